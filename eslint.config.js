@@ -1,0 +1,65 @@
+// House rules on top of the Expo config:
+// - device modules are imported only in src/platform (screens and controllers use the adapters);
+// - no console.* outside the log helper, which masks secrets;
+// - imports across folders go through the "@/" alias, and point down the layers only:
+//   app -> features -> core -> platform.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const DEVICE_MODULES = [
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  'expo-location',
+  'expo-notifications',
+  'expo-device',
+  'expo-image-picker',
+  'expo-file-system',
+  'expo-intent-launcher',
+  'expo-screen-orientation',
+  'expo-network',
+  '@react-native-community/netinfo',
+  'react-native-maps',
+];
+
+const deviceRule = DEVICE_MODULES.map((name) => ({
+  name,
+  message: 'Device modules are used only through the adapters in src/platform.',
+}));
+
+const relativeParent = {
+  group: ['../*'],
+  message: 'Import across folders with the "@/" alias.',
+};
+
+function layerRule(forbidden, message) {
+  return ['error', { paths: deviceRule, patterns: [relativeParent, { group: forbidden, message }] }];
+}
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/**', 'dist-android/**', 'dist-e2e/**', '.expo/**', 'node_modules/**', 'server/data/**', 'server/uploads/**', 'playwright-report/**', 'test-results/**', 'bench-results/**'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-imports': layerRule(['@/app/*'], 'Nothing imports route files.'),
+      'import/no-cycle': ['error', { maxDepth: 6 }],
+    },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule(['@/app/*', '@/features/*'], 'core/ stands below features/ and app/.') },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [relativeParent, { group: ['@/app/*', '@/features/*', '@/core/*'], message: 'platform/ is the bottom layer.' }] }],
+    },
+  },
+  {
+    files: ['src/core/log.ts', 'scripts/**', 'server/**', 'e2e/**', '*.config.js', '*.config.ts'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,1 @@
+export { MainWrapperScreen as default } from '@/features/shell/MainWrapperScreen';

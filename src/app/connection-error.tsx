@@ -1,0 +1,1 @@
+export { ConnectionErrorScreen as default } from '@/core/errors/ConnectionErrorScreen';

@@ -1,0 +1,63 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { rootNavigation } from '@/core/navigation/rootNavigation';
+import { colors, spacing } from '@/core/ui/theme';
+import { toast } from '@/core/ui/toast';
+import { getPlatform } from '@/platform';
+
+const USABLE_LINKS = new Set(['mobile', 'wifi', 'ethernet']);
+
+/** The full page shown in place of the app when the service server cannot be reached. */
+export function ConnectionErrorScreen() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const retry = async () => {
+    let links: string[] = [];
+    try {
+      links = await getPlatform().connectivity.activeLinks();
+    } catch {
+      links = [];
+    }
+    if (links.some((link) => USABLE_LINKS.has(link))) {
+      if (shown.current) rootNavigation.goTo('/bottombar');
+      return;
+    }
+    toast.show({ text: 'Please turn on Mobile Data or Wi-Fi', duration: 'short', position: 'bottom' });
+  };
+
+  return (
+    <View style={styles.page}>
+      <MaterialCommunityIcons name="earth" size={120} color={colors.grey300} />
+      <View style={styles.dots}>
+        {[0, 1, 2, 3, 4].map((dot) => (
+          <View key={dot} style={styles.dot} />
+        ))}
+      </View>
+      <MaterialCommunityIcons name="cellphone" size={32} color={colors.grey500} />
+      <Text style={styles.title}>Oops</Text>
+      <Text style={styles.body}>There is a connection error</Text>
+      <Button mode="contained" style={styles.button} contentStyle={styles.buttonContent} onPress={retry}>
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: spacing.xl },
+  dots: { alignItems: 'center', marginVertical: spacing.sm, gap: 6 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.grey400 },
+  title: { marginTop: spacing.xl, fontSize: 28, fontWeight: '700', color: colors.text },
+  body: { marginTop: spacing.sm, fontSize: 16, color: colors.textMuted },
+  button: { marginTop: spacing.xxl, alignSelf: 'stretch' },
+  buttonContent: { height: 48 },
+});

@@ -1,0 +1,25 @@
+import { router, useRootNavigationState } from 'expo-router';
+import { useEffect } from 'react';
+
+import { type NavigationHandle, rootNavigation } from './rootNavigation';
+
+const handle: NavigationHandle = {
+  replaceAll(path) {
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(path as never);
+  },
+  push(path) {
+    router.push(path as never);
+  },
+  currentPath() {
+    return typeof window !== 'undefined' && window.location ? window.location.pathname : '';
+  },
+};
+
+/** Attaches the router to `rootNavigation` while the root navigator is mounted. */
+export function NavigationBridge() {
+  const state = useRootNavigationState();
+  const ready = Boolean(state?.key);
+  useEffect(() => (ready ? rootNavigation.attach(handle) : undefined), [ready]);
+  return null;
+}

@@ -1,0 +1,24 @@
+import { TokenHelper } from '@/core/session/TokenHelper';
+
+/** Paths that every user may see, logged in or not. */
+const PUBLIC_PATHS = new Set(['/', '/loginpage', '/connection-error']);
+
+/**
+ * The session redirect: "/" is never redirected, a logged-in user never sees the login page,
+ * and a logged-out user sees only the splash, the login page and the connection error page.
+ * Gives the path to go to instead, or `null` to stay. A storage failure counts as no session.
+ */
+export async function redirectFor(path: string): Promise<string | null> {
+  const loggedIn = await TokenHelper.instance.isLoggedIn();
+  const normalised = normalisePath(path);
+  if (normalised === '/') return null;
+  if (normalised === '/loginpage') return loggedIn ? '/bottombar' : null;
+  if (!loggedIn && !PUBLIC_PATHS.has(normalised)) return '/loginpage';
+  return null;
+}
+
+export function normalisePath(path: string): string {
+  const withoutQuery = path.split(/[?#]/)[0] ?? '/';
+  const trimmed = withoutQuery.replace(/\/+$/, '');
+  return trimmed === '' ? '/' : trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+}

@@ -1,0 +1,44 @@
+/**
+ * The app's navigation as seen from outside any screen (API clients, error display). The root
+ * layout attaches the router once the root navigator is mounted and detaches it when it goes.
+ */
+
+export type AppPath = '/' | '/loginpage' | '/bottombar' | '/notification' | '/connection-error' | (string & {});
+
+export interface NavigationHandle {
+  /** Replaces every page shown with the page of `path` (the redirect still applies). */
+  replaceAll(path: AppPath): void;
+  /** Opens `path` as a new page over the current one. */
+  push(path: AppPath): void;
+  /** The path of the page on top, as the router sees it. */
+  currentPath(): string;
+}
+
+let handle: NavigationHandle | undefined;
+
+export const rootNavigation = {
+  attach(next: NavigationHandle): () => void {
+    handle = next;
+    return () => {
+      if (handle === next) handle = undefined;
+    };
+  },
+  /** Whether the root navigator exists. */
+  isMounted(): boolean {
+    return handle !== undefined;
+  },
+  /** Goes to `path`, replacing the pages shown. Does nothing while navigation is not up. */
+  goTo(path: AppPath): boolean {
+    if (!handle) return false;
+    handle.replaceAll(path);
+    return true;
+  },
+  push(path: AppPath): boolean {
+    if (!handle) return false;
+    handle.push(path);
+    return true;
+  },
+  currentPath(): string | undefined {
+    return handle?.currentPath();
+  },
+};

@@ -1,0 +1,46 @@
+import { createContext, type ReactNode, useContext } from 'react';
+
+/** How to make one app-wide controller, and whether it is made when the registry is. */
+export interface ControllerDefinition<T> {
+  create: () => T;
+  eager?: boolean;
+}
+
+export type Definitions = Record<string, ControllerDefinition<unknown>>;
+export type ControllerOf<D extends Definitions, K extends keyof D> = D[K] extends ControllerDefinition<infer T> ? T : never;
+
+/**
+ * The app-wide controllers: each made once, on first read (or at once when eager), and kept
+ * until the app ends. Tests build one with some definitions replaced.
+ */
+export class ControllerRegistry<D extends Definitions> {
+  private readonly made = new Map<keyof D, unknown>();
+
+  constructor(private readonly definitions: D) {
+    for (const key of Object.keys(definitions) as (keyof D)[]) {
+      if (definitions[key].eager) this.get(key);
+    }
+  }
+
+  get<K extends keyof D>(key: K): ControllerOf<D, K> {
+    if (!this.made.has(key)) this.made.set(key, this.definitions[key].create());
+    return this.made.get(key) as ControllerOf<D, K>;
+  }
+
+  /** Whether the controller has been made yet. */
+  has(key: keyof D): boolean {
+    return this.made.has(key);
+  }
+}
+
+const RegistryContext = createContext<ControllerRegistry<Definitions> | null>(null);
+
+export function RegistryProvider<D extends Definitions>({ registry, children }: { registry: ControllerRegistry<D>; children: ReactNode }) {
+  return <RegistryContext.Provider value={registry as unknown as ControllerRegistry<Definitions>}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry<D extends Definitions>(): ControllerRegistry<D> {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useRegistry: no RegistryProvider above this component');
+  return registry as unknown as ControllerRegistry<D>;
+}

@@ -1,0 +1,35 @@
+import { ApiService } from '@/core/http/ApiService';
+import { log } from '@/core/log';
+import { ChangeNotifier } from '@/core/notifier';
+
+/**
+ * The day's consumers of the partner's route. Made when the app starts, and starts loading at
+ * once. (Start-up version: it keeps the answer as it came; the list and its records arrive with
+ * the consumer list screen.)
+ */
+export class ConsumerController extends ChangeNotifier {
+  private readonly api = new ApiService();
+  isLoading = false;
+  errorMessage = '';
+  answer: unknown = undefined;
+
+  constructor() {
+    super();
+    void this.fetchConsumers();
+  }
+
+  async fetchConsumers(): Promise<void> {
+    this.isLoading = true;
+    this.errorMessage = '';
+    this.notifyListeners();
+    try {
+      this.answer = await this.api.getData('daily-consumer-deliveries');
+    } catch (error) {
+      log.warn('ConsumerController: load failed', error);
+      this.errorMessage = error instanceof Error ? error.message : String(error);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+}

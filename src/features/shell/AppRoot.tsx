@@ -1,0 +1,47 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NavigationBridge } from '@/core/navigation/NavigationBridge';
+import { RedirectGate, pathOfRoute } from '@/core/navigation/RedirectGate';
+import { RegistryProvider } from '@/core/registry/Registry';
+import { startApp } from '@/core/startup';
+import { MessageBarHost } from '@/core/ui/MessageBarHost';
+import { ToastHost } from '@/core/ui/ToastHost';
+import { paperTheme } from '@/core/ui/theme';
+import { createAppRegistry } from '@/features/controllers';
+
+let started: Promise<void> | undefined;
+
+/** The root of the app: start-up, the controller registry, theme, router and the app-wide hosts. */
+export function AppRoot() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    started ??= startApp();
+    void started.then(() => setReady(true));
+  }, []);
+  if (!ready) return null;
+  return <ReadyRoot />;
+}
+
+function ReadyRoot() {
+  const [registry] = useState(() => createAppRegistry());
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <RegistryProvider registry={registry}>
+          <StatusBar style="light" />
+          <NavigationBridge />
+          <Stack
+            screenOptions={{ headerShown: false, animation: 'none', contentStyle: { backgroundColor: '#FFFFFF' } }}
+            screenLayout={({ route, children }) => <RedirectGate path={pathOfRoute(route.name)}>{children}</RedirectGate>}
+          />
+          <MessageBarHost />
+          <ToastHost />
+        </RegistryProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,25 @@
+import type { ComponentProps, ComponentType } from 'react';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { PlaceholderTab } from './PlaceholderTab';
+
+export interface TabDefinition {
+  label: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  Screen: ComponentType;
+}
+
+const HomeScreen = () => <PlaceholderTab title="Home" />;
+const RouteTrackingScreen = () => <PlaceholderTab title="Route" />;
+const PaymentManagementScreen = () => <PlaceholderTab title="Payment" />;
+const ReportScreen = () => <PlaceholderTab title="Report" />;
+const ProfileScreen = () => <PlaceholderTab title="Profile" />;
+
+/** The shell's five tabs, in bar order. */
+export const TABS: readonly TabDefinition[] = [
+  { label: 'Home', icon: 'home', Screen: HomeScreen },
+  { label: 'Route', icon: 'map-marker-outline', Screen: RouteTrackingScreen },
+  { label: 'Payment', icon: 'credit-card', Screen: PaymentManagementScreen },
+  { label: 'Report', icon: 'note-outline', Screen: ReportScreen },
+  { label: 'Profile', icon: 'account', Screen: ProfileScreen },
+];

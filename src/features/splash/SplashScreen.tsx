@@ -1,0 +1,79 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { ApiService } from '@/core/http/ApiService';
+import { rootNavigation } from '@/core/navigation/rootNavigation';
+import { TokenHelper } from '@/core/session/TokenHelper';
+import { AppLogo, BackgroundWave, SalesIllustration } from '@/core/ui/art/Artwork';
+import { colors, spacing } from '@/core/ui/theme';
+import { useController } from '@/features/controllers';
+
+export const SPLASH_PAUSE_MS = 3000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The page of "/": checks that the service server answers, starts the location search when it
+ * does, and after a fixed pause goes on to the shell or the login page, if still shown.
+ */
+export function SplashScreen() {
+  const locationProvider = useController('locationProvider');
+  const { height, width } = useWindowDimensions();
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      try {
+        await new ApiService().getData('config');
+        void locationProvider.fetchLocation();
+      } catch {
+        // The failure has already been shown app-wide; the splash carries on.
+      }
+      await wait(SPLASH_PAUSE_MS);
+      if (!shown) return;
+      const loggedIn = await TokenHelper.instance.isLoggedIn();
+      if (shown) rootNavigation.goTo(loggedIn ? '/bottombar' : '/loginpage');
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [locationProvider]);
+
+  const topHeight = height * 0.45;
+  return (
+    <View style={styles.page} testID="splash">
+      <View style={[styles.top, { height: topHeight }]}>
+        <View style={StyleSheet.absoluteFill}>
+          <BackgroundWave width={width} height={topHeight} />
+        </View>
+        <View style={styles.illustration}>
+          <SalesIllustration width={Math.min(260, width * 0.7)} height={Math.min(190, topHeight * 0.6)} />
+        </View>
+      </View>
+      <ActivityIndicator color={colors.white} size="large" style={styles.loader} />
+      <Text style={styles.title}>Your Delivery Partner</Text>
+      <View style={styles.dots}>
+        <View style={[styles.dot, styles.dotActive]} />
+        <View style={styles.dot} />
+        <View style={styles.dot} />
+      </View>
+      <Text style={styles.tagline}>Delivering Freshness, every day</Text>
+      <View style={styles.logo}>
+        <AppLogo width={44} height={44} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.amber, alignItems: 'center' },
+  top: { alignSelf: 'stretch', alignItems: 'center' },
+  illustration: { marginTop: spacing.xxl + spacing.lg },
+  loader: { marginTop: spacing.lg },
+  title: { marginTop: spacing.xl, fontSize: 28, fontWeight: '800', color: colors.white, textAlign: 'center' },
+  dots: { flexDirection: 'row', gap: 6, marginTop: spacing.md },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.45)' },
+  dotActive: { backgroundColor: colors.white },
+  tagline: { marginTop: spacing.md, fontSize: 15, color: colors.white },
+  logo: { position: 'absolute', bottom: spacing.xxl },
+});

@@ -1,0 +1,32 @@
+import { connectivity } from './connectivity';
+import { keyValueStorage } from './keyValueStorage';
+import { orientation } from './orientation';
+import { secureStorage } from './secureStorage';
+import type { Connectivity, KeyValueStorage, ScreenOrientation, SecureStorage } from './types';
+
+export type * from './types';
+
+/** Every device service the app uses. Screens and controllers reach them only through here. */
+export interface Platform {
+  secureStorage: SecureStorage;
+  keyValueStorage: KeyValueStorage;
+  connectivity: Connectivity;
+  orientation: ScreenOrientation;
+}
+
+const realPlatform: Platform = { secureStorage, keyValueStorage, connectivity, orientation };
+
+let current: Platform = realPlatform;
+
+export function getPlatform(): Platform {
+  return current;
+}
+
+/** Replaces some services (tests install fakes); gives back a function that restores the previous ones. */
+export function setPlatform(services: Partial<Platform>): () => void {
+  const previous = current;
+  current = { ...current, ...services };
+  return () => {
+    current = previous;
+  };
+}

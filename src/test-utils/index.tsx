@@ -1,0 +1,63 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type AppPath, rootNavigation } from '@/core/navigation/rootNavigation';
+import { RegistryProvider } from '@/core/registry/Registry';
+import { MessageBarHost } from '@/core/ui/MessageBarHost';
+import { ToastHost } from '@/core/ui/ToastHost';
+import { paperTheme } from '@/core/ui/theme';
+import { type AppControllers, createAppRegistry } from '@/features/controllers';
+import { getPlatform } from '@/platform';
+import type { FakePlatform } from '@/platform/fakes';
+
+export * from './fakeHttp';
+
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** The fakes installed for the current test (see setup.ts). */
+export function fakePlatform(): FakePlatform {
+  return getPlatform() as FakePlatform;
+}
+
+/** A navigation that records where the app went instead of going there. */
+export function attachFakeNavigation() {
+  const visits: { kind: 'replaceAll' | 'push'; path: AppPath }[] = [];
+  const detach = rootNavigation.attach({
+    replaceAll: (path) => visits.push({ kind: 'replaceAll', path }),
+    push: (path) => visits.push({ kind: 'push', path }),
+    currentPath: () => visits[visits.length - 1]?.path ?? '/',
+  });
+  return { visits, detach, paths: () => visits.map((visit) => visit.path) };
+}
+
+export interface AppRenderOptions extends RenderOptions {
+  /** Controllers to use instead of the app's own (others are made as usual, on first read). */
+  controllers?: Partial<AppControllers>;
+}
+
+/**
+ * Renders a screen with everything the app's root gives it: theme, safe area, the controller
+ * registry, and the toast and message-bar hosts. Eager controllers are not made unless given.
+ */
+export function renderWithApp(ui: ReactElement, { controllers = {}, ...options }: AppRenderOptions = {}) {
+  const registry = createAppRegistry({
+    consumerController: { create: () => ({}) as never },
+    ...controllers,
+  } as Partial<AppControllers>);
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={paperTheme}>
+          <RegistryProvider registry={registry}>
+            {children}
+            <MessageBarHost />
+            <ToastHost />
+          </RegistryProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  }
+  return { registry, ...render(ui, { wrapper: Wrapper, ...options }) };
+}
