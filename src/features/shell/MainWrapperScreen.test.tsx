@@ -1,0 +1,60 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { renderWithApp } from '@/test-utils';
+
+import { MainWrapperScreen } from './MainWrapperScreen';
+import type { TabDefinition } from './tabs';
+
+const mounts: string[] = [];
+const unmounts: string[] = [];
+
+function tab(label: string): TabDefinition {
+  function Screen() {
+    useEffect(() => {
+      mounts.push(label);
+      return () => {
+        unmounts.push(label);
+      };
+    }, []);
+    return <Text>{`${label} screen`}</Text>;
+  }
+  return { label, icon: 'home', Screen };
+}
+
+const tabs = ['Home', 'Route', 'Payment', 'Report', 'Profile'].map(tab);
+
+beforeEach(() => {
+  mounts.length = 0;
+  unmounts.length = 0;
+});
+
+describe('shell', () => {
+  test('starts on Home with the five tabs in order', () => {
+    renderWithApp(<MainWrapperScreen tabs={tabs} />);
+    expect(screen.getAllByRole('tab').map((item) => item.props.accessibilityLabel)).toEqual(['Home', 'Route', 'Payment', 'Report', 'Profile']);
+    expect(screen.getByText('Home screen')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+  });
+
+  test('switching mounts only the selected tab and unmounts the one left', () => {
+    renderWithApp(<MainWrapperScreen tabs={tabs} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    expect(screen.getByText('Profile screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Home screen')).toBeNull();
+    expect(unmounts).toEqual(['Home']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Route' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    expect(mounts).toEqual(['Home', 'Profile', 'Route', 'Profile']);
+    expect(screen.getByRole('tab', { name: 'Profile' })).toBeSelected();
+  });
+
+  test('tapping the selected tab does nothing', () => {
+    renderWithApp(<MainWrapperScreen tabs={tabs} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(mounts).toEqual(['Home']);
+    expect(unmounts).toEqual([]);
+  });
+});

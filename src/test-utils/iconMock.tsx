@@ -1,0 +1,10 @@
+import { Text } from 'react-native';
+
+/** Icons in tests: a text with the icon's name, without loading the icon font. */
+function Icon({ name }: { name: string }) {
+  return <Text accessibilityElementsHidden>{`icon:${name}`}</Text>;
+}
+
+Icon.glyphMap = {} as Record<string, number>;
+
+export default Icon;
