@@ -1,11 +1,13 @@
 import { ApiService } from '@/core/http/ApiService';
 import { log } from '@/core/log';
 import { ChangeNotifier } from '@/core/notifier';
+import { TokenHelper } from '@/core/session/TokenHelper';
 
 /**
  * The day's consumers of the partner's route. Made when the app starts, and starts loading at
- * once. (Start-up version: it keeps the answer as it came; the list and its records arrive with
- * the consumer list screen.)
+ * once when a session is stored: without one the request could only be refused, and the user
+ * would be told of a "Session expired" they never had. (Start-up version: it keeps the answer
+ * as it came; the list and its records arrive with the consumer list screen.)
  */
 export class ConsumerController extends ChangeNotifier {
   private readonly api = new ApiService();
@@ -15,7 +17,11 @@ export class ConsumerController extends ChangeNotifier {
 
   constructor() {
     super();
-    void this.fetchConsumers();
+    void this.loadAtStart();
+  }
+
+  private async loadAtStart(): Promise<void> {
+    if (await TokenHelper.instance.isLoggedIn()) await this.fetchConsumers();
   }
 
   async fetchConsumers(): Promise<void> {

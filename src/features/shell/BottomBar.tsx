@@ -35,7 +35,7 @@ export function BottomBar({ tabs, selectedIndex, onSelect }: BottomBarProps) {
 
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom > 0 ? insets.bottom : BOTTOM_GAP_WITHOUT_INSET }]}>
-      <View style={styles.row} onLayout={onLayout} accessibilityRole="tablist">
+      <View style={styles.row} onLayout={onLayout} role="tablist">
         {width > 0 && (
           <Animated.View
             pointerEvents="none"
@@ -45,9 +45,9 @@ export function BottomBar({ tabs, selectedIndex, onSelect }: BottomBarProps) {
         {tabs.map((tab, index) => (
           <Pressable
             key={tab.label}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected: index === selectedIndex }}
+            role="tab"
+            aria-label={tab.label}
+            aria-selected={index === selectedIndex}
             style={styles.item}
             onPress={() => onSelect(index)}
           >

@@ -1,0 +1,105 @@
+// Runs every check of the project in order and prints one closing line with the test counts:
+// typecheck, lint, unit and component tests, server tests, the Android bundle build, and the
+// end-to-end tests in Chromium against the reference servers.
+import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+import { ROOT, run } from './lib';
+
+const work = mkdtempSync(join(tmpdir(), 'velmora-test-'));
+const counts = { passed: 0, failed: 0 };
+const failures: string[] = [];
+
+function serverTestFiles(dir = join(ROOT, 'server', 'test')): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return serverTestFiles(path);
+    return entry.name.endsWith('.test.ts') ? [relative(ROOT, path)] : [];
+  });
+}
+
+function readJson<T>(path: string): T | undefined {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+interface Step {
+  name: string;
+  command: string;
+  args: string[];
+  env?: Record<string, string>;
+  /** Adds the step's test counts from its report file. */
+  count?: () => void;
+}
+
+const jestReport = join(work, 'jest.json');
+const serverReport = join(work, 'server.tap');
+const e2eReport = join(work, 'e2e.json');
+
+const steps: Step[] = [
+  { name: 'typecheck', command: 'npx', args: ['tsc', '--noEmit'] },
+  { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
+  {
+    name: 'unit and component tests',
+    command: 'npx',
+    args: ['jest', '--ci', '--json', `--outputFile=${jestReport}`],
+    count() {
+      const report = readJson<{ numPassedTests: number; numFailedTests: number }>(jestReport);
+      counts.passed += report?.numPassedTests ?? 0;
+      counts.failed += report?.numFailedTests ?? 0;
+    },
+  },
+  {
+    name: 'server tests',
+    command: process.execPath,
+    args: ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${serverReport}`, ...serverTestFiles()],
+    count() {
+      let text = '';
+      try {
+        text = readFileSync(serverReport, 'utf8');
+      } catch {
+        return;
+      }
+      counts.passed += Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+      counts.failed += Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+    },
+  },
+  { name: 'Android bundle', command: 'npx', args: ['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'android')], env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
+  {
+    name: 'end-to-end tests',
+    command: 'npx',
+    args: ['playwright', 'test'],
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport, E2E_JSON_REPORT: e2eReport },
+    count() {
+      const report = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(e2eReport);
+      counts.passed += (report?.stats.expected ?? 0) + (report?.stats.flaky ?? 0);
+      counts.failed += report?.stats.unexpected ?? 0;
+    },
+  },
+];
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  for (const step of steps) {
+    if (only.length > 0 && !only.some((name) => step.name.includes(name))) continue;
+    const started = Date.now();
+    console.log(`\n=== ${step.name} ===`);
+    try {
+      await run(step.command, step.args, { env: { ...process.env, ...step.env } });
+    } catch (error) {
+      failures.push(`${step.name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    step.count?.();
+    console.log(`--- ${step.name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+  console.log('');
+  for (const failure of failures) console.log(`FAILED ${failure}`);
+  console.log(`tests: ${counts.passed} passed, ${counts.failed} failed`);
+  process.exit(failures.length > 0 || counts.failed > 0 ? 1 : 0);
+}
+
+void main();

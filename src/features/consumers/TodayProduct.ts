@@ -1,0 +1,59 @@
+import type { ApiService } from '@/core/http/ApiService';
+import { asObject, type JsonObject, JsonShapeError, read } from '@/core/json/read';
+import { textForm } from '@/core/ui/format';
+
+function requiredInt(json: JsonObject, key: string): number {
+  const value = read.optionalInt(json, key);
+  if (value === undefined) throw new JsonShapeError(key, 'an integer', json[key]);
+  return value;
+}
+
+function requiredString(json: JsonObject, key: string): string {
+  const value = read.optionalString(json, key);
+  if (value === undefined) throw new JsonShapeError(key, 'a text', json[key]);
+  return value;
+}
+
+/** One product lot dispatched to the partner today. */
+export class TodayProduct {
+  constructor(
+    readonly dispatchId: number,
+    readonly productId: number,
+    readonly productName: string,
+    readonly unit: string,
+    /** Price of one unit in rupees, as the server wrote it. */
+    readonly rate: string,
+    readonly shiftName: string,
+    readonly remainingQty: number,
+    /** The lot's intake status; null until the lot has been taken in at the MCC. */
+    readonly status: string | null,
+  ) {}
+
+  /** Not to be sold yet: the lot has no intake status. */
+  get isDisabled(): boolean {
+    return this.status === null || this.status.trim() === '';
+  }
+
+  static fromJson(json: JsonObject): TodayProduct {
+    return new TodayProduct(
+      requiredInt(json, 'dispatch_id'),
+      requiredInt(json, 'product_id'),
+      requiredString(json, 'product_name'),
+      requiredString(json, 'unit'),
+      textForm(json.rate, '0'),
+      requiredString(json, 'shift_name'),
+      requiredInt(json, 'remaining_qty'),
+      read.optionalString(json, 'status') ?? null,
+    );
+  }
+}
+
+/** The "data" list of a today's products answer; any unreadable element fails the whole list. */
+export function todayProductsOf(answer: unknown): TodayProduct[] {
+  return read.objects(asObject(answer), 'data', TodayProduct.fromJson);
+}
+
+/** Loads today's products through the service server; fails when the answer cannot be read. */
+export async function loadTodayProducts(api: ApiService): Promise<TodayProduct[]> {
+  return todayProductsOf(await api.getData('today-products'));
+}
