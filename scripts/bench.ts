@@ -1,0 +1,133 @@
+// `npm run bench`: builds the web export against the reference servers and measures, in
+// headless Chromium with 4x CPU throttling: the gzip size of the initial JavaScript, the time to
+// the splash's first paint, the time to an interactive login page (less the splash's fixed
+// pause), and the time from opening the Home tab to the dashboard being drawn (less the
+// dashboard request itself). Prints the figures; asserts nothing.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { type Page, chromium } from '@playwright/test';
+
+import { CHROMIUM_ARGS, ROOT, buildWeb, chromiumPath, freePort, serveStatic, startReferenceServers, waitForHttp } from './lib';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const THROTTLE = 4;
+const SPLASH_PAUSE_MS = 3000;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** Records, in the page, the first animation frame at which each probe's selector matched. */
+const PROBES = `
+  window.__seen = {};
+  const probes = { splash: () => document.body && document.body.innerText.includes('Your Delivery Partner'),
+                   login: () => location.pathname === '/loginpage' && [...document.querySelectorAll('[role=button],button')].some((b) => /Log In/.test(b.textContent || '')),
+                   dashboard: () => !!document.querySelector('[data-testid="dashboard-content"]') };
+  const tick = () => { for (const [name, seen] of Object.entries(probes)) if (!(name in window.__seen) && seen()) window.__seen[name] = performance.now(); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+`;
+
+async function throttledPage(browser: Awaited<ReturnType<typeof chromium.launch>>, session?: Record<string, string>): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (session) {
+    await context.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, session);
+  }
+  await context.addInitScript(PROBES);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return page;
+}
+
+async function seenAt(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
+  await page.waitForFunction((probe) => probe in (window as unknown as { __seen: Record<string, number> }).__seen, name, { timeout: timeoutMs });
+  return page.evaluate((probe) => (window as unknown as { __seen: Record<string, number> }).__seen[probe], name);
+}
+
+async function login(mainUrl: string): Promise<Record<string, string>> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries({ mobile_no: '9876543210', password: process.env.DEMO_PASSWORD ?? '123456', role: '2', fcm_token: '' })) form.append(key, value);
+  const response = await fetch(`${mainUrl}/api/login`, { method: 'POST', body: form });
+  const { data } = (await response.json()) as { data: Record<string, unknown> };
+  return { user_token: String(data.api_token), user_id: String(data.id), full_name: `${String(data.first_name)} ${String(data.last_name)}`, mobile_no: String(data.mobile_no) };
+}
+
+async function main(): Promise<void> {
+  const [mainPort, servicePort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const serverRootUrl = `http://127.0.0.1:${mainPort}`;
+  const serviceBaseUrl = `http://127.0.0.1:${servicePort}/api/`;
+  const servers = startReferenceServers({ mainPort, servicePort, dbFile: join(work, 'bench.db'), uploadsDir: join(work, 'uploads'), stdio: 'ignore' });
+  const outDir = join(ROOT, 'dist-bench');
+  try {
+    await Promise.all([waitForHttp(`${serviceBaseUrl}config`), buildWeb({ serverRootUrl, serviceBaseUrl, outDir })]);
+    const web = await serveStatic(outDir, webPort);
+    const origin = `http://127.0.0.1:${webPort}`;
+
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+    const initialBytes = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(outDir, src.replace(/^\//, '')))).length, 0);
+
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const splash: number[] = [];
+    const loginReady: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const page = await throttledPage(browser);
+      await page.goto(`${origin}/`);
+      splash.push(await seenAt(page, 'splash'));
+      const loginAt = await seenAt(page, 'login', 40_000).catch(() => Number.NaN);
+      loginReady.push(loginAt - SPLASH_PAUSE_MS);
+      await page.context().close();
+    }
+
+    const session = await login(serverRootUrl);
+    const homeTotal: number[] = [];
+    const homeBeyondRequest: number[] = [];
+    const homeSwitch: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const page = await throttledPage(browser, session);
+      await page.goto(`${origin}/bottombar`);
+      const drawn = await seenAt(page, 'dashboard').catch(() => Number.NaN);
+      const request = await page.evaluate(() => {
+        const entry = performance.getEntriesByType('resource').find((item) => /\/api\/dashboard(\?|$)/.test(item.name));
+        return entry ? entry.duration : Number.NaN;
+      });
+      homeTotal.push(drawn);
+      homeBeyondRequest.push(drawn - request);
+      // Back to Home from another tab: the figures come from the app-wide controller.
+      await page.getByRole('tab', { name: 'Report' }).click();
+      const tappedAt = await page.evaluate(() => {
+        const w = window as unknown as { __seen: Record<string, number> };
+        w.__seen = {};
+        const at = performance.now();
+        (document.querySelector('[aria-label="Home"]') as HTMLElement | null)?.click();
+        return at;
+      });
+      homeSwitch.push((await seenAt(page, 'dashboard').catch(() => Number.NaN)) - tappedAt);
+      await page.context().close();
+    }
+    await browser.close();
+    web.close();
+
+    const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
+    console.log(`\nWeb build, headless Chromium, ${THROTTLE}x CPU throttling, median of ${RUNS} runs`);
+    console.log(`initial JavaScript (gzip):              ${(initialBytes / 1024).toFixed(1)} KB (${scripts.length} file(s))`);
+    console.log(`navigation → splash first paint:        ${ms(median(splash))}`);
+    console.log(`navigation → login interactive (−3 s):  ${ms(median(loginReady))}`);
+    console.log(`open Home → dashboard drawn:            ${ms(median(homeTotal))}`);
+    console.log(`  of which beyond the dashboard request: ${ms(median(homeBeyondRequest))}`);
+    console.log(`tap Home (from Report) → dashboard drawn: ${ms(median(homeSwitch))}`);
+  } finally {
+    servers.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+void main();
