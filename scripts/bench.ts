@@ -71,8 +71,9 @@ async function main(): Promise<void> {
     const origin = `http://127.0.0.1:${webPort}`;
 
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
-    const initialBytes = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(outDir, src.replace(/^\//, '')))).length, 0);
+    const htmlScripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+    const gzipKb = (paths: string[]) => paths.reduce((sum, src) => sum + gzipSync(readFileSync(join(outDir, src.replace(/^\//, '')))).length, 0) / 1024;
+    let scripts: string[] = htmlScripts;
 
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const splash: number[] = [];
@@ -81,6 +82,15 @@ async function main(): Promise<void> {
       const page = await throttledPage(browser);
       await page.goto(`${origin}/`);
       splash.push(await seenAt(page, 'splash'));
+      if (i === 0) {
+        // Everything the splash needed: the page's scripts and the route chunks loaded before its first paint.
+        scripts = await page.evaluate((paintedAt) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= paintedAt)
+            .map((entry) => new URL(entry.name).pathname),
+        splash[0]);
+      }
       const loginAt = await seenAt(page, 'login', 40_000).catch(() => Number.NaN);
       loginReady.push(loginAt - SPLASH_PAUSE_MS);
       await page.context().close();
@@ -117,7 +127,7 @@ async function main(): Promise<void> {
 
     const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
     console.log(`\nWeb build, headless Chromium, ${THROTTLE}x CPU throttling, median of ${RUNS} runs`);
-    console.log(`initial JavaScript (gzip):              ${(initialBytes / 1024).toFixed(1)} KB (${scripts.length} file(s))`);
+    console.log(`initial JavaScript (gzip):              ${gzipKb(scripts).toFixed(1)} KB (${scripts.length} files; the page's own ${htmlScripts.length}: ${gzipKb(htmlScripts).toFixed(1)} KB)`);
     console.log(`navigation → splash first paint:        ${ms(median(splash))}`);
     console.log(`navigation → login interactive (−3 s):  ${ms(median(loginReady))}`);
     console.log(`open Home → dashboard drawn:            ${ms(median(homeTotal))}`);

@@ -130,6 +130,9 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/** Metro drops unused exports from production bundles with these (see README, "Bundle size"). */
+export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 export interface WebBuildOptions {
   serverRootUrl: string;
   serviceBaseUrl: string;
@@ -144,6 +147,7 @@ export async function buildWeb({ serverRootUrl, serviceBaseUrl, outDir }: WebBui
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
+      ...TREE_SHAKING,
       EXPO_PUBLIC_SERVER_ROOT_URL: serverRootUrl,
       EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl,
     },

@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { ROOT, run } from './lib';
+import { ROOT, TREE_SHAKING, run } from './lib';
 
 const work = mkdtempSync(join(tmpdir(), 'velmora-test-'));
 const counts = { passed: 0, failed: 0 };
@@ -68,7 +68,7 @@ const steps: Step[] = [
       counts.failed += Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
     },
   },
-  { name: 'Android bundle', command: 'npx', args: ['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'android')], env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
+  { name: 'Android bundle', command: 'npx', args: ['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'android')], env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING } },
   {
     name: 'end-to-end tests',
     command: 'npx',

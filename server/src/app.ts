@@ -1,0 +1,149 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { systemClock, type Clock } from './clock';
+import { readSettings, type Settings } from './config';
+import { createContext, type AppContext } from './context';
+import { openDatabase } from './db/database';
+import { isSeeded, seedDatabase } from './db/seed';
+import { installErrorHandling } from './http/routeKit';
+import { createLog } from './log';
+import { mainRoutes } from './routes/main';
+import { serviceRoutes } from './routes/service';
+
+export interface ServerOptions {
+  mainPort?: number;
+  servicePort?: number;
+  dbFile?: string;
+  host?: string;
+  log?: boolean;
+  /** Folder of uploaded images; with an in-memory database and no UPLOADS_DIR, a temporary folder. */
+  uploadsDir?: string;
+  clock?: Clock;
+  /** Further settings over those read from the environment. */
+  settings?: Partial<Settings>;
+}
+
+export interface BuiltServers {
+  main: FastifyInstance;
+  service: FastifyInstance;
+  ctx: AppContext;
+  close(): Promise<void>;
+}
+
+async function basePlugins(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  await app.register(cors, { origin: ctx.settings.corsOrigin, methods: ['GET', 'POST'] });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+  installErrorHandling(app, ctx);
+}
+
+function fastifyFor(logEnabled: boolean): FastifyInstance {
+  // Request lines carry method, path and status only: no headers, so no tokens.
+  return Fastify({ logger: logEnabled ? { level: 'info' } : false });
+}
+
+/** The main server: login, dashboard, map, orders, walk-in sales, payments, uploads and the uploaded images. */
+export async function buildMainServer(ctx: AppContext, logEnabled = false): Promise<FastifyInstance> {
+  const app = fastifyFor(logEnabled);
+  await basePlugins(app, ctx);
+  await app.register(multipart, {
+    limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 },
+  });
+  mkdirSync(ctx.settings.uploadsDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: path.resolve(ctx.settings.uploadsDir),
+    prefix: '/uploads/',
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    decorateReply: false,
+  });
+  mainRoutes(app, ctx);
+  return app;
+}
+
+/** The service server: everything under /api/ that the app reaches through its service client. */
+export async function buildServiceServer(ctx: AppContext, logEnabled = false): Promise<FastifyInstance> {
+  const app = fastifyFor(logEnabled);
+  await basePlugins(app, ctx);
+  serviceRoutes(app, ctx);
+  return app;
+}
+
+/** Opens the database (migrating it, and seeding it when it is fresh) and builds both servers without listening. */
+export async function buildServers(options: ServerOptions = {}): Promise<BuiltServers> {
+  const fromEnv = readSettings();
+  const dbFile = options.dbFile ?? fromEnv.dbFile;
+  let tempUploads: string | undefined;
+  let uploadsDir = options.uploadsDir ?? options.settings?.uploadsDir;
+  if (!uploadsDir) {
+    if (dbFile === ':memory:' && !process.env.UPLOADS_DIR) {
+      tempUploads = mkdtempSync(path.join(os.tmpdir(), 'velmora-uploads-'));
+      uploadsDir = tempUploads;
+    } else {
+      uploadsDir = fromEnv.uploadsDir;
+    }
+  }
+  const settings: Settings = {
+    ...fromEnv,
+    ...options.settings,
+    dbFile,
+    uploadsDir,
+    mainPort: options.mainPort ?? fromEnv.mainPort,
+    servicePort: options.servicePort ?? fromEnv.servicePort,
+    host: options.host ?? fromEnv.host,
+  };
+  const logEnabled = options.log ?? false;
+  const log = createLog(logEnabled);
+  const db = openDatabase(dbFile);
+  const ctx = createContext(db, settings, log, options.clock ?? systemClock);
+  if (!isSeeded(db)) {
+    await seedDatabase(db, { demoPassword: settings.demoPassword, uploadsDir, clock: ctx.clock });
+    log.info('database was empty: demo data seeded');
+  }
+  const main = await buildMainServer(ctx, logEnabled);
+  const service = await buildServiceServer(ctx, logEnabled);
+  return {
+    main,
+    service,
+    ctx,
+    async close() {
+      await Promise.all([main.close(), service.close()]);
+      db.close();
+      if (tempUploads) rmSync(tempUploads, { recursive: true, force: true });
+    },
+  };
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Both servers in this process, each on its own port (0 = any free port). */
+export async function startServers(options: ServerOptions = {}): Promise<{ mainUrl: string; serviceUrl: string; close(): Promise<void> }> {
+  const built = await buildServers(options);
+  const { host } = built.ctx.settings;
+  try {
+    await built.main.listen({ port: built.ctx.settings.mainPort, host });
+    built.ctx.mainPort = (built.main.server.address() as AddressInfo).port;
+    await built.service.listen({ port: built.ctx.settings.servicePort, host });
+  } catch (err) {
+    await built.close();
+    throw err;
+  }
+  const servicePort = (built.service.server.address() as AddressInfo).port;
+  return {
+    mainUrl: `http://${urlHost(host)}:${built.ctx.mainPort}`,
+    serviceUrl: `http://${urlHost(host)}:${servicePort}/api/`,
+    close: () => built.close(),
+  };
+}

@@ -1,0 +1,72 @@
+import path from 'node:path';
+
+/** Runtime settings of the two servers, read from the environment. */
+export interface Settings {
+  mainPort: number;
+  servicePort: number;
+  host: string;
+  dbFile: string;
+  uploadsDir: string;
+  demoPassword: string;
+  /** Allowed browser origins; `true` reflects any origin. */
+  corsOrigin: true | string[];
+  sessionTtlHours: number;
+  uploadMaxBytes: number;
+  /** Address of the main server as phones reach it, for full image addresses; empty = derived per request. */
+  publicMainUrl: string;
+  loginMaxFailures: number;
+  loginLockMinutes: number;
+}
+
+const serverDir = path.resolve(__dirname, '..');
+
+export const DEFAULTS = {
+  mainPort: 4000,
+  servicePort: 4001,
+  host: '127.0.0.1',
+  dbFile: path.join(serverDir, 'data', 'velmora.db'),
+  uploadsDir: path.join(serverDir, 'data', 'uploads'),
+  demoPassword: '123456',
+  sessionTtlHours: 24 * 30,
+  uploadMaxBytes: 5 * 1024 * 1024,
+  loginMaxFailures: 5,
+  loginLockMinutes: 15,
+} as const;
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const demoPassword = env.DEMO_PASSWORD ?? DEFAULTS.demoPassword;
+  if (demoPassword.length !== 6) {
+    // The app's password field takes exactly six characters.
+    throw new Error('DEMO_PASSWORD must be exactly 6 characters');
+  }
+  const cors = textSetting(env, 'CORS_ORIGIN', '*');
+  return {
+    mainPort: intSetting(env, 'MAIN_PORT', DEFAULTS.mainPort, 0, 65535),
+    servicePort: intSetting(env, 'SERVICE_PORT', DEFAULTS.servicePort, 0, 65535),
+    host: textSetting(env, 'HOST', DEFAULTS.host),
+    dbFile: textSetting(env, 'DB_FILE', DEFAULTS.dbFile),
+    uploadsDir: textSetting(env, 'UPLOADS_DIR', DEFAULTS.uploadsDir),
+    demoPassword,
+    corsOrigin: cors === '*' ? true : cors.split(',').map((o) => o.trim()).filter(Boolean),
+    sessionTtlHours: intSetting(env, 'SESSION_TTL_HOURS', DEFAULTS.sessionTtlHours, 1, 24 * 365),
+    uploadMaxBytes: intSetting(env, 'UPLOAD_MAX_BYTES', DEFAULTS.uploadMaxBytes, 1024, 50 * 1024 * 1024),
+    publicMainUrl: textSetting(env, 'PUBLIC_MAIN_URL', '').replace(/\/+$/, ''),
+    loginMaxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', DEFAULTS.loginMaxFailures, 1, 100),
+    loginLockMinutes: intSetting(env, 'LOGIN_LOCK_MINUTES', DEFAULTS.loginLockMinutes, 1, 24 * 60),
+  };
+}

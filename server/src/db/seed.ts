@@ -1,0 +1,421 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Database } from 'better-sqlite3';
+import { hashPassword } from '../auth/passwords';
+import { addDays, localDate, localDateTime, type Clock } from '../clock';
+import { paymentStatusOf } from '../services/deliveries';
+import { placeholderMeterPhoto, placeholderQr } from './png';
+import { PARTNERS, PRODUCTS, SHIFTS, type ProductKey, type SeedPartner } from './seedData';
+
+export interface SeedOptions {
+  demoPassword: string;
+  uploadsDir: string;
+  clock: Clock;
+}
+
+/** Days of history before today. */
+const PAST_DAYS = 6;
+const METER_PHOTO = 'uploads/seed/meter.png';
+
+/** Small deterministic generator, so every fresh database looks the same. */
+function mulberry32(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function isSeeded(db: Database): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM partners').get() as { n: number }).n > 0;
+}
+
+/** Removes every business row (the schema stays), for a reseed. */
+export function clearData(db: Database): void {
+  db.transaction(() => {
+    for (const table of [
+      'distribution_orders',
+      'deliveries',
+      'payments',
+      'dispatch_lines',
+      'challans',
+      'odometer_rides',
+      'consumers',
+      'sessions',
+      'login_failures',
+      'partners',
+      'products',
+      'shifts',
+    ]) {
+      db.prepare(`DELETE FROM ${table}`).run();
+    }
+  })();
+}
+
+async function writeSeedImages(uploadsDir: string): Promise<Map<string, string>> {
+  await mkdir(path.join(uploadsDir, 'seed'), { recursive: true });
+  await mkdir(path.join(uploadsDir, 'qr'), { recursive: true });
+  await writeFile(path.join(uploadsDir, 'seed', 'meter.png'), placeholderMeterPhoto());
+  const qrByMobile = new Map<string, string>();
+  for (const [i, partner] of PARTNERS.entries()) {
+    if (!partner.upiId) continue;
+    const relative = `uploads/qr/seed-${partner.mobile}.png`;
+    await writeFile(path.join(uploadsDir, 'qr', `seed-${partner.mobile}.png`), placeholderQr(i + 7));
+    qrByMobile.set(partner.mobile, relative);
+  }
+  return qrByMobile;
+}
+
+export async function seedDatabase(db: Database, options: SeedOptions): Promise<void> {
+  const hashes = await Promise.all(PARTNERS.map(() => hashPassword(options.demoPassword)));
+  const qrByMobile = await writeSeedImages(options.uploadsDir);
+  const now = options.clock();
+  db.transaction(() => {
+    const shiftIds = SHIFTS.map(
+      (s) => Number(db.prepare('INSERT INTO shifts (name, timing, starts_at) VALUES (?, ?, ?)').run(s.name, s.timing, s.startsAt).lastInsertRowid),
+    );
+    const productIds = new Map<ProductKey, number>();
+    for (const p of PRODUCTS) {
+      const id = db
+        .prepare('INSERT INTO products (name, unit, rate_paise, cost_paise, is_milk) VALUES (?, ?, ?, ?, ?)')
+        .run(p.name, p.unit, p.rate, p.cost, p.milk ? 1 : 0).lastInsertRowid;
+      productIds.set(p.key, Number(id));
+    }
+    PARTNERS.forEach((partner, i) =>
+      new PartnerSeeder(db, partner, i, hashes[i], qrByMobile.get(partner.mobile) ?? null, shiftIds, productIds, now).run(),
+    );
+    db.prepare(
+      "UPDATE deliveries SET reference = 'DLV-' || replace(delivery_date, '-', '') || '-' || printf('%05d', id)",
+    ).run();
+    db.prepare("UPDATE payments SET reference = 'PAY-' || replace(paid_date, '-', '') || '-' || printf('%05d', id)").run();
+  })();
+}
+
+type Behaviour = 'daily' | 'partial' | 'monthly' | 'advance';
+
+interface SeededConsumer {
+  id: number;
+  type: SeedPartner['consumers'][number]['type'];
+  product: ProductKey;
+  qty: number;
+  behaviour: Behaviour;
+}
+
+interface Line {
+  id: number;
+  product: ProductKey;
+  provided: number;
+  taken: number;
+  delivered: number;
+}
+
+const RATES = new Map(PRODUCTS.map((p) => [p.key, p.rate]));
+
+/** Seeds one partner: consumers, a week of challans, sales, orders, payments and rides. */
+class PartnerSeeder {
+  private readonly rng: () => number;
+  private readonly today: string;
+  private consumers: SeededConsumer[] = [];
+  private partnerId = 0;
+  private meter = 23450;
+  private todayEvent = 0;
+
+  constructor(
+    private readonly db: Database,
+    private readonly partner: SeedPartner,
+    private readonly index: number,
+    private readonly passwordHash: string,
+    private readonly qrImage: string | null,
+    private readonly shiftIds: number[],
+    private readonly productIds: Map<ProductKey, number>,
+    private readonly now: Date,
+  ) {
+    this.rng = mulberry32(20240601 + index * 7919);
+    this.today = localDate(now);
+    this.meter += index * 8000;
+  }
+
+  run(): void {
+    const created = localDateTime(new Date(this.now.getTime() - 60 * 86400_000));
+    this.partnerId = Number(
+      this.db
+        .prepare(
+          `INSERT INTO partners (mobile_no, first_name, last_name, password_hash, vehicle_name, vehicle_number, upi_id, qr_image, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          this.partner.mobile,
+          this.partner.firstName,
+          this.partner.lastName,
+          this.passwordHash,
+          this.partner.vehicleName,
+          this.partner.vehicleNumber,
+          this.partner.upiId,
+          this.qrImage,
+          created,
+        ).lastInsertRowid,
+    );
+    this.insertConsumers(created);
+    for (let k = PAST_DAYS; k >= 0; k--) this.seedDay(addDays(this.today, -k), k);
+  }
+
+  private mobileNumber(): string {
+    const first = '9876'[Math.floor(this.rng() * 4)];
+    return first + String(Math.floor(this.rng() * 1e9)).padStart(9, '0');
+  }
+
+  private insertConsumers(created: string): void {
+    const { from, to } = this.partner.route;
+    const onRoute = this.partner.consumers.filter((c) => c.type !== 'Random');
+    const behaviours: Behaviour[] = ['daily', 'daily', 'daily', 'daily', 'monthly', 'monthly', 'monthly', 'advance', 'partial', 'partial'];
+    const insert = this.db.prepare(
+      `INSERT INTO consumers (partner_id, name, mobile_no, address, latitude, longitude, consumer_type, route_seq,
+         default_product_id, default_qty, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.partner.consumers.forEach((c, i) => {
+      const seq = c.type === 'Random' ? null : onRoute.indexOf(c) + 1;
+      const t = seq === null ? this.rng() : (seq - 1) / Math.max(onRoute.length - 1, 1);
+      const lat = from[0] + (to[0] - from[0]) * t + (this.rng() - 0.5) * 0.003;
+      const lng = from[1] + (to[1] - from[1]) * t + (this.rng() - 0.5) * 0.003;
+      const locality = this.partner.localities[Math.min(Math.floor(t * this.partner.localities.length), this.partner.localities.length - 1)];
+      const house = c.type === 'Consumer' || c.type === 'Random' ? `House No. ${10 + Math.floor(this.rng() * 590)}` : `Shop ${1 + Math.floor(this.rng() * 40)}`;
+      const city = locality.includes('Indira Nagar') || locality === 'Munshi Pulia' ? 'Lucknow' : 'Gomti Nagar, Lucknow';
+      const id = Number(
+        insert.run(
+          this.partnerId,
+          c.name,
+          this.mobileNumber(),
+          `${house}, ${locality}, ${city}`,
+          Number(lat.toFixed(6)),
+          Number(lng.toFixed(6)),
+          c.type,
+          seq,
+          this.productIds.get(c.product)!,
+          c.qty,
+          created,
+        ).lastInsertRowid,
+      );
+      const behaviour: Behaviour = c.type === 'Consumer' ? behaviours[i % behaviours.length] : c.type === 'Random' ? 'daily' : 'monthly';
+      this.consumers.push({ id, type: c.type, product: c.product, qty: c.qty, behaviour });
+    });
+  }
+
+  /** Timestamp of an event: planned time on past days; today, a moment shortly before now. */
+  private at(date: string, hhmm: string, minutesAfter = 0): string {
+    if (date !== this.today) {
+      const [h, m] = hhmm.split(':').map(Number);
+      return localDateTime(new Date(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)), h, m + minutesAfter));
+    }
+    const midnight = new Date(this.now.getFullYear(), this.now.getMonth(), this.now.getDate()).getTime();
+    this.todayEvent += 1;
+    const minutesBefore = Math.max(1, 90 - this.todayEvent * 3);
+    const t = Math.max(midnight + this.todayEvent * 1000, this.now.getTime() - minutesBefore * 60_000);
+    return localDateTime(new Date(Math.min(t, this.now.getTime())));
+  }
+
+  private seedDay(date: string, daysAgo: number): void {
+    const isToday = daysAgo === 0;
+    const stamp = date.replace(/-/g, '');
+    const routeConsumers = this.consumers.filter((c) => c.type === 'Consumer');
+    const orderConsumers = this.consumers.filter((c) => c.type === 'Bulk' || c.type === 'Retailer');
+    const retailers = this.consumers.filter((c) => c.type === 'Retailer');
+
+    if (daysAgo === PAST_DAYS) this.advancePayments(date);
+
+    // Morning challan: the route's and the orders' demand plus a margin; evening: top-up stock.
+    const demand = new Map<ProductKey, number>();
+    for (const c of [...routeConsumers, ...orderConsumers]) demand.set(c.product, (demand.get(c.product) ?? 0) + c.qty);
+    const morningStock: [ProductKey, number][] = [
+      ...[...demand.entries()].map(([p, q]) => [p, q + 4] as [ProductKey, number]),
+      ['curd', 6],
+      ['buttermilk', 10],
+      ['paneer', 8],
+    ];
+    const eveningStock: [ProductKey, number][] = [
+      ['toned', 15],
+      ['fullCream', 10],
+      ['curd', 6],
+      ['paneer', 8],
+      ['ghee', 4],
+      ['buttermilk', 12],
+    ];
+    const notTakenToday = new Set<ProductKey>(['doubleToned', 'paneer']);
+    const morning = this.challan(`CH-${stamp}-${this.partnerId}M`, date, 0, morningStock, (p) => !isToday || !notTakenToday.has(p), '05:10');
+    const evening = this.challan(`CH-${stamp}-${this.partnerId}E`, date, 1, eveningStock, () => !isToday, '16:10');
+
+    // Route deliveries in route order; today only the first stretch of the route is done.
+    let doneToday = 0;
+    routeConsumers.forEach((c, seq) => {
+      const line = morning.get(c.product);
+      if (!line || line.taken === 0) return;
+      if (isToday ? doneToday >= Math.ceil(routeConsumers.length * 0.4) : this.rng() > 0.92) return;
+      doneToday += 1;
+      this.deliver(c, line, c.qty, 'route', this.at(date, '05:45', seq * 3));
+    });
+
+    // Pre-assigned orders: bulk buyers and shops in the morning, curd and paneer for shops in the evening.
+    orderConsumers.forEach((c, i) => {
+      const line = morning.get(c.product)!;
+      const delivered = line.taken > 0 && (isToday ? i < 2 : true);
+      this.order(c, line, c.qty, date, `${String(6 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'} AM`, delivered ? this.at(date, '06:00', i * 20) : null);
+    });
+    retailers.forEach((c, i) => {
+      const product: ProductKey = i % 2 ? 'paneer' : 'curd';
+      const line = evening.get(product)!;
+      this.order(c, line, i % 2 ? 3 : 2, date, '05:30 PM', line.taken > 0 ? this.at(date, '17:30', i * 15) : null);
+    });
+
+    // Walk-in customers now and then.
+    for (const [i, c] of this.consumers.filter((x) => x.type === 'Random').entries()) {
+      if ((daysAgo + i) % 2 !== 0) continue;
+      const line = (daysAgo === 0 ? morning : evening).get(c.product);
+      if (line && line.taken - line.delivered >= c.qty) this.deliver(c, line, c.qty, 'walk_in', this.at(date, '18:10', i * 10));
+    }
+
+    if (!isToday) {
+      for (const line of morning.values()) this.closeLine(line, date, '09:45');
+      for (const line of evening.values()) this.closeLine(line, date, '19:45');
+      this.duesPayments(date, daysAgo);
+      this.rides(date);
+    }
+  }
+
+  private challan(
+    challanNo: string,
+    date: string,
+    shiftIndex: number,
+    stock: [ProductKey, number][],
+    takenIn: (p: ProductKey) => boolean,
+    intakeTime: string,
+  ): Map<ProductKey, Line> {
+    const challanId = Number(
+      this.db
+        .prepare('INSERT INTO challans (partner_id, challan_no, stock_date, shift_id) VALUES (?, ?, ?, ?)')
+        .run(this.partnerId, challanNo, date, this.shiftIds[shiftIndex]).lastInsertRowid,
+    );
+    const lines = new Map<ProductKey, Line>();
+    for (const [product, provided] of stock) {
+      const taken = takenIn(product) ? provided : 0;
+      const id = Number(
+        this.db
+          .prepare('INSERT INTO dispatch_lines (challan_id, product_id, provided_qty, taken_qty, status, taken_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(challanId, this.productIds.get(product)!, provided, taken, taken ? 'Provided' : null, taken ? this.at(date, intakeTime) : null)
+          .lastInsertRowid,
+      );
+      lines.set(product, { id, product, provided, taken, delivered: 0 });
+    }
+    return lines;
+  }
+
+  /** Leftover stock goes back to the MCC at the end of the shift. */
+  private closeLine(line: Line, date: string, time: string): void {
+    const left = line.taken - line.delivered;
+    if (left > 0) {
+      this.db
+        .prepare("UPDATE dispatch_lines SET returned_qty = ?, status = 'Returned', returned_at = ? WHERE id = ?")
+        .run(left, this.at(date, time), line.id);
+    }
+  }
+
+  private deliver(c: SeededConsumer, line: Line, qty: number, channel: 'route' | 'order' | 'walk_in', when: string): number | null {
+    if (line.taken - line.delivered < qty) return null;
+    line.delivered += qty;
+    const rate = RATES.get(line.product)!;
+    const amount = rate * qty;
+    const paid = { daily: amount, partial: Math.floor(amount / 200) * 100, monthly: 0, advance: 0 }[c.behaviour];
+    const mode = this.rng() < 0.6 ? 'Cash' : 'Online';
+    return Number(
+      this.db
+        .prepare(
+          `INSERT INTO deliveries (reference, partner_id, consumer_id, dispatch_line_id, product_id, quantity, rate_paise, amount_paise,
+             paid_paise, payment_mode, payment_status, channel, delivered_at, delivery_date)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          `seed-${this.partnerId}-${line.id}-${c.id}-${channel}-${when}`,
+          this.partnerId,
+          c.id,
+          line.id,
+          this.productIds.get(line.product)!,
+          qty,
+          rate,
+          amount,
+          paid,
+          mode,
+          paymentStatusOf(amount, paid),
+          channel,
+          when,
+          when.slice(0, 10),
+        ).lastInsertRowid,
+    );
+  }
+
+  private order(c: SeededConsumer, line: Line, qty: number, date: string, slot: string, deliveredAt: string | null): void {
+    const deliveryId = deliveredAt ? this.deliver(c, line, qty, 'order', deliveredAt) : null;
+    this.db
+      .prepare(
+        'INSERT INTO distribution_orders (partner_id, consumer_id, dispatch_line_id, order_date, slot_time, quantity, delivery_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(this.partnerId, c.id, line.id, date, slot, qty, deliveryId);
+  }
+
+  private payment(consumerId: number, amountPaise: number, mode: 'Cash' | 'Online', when: string): void {
+    this.db
+      .prepare(
+        'INSERT INTO payments (reference, partner_id, consumer_id, amount_paise, payment_mode, paid_at, paid_date) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(`seed-${consumerId}-${when}`, this.partnerId, consumerId, amountPaise, mode, when, when.slice(0, 10));
+  }
+
+  /** Advance payers pay a lump sum before the week starts. */
+  private advancePayments(date: string): void {
+    for (const c of this.consumers.filter((x) => x.behaviour === 'advance')) this.payment(c.id, 300000, 'Online', this.at(date, '05:40'));
+  }
+
+  /** Monthly payers settle three days' worth now and then. */
+  private duesPayments(date: string, daysAgo: number): void {
+    if (daysAgo !== 3 && daysAgo !== 1) return;
+    for (const c of this.consumers.filter((x) => x.behaviour === 'monthly')) {
+      if (daysAgo === 1 && c.type === 'Consumer') continue;
+      this.payment(c.id, RATES.get(c.product)! * c.qty * 3, this.rng() < 0.5 ? 'Cash' : 'Online', this.at(date, '10:15'));
+    }
+  }
+
+  /** A morning and an evening ride; the meter also runs a little between rides. */
+  private rides(date: string): void {
+    const insert = this.db.prepare(
+      `INSERT INTO odometer_rides (partner_id, start_reading, start_at, start_lat, start_lng, start_remark, start_image,
+         end_reading, end_at, end_lat, end_lng, end_remark, end_image, ride_date)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const [lat, lng] = this.partner.route.from;
+    for (const [start, end, min, spread, remark] of [
+      ['05:20', '09:50', 18, 14, 'Morning route'],
+      ['16:20', '19:55', 10, 10, ''],
+    ] as const) {
+      const startReading = this.meter;
+      const endReading = startReading + min + Math.floor(this.rng() * spread);
+      insert.run(
+        this.partnerId,
+        startReading,
+        this.at(date, start),
+        lat,
+        lng,
+        remark || null,
+        METER_PHOTO,
+        endReading,
+        this.at(date, end),
+        lat,
+        lng,
+        null,
+        METER_PHOTO,
+        date,
+      );
+      this.meter = endReading + 2 + Math.floor(this.rng() * 5);
+    }
+  }
+}

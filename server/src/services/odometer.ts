@@ -1,0 +1,162 @@
+import type { AppContext } from '../context';
+import { clockTime, displayDate, parseLocal, weekday } from '../clock';
+import { badRequest, unprocessable } from '../http/errors';
+import { coordinate, text } from '../http/input';
+import { removeImage, storeImage } from '../http/images';
+import type { MultipartForm } from '../http/multipart';
+
+/** The meter shows five digits and wraps from 99999 to 00000. */
+const METER_WRAP = 100_000;
+/** A lower end reading counts as a wrap only for a ride of at most this many km. */
+const MAX_WRAPPED_RIDE_KM = 1000;
+
+export interface RideRow {
+  id: number;
+  start_reading: number | null;
+  start_at: string | null;
+  start_lat: number | null;
+  start_lng: number | null;
+  start_remark: string | null;
+  start_image: string | null;
+  end_reading: number | null;
+  end_at: string | null;
+  end_lat: number | null;
+  end_lng: number | null;
+  end_remark: string | null;
+  end_image: string | null;
+  ride_date: string;
+}
+
+/** Kilometres of a ride with both readings, allowing for the meter's wrap; 0 otherwise. */
+export function rideDistance(ride: Pick<RideRow, 'start_reading' | 'end_reading'>): number {
+  if (ride.start_reading === null || ride.end_reading === null) return 0;
+  const diff = ride.end_reading - ride.start_reading;
+  return diff >= 0 ? diff : diff + METER_WRAP;
+}
+
+function endDistanceOrRefuse(start: number, end: number): void {
+  if (end >= start) return;
+  if (end + METER_WRAP - start <= MAX_WRAPPED_RIDE_KM) return;
+  throw unprocessable(`End reading cannot be below the start reading (${start})`);
+}
+
+/**
+ * A start opens a new ride (a ride left open before stays without an end);
+ * an end closes the partner's latest open ride, or is kept on its own when
+ * no ride is open.
+ */
+export async function recordReading(ctx: AppContext, partnerId: number, form: MultipartForm) {
+  const fields = form.fields as Record<string, unknown>;
+  const type = fields.type;
+  if (type !== 'start' && type !== 'end') throw badRequest('type must be start or end');
+  const meter = text(fields, 'meter_no', { maxLength: 6 });
+  if (!/^\d{1,6}$/.test(meter)) throw badRequest('meter_no must be the digits of the meter reading');
+  const reading = Number(meter);
+  const remark = text(fields, 'remark', { required: false, maxLength: 300 });
+  const lat = coordinate(fields, 'lat', 90);
+  const lng = coordinate(fields, 'lng', 180);
+  const image = form.files.find((f) => f.field === 'image');
+  if (!image || image.buffer.length === 0) throw badRequest('A photo of the meter is required');
+
+  if (type === 'end') {
+    const open = openRide(ctx, partnerId);
+    if (open) endDistanceOrRefuse(open.start_reading, reading);
+  }
+
+  const imagePath = await storeImage(ctx.settings.uploadsDir, 'speedometer', image.buffer);
+  const write = ctx.db.transaction(() => {
+    const now = ctx.nowText();
+    if (type === 'start') {
+      const { lastInsertRowid } = ctx.db
+        .prepare(
+          `INSERT INTO odometer_rides (partner_id, start_reading, start_at, start_lat, start_lng, start_remark, start_image, ride_date)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(partnerId, reading, now, lat, lng, remark || null, imagePath, ctx.today());
+      return { status: 1, message: 'Start reading recorded', data: { ride_id: Number(lastInsertRowid) } };
+    }
+    // Read again: another upload may have closed the ride while the photo was written.
+    const open = openRide(ctx, partnerId);
+    if (open) {
+      endDistanceOrRefuse(open.start_reading, reading);
+      ctx.db
+        .prepare('UPDATE odometer_rides SET end_reading = ?, end_at = ?, end_lat = ?, end_lng = ?, end_remark = ?, end_image = ? WHERE id = ?')
+        .run(reading, now, lat, lng, remark || null, imagePath, open.id);
+      const distance = rideDistance({ start_reading: open.start_reading, end_reading: reading });
+      return { status: 1, message: `End reading recorded. Ride distance ${distance} km`, data: { ride_id: open.id, distance_km: distance } };
+    }
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        `INSERT INTO odometer_rides (partner_id, end_reading, end_at, end_lat, end_lng, end_remark, end_image, ride_date)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(partnerId, reading, now, lat, lng, remark || null, imagePath, ctx.today());
+    return { status: 1, message: 'End reading recorded (no start reading was open)', data: { ride_id: Number(lastInsertRowid), distance_km: 0 } };
+  });
+  try {
+    return write();
+  } catch (err) {
+    await removeImage(ctx.settings.uploadsDir, imagePath);
+    throw err;
+  }
+}
+
+function openRide(ctx: AppContext, partnerId: number) {
+  return ctx.db
+    .prepare(
+      `SELECT id, start_reading FROM odometer_rides
+       WHERE partner_id = ? AND start_at IS NOT NULL AND end_at IS NULL ORDER BY start_at DESC, id DESC LIMIT 1`,
+    )
+    .get(partnerId) as { id: number; start_reading: number } | undefined;
+}
+
+export function ridesOf(ctx: AppContext, partnerId: number): RideRow[] {
+  return ctx.db
+    .prepare('SELECT * FROM odometer_rides WHERE partner_id = ? ORDER BY ride_date DESC, COALESCE(start_at, end_at), id')
+    .all(partnerId) as RideRow[];
+}
+
+const km = (n: number) => `${n} km`;
+
+export function locationText(lat: number | null, lng: number | null): string {
+  return lat === null || lng === null ? 'Location not available' : `${lat.toFixed(6)}, ${lng.toFixed(6)}`;
+}
+
+export function rideHistory(ctx: AppContext, partnerId: number, imageBase: string) {
+  const rides = ridesOf(ctx, partnerId);
+  const days = new Map<string, RideRow[]>();
+  for (const ride of rides) days.set(ride.ride_date, [...(days.get(ride.ride_date) ?? []), ride]);
+  const reading = (value: number | null, at: string | null, lat: number | null, lng: number | null, remark: string | null, image: string | null) =>
+    at === null
+      ? null
+      : {
+          meter_reading: value,
+          location: locationText(lat, lng),
+          time: clockTime(parseLocal(at)),
+          remark: remark ?? '',
+          image: image ? `${imageBase}/${image}` : null,
+        };
+  let total = 0;
+  const data = [...days.entries()].map(([date, dayRides]) => {
+    let dayTotal = 0;
+    const list = dayRides.map((ride, i) => {
+      const distance = rideDistance(ride);
+      dayTotal += distance;
+      return {
+        ride_number: i + 1,
+        distance: km(distance),
+        start: reading(ride.start_reading, ride.start_at, ride.start_lat, ride.start_lng, ride.start_remark, ride.start_image),
+        end: reading(ride.end_reading, ride.end_at, ride.end_lat, ride.end_lng, ride.end_remark, ride.end_image),
+      };
+    });
+    total += dayTotal;
+    return { date: displayDate(date), day: weekday(date), total_rides: list.length, total_kilometers: km(dayTotal), rides: list };
+  });
+  return {
+    status: 1,
+    message: rides.length ? 'Ride history loaded' : 'No rides recorded yet',
+    summary: { total_rides: rides.length, total_distance: km(total), total_days: days.size },
+    data,
+  };
+}
+

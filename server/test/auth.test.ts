@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { hashToken } from '../src/auth/sessions';
+import { call, DEMO, freshServers, login, loginForm, multipart, world, type World } from './helpers';
+
+/** Every endpoint that needs a session, with the envelope its refusals use. */
+const PROTECTED: { server: 'main' | 'service'; method: 'GET' | 'POST'; url: string; envelope: 'flag' | 'status' }[] = [
+  { server: 'main', method: 'POST', url: '/api/update-fcm-token', envelope: 'flag' },
+  { server: 'main', method: 'GET', url: '/api/dashboard', envelope: 'flag' },
+  { server: 'main', method: 'GET', url: '/api/map-view', envelope: 'flag' },
+  { server: 'main', method: 'POST', url: '/api/deliver-order', envelope: 'flag' },
+  { server: 'main', method: 'POST', url: '/api/random-customer', envelope: 'flag' },
+  { server: 'main', method: 'POST', url: '/api/upload-speedometer', envelope: 'status' },
+  { server: 'main', method: 'GET', url: '/api/payment-management', envelope: 'status' },
+  { server: 'main', method: 'POST', url: '/api/add-payment', envelope: 'flag' },
+  { server: 'main', method: 'POST', url: '/api/upload-qr', envelope: 'flag' },
+  { server: 'service', method: 'GET', url: '/api/daily-consumer-deliveries', envelope: 'status' },
+  { server: 'service', method: 'GET', url: '/api/today-products', envelope: 'flag' },
+  { server: 'service', method: 'POST', url: '/api/deliver-consumer-product', envelope: 'flag' },
+  { server: 'service', method: 'GET', url: '/api/consumer-deliveries', envelope: 'flag' },
+  { server: 'service', method: 'GET', url: '/api/deliveries-history', envelope: 'status' },
+  { server: 'service', method: 'GET', url: '/api/intake-details', envelope: 'flag' },
+  { server: 'service', method: 'POST', url: '/api/intake/update', envelope: 'flag' },
+  { server: 'service', method: 'GET', url: '/api/speedometer-history', envelope: 'status' },
+  { server: 'service', method: 'GET', url: '/api/consumer-payments/1', envelope: 'status' },
+  { server: 'service', method: 'GET', url: '/api/get-qr', envelope: 'flag' },
+  { server: 'service', method: 'GET', url: '/api/delivery-reports?type=sales', envelope: 'status' },
+  { server: 'service', method: 'GET', url: '/api/stock-summary', envelope: 'flag' },
+  { server: 'service', method: 'GET', url: '/api/report/payment', envelope: 'flag' },
+  { server: 'service', method: 'GET', url: '/api/report/product-intake', envelope: 'flag' },
+  { server: 'service', method: 'GET', url: '/api/report/speedometer', envelope: 'flag' },
+  { server: 'service', method: 'GET', url: '/api/sale-report?type=shift', envelope: 'flag' },
+  { server: 'service', method: 'GET', url: '/api/sale-report', envelope: 'flag' },
+];
+
+describe('authentication', () => {
+  let w: World;
+  before(async () => {
+    w = await world();
+  });
+  after(() => w.close());
+
+  const credentials: [string, Record<string, string>][] = [
+    ['no header', {}],
+    ['a wrong token', { authorization: 'Bearer not-a-real-token' }],
+    ['an empty bearer', { authorization: 'Bearer ' }],
+    ['another scheme', { authorization: 'Basic OTg3NjU0MzIxMDoxMjM0NTY=' }],
+  ];
+  for (const [label, headers] of credentials) {
+    test(`every protected endpoint refuses ${label} with 401 in its envelope`, async () => {
+      for (const e of PROTECTED) {
+        const res = await w[e.server].inject({ method: e.method, url: e.url, headers, payload: e.method === 'POST' ? {} : undefined });
+        assert.equal(res.statusCode, 401, `${e.method} ${e.url}`);
+        assert.match(String(res.headers['content-type']), /^application\/json/);
+        const expected = e.envelope === 'status' ? { status: 0, message: 'Unauthenticated' } : { flag: false, message: 'Unauthenticated' };
+        assert.deepEqual(res.json(), expected, `${e.method} ${e.url}`);
+      }
+    });
+  }
+
+  test('an unauthenticated request with a broken body is refused as unauthenticated, not parsed', async () => {
+    const res = await w.service.inject({
+      method: 'POST',
+      url: '/api/deliver-consumer-product',
+      headers: { 'content-type': 'application/json' },
+      payload: '{not json',
+    });
+    assert.equal(res.statusCode, 401);
+  });
+
+  test('config answers without a session', async () => {
+    const res = await call(w.service, undefined, 'GET', '/api/config');
+    assert.equal(res.status, 200);
+    assert.equal(res.body.flag, true);
+  });
+
+  test('a session works by its token while only a hash of the token is stored', async () => {
+    assert.equal((await w.s('GET', '/api/today-products')).status, 200);
+    const rows = w.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    assert.ok(rows.some((r) => r.token_hash === hashToken(w.token)));
+    assert.ok(rows.every((r) => r.token_hash !== w.token));
+  });
+
+  test('passwords are stored as salted scrypt hashes', () => {
+    const hashes = (w.ctx.db.prepare('SELECT password_hash FROM partners').all() as { password_hash: string }[]).map((r) => r.password_hash);
+    assert.ok(hashes.every((h) => h.startsWith('scrypt$') && !h.includes(DEMO.password)));
+    assert.equal(new Set(hashes).size, hashes.length, 'same password, different salts');
+  });
+});
+
+describe('login', () => {
+  test('answers the partner with a fresh token; wrong password and unknown number get the same refusal', async () => {
+    const s = await freshServers();
+    try {
+      const ok = await s.main.inject({ method: 'POST', url: '/api/login', ...loginForm(' 9876543210 ', ' 123456 ') });
+      assert.equal(ok.statusCode, 200);
+      const data = ok.json().data;
+      assert.deepEqual(
+        { first: data.first_name, last: data.last_name, mobile: data.mobile_no },
+        { first: 'Ravi', last: 'Kumar', mobile: '9876543210' },
+      );
+      assert.match(data.api_token, /^[A-Za-z0-9_-]{43}$/);
+
+      const wrong = await s.main.inject({ method: 'POST', url: '/api/login', ...loginForm(DEMO.mobile, '654321') });
+      const unknown = await s.main.inject({ method: 'POST', url: '/api/login', ...loginForm('9000000001', '654321') });
+      assert.equal(wrong.statusCode, 401);
+      assert.equal(unknown.statusCode, wrong.statusCode);
+      assert.deepEqual(unknown.json(), wrong.json());
+      assert.equal(wrong.json().flag, false);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('refuses a number for a while after repeated failures, even with the right password', async () => {
+    let now = Date.now();
+    const s = await freshServers({ clock: () => new Date(now), settings: { loginMaxFailures: 3, loginLockMinutes: 10 } });
+    try {
+      const attempt = (password: string) => s.main.inject({ method: 'POST', url: '/api/login', ...loginForm(DEMO.mobile, password) });
+      for (let i = 0; i < 3; i++) assert.equal((await attempt('000000')).statusCode, 401);
+      const locked = await attempt(DEMO.password);
+      assert.equal(locked.statusCode, 429);
+      assert.equal(locked.json().flag, false);
+      assert.match(locked.json().message, /Try again in 10 minutes/);
+      now += 11 * 60_000;
+      assert.equal((await attempt(DEMO.password)).statusCode, 200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a session ends when it expires', async () => {
+    let now = Date.now();
+    const s = await freshServers({ clock: () => new Date(now), settings: { sessionTtlHours: 2 } });
+    try {
+      const token = await login(s.main);
+      assert.equal((await call(s.main, token, 'GET', '/api/map-view')).status, 200);
+      now += 2 * 3600_000 + 1000;
+      assert.equal((await call(s.main, token, 'GET', '/api/map-view')).status, 401);
+    } finally {
+      await s.close();
+    }
+  });
+
+  const badLogins: [string, { payload: Buffer; headers: Record<string, string> }, number][] = [
+    ['no password', multipart({ mobile_no: DEMO.mobile, role: '2' }), 400],
+    ['no mobile number', multipart({ password: DEMO.password, role: '2' }), 400],
+    ['another role', multipart({ mobile_no: DEMO.mobile, password: DEMO.password, role: '1' }), 403],
+    ['a file in the form', multipart({ mobile_no: DEMO.mobile, password: DEMO.password }, [{ field: 'x', filename: 'a.txt', content: Buffer.from('x') }]), 400],
+  ];
+  test('refuses malformed login forms with a message', async () => {
+    const s = await freshServers();
+    try {
+      for (const [label, form, status] of badLogins) {
+        const res = await s.main.inject({ method: 'POST', url: '/api/login', ...form });
+        assert.equal(res.statusCode, status, label);
+        assert.equal(res.json().flag, false, label);
+        assert.equal(typeof res.json().message, 'string', label);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('the push token is stored with the login and replaced by the token update', async () => {
+    const s = await freshServers();
+    try {
+      const res = await s.main.inject({
+        method: 'POST',
+        url: '/api/login',
+        ...multipart({ mobile_no: DEMO.mobile, password: DEMO.password, role: '2', fcm_token: 'push-1' }),
+      });
+      const token = res.json().data.api_token;
+      const stored = () => (s.ctx.db.prepare('SELECT fcm_token FROM partners WHERE mobile_no = ?').get(DEMO.mobile) as { fcm_token: string }).fcm_token;
+      assert.equal(stored(), 'push-1');
+      assert.equal((await call(s.main, token, 'POST', '/api/update-fcm-token', { fcm_token: 'push-2' })).status, 200);
+      assert.equal(stored(), 'push-2');
+      const refused = await call(s.main, token, 'POST', '/api/update-fcm-token', { fcm_token: 42 });
+      assert.equal(refused.status, 400);
+      assert.equal(stored(), 'push-2');
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { paymentRow, world, type World } from './helpers';
+
+describe('payments and the ledger', () => {
+  let w: World;
+  before(async () => {
+    w = await world();
+  });
+  after(() => w.close());
+
+  async function pendingConsumer() {
+    const { body } = await w.m('GET', '/api/payment-management');
+    return body.consumers.find((c: { net_status: string; pending_amount: number }) => c.net_status === 'Pending' && c.pending_amount >= 100);
+  }
+
+  test('a payment lowers the pending amount and the totals; paying beyond the dues leaves an advance', async () => {
+    const consumer = await pendingConsumer();
+    const summaryBefore = (await w.m('GET', '/api/payment-management')).body.summary;
+    const part = await w.m('POST', '/api/add-payment', { consumer_id: consumer.customer_id, amount: 50.5, payment_mode: 'Cash' });
+    assert.equal(part.status, 200);
+    assert.equal(part.body.flag, true);
+    assert.match(part.body.message, /₹50\.50/);
+    let row = await paymentRow(w, consumer.customer_id);
+    assert.equal(row.pending_amount, consumer.pending_amount - 50.5);
+    assert.equal(row.total_received, consumer.total_received + 50.5);
+    const summary = (await w.m('GET', '/api/payment-management')).body.summary;
+    assert.equal(summary.pending_total, summaryBefore.pending_total - 50.5);
+    assert.equal(summary.received_total, summaryBefore.received_total + 50.5);
+
+    await w.m('POST', '/api/add-payment', { consumer_id: consumer.customer_id, amount: row.pending_amount + 20, payment_mode: 'Online' });
+    row = await paymentRow(w, consumer.customer_id);
+    assert.deepEqual({ pending: row.pending_amount, advance: row.advance_amount, status: row.net_status }, { pending: 0, advance: 20, status: 'Advance' });
+  });
+
+  test('the ledger agrees with the payment list', async () => {
+    const consumer = await pendingConsumer();
+    const { status, body } = await w.s('GET', `/api/consumer-payments/${consumer.customer_id}`);
+    assert.equal(status, 200);
+    const summary = body.data.ledger_summary;
+    assert.equal(summary.total_paid, consumer.total_received);
+    assert.equal(summary.balance, consumer.pending_amount);
+    assert.equal(summary.balance_type, 'Pending');
+    const billed = body.data.sales_history.reduce((t: number, s: { amount: number }) => t + s.amount, 0);
+    assert.equal(Math.round(billed * 100), Math.round(summary.total_amount * 100));
+  });
+
+  test('refuses bad payments and records nothing', async () => {
+    const consumer = await pendingConsumer();
+    const cases: [string, unknown, number][] = [
+      ['a zero amount', { consumer_id: consumer.customer_id, amount: 0, payment_mode: 'Cash' }, 400],
+      ['a negative amount', { consumer_id: consumer.customer_id, amount: -100, payment_mode: 'Cash' }, 400],
+      ['an amount as text', { consumer_id: consumer.customer_id, amount: '100', payment_mode: 'Cash' }, 400],
+      ['fractions of a paisa', { consumer_id: consumer.customer_id, amount: 1.234, payment_mode: 'Cash' }, 400],
+      ['an unknown mode', { consumer_id: consumer.customer_id, amount: 100, payment_mode: 'Card' }, 400],
+      ['an unknown consumer', { consumer_id: 999999, amount: 100, payment_mode: 'Cash' }, 404],
+    ];
+    const count = () => (w.ctx.db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n;
+    const before = count();
+    for (const [label, body, status] of cases) {
+      const res = await w.m('POST', '/api/add-payment', body);
+      assert.equal(res.status, status, label);
+      assert.deepEqual(Object.keys(res.body).sort(), ['flag', 'message'], label);
+    }
+    assert.equal(count(), before);
+  });
+
+  test('the ledger of an unknown or malformed consumer id is refused in the ledger envelope', async () => {
+    for (const [url, status] of [
+      ['/api/consumer-payments/999999', 404],
+      ['/api/consumer-payments/abc', 400],
+      ['/api/consumer-payments/0', 400],
+    ] as const) {
+      const res = await w.s('GET', url);
+      assert.equal(res.status, status, url);
+      assert.equal(res.body.status, 0, url);
+    }
+  });
+});
+
+describe("one partner never sees another's rows", () => {
+  let w: World;
+  before(async () => {
+    w = await world();
+  });
+  after(() => w.close());
+
+  const asOther = (server: 'main' | 'service', method: 'GET' | 'POST', url: string, body?: unknown) =>
+    w[server].inject({ method, url, headers: { authorization: `Bearer ${w.otherToken}` }, payload: body as object });
+
+  test('lists hold only the partner’s own consumers and lots', async () => {
+    const ids = async (token: string) => {
+      const res = await w.service.inject({ method: 'GET', url: '/api/daily-consumer-deliveries', headers: { authorization: `Bearer ${token}` } });
+      return new Set(res.json().data.map((c: { consumer_id: number }) => c.consumer_id));
+    };
+    const mine = await ids(w.token);
+    const theirs = await ids(w.otherToken);
+    assert.ok(mine.size >= 40 && theirs.size > 0);
+    assert.ok([...theirs].every((id) => !mine.has(id)));
+    const lots = async (token: string) =>
+      (await w.service.inject({ method: 'GET', url: '/api/today-products', headers: { authorization: `Bearer ${token}` } }))
+        .json()
+        .data.map((p: { dispatch_id: number }) => p.dispatch_id);
+    const myLots = new Set(await lots(w.token));
+    assert.ok((await lots(w.otherToken)).every((id: number) => !myLots.has(id)));
+  });
+
+  test("another partner's consumer, lot and order read as not found", async () => {
+    const { body: daily } = await w.s('GET', '/api/daily-consumer-deliveries');
+    const consumerId = daily.data[0].consumer_id;
+    const { body: lots } = await w.s('GET', '/api/today-products');
+    const taken = lots.data.find((p: { status: string | null }) => p.status !== null);
+    const { body: orders } = await w.s('GET', '/api/consumer-deliveries');
+    const order = orders.data.find((o: { delivered_status: string }) => o.delivered_status === 'Pending');
+    const otherLot = (await asOther('service', 'GET', '/api/today-products')).json().data.find((p: { status: string | null }) => p.status !== null);
+
+    const attempts: [string, Awaited<ReturnType<typeof asOther>>][] = [
+      ['ledger', await asOther('service', 'GET', `/api/consumer-payments/${consumerId}`)],
+      ['payment', await asOther('main', 'POST', '/api/add-payment', { consumer_id: consumerId, amount: 10, payment_mode: 'Cash' })],
+      [
+        'delivery to the consumer',
+        await asOther('service', 'POST', '/api/deliver-consumer-product', {
+          dispatch_id: otherLot.dispatch_id,
+          product_id: otherLot.product_id,
+          consumer_id: consumerId,
+          delivered_quantity: 1,
+          payment: 0,
+          payment_mode: 'Cash',
+        }),
+      ],
+      [
+        'return on the lot',
+        await asOther('service', 'POST', '/api/intake/update', { dispatch_id: taken.dispatch_id, return_qty: 1, status: 'Returned' }),
+      ],
+      [
+        'order',
+        await asOther('main', 'POST', '/api/deliver-order', {
+          order_id: order.id,
+          dispatch_id: order.dispatch_id,
+          delivered_quantity: 1,
+          payment_mode: 'Cash',
+          latitude: '',
+          longitude: '',
+          payment_status: 'Paid',
+          payment: 1,
+        }),
+      ],
+    ];
+    for (const [label, res] of attempts) {
+      assert.equal(res.statusCode, 404, label);
+      assert.doesNotMatch(res.body, /Asha|Verma/, label);
+    }
+  });
+});
