@@ -23,10 +23,11 @@ export function AppRoot() {
     void started.then(() => setReady(true));
   }, []);
   if (!ready) return null;
-  return <ReadyRoot />;
+  return <Mainproviders />;
 }
 
-function ReadyRoot() {
+/** The controller registry at the root, and the app below it. */
+function Mainproviders() {
   const [registry] = useState(() => createAppRegistry());
   return (
     <SafeAreaProvider>

@@ -1,0 +1,72 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { LocationProvider } from '@/core/location/LocationProvider';
+import { attachFakeNavigation, createFakeHttp, fakePlatform, renderWithApp } from '@/test-utils';
+
+import { SPLASH_PAUSE_MS, SplashScreen } from './SplashScreen';
+
+const CONFIG = 'http://localhost:4001/api/config';
+
+function setUp({ config, loggedIn }: { config: 'ok' | 500 | 'offline'; loggedIn: boolean }) {
+  const http = createFakeHttp().on('GET', CONFIG, config === 'ok' ? { status: 200, json: { flag: true } } : config === 500 ? { status: 500, json: {} } : 'offline');
+  if (loggedIn) fakePlatform().secureStorage.values.set('user_token', 'tok-splash-1');
+  const location = new LocationProvider();
+  const fetchLocation = jest.spyOn(location, 'fetchLocation').mockResolvedValue(undefined);
+  const nav = attachFakeNavigation();
+  const view = renderWithApp(<SplashScreen />, { controllers: { locationProvider: { create: () => location } } });
+  return { http, fetchLocation, nav, view };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('splash', () => {
+  test('shows its title and tag line', () => {
+    const { nav } = setUp({ config: 'ok', loggedIn: false });
+    expect(screen.getByText('Your Delivery Partner')).toBeOnTheScreen();
+    expect(screen.getByText('Delivering Freshness, every day')).toBeOnTheScreen();
+    nav.detach();
+  });
+
+  test.each([
+    ['with a session, to the shell', true, '/bottombar'],
+    ['without a session, to the login page', false, '/loginpage'],
+  ])('after the request and 3 s goes on %s', async (_name, loggedIn, path) => {
+    const { nav, fetchLocation, http } = setUp({ config: 'ok', loggedIn });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_PAUSE_MS - 10);
+    });
+    expect(nav.paths()).toEqual([]);
+    expect(fetchLocation).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(nav.paths()).toEqual([path]);
+    expect(http.requests.map((request) => request.url)).toEqual([CONFIG]);
+    nav.detach();
+  });
+
+  test('a failed check skips the location search but not the pause and the navigation', async () => {
+    const { nav, fetchLocation } = setUp({ config: 500, loggedIn: false });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_PAUSE_MS + 10);
+    });
+    expect(fetchLocation).not.toHaveBeenCalled();
+    expect(nav.paths()).toEqual(['/loginpage']);
+    nav.detach();
+  });
+
+  test('a splash no longer shown does not navigate', async () => {
+    const { nav, view } = setUp({ config: 'offline', loggedIn: true });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(nav.paths()).toEqual(['/connection-error']);
+    view.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_PAUSE_MS + 10);
+    });
+    expect(nav.paths()).toEqual(['/connection-error']);
+    nav.detach();
+  });
+});
