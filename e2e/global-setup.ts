@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT, buildWeb, freePort, serveStatic, startReferenceServers, waitForHttp } from '../scripts/lib';
+import { buildWeb, freePort, serveStatic, startReferenceServers, waitForHttp } from '../scripts/lib';
 
 /**
  * Starts the reference servers on free ports with a fresh seeded database, builds the web app
@@ -21,7 +21,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     uploadsDir: join(work, 'uploads'),
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const outDir = join(ROOT, 'dist-e2e');
+  const outDir = join(work, 'web');
   await Promise.all([waitForHttp(`${serviceBaseUrl}config`), buildWeb({ serverRootUrl, serviceBaseUrl, outDir })]);
   const web = await serveStatic(outDir, webPort);
 

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { type Page, chromium } from '@playwright/test';
 
-import { CHROMIUM_ARGS, ROOT, buildWeb, chromiumPath, freePort, serveStatic, startReferenceServers, waitForHttp } from './lib';
+import { CHROMIUM_ARGS, buildWeb, chromiumPath, freePort, serveStatic, startReferenceServers, waitForHttp } from './lib';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
@@ -64,7 +64,7 @@ async function main(): Promise<void> {
   const serverRootUrl = `http://127.0.0.1:${mainPort}`;
   const serviceBaseUrl = `http://127.0.0.1:${servicePort}/api/`;
   const servers = startReferenceServers({ mainPort, servicePort, dbFile: join(work, 'bench.db'), uploadsDir: join(work, 'uploads'), stdio: 'ignore' });
-  const outDir = join(ROOT, 'dist-bench');
+  const outDir = join(work, 'web');
   try {
     await Promise.all([waitForHttp(`${serviceBaseUrl}config`), buildWeb({ serverRootUrl, serviceBaseUrl, outDir })]);
     const web = await serveStatic(outDir, webPort);
@@ -136,7 +136,6 @@ async function main(): Promise<void> {
   } finally {
     servers.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
