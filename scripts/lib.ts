@@ -139,11 +139,12 @@ export interface WebBuildOptions {
   outDir: string;
 }
 
-/** Exports the web build with the given server addresses inlined. */
+/** Exports the web build with the given server addresses inlined, with a fresh transform cache. */
 export async function buildWeb({ serverRootUrl, serviceBaseUrl, outDir }: WebBuildOptions): Promise<void> {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: {
       ...process.env,
+      METRO_CACHE_DIR: `${outDir}-metro-cache`,
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',

@@ -1,7 +1,11 @@
 import { LocationProvider } from '@/core/location/LocationProvider';
+import { createUserInfoProvider } from '@/core/location/UserInfoProvider';
 import { ControllerRegistry, type Definitions, useRegistry } from '@/core/registry/Registry';
 
 import { ConsumerController } from './consumers/ConsumerController';
+import { DashboardController } from './dashboard/DashboardController';
+import { LoginController } from './login/LoginController';
+import { AddCustomerController } from './sale/AddCustomerController';
 
 /**
  * The app-wide controllers, in registration order. Each is made on first read, except those
@@ -9,8 +13,12 @@ import { ConsumerController } from './consumers/ConsumerController';
  * Adding a controller is one line here.
  */
 export const controllerDefinitions = {
+  loginController: { create: () => new LoginController() },
+  dashboardController: { create: () => new DashboardController() },
   locationProvider: { create: () => new LocationProvider() },
+  userInfoProvider: { create: createUserInfoProvider },
   consumerController: { create: () => new ConsumerController(), eager: true },
+  addCustomerController: { create: () => new AddCustomerController() },
 } satisfies Definitions;
 
 export type AppControllers = typeof controllerDefinitions;

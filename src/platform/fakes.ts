@@ -3,7 +3,19 @@
  * Each store can be told to fail, to exercise the paths that must never throw.
  */
 import type { Platform } from './index';
-import type { Connectivity, KeyValueStorage, LinkKind, ScreenOrientation, SecureStorage } from './types';
+import type {
+  Connectivity,
+  GeoPosition,
+  KeyValueStorage,
+  LinkKind,
+  LocationPermission,
+  LocationServices,
+  PlaceMark,
+  PushMessaging,
+  PushPermission,
+  ScreenOrientation,
+  SecureStorage,
+} from './types';
 
 export class FakeStorageError extends Error {
   constructor(operation: string, key: string) {
@@ -108,11 +120,106 @@ export class FakeOrientation implements ScreenOrientation {
   }
 }
 
+export class FakeDeviceError extends Error {
+  constructor(what: string) {
+    super(`fake device refused ${what}`);
+    this.name = 'FakeDeviceError';
+  }
+}
+
+/** Push messaging as in a browser: no permission, no token, until a test says otherwise. */
+export class FakePush implements PushMessaging {
+  permission: PushPermission = 'notDetermined';
+  token: string | null = null;
+  /** Which steps throw. */
+  failOn: { permission?: boolean; token?: boolean } = {};
+  permissionRequests = 0;
+  initialized = false;
+  private readonly listeners = new Set<(token: string) => void>();
+
+  async initialize(): Promise<void> {
+    this.initialized = true;
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    this.permissionRequests += 1;
+    if (this.failOn.permission) throw new FakeDeviceError('the notification permission');
+    return this.permission;
+  }
+
+  async getToken(): Promise<string | null> {
+    if (this.failOn.token) throw new FakeDeviceError('the push token');
+    return this.token;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The push service issues a new token. */
+  refresh(token: string): void {
+    this.token = token;
+    for (const listener of [...this.listeners]) listener(token);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export function placeMark(members: Partial<PlaceMark> = {}): PlaceMark {
+  return { street: '', subLocality: '', locality: '', administrativeArea: '', postalCode: '', thoroughfare: '', ...members };
+}
+
+/** A device at Gomti Nagar, Lucknow, with the service on and the permission granted. */
+export class FakeLocation implements LocationServices {
+  serviceEnabled = true;
+  permission: LocationPermission = 'granted';
+  /** What the permission dialog answers. */
+  answerToRequest: LocationPermission = 'granted';
+  position: GeoPosition = { latitude: 26.8467, longitude: 80.9462 };
+  marks: PlaceMark[] = [placeMark({ street: 'Vibhuti Khand', subLocality: 'Gomti Nagar', locality: 'Lucknow', administrativeArea: 'Uttar Pradesh', postalCode: '226010', thoroughfare: 'Vibhuti Khand' })];
+  failOn: { service?: boolean; permission?: boolean; position?: boolean; lookup?: boolean } = {};
+  permissionRequests = 0;
+  lookups: GeoPosition[] = [];
+
+  async isServiceEnabled(): Promise<boolean> {
+    if (this.failOn.service) throw new FakeDeviceError('the location service');
+    return this.serviceEnabled;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    if (this.failOn.permission) throw new FakeDeviceError('the location permission');
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.permissionRequests += 1;
+    if (this.failOn.permission) throw new FakeDeviceError('the location permission');
+    this.permission = this.answerToRequest;
+    return this.permission;
+  }
+
+  async getCurrentPosition(): Promise<GeoPosition> {
+    if (this.failOn.position) throw new FakeDeviceError('the position');
+    return { ...this.position };
+  }
+
+  async placeMarks(position: GeoPosition): Promise<PlaceMark[]> {
+    this.lookups.push(position);
+    if (this.failOn.lookup) throw new FakeDeviceError('the address lookup');
+    return this.marks.map((mark) => ({ ...mark }));
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStorage: FakeSecureStorage;
   keyValueStorage: FakeKeyValueStorage;
   connectivity: FakeConnectivity;
   orientation: FakeOrientation;
+  push: FakePush;
+  location: FakeLocation;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -121,5 +228,7 @@ export function createFakePlatform(): FakePlatform {
     keyValueStorage: new FakeKeyValueStorage(),
     connectivity: new FakeConnectivity(),
     orientation: new FakeOrientation(),
+    push: new FakePush(),
+    location: new FakeLocation(),
   };
 }

@@ -1,8 +1,10 @@
 import { connectivity } from './connectivity';
 import { keyValueStorage } from './keyValueStorage';
+import { location } from './location';
 import { orientation } from './orientation';
+import { push } from './push';
 import { secureStorage } from './secureStorage';
-import type { Connectivity, KeyValueStorage, ScreenOrientation, SecureStorage } from './types';
+import type { Connectivity, KeyValueStorage, LocationServices, PushMessaging, ScreenOrientation, SecureStorage } from './types';
 
 export type * from './types';
 
@@ -12,9 +14,11 @@ export interface Platform {
   keyValueStorage: KeyValueStorage;
   connectivity: Connectivity;
   orientation: ScreenOrientation;
+  push: PushMessaging;
+  location: LocationServices;
 }
 
-const realPlatform: Platform = { secureStorage, keyValueStorage, connectivity, orientation };
+const realPlatform: Platform = { secureStorage, keyValueStorage, connectivity, orientation, push, location };
 
 let current: Platform = realPlatform;
 

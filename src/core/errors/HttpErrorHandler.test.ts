@@ -27,6 +27,7 @@ describe('HttpErrorHandler.handle over what the HTTP library throws', () => {
     ['browser network error (offline)', new AxiosError('Network Error', 'ERR_NETWORK', config), AppErrorType.noInternet, 'No internet connection', undefined],
     ['time-out', new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config), AppErrorType.timeout, 'Server is not responding. Try again.', undefined],
     ['clarified time-out', new AxiosError('timeout', 'ETIMEDOUT', config), AppErrorType.timeout, 'Server is not responding. Try again.', undefined],
+    ['connect time-out', Object.assign(new AxiosError('connect ETIMEDOUT', 'ETIMEDOUT', config), { cause: { code: 'ETIMEDOUT', syscall: 'connect' } }), AppErrorType.timeout, 'Server is not responding. Try again.', undefined],
     ['400', answered(400), AppErrorType.badRequest, 'Invalid request', 400],
     ['401', answered(401), AppErrorType.unauthorized, 'Session expired', 401],
     ['403', answered(403), AppErrorType.forbidden, 'Access denied', 403],
@@ -50,6 +51,14 @@ describe('HttpErrorHandler.handle over what the HTTP library throws', () => {
   ])('rule order: %s', (_name, failure, type) => {
     expect(HttpErrorHandler.handle(failure).type).toBe(type);
   });
+});
+
+test.each([
+  ['the connect call timed out', Object.assign(new AxiosError('connect ETIMEDOUT', 'ETIMEDOUT', config), { cause: { code: 'ETIMEDOUT', syscall: 'connect' } }), 'connectTimeout'],
+  ["the library's own time-out", new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED', config), 'receiveTimeout'],
+  ['a time-out while reading', Object.assign(new AxiosError('read ETIMEDOUT', 'ETIMEDOUT', config), { cause: { code: 'ETIMEDOUT', syscall: 'read' } }), 'receiveTimeout'],
+])('toRequestFailure: %s is a %s', (_name, thrown, kind) => {
+  expect(toRequestFailure(thrown).kind).toBe(kind);
 });
 
 describe('AppError message bar text', () => {

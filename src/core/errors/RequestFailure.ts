@@ -29,9 +29,16 @@ function causeCode(error: unknown): string | undefined {
   return typeof cause?.code === 'string' ? cause.code : undefined;
 }
 
+/** The network layer gave up while opening the connection (the failed system call is "connect"). */
+function failedWhileConnecting(error: unknown): boolean {
+  const cause = (error as { cause?: { syscall?: unknown } } | null)?.cause;
+  return cause?.syscall === 'connect';
+}
+
 /**
  * Turns what the HTTP library threw into a `RequestFailure`. The library has one time-out that
- * covers connecting and receiving, reported here as a receive time-out; a browser reports every
+ * covers connecting and receiving, reported here as a receive time-out unless the network layer
+ * says it timed out while opening the connection (a connect time-out); a browser reports every
  * transport failure (offline, refused, name lookup) as one network error, which counts as a
  * socket failure.
  */
@@ -46,7 +53,9 @@ export function toRequestFailure(error: unknown): RequestFailure {
   const code = error.code ?? '';
   const underlying = causeCode(error) ?? code;
   if (error.code === 'ERR_CANCELED') return { kind: 'cancel', socketFailure: false, message };
-  if (TIMEOUT_CODES.has(code)) return { kind: 'receiveTimeout', socketFailure: false, message };
+  if (TIMEOUT_CODES.has(code) || TIMEOUT_CODES.has(underlying)) {
+    return { kind: failedWhileConnecting(error) ? 'connectTimeout' : 'receiveTimeout', socketFailure: false, message };
+  }
   if (CERTIFICATE_CODES.has(underlying)) return { kind: 'badCertificate', socketFailure: false, message };
   if (SOCKET_CODES.has(underlying) || SOCKET_CODES.has(code)) return { kind: 'connectionError', socketFailure: true, message };
   return { kind: 'unknown', socketFailure: false, message };

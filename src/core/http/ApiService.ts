@@ -1,9 +1,10 @@
 import type { AxiosError, AxiosInstance } from 'axios';
 
-import { SERVICE_TIMEOUT_MS, serviceBaseUrl } from '@/core/config';
+import { SERVICE_TIMEOUT_MS, serverRootUrl, serviceBaseUrl } from '@/core/config';
 import { ErrorUIHandler } from '@/core/errors/ErrorUIHandler';
 import { HttpErrorHandler } from '@/core/errors/HttpErrorHandler';
 import { toRequestFailure } from '@/core/errors/RequestFailure';
+import { isJsonObject } from '@/core/json/read';
 import { log } from '@/core/log';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { TokenHelper } from '@/core/session/TokenHelper';
@@ -96,6 +97,24 @@ export class ApiService {
       return response.data as unknown;
     } catch (error) {
       throw new Error(`POST error: ${describeFailure(error)}`, { cause: error });
+    }
+  }
+
+  /**
+   * The full address of the partner's payment QR image, or undefined when there is none or the
+   * request fails. Never fails towards its caller. The server gives the image's path relative
+   * to its root; it is joined as it stands.
+   */
+  async getQrCode(): Promise<string | undefined> {
+    try {
+      const response = await this.client.get('get-qr');
+      const body: unknown = response.data;
+      if (!isJsonObject(body) || body.flag !== true || !isJsonObject(body.data)) return undefined;
+      const image = body.data.qr_image;
+      return typeof image === 'string' && image !== '' ? `${serverRootUrl}/${image}` : undefined;
+    } catch (error) {
+      log.warn('ApiService: QR code not available:', describeFailure(error));
+      return undefined;
     }
   }
 }

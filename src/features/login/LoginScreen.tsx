@@ -1,19 +1,215 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-import { colors } from '@/core/ui/theme';
+import { useListenable } from '@/core/notifier';
+import { AppLogo, BackgroundWave, SalesIllustration } from '@/core/ui/art/Artwork';
+import { colors, radius, spacing } from '@/core/ui/theme';
+import { useController } from '@/features/controllers';
 
-/** The login page. (Start-up version: the form arrives with the login feature.) */
+import { PASSWORD_LENGTH, USERNAME_MAX, validatePassword, validateUsername } from './FormKey';
+
+interface FieldTexts {
+  username: string;
+  password: string;
+}
+
+type FieldErrors = Partial<FieldTexts>;
+
+/**
+ * The login page: the mobile number and the six-character password, checked when "Log In" is
+ * tapped. The fields start empty each time the page is shown; the controller keeps what was typed.
+ */
 export function LoginScreen() {
+  const controller = useListenable(useController('loginController'));
+  const { width, height } = useWindowDimensions();
+  const [fields, setFields] = useState<FieldTexts>({ username: '', password: '' });
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const texts = useRef(fields);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    const detach = controller.formKey.attach({
+      validate() {
+        const next = { username: validateUsername(texts.current.username), password: validatePassword(texts.current.password) };
+        setErrors(next);
+        return !next.username && !next.password;
+      },
+    });
+    return () => {
+      shown.current = false;
+      detach();
+    };
+  }, [controller]);
+
+  const onChange = useCallback(
+    (field: keyof FieldTexts, text: string) => {
+      texts.current = { ...texts.current, [field]: text };
+      setFields(texts.current);
+      if (field === 'username') controller.setUsername(text);
+      else controller.setPassword(text);
+    },
+    [controller],
+  );
+  const onLogin = useCallback(() => {
+    void controller.login({ isMounted: () => shown.current });
+  }, [controller]);
+
+  const bannerHeight = height / 4;
   return (
-    <View style={styles.page}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Login
-      </Text>
-    </View>
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={[styles.banner, { height: bannerHeight }]}>
+          <View style={StyleSheet.absoluteFill}>
+            <BackgroundWave width={width} height={bannerHeight} />
+          </View>
+          <SalesIllustration width={Math.min(200, width * 0.55)} height={Math.min(140, bannerHeight * 0.7)} />
+        </View>
+
+        <View style={[styles.form, { marginHorizontal: width * 0.09 }]}>
+          <LoginField
+            label="Username"
+            value={fields.username}
+            onChangeText={(text) => onChange('username', text)}
+            error={errors.username}
+            maxLength={USERNAME_MAX}
+            placeholder="Enter your mobile"
+            icon="phone"
+            keyboardType="phone-pad"
+          />
+          <LoginField
+            label="Password"
+            value={fields.password}
+            onChangeText={(text) => onChange('password', text)}
+            error={errors.password}
+            maxLength={PASSWORD_LENGTH}
+            placeholder="Enter your password"
+            icon="lock"
+            secureTextEntry={!controller.isPasswordVisible}
+            autoCapitalize="none"
+            autoCorrect={false}
+            right={
+              <TextInput.Icon
+                icon={controller.isPasswordVisible ? 'eye' : 'eye-off'}
+                onPress={() => controller.togglePasswordVisibility()}
+                accessibilityLabel={controller.isPasswordVisible ? 'Hide password' : 'Show password'}
+              />
+            }
+          />
+
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: controller.rememberMe }}
+            onPress={() => controller.toggleRememberMe(!controller.rememberMe)}
+            style={styles.remember}
+          >
+            <View style={[styles.circle, controller.rememberMe && styles.circleChecked]}>
+              {controller.rememberMe ? <MaterialCommunityIcons name="check" size={14} color={colors.amber} /> : null}
+            </View>
+            <Text style={styles.rememberText}>Remember Me</Text>
+          </Pressable>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Log In"
+            accessibilityState={{ disabled: controller.isLoading, busy: controller.isLoading }}
+            disabled={controller.isLoading}
+            onPress={onLogin}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            {controller.isLoading ? (
+              <ActivityIndicator size="small" color={colors.white} testID="login-progress" />
+            ) : (
+              <Text style={styles.buttonText}>Log In</Text>
+            )}
+          </Pressable>
+        </View>
+
+        <View style={styles.logo}>
+          <AppLogo width={40} height={40} />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+type LoginFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'left' | 'maxLength' | 'value'> & {
+  label: string;
+  value: string;
+  maxLength: number;
+  icon: string;
+  /** The failed check's message, shown below the field. */
+  error?: string;
+};
+
+/** A labelled field with its icon, and below it the check's message and the character counter. */
+function LoginField({ label, value, maxLength, icon, error, ...input }: LoginFieldProps) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        {...input}
+        mode="outlined"
+        value={value}
+        maxLength={maxLength}
+        left={<TextInput.Icon icon={icon} />}
+        accessibilityLabel={label}
+        style={styles.input}
+        outlineStyle={styles.outline}
+        error={Boolean(error)}
+      />
+      <View style={styles.foot}>
+        <Text style={styles.error}>{error ?? ''}</Text>
+        <Text style={styles.counter}>{`${value.length}/${maxLength}`}</Text>
+      </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.amber },
-  title: { fontSize: 26, fontWeight: '700', color: colors.white },
+  page: { flex: 1, backgroundColor: colors.amber },
+  content: { flexGrow: 1, paddingBottom: spacing.xl },
+  banner: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'flex-end' },
+  form: { marginTop: spacing.xl },
+  label: { color: colors.white, fontSize: 15, fontWeight: '700', marginBottom: spacing.xs, marginTop: spacing.sm },
+  input: { backgroundColor: colors.white },
+  outline: { borderRadius: radius.md, borderColor: colors.white },
+  foot: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 18, marginTop: 2 },
+  error: { flex: 1, color: colors.red, fontSize: 12 },
+  counter: { color: colors.white, fontSize: 12, marginLeft: spacing.sm },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm, alignSelf: 'flex-start' },
+  circle: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleChecked: { backgroundColor: colors.white },
+  rememberText: { color: colors.white, fontSize: 14 },
+  button: {
+    marginTop: spacing.xl,
+    height: 50,
+    borderRadius: radius.md,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  logo: { alignItems: 'center', marginTop: spacing.xxl },
 });

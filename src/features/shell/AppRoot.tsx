@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import '@/core/push/startPush';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';

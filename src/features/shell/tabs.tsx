@@ -1,6 +1,8 @@
 import type { ComponentProps, ComponentType } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { HomeScreen } from '@/features/dashboard/HomeScreen';
+
 import { PlaceholderTab } from './PlaceholderTab';
 
 export interface TabDefinition {
@@ -9,7 +11,6 @@ export interface TabDefinition {
   Screen: ComponentType;
 }
 
-const HomeScreen = () => <PlaceholderTab title="Home" />;
 const RouteTrackingScreen = () => <PlaceholderTab title="Route" />;
 const PaymentManagementScreen = () => <PlaceholderTab title="Payment" />;
 const ReportScreen = () => <PlaceholderTab title="Report" />;

@@ -1,0 +1,130 @@
+import { type Page } from '@playwright/test';
+
+import { AFTER_SPLASH, expect, type Servers, type Session, test } from './fixtures';
+
+interface Figures {
+  milk_taken: number;
+  milk_delivered: number;
+  milk_returned: number;
+  sales: { total: number };
+  sale_count: { sale_count: number };
+  paid: { amount: number };
+  pending: { amount: number };
+  delivery_progress: { total_consumers: number; delivered: number; pending: number; progress_percent: number };
+}
+
+interface Lot {
+  dispatch_id: number;
+  product_name: string;
+  unit: string;
+  rate: string;
+  shift_name: string;
+  remaining_qty: number;
+  status: string | null;
+}
+
+async function dashboardOf(servers: Servers, session: Session): Promise<Figures> {
+  const response = await fetch(`${servers.mainUrl}/api/dashboard`, { headers: { Authorization: `Bearer ${session.token}`, Accept: 'application/json' } });
+  expect(response.status).toBe(200);
+  return (await response.json()) as Figures;
+}
+
+async function lotsOf(servers: Servers, session: Session): Promise<Lot[]> {
+  const response = await fetch(`${servers.serviceUrl}today-products`, { headers: { Authorization: `Bearer ${session.token}` } });
+  return ((await response.json()) as { data: Lot[] }).data;
+}
+
+async function openHome(page: Page) {
+  await page.goto('/bottombar');
+  await expect(page.getByTestId('dashboard-content')).toBeVisible(AFTER_SPLASH);
+}
+
+function card(page: Page, title: string) {
+  return page.getByTestId(`metric-${title}`);
+}
+
+async function expectFigures(page: Page, figures: Figures) {
+  await expect(card(page, 'Total Today Sales')).toContainText(String(figures.sale_count.sale_count));
+  await expect(card(page, 'Paid')).toContainText(`₹${figures.paid.amount}`);
+  await expect(card(page, 'Sales')).toContainText(`₹${figures.sales.total}`);
+  await expect(card(page, 'Pending')).toContainText(`₹${figures.pending.amount}`);
+  await expect(page.getByText(`${figures.milk_taken}L`, { exact: true }).first()).toBeVisible();
+  const progress = figures.delivery_progress;
+  await expect(page.getByTestId('delivery-progress')).toContainText(`${Math.round(progress.progress_percent)}%`);
+  await expect(page.getByText('Consumers', { exact: true })).toBeVisible();
+}
+
+test.describe('Home tab', () => {
+  test('shows the seeded day\'s figures', async ({ page, loginAs, servers, consoleLines }) => {
+    const session = await loginAs(page);
+    const figures = await dashboardOf(servers, session);
+    await openHome(page);
+    await expectFigures(page, figures);
+    await expect(page.getByText('+ Add Customer')).toBeVisible();
+    expect(consoleLines.filter((line) => line.includes(session.token))).toEqual([]);
+  });
+
+  test('a walk-in sale recorded through the form returns to Home, refreshes it and changes its figures', async ({ page, loginAs, servers, consoleLines }) => {
+    const session = await loginAs(page);
+    const lot = (await lotsOf(servers, session)).find((candidate) => candidate.status && candidate.status.trim() && candidate.remaining_qty >= 1);
+    expect(lot, 'the seed has a lot taken in at the MCC').toBeDefined();
+    if (!lot) return;
+    const before = await dashboardOf(servers, session);
+    await openHome(page);
+
+    await page.getByText('+ Add Customer').click();
+    await page.waitForURL('**/add-customer');
+    await expect(page.getByText('New Customer')).toBeVisible();
+    await page.getByTestId('first-name').fill('Walk');
+    await page.getByTestId('last-name').fill('In');
+    await page.getByTestId('mobile-number').fill('9000011111');
+    await expect(page.getByText('Location detected')).toBeVisible();
+    await page.getByRole('button', { name: 'Address' }).click();
+    await expect(page.getByTestId('address')).not.toHaveValue('');
+
+    await page.getByTestId('product-dropdown').click();
+    await page.getByText(`${lot.product_name} (${lot.remaining_qty} ${lot.unit} ${lot.shift_name})`).click();
+    await page.getByTestId('quantity').fill('1');
+    const amount = Math.round(Number(lot.rate));
+    await expect(page.getByTestId('amount')).toHaveValue(String(amount));
+
+    await page.getByRole('button', { name: 'Add Customer' }).click();
+    await expect(page.getByText('Dashboard refreshed')).toBeVisible();
+    await expect(page).toHaveURL(/\/bottombar$/);
+
+    const after = await dashboardOf(servers, session);
+    expect(after.sale_count.sale_count).toBeGreaterThanOrEqual(before.sale_count.sale_count + 1);
+    expect(after.sales.total).toBeGreaterThanOrEqual(before.sales.total + amount);
+    await expectFigures(page, after);
+    expect(consoleLines.filter((line) => line.includes(session.token))).toEqual([]);
+  });
+
+  test('the sale form refuses an empty customer; leaving with the system back does not refresh the dashboard', async ({ page, loginAs }) => {
+    await loginAs(page);
+    await openHome(page);
+    await page.getByText('+ Add Customer').click();
+    await page.waitForURL('**/add-customer');
+    await page.getByRole('button', { name: 'Add Customer' }).click();
+    for (const message of ['First name is required', 'Last name is required', 'Mobile number is required', 'Address is required']) {
+      await expect(page.getByText(message)).toBeVisible();
+    }
+    await page.getByTestId('mobile-number').fill('912345678');
+    await page.getByRole('button', { name: 'Add Customer' }).click();
+    await expect(page.getByText('Mobile number must be 10 digits')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('dashboard-content')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Dashboard refreshed')).toHaveCount(0);
+  });
+
+  test('a failed first load shows the message; "Retry" loads the dashboard in a fresh shell', async ({ page, loginAs, servers }) => {
+    await loginAs(page);
+    await page.route(`${servers.mainUrl}/api/dashboard`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' }));
+    await page.goto('/bottombar');
+    await expect(page.getByText('Network error')).toBeVisible(AFTER_SPLASH);
+    await page.unrouteAll();
+    await page.getByText('Retry', { exact: true }).click();
+    await expect(page.getByTestId('dashboard-content')).toBeVisible();
+    await expect(page).toHaveURL(/\/bottombar$/);
+  });
+});

@@ -1,0 +1,60 @@
+import { serverRootUrl } from '@/core/config';
+import { createClient } from '@/core/http/client';
+import { log } from '@/core/log';
+import { type PushMessaging, getPlatform } from '@/platform';
+
+/**
+ * The device's push token, so that the dairy's server can send push messages to this phone.
+ * No operation fails towards its caller: a token that cannot be had is absent, a failed
+ * update is only logged.
+ */
+export class FirebaseService {
+  /** The push-messaging client of the app. */
+  readonly messaging: PushMessaging = getPlatform().push;
+
+  /** Start-up work of the push service, awaited before the first page. */
+  static async initialize(): Promise<void> {
+    await getPlatform().push.initialize();
+  }
+
+  /** Asks to show notifications (alerts, badges, sounds) and gives the device's token when allowed. */
+  async getFCMToken(): Promise<string | undefined> {
+    try {
+      const permission = await this.messaging.requestPermission();
+      if (permission !== 'authorized') {
+        log.info('User declined or has not accepted permission');
+        return undefined;
+      }
+      const token = await this.messaging.getToken();
+      log.addSecret(token);
+      return token ?? undefined;
+    } catch (error) {
+      log.error('Error getting FCM token: ', error);
+      return undefined;
+    }
+  }
+
+  /** Calls `onNewToken` with every token the push service issues from now on, for as long as the app runs. */
+  listenToTokenRefresh(onNewToken: (token: string) => void): void {
+    this.messaging.onTokenRefresh((token) => {
+      log.addSecret(token);
+      log.info('FCM token refreshed');
+      onNewToken(token);
+    });
+  }
+
+  /** Sends a new push token to the main server under the session of `sessionToken`. */
+  async updatePushToken(sessionToken: string, pushToken: string): Promise<void> {
+    log.addSecret(sessionToken);
+    log.addSecret(pushToken);
+    const client = createClient({
+      baseURL: serverRootUrl,
+      headers: { Authorization: `Bearer ${sessionToken}`, Accept: 'application/json' },
+    });
+    try {
+      await client.post('/api/update-fcm-token', { fcm_token: pushToken }, { headers: { 'Content-Type': 'application/json' } });
+    } catch (error) {
+      log.error('❌ FCM TOKEN UPDATE FAILED: ', error);
+    }
+  }
+}

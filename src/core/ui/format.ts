@@ -1,0 +1,101 @@
+/**
+ * The app's number forms, the one place where numbers become the texts the screens show (and
+ * where typed number texts are read back).
+ *
+ * - plain: the shortest decimal that reads back to the same value, with at least one digit after
+ *   the point (50 → "50.0", 12.25 → "12.25");
+ * - whole: rounded to a whole number, halves away from zero (12.5 → "13", -0.5 → "-1");
+ * - grouped: Indian digit grouping, at most three decimals, trailing zeros dropped
+ *   (1234567.5 → "12,34,567.5", 1500 → "1,500");
+ * - truncated: the whole part, the fraction cut off (60.9 → "60", -2.7 → "-2").
+ *
+ * Money is shown with `rupees(...)` ("₹" first), milk with `litres(...)` ("L" after).
+ */
+
+/** Rounds to a whole number, an exact half away from zero. Never gives -0. */
+export function roundHalfAwayFromZero(value: number): number {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return rounded === 0 ? 0 : rounded;
+}
+
+export function plain(value: number): string {
+  const text = String(value);
+  return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
+}
+
+export function whole(value: number): string {
+  return String(roundHalfAwayFromZero(value));
+}
+
+export function truncated(value: number): string {
+  const cut = Math.trunc(value);
+  return String(cut === 0 ? 0 : cut);
+}
+
+function groupIndian(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const last = digits.slice(-3);
+  let head = digits.slice(0, -3);
+  const groups: string[] = [];
+  while (head.length > 2) {
+    groups.unshift(head.slice(-2));
+    head = head.slice(0, -2);
+  }
+  if (head) groups.unshift(head);
+  return `${groups.join(',')},${last}`;
+}
+
+export function grouped(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const fixed = Math.abs(value).toFixed(3);
+  const [intPart, fraction = ''] = fixed.split('.');
+  const decimals = fraction.replace(/0+$/, '');
+  const body = groupIndian(intPart) + (decimals ? `.${decimals}` : '');
+  const isZero = /^[0,]*$/.test(intPart) && !decimals;
+  return value < 0 && !isZero ? `-${body}` : body;
+}
+
+/** "₹" followed by the text, e.g. `rupees(whole(82.5))` → "₹83". */
+export function rupees(text: string | number): string {
+  return `₹${text}`;
+}
+
+/** The text followed by "L", e.g. `litres(12)` → "12L". */
+export function litres(text: string | number): string {
+  return `${text}L`;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const INTEGER = /^[+-]?\d+$/;
+
+/**
+ * A typed or received text read as a decimal number: surrounding blanks ignored, an optional
+ * sign, digits with at most one point, an optional exponent. Anything else gives undefined.
+ */
+export function readDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** A text read as a whole number (sign and digits only), or undefined. */
+export function readInteger(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!INTEGER.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/**
+ * The text form of any JSON value: a text unchanged, a whole number in decimal, any other
+ * number in plain form, true/false, and objects and arrays as JSON. Null and missing give
+ * `fallback`.
+ */
+export function textForm(value: unknown, fallback = ''): string {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : plain(value);
+  if (typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}

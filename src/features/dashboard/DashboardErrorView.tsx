@@ -1,0 +1,25 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors, spacing } from '@/core/ui/theme';
+
+import { DashboardMessages } from './DashboardController';
+
+/** A failed first load: the message and "Retry". */
+export function DashboardErrorView({ message, onRetry }: { message: string | undefined; onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <MaterialIcons name="error" size={64} color={colors.red} />
+      <Text style={styles.message}>{message ?? DashboardMessages.failed}</Text>
+      <Button mode="contained" icon="refresh" onPress={onRetry} textColor={colors.white}>
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.lg },
+  message: { fontSize: 16, color: colors.text, textAlign: 'center' },
+});

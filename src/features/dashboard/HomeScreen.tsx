@@ -1,0 +1,89 @@
+import { useEffect, useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { rootNavigation } from '@/core/navigation/rootNavigation';
+import { useListenable } from '@/core/notifier';
+import { toast } from '@/core/ui/toast';
+import { colors, radius, spacing } from '@/core/ui/theme';
+import { useController } from '@/features/controllers';
+import { addCustomerPage } from '@/features/sale/addCustomerPage';
+
+import { MetricGrid, MilkCard, MonthlySalesCard, ProgressCard, SummaryRow } from './DashboardCards';
+import type { DashboardController } from './DashboardController';
+import { DashboardErrorView } from './DashboardErrorView';
+import { DashboardSkeleton } from './DashboardSkeleton';
+import { HomeHeader } from './HomeHeader';
+import type { DashboardModel } from './models';
+
+const BACKGROUND = '#F7F7F9';
+
+/** The Home tab: the day's figures of the dashboard controller, and the walk-in sale button. */
+export function HomeScreen() {
+  const controller = useListenable(useController('dashboardController'));
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const addCustomer = async () => {
+    const result = await addCustomerPage.open();
+    if (result === true && shown.current) {
+      void controller.refresh();
+      toast.success('Dashboard refreshed');
+    }
+  };
+
+  const { isLoading, dashboard, errorMessage } = controller;
+  let body;
+  if (isLoading && !dashboard) body = <DashboardSkeleton />;
+  else if (!dashboard) body = <DashboardErrorView message={errorMessage} onRetry={() => retry(controller)} />;
+  else body = <Dashboard model={dashboard} onRefresh={() => void controller.refresh()} onAddCustomer={() => void addCustomer()} />;
+  return <View style={styles.page}>{body}</View>;
+}
+
+function retry(controller: DashboardController): void {
+  // With a session the redirect turns this into a fresh shell; without one, the login page.
+  rootNavigation.goTo('/loginpage');
+  void controller.fetchDashboard();
+}
+
+function Dashboard({ model, onRefresh, onAddCustomer }: { model: DashboardModel; onRefresh: () => void; onAddCustomer: () => void }) {
+  return (
+    <ScrollView
+      testID="dashboard-content"
+      alwaysBounceVertical
+      contentContainerStyle={styles.scroll}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.amber]} />}
+    >
+      <HomeHeader />
+      <View style={styles.column}>
+        <MilkCard milk={model.milk} />
+        <Button
+          mode="contained"
+          onPress={onAddCustomer}
+          textColor={colors.white}
+          style={styles.addButton}
+          contentStyle={styles.addButtonContent}
+        >
+          + Add Customer
+        </Button>
+        <MetricGrid model={model} />
+        <ProgressCard progress={model.deliveryProgress} />
+        <SummaryRow progress={model.deliveryProgress} />
+        <MonthlySalesCard sales={model.monthlyProductSales} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND },
+  scroll: { flexGrow: 1, paddingBottom: spacing.xl },
+  column: { padding: spacing.lg, gap: spacing.lg },
+  addButton: { borderRadius: radius.md },
+  addButtonContent: { height: 50 },
+});

@@ -1,0 +1,151 @@
+import type { AxiosInstance } from 'axios';
+
+import { MAIN_SERVER_TIMEOUT_MS, serverRootUrl } from '@/core/config';
+import { toRequestFailure } from '@/core/errors/RequestFailure';
+import { createClient } from '@/core/http/client';
+import { log } from '@/core/log';
+import { rootNavigation } from '@/core/navigation/rootNavigation';
+import { ChangeNotifier } from '@/core/notifier';
+import { FirebaseService } from '@/core/push/FirebaseService';
+import { TokenHelper } from '@/core/session/TokenHelper';
+import { toast } from '@/core/ui/toast';
+
+import { FormKey } from './FormKey';
+import { LoginResponse, answerMessage, loggableAnswer } from './models';
+
+export const UNEXPECTED_ERROR = 'Unexpected error occurred';
+
+/** What `login` needs of the screen that called it. */
+export interface LoginContext {
+  /** Whether the login screen is still shown. */
+  isMounted(): boolean;
+}
+
+/** Thrown when a well-formed success could not be stored; reported like a malformed answer. */
+class SessionNotSaved extends Error {}
+
+/** The text of the toast for a request that got no 2xx answer. */
+export function failureText(error: unknown): string {
+  const failure = toRequestFailure(error);
+  if (failure.response) return answerMessage(failure.response.data) ?? `Server error: ${failure.response.status}`;
+  if (failure.kind === 'connectTimeout') return 'Connection timeout';
+  if (failure.kind === 'receiveTimeout') return 'Server not responding';
+  return 'Network error. Check internet.';
+}
+
+/** The login's own client of the main server; it logs every request, answer and failure (never a secret). */
+function loginClient(mobileNo: string): AxiosInstance {
+  const client = createClient({ baseURL: serverRootUrl, timeoutMs: MAIN_SERVER_TIMEOUT_MS, headers: { Accept: 'application/json' } });
+  client.interceptors.request.use((config) => {
+    log.info('→', (config.method ?? 'post').toUpperCase(), config.url ?? '', 'mobile_no:', mobileNo);
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => {
+      log.info('←', response.status, response.config.url ?? '', loggableAnswer(response.data));
+      return response;
+    },
+    (error: unknown) => {
+      const failure = toRequestFailure(error);
+      const answer = failure.response ? [loggableAnswer(failure.response.data)] : [];
+      log.error('✗ login request failed:', failure.response?.status ?? failure.kind, failure.message, ...answer);
+      throw error;
+    },
+  );
+  return client;
+}
+
+/**
+ * The login form's state and the login request. On success the session is stored, the push
+ * token's later changes are sent to the server under the new session, and the app goes to the
+ * shell; every failure ends in a toast on the login page.
+ */
+export class LoginController extends ChangeNotifier {
+  readonly formKey = new FormKey();
+  username = '';
+  password = '';
+  isPasswordVisible = false;
+  rememberMe = false;
+  isLoading = false;
+  readonly pushService = new FirebaseService();
+
+  setUsername(text: string): void {
+    this.username = text;
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  togglePasswordVisibility(): void {
+    this.isPasswordVisible = !this.isPasswordVisible;
+    this.notifyListeners();
+  }
+
+  toggleRememberMe(value?: boolean | null): void {
+    this.rememberMe = value ?? false;
+    this.notifyListeners();
+  }
+
+  async login(context: LoginContext): Promise<void> {
+    // A second tap before the button shows its spinner must not send a second request.
+    if (this.isLoading) return;
+    if (!this.formKey.validate()) return;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      await this.sendAndHandle(context);
+    } catch (error) {
+      log.error('Login failed:', error);
+      toast.show({ text: UNEXPECTED_ERROR, kind: 'error', duration: 'long' });
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async sendAndHandle(context: LoginContext): Promise<void> {
+    const mobileNo = this.username.trim();
+    // The password goes only into the form body, which is never logged. It is not registered
+    // with the log's masking: six digits would also mask them inside the mobile number.
+    const password = this.password.trim();
+    const client = loginClient(mobileNo);
+    const pushToken = (await this.pushService.getFCMToken()) ?? '';
+
+    const form = new FormData();
+    form.append('mobile_no', mobileNo);
+    form.append('password', password);
+    form.append('role', '2');
+    form.append('fcm_token', pushToken);
+
+    let status: number;
+    let body: unknown;
+    try {
+      // The platform sets the multipart boundary itself.
+      const response = await client.post('/api/login', form, { headers: { 'Content-Type': 'multipart/form-data' } });
+      status = response.status;
+      body = response.data;
+    } catch (error) {
+      toast.show({ text: failureText(error), kind: 'error', duration: 'long' });
+      return;
+    }
+
+    const answer = LoginResponse.fromJson(body);
+    if (status !== 200 || !answer.flag) {
+      toast.show({ text: answer.message ?? 'Login failed', kind: 'error', duration: 'long' });
+      return;
+    }
+
+    const { auth } = answer.readData();
+    log.addSecret(auth.token);
+    const saved = await TokenHelper.instance.saveAuthData(auth);
+    this.pushService.listenToTokenRefresh((newToken) => void this.pushService.updatePushToken(auth.token, newToken));
+    if (!saved) throw new SessionNotSaved('the session could not be stored');
+
+    const stored = await TokenHelper.instance.getToken();
+    log.info('Login: session token stored:', stored ? 'yes' : 'no');
+    await TokenHelper.instance.debugPrintAuthData();
+    toast.show({ text: answer.message ?? 'Login successful', kind: 'success', duration: 'short' });
+    if (context.isMounted()) rootNavigation.goTo('/bottombar');
+  }
+}

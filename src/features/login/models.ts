@@ -1,0 +1,70 @@
+import type { AuthData } from '@/core/session/TokenHelper';
+import { type JsonObject, JsonShapeError, asObject, read } from '@/core/json/read';
+
+/** A member's text form: a number such as 7 gives "7"; missing or null gives "". */
+function textForm(object: JsonObject, key: string): string {
+  const value = object[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The partner in a successful login answer, as the session store keeps it. */
+export class LoginData {
+  constructor(readonly auth: AuthData) {}
+
+  static fromJson(json: JsonObject): LoginData {
+    const token = read.optionalString(json, 'api_token');
+    // Without a token there is no session to store: the answer cannot be a success.
+    if (token === undefined || token === '') throw new JsonShapeError('api_token', 'a non-empty text', json.api_token ?? null);
+    const names = ['first_name', 'last_name'].filter((key) => json[key] !== undefined && json[key] !== null).map((key) => textForm(json, key));
+    return new LoginData({
+      token,
+      userId: textForm(json, 'id'),
+      fullName: names.join(' '),
+      mobileNumber: textForm(json, 'mobile_no'),
+      totalDeliveries: read.optionalInt(json, 'total_deliveries'),
+      vehicleName: read.optionalString(json, 'vehicle_name'),
+      vehicleNumber: read.optionalString(json, 'vehicle_number'),
+    });
+  }
+}
+
+/** The login answer: a JSON object whose `flag` equal to true means success. */
+export class LoginResponse {
+  constructor(
+    readonly flag: boolean,
+    readonly message: string | undefined,
+    private readonly json: JsonObject,
+  ) {}
+
+  static fromJson(value: unknown): LoginResponse {
+    const json = asObject(value);
+    return new LoginResponse(json.flag === true, answerMessage(json), json);
+  }
+
+  /** The partner; read only for a success, and a malformed partner fails the whole answer. */
+  readData(): LoginData {
+    return LoginData.fromJson(asObject(this.json.data, 'data'));
+  }
+}
+
+/** What the log may show of an answer: every member but the session token. */
+export function loggableAnswer(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  const copy: JsonObject = { ...(value as JsonObject) };
+  if (typeof copy.data === 'object' && copy.data !== null && !Array.isArray(copy.data)) {
+    const data: JsonObject = { ...(copy.data as JsonObject) };
+    if ('api_token' in data) data.api_token = '(hidden)';
+    copy.data = data;
+  }
+  return copy;
+}
+
+/** The message of a failed request's answer, when its body is a JSON object holding a text "message". */
+export function answerMessage(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const message = (body as JsonObject).message;
+  return typeof message === 'string' ? message : undefined;
+}

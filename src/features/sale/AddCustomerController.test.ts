@@ -1,0 +1,112 @@
+import { createFakeHttp } from '@/test-utils';
+
+import { AddCustomerController } from './AddCustomerController';
+import { GET_QR, productsAnswer, TODAY_PRODUCTS } from './testData';
+
+async function loaded(answer: unknown = productsAnswer) {
+  const http = createFakeHttp().on('GET', TODAY_PRODUCTS, { status: 200, json: answer });
+  const controller = new AddCustomerController();
+  await controller.fetchTodayProducts();
+  return { http, controller };
+}
+
+describe('AddCustomerController', () => {
+  test('loads today\'s products and notifies before and after', async () => {
+    createFakeHttp().on('GET', TODAY_PRODUCTS, { status: 200, json: productsAnswer });
+    const controller = new AddCustomerController();
+    let notified = 0;
+    controller.addListener(() => (notified += 1));
+    await controller.fetchTodayProducts();
+    expect(controller.products.map((product) => product.productName)).toEqual(['Toned Milk', 'Curd', 'Paneer']);
+    expect(notified).toBe(2);
+  });
+
+  test.each<[string, unknown]>([
+    ['an unreadable element', { data: [...productsAnswer.data, { dispatch_id: 1 }] }],
+    ['"data" that is not a list', { data: 'none' }],
+    ['an answer that is not an object', ['x']],
+  ])('%s gives an empty list', async (_label, answer) => {
+    const { controller } = await loaded(answer);
+    expect(controller.products).toEqual([]);
+  });
+
+  test('a failed request gives an empty list', async () => {
+    createFakeHttp().on('GET', TODAY_PRODUCTS, { status: 500, json: {} });
+    const controller = new AddCustomerController();
+    await controller.fetchTodayProducts();
+    expect(controller.products).toEqual([]);
+  });
+
+  test.each<[string, string, string]>([
+    ['27.5 × 3 rounds the half up', '3', '83'],
+    ['an empty quantity gives 0', '', '0'],
+    ['a quantity that is not a number counts as 0', '1.2.3', '0'],
+    ['a fractional quantity', '0.5', '14'],
+  ])('amount: %s', async (_label, quantity, amount) => {
+    const { controller } = await loaded();
+    controller.setQuantity(quantity);
+    controller.setSelectedProduct(controller.products[0]);
+    expect(controller.amount.text).toBe(amount);
+  });
+
+  test('typing the quantity recomputes the amount only while a product is chosen', async () => {
+    const { controller } = await loaded();
+    controller.setQuantity('4');
+    expect(controller.amount.text).toBe('');
+    controller.setSelectedProduct(controller.products[0]);
+    controller.setQuantity('2');
+    expect(controller.amount.text).toBe('55');
+  });
+
+  test('a rate that is not a number counts as 0', async () => {
+    const { controller } = await loaded();
+    controller.setQuantity('2');
+    controller.setSelectedProduct(controller.products[2]);
+    expect(controller.amount.text).toBe('0');
+  });
+
+  test('a reload keeps the choice on the fresh record of the same lot, or drops it when the lot is gone', async () => {
+    const { http, controller } = await loaded();
+    controller.setSelectedProduct(controller.products[0]);
+    const fresher = { data: [{ ...productsAnswer.data[0], remaining_qty: 35 }] };
+    http.on('GET', TODAY_PRODUCTS, { status: 200, json: fresher });
+    await controller.fetchTodayProducts();
+    expect(controller.selectedProduct).toBe(controller.products[0]);
+    expect(controller.selectedProduct?.remainingQty).toBe(35);
+    http.on('GET', TODAY_PRODUCTS, { status: 200, json: { data: [] } });
+    await controller.fetchTodayProducts();
+    expect(controller.selectedProduct).toBeUndefined();
+  });
+
+  test('"Online" fetches the QR address, "Cash" clears it', async () => {
+    const { http, controller } = await loaded();
+    http.on('GET', GET_QR, { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/1.png' } } });
+    const loading: boolean[] = [];
+    controller.addListener(() => loading.push(controller.isQrLoading));
+    await controller.setPaymentMode('Online');
+    expect(loading).toEqual([false, true, false]);
+    expect(controller.paymentQrAddress).toBe('http://localhost:4000/uploads/qr/1.png');
+    await controller.setPaymentMode('Cash');
+    expect(controller.paymentQrAddress).toBeUndefined();
+  });
+
+  test('a failed QR fetch leaves no address', async () => {
+    const { http, controller } = await loaded();
+    http.on('GET', GET_QR, { status: 404, json: {} });
+    await controller.setPaymentMode('Online');
+    expect(controller.paymentQrAddress).toBeUndefined();
+    expect(controller.isQrLoading).toBe(false);
+  });
+
+  test('clearForm returns to a blank cash sale', async () => {
+    const { http, controller } = await loaded();
+    http.on('GET', GET_QR, { status: 200, json: { flag: true, data: { qr_image: 'q.png' } } });
+    controller.setQuantity('3');
+    controller.setSelectedProduct(controller.products[0]);
+    await controller.setPaymentMode('Online');
+    controller.clearForm();
+    expect(controller).toMatchObject({ selectedProduct: undefined, paymentMode: 'Cash', paymentStatus: 'Paid', paymentQrAddress: undefined });
+    expect(controller.quantity.text).toBe('');
+    expect(controller.amount.text).toBe('');
+  });
+});

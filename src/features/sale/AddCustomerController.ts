@@ -1,0 +1,125 @@
+import { ApiService } from '@/core/http/ApiService';
+import { log } from '@/core/log';
+import { ChangeNotifier } from '@/core/notifier';
+import { readDecimal, whole } from '@/core/ui/format';
+import { loadTodayProducts, type TodayProduct } from '@/features/consumers/TodayProduct';
+
+import { TextFieldState } from './TextFieldState';
+
+export type PaymentMode = 'Cash' | 'Online';
+export const PAYMENT_MODES: readonly PaymentMode[] = ['Cash', 'Online'];
+export const PAYMENT_STATUSES = ['Paid'] as const;
+export type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
+
+/** A rate or quantity text read as a number; a text that is not a number counts as 0. */
+export function numberOrZero(text: string): number {
+  return readDecimal(text) ?? 0;
+}
+
+/**
+ * The walk-in sale's product list and sale fields. It lives as long as the app, so what the
+ * partner chose survives closing and reopening the sale page until a sale is recorded.
+ */
+export class AddCustomerController extends ChangeNotifier {
+  products: TodayProduct[] = [];
+  selectedProduct: TodayProduct | undefined = undefined;
+  /** "Delivered Quantity" */
+  readonly quantity = new TextFieldState();
+  /** "Payment Amount", in rupees */
+  readonly amount = new TextFieldState();
+  paymentMode: PaymentMode = 'Cash';
+  paymentStatus: PaymentStatus = 'Paid';
+  isQrLoading = false;
+  paymentQrAddress: string | undefined = undefined;
+
+  constructor(private readonly api: ApiService = new ApiService()) {
+    super();
+  }
+
+  /** Loads today's products; any failure gives an empty list. */
+  async fetchTodayProducts(): Promise<void> {
+    this.notifyListeners();
+    try {
+      this.products = await loadTodayProducts(this.api);
+    } catch (error) {
+      log.warn('AddCustomerController: today\'s products not loaded:', error);
+      this.products = [];
+    }
+    this.rebindSelection();
+    this.notifyListeners();
+  }
+
+  /**
+   * After a reload the kept choice points at the fresh record of the same lot (its remaining
+   * quantity and status may have changed), or at nothing when the lot is gone.
+   */
+  private rebindSelection(): void {
+    const selected = this.selectedProduct;
+    if (!selected) return;
+    this.selectedProduct = this.products.find((product) => product.dispatchId === selected.dispatchId);
+  }
+
+  setSelectedProduct(product: TodayProduct): void {
+    this.selectedProduct = product;
+    this.updateAmount(numberOrZero(product.rate));
+    this.notifyListeners();
+  }
+
+  /** Amount := rate × quantity, as a whole number of rupees (a half rounds up: 82.5 gives 83). */
+  updateAmount(rate: number): void {
+    this.amount.setText(whole(rate * numberOrZero(this.quantity.text)));
+  }
+
+  /** The quantity was typed: the amount follows it while a product is chosen. */
+  setQuantity(text: string): void {
+    this.quantity.setText(text);
+    if (this.selectedProduct) this.updateAmount(numberOrZero(this.selectedProduct.rate));
+  }
+
+  async setPaymentMode(mode: PaymentMode): Promise<void> {
+    this.paymentMode = mode;
+    this.notifyListeners();
+    if (mode === 'Online') await this.fetchPaymentImage();
+    else this.clearPaymentImage();
+  }
+
+  setPaymentStatus(status: PaymentStatus): void {
+    this.paymentStatus = status;
+    this.notifyListeners();
+  }
+
+  async fetchPaymentImage(): Promise<void> {
+    this.isQrLoading = true;
+    this.notifyListeners();
+    try {
+      this.paymentQrAddress = await this.api.getQrCode();
+    } catch (error) {
+      log.warn('AddCustomerController: QR code not loaded:', error);
+      this.paymentQrAddress = undefined;
+    }
+    this.isQrLoading = false;
+    this.notifyListeners();
+  }
+
+  clearPaymentImage(): void {
+    this.paymentQrAddress = undefined;
+    this.notifyListeners();
+  }
+
+  /** Back to a blank sale: no product, empty quantity and amount, cash, paid. */
+  clearForm(): void {
+    this.quantity.clear();
+    this.amount.clear();
+    this.selectedProduct = undefined;
+    this.paymentMode = 'Cash';
+    this.paymentStatus = 'Paid';
+    this.paymentQrAddress = undefined;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.quantity.dispose();
+    this.amount.dispose();
+    super.dispose();
+  }
+}

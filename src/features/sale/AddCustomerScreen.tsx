@@ -1,0 +1,317 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, HelperText, TextInput } from 'react-native-paper';
+
+import type { LocationProvider } from '@/core/location/LocationProvider';
+import { useListenable } from '@/core/notifier';
+import { toast } from '@/core/ui/toast';
+import { colors, radius, spacing } from '@/core/ui/theme';
+import type { TodayProduct } from '@/features/consumers/TodayProduct';
+import { useController } from '@/features/controllers';
+import { QrImageBox } from '@/features/qr/QrImageBox';
+
+import { type AddCustomerController, PAYMENT_MODES, PAYMENT_STATUSES } from './AddCustomerController';
+import { addCustomerPage } from './addCustomerPage';
+import { Dropdown, type DropdownEntry } from './Dropdown';
+import { buildSaleBody, type CustomerErrors, type CustomerFields, MOBILE_LENGTH, mobileDigits, sendSale, validateCustomer } from './saleRequest';
+import type { TextFieldState } from './TextFieldState';
+
+const EMPTY_CUSTOMER: CustomerFields = { firstName: '', lastName: '', mobileNo: '', address: '' };
+
+function productLabel(product: TodayProduct): string {
+  return `${product.productName} (${product.remainingQty} ${product.unit} ${product.shiftName})`;
+}
+
+/** The walk-in ("random") customer sale, a page over the shell. */
+export function AddCustomerScreen() {
+  const controller = useController('addCustomerController');
+  const location = useController('locationProvider');
+  const [customer, setCustomer] = useState<CustomerFields>(EMPTY_CUSTOMER);
+  const [errors, setErrors] = useState<CustomerErrors>({});
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void location.fetchLocation();
+    void controller.fetchTodayProducts();
+    return () => {
+      shown.current = false;
+      addCustomerPage.gone();
+    };
+  }, [controller, location]);
+
+  const edit = (key: keyof CustomerFields) => (text: string) => setCustomer((current) => ({ ...current, [key]: text }));
+
+  const fillAddressFromLocation = async () => {
+    await location.fetchLocation();
+    if (shown.current && location.address !== '') setCustomer((current) => ({ ...current, address: location.address }));
+  };
+
+  const _submitForm = async () => {
+    if (busy.current) return;
+    const found = validateCustomer(customer);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    if (location.latitude === '' || location.longitude === '') {
+      toast.warning('Location not available. Please try again.');
+      void location.fetchLocation();
+      return;
+    }
+    const product = controller.selectedProduct;
+    if (!product) return toast.warning('Please select a valid product');
+    if (product.isDisabled) return toast.warning('Please take this product in MCC intake');
+    if (controller.quantity.text.trim() === '') return toast.warning('Please enter quantity');
+    if (controller.amount.text.trim() === '') return toast.warning('Please enter amount');
+
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      await sendSale(
+        buildSaleBody({
+          customer,
+          latitude: location.latitude,
+          longitude: location.longitude,
+          product,
+          quantityText: controller.quantity.text,
+          amountText: controller.amount.text,
+          paymentMode: controller.paymentMode,
+          paymentStatus: controller.paymentStatus,
+        }),
+      );
+      toast.success('Customer added successfully');
+      controller.clearForm();
+      addCustomerPage.finish();
+    } catch (error) {
+      toast.error(`Failed to add customer: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      busy.current = false;
+      if (shown.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar} statusBarHeight={Platform.OS === 'web' ? 0 : undefined}>
+        <Appbar.BackAction color={colors.white} onPress={() => addCustomerPage.cancel()} />
+        <Appbar.Content title="New Customer" color={colors.white} />
+      </Appbar.Header>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <View style={[styles.card, styles.headerCard]}>
+            <MaterialIcons name="person-add" size={28} color={colors.amberDark} />
+            <View style={styles.grow}>
+              <Text style={styles.cardTitle}>Customer Details</Text>
+              <Text style={styles.muted}>Fill in the information below</Text>
+            </View>
+            <LocationChip location={location} />
+          </View>
+
+          <Field testID="first-name" label="First Name" hint="Enter first name" icon="account" value={customer.firstName} onChangeText={edit('firstName')} error={errors.firstName} />
+          <Field testID="last-name" label="Last Name" hint="Enter last name" value={customer.lastName} onChangeText={edit('lastName')} error={errors.lastName} />
+          <Field
+            testID="mobile-number"
+            label="Mobile Number"
+            hint="Enter 10 digit mobile number"
+            icon="phone"
+            keyboardType="phone-pad"
+            maxLength={MOBILE_LENGTH}
+            value={customer.mobileNo}
+            onChangeText={(text) => edit('mobileNo')(mobileDigits(text))}
+            error={errors.mobileNo}
+          />
+          <View>
+            <Pressable accessibilityRole="button" accessibilityLabel="Address" onPress={() => void fillAddressFromLocation()}>
+              <View pointerEvents="none">
+                <TextInput
+                  testID="address"
+                  mode="outlined"
+                  label="Address"
+                  placeholder="Tap to get current location"
+                  value={customer.address}
+                  editable={false}
+                  multiline
+                  numberOfLines={3}
+                  left={<TextInput.Icon icon="map-marker" />}
+                  error={Boolean(errors.address)}
+                />
+              </View>
+            </Pressable>
+            <HelperText type="error" visible={Boolean(errors.address)}>
+              {errors.address ?? ''}
+            </HelperText>
+            <LocationStatus location={location} />
+          </View>
+
+          <ProductCard controller={controller} />
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add Customer"
+            accessibilityState={{ disabled: submitting, busy: submitting }}
+            disabled={submitting}
+            onPress={() => void _submitForm()}
+            style={[styles.submit, submitting && styles.submitBusy]}
+          >
+            {submitting ? (
+              <ActivityIndicator testID="submit-spinner" color={colors.white} />
+            ) : (
+              <View style={styles.line}>
+                <MaterialIcons name="check" size={20} color={colors.white} />
+                <Text style={styles.submitText}>Add Customer</Text>
+              </View>
+            )}
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+type FieldProps = {
+  label: string;
+  hint: string;
+  icon?: string;
+  error?: string;
+} & Pick<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'keyboardType' | 'maxLength' | 'testID'>;
+
+function Field({ label, hint, icon, error, ...input }: FieldProps) {
+  return (
+    <View>
+      <TextInput mode="outlined" label={label} placeholder={hint} left={icon ? <TextInput.Icon icon={icon} /> : undefined} error={Boolean(error)} {...input} />
+      <HelperText type="error" visible={Boolean(error)}>
+        {error ?? ''}
+      </HelperText>
+    </View>
+  );
+}
+
+function LocationChip({ location }: { location: LocationProvider }) {
+  const { isLoading, address } = useListenable(location);
+  if (isLoading) {
+    return (
+      <View style={[styles.chip, styles.line]}>
+        <ActivityIndicator size="small" color={colors.orange} />
+        <Text style={styles.chipText}>Getting location...</Text>
+      </View>
+    );
+  }
+  if (address === '') return null;
+  return (
+    <View style={[styles.chip, styles.line]}>
+      <MaterialIcons name="check-circle" size={16} color={colors.green} />
+      <Text style={styles.chipText}>Located</Text>
+    </View>
+  );
+}
+
+function LocationStatus({ location }: { location: LocationProvider }) {
+  const { isLoading, address, errorMessage } = useListenable(location);
+  return (
+    <View style={styles.statusBlock}>
+      {isLoading ? (
+        <View style={styles.line}>
+          <ActivityIndicator size="small" color={colors.amber} />
+          <Text style={styles.muted}>Fetching location...</Text>
+        </View>
+      ) : null}
+      {!isLoading && address !== '' ? (
+        <View style={styles.line}>
+          <MaterialIcons name="check-circle" size={16} color={colors.green} />
+          <Text style={styles.ok}>Location detected</Text>
+        </View>
+      ) : null}
+      {errorMessage !== '' ? (
+        <View style={styles.line}>
+          <MaterialIcons name="error" size={16} color={colors.red} />
+          <Text style={[styles.errorText, styles.grow]}>{errorMessage}</Text>
+          <Button compact onPress={() => void location.fetchLocation()}>
+            Retry
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** An input bound to a text kept by the controller; it redraws when that text changes. */
+function BoundInput({ state, onChangeText, ...props }: { state: TextFieldState } & Omit<ComponentProps<typeof TextInput>, 'value'>) {
+  const { text } = useListenable(state);
+  return <TextInput mode="outlined" value={text} onChangeText={onChangeText ?? ((next) => state.setText(next))} {...props} />;
+}
+
+function ProductCard({ controller }: { controller: AddCustomerController }) {
+  const { products, selectedProduct, paymentMode, paymentStatus, isQrLoading, paymentQrAddress } = useListenable(controller);
+  const entries: DropdownEntry<TodayProduct>[] = products.map((product) => ({
+    key: String(product.dispatchId),
+    value: product,
+    label: productLabel(product),
+    aside: product.shiftName,
+    disabled: product.isDisabled,
+    note: 'Please take this product in MCC intake',
+  }));
+  const chooseProduct = (product: TodayProduct | undefined) => {
+    if (!product) toast.warning('This product must be taken in MCC intake');
+    else controller.setSelectedProduct(product);
+  };
+  return (
+    <View style={[styles.card, styles.productCard]}>
+      <View style={styles.line}>
+        <MaterialIcons name="shopping-bag" size={20} color={colors.amberDark} />
+        <Text style={styles.cardTitle}>Product Selection</Text>
+      </View>
+      <Dropdown
+        testID="product-dropdown"
+        label="Product"
+        hint="Select Product"
+        shown={selectedProduct && products.includes(selectedProduct) ? productLabel(selectedProduct) : undefined}
+        entries={entries}
+        onChoose={chooseProduct}
+        footer={products.length === 0 ? <Text style={styles.errorText}>You have Not Assigned Product.</Text> : null}
+      />
+      <View>
+        <BoundInput testID="quantity" state={controller.quantity} label="Delivered Quantity" keyboardType="numeric" onChangeText={(text) => controller.setQuantity(text)} />
+        {selectedProduct ? <Text style={styles.muted}>{`Available: ${selectedProduct.remainingQty} ${selectedProduct.unit}`}</Text> : null}
+      </View>
+      <BoundInput testID="amount" state={controller.amount} label="Payment Amount" keyboardType="numeric" left={<TextInput.Affix text="₹ " />} />
+      <Dropdown
+        testID="payment-mode-dropdown"
+        label="Payment Mode"
+        shown={paymentMode}
+        entries={PAYMENT_MODES.map((mode) => ({ key: mode, value: mode, label: mode }))}
+        onChoose={(mode) => void controller.setPaymentMode(mode)}
+      />
+      {paymentMode === 'Online' ? <QrImageBox loading={isQrLoading} address={paymentQrAddress} /> : null}
+      <Dropdown
+        testID="payment-status-dropdown"
+        label="Payment Status"
+        shown={paymentStatus}
+        entries={PAYMENT_STATUSES.map((status) => ({ key: status, value: status, label: status }))}
+        onChoose={(status) => controller.setPaymentStatus(status)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.grey100 },
+  appBar: { backgroundColor: colors.amber },
+  form: { padding: spacing.lg, gap: spacing.sm, paddingBottom: spacing.xxl },
+  card: { backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.md, elevation: 1 },
+  headerCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },
+  productCard: { gap: spacing.md, marginVertical: spacing.sm },
+  grow: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  muted: { fontSize: 12, color: colors.textMuted },
+  ok: { fontSize: 12, color: colors.green },
+  errorText: { fontSize: 12, color: colors.red },
+  chip: { backgroundColor: colors.grey100, borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
+  chipText: { fontSize: 12, color: colors.text },
+  statusBlock: { gap: spacing.xs },
+  submit: { height: 50, borderRadius: radius.md, backgroundColor: colors.amber, alignItems: 'center', justifyContent: 'center', marginTop: spacing.md },
+  submitBusy: { opacity: 0.8 },
+  submitText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+});

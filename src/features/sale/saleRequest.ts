@@ -1,0 +1,140 @@
+import { isAxiosError } from 'axios';
+
+import { getHttpClient } from '@/core/http/authorizedClient';
+import { isJsonObject } from '@/core/json/read';
+import { log } from '@/core/log';
+import { plain, readDecimal } from '@/core/ui/format';
+import type { TodayProduct } from '@/features/consumers/TodayProduct';
+
+import type { PaymentMode, PaymentStatus } from './AddCustomerController';
+
+export const MOBILE_LENGTH = 10;
+
+export interface CustomerFields {
+  firstName: string;
+  lastName: string;
+  mobileNo: string;
+  address: string;
+}
+
+export type CustomerErrors = Partial<Record<keyof CustomerFields, string>>;
+
+/** The customer fields' messages; an empty object when every field is valid. */
+export function validateCustomer(fields: CustomerFields): CustomerErrors {
+  const errors: CustomerErrors = {};
+  if (!fields.firstName.trim()) errors.firstName = 'First name is required';
+  if (!fields.lastName.trim()) errors.lastName = 'Last name is required';
+  const mobile = fields.mobileNo.trim();
+  if (!mobile) errors.mobileNo = 'Mobile number is required';
+  else if (mobile.length !== MOBILE_LENGTH) errors.mobileNo = 'Mobile number must be 10 digits';
+  if (!fields.address.trim()) errors.address = 'Address is required';
+  return errors;
+}
+
+/** Keeps what may be typed into the mobile field: digits only, at most ten. */
+export function mobileDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, MOBILE_LENGTH);
+}
+
+export interface SaleBody {
+  first_name: string;
+  last_name: string;
+  mobile_no: string;
+  address: string;
+  lat: string;
+  lng: string;
+  dispatch_id: number;
+  product_id: number;
+  rate: number;
+  amount: number;
+  ordered_qty: number;
+  payment_mode: PaymentMode;
+  payment_status: PaymentStatus;
+}
+
+/** The members of the sale that the server reads as numbers with a fraction. */
+const REAL_KEYS = new Set<keyof SaleBody>(['rate', 'amount', 'ordered_qty']);
+
+export interface SaleInput {
+  customer: CustomerFields;
+  latitude: string;
+  longitude: string;
+  product: TodayProduct;
+  quantityText: string;
+  amountText: string;
+  paymentMode: PaymentMode;
+  paymentStatus: PaymentStatus;
+}
+
+function numberField(label: string, text: string): number {
+  const value = readDecimal(text.trim());
+  if (value === undefined) throw new Error(`${label} is not a number: "${text.trim()}"`);
+  return value;
+}
+
+/** The sale request's body, members in the server's order. Fails when a number cannot be read. */
+export function buildSaleBody(input: SaleInput): SaleBody {
+  const { customer, product } = input;
+  return {
+    first_name: customer.firstName.trim(),
+    last_name: customer.lastName.trim(),
+    mobile_no: customer.mobileNo.trim(),
+    address: customer.address.trim(),
+    lat: input.latitude,
+    lng: input.longitude,
+    dispatch_id: product.dispatchId,
+    product_id: product.productId,
+    rate: numberField('Rate', product.rate),
+    amount: numberField('Amount', input.amountText),
+    ordered_qty: numberField('Quantity', input.quantityText),
+    payment_mode: input.paymentMode,
+    payment_status: input.paymentStatus,
+  };
+}
+
+/** The body as JSON, with rate, amount and quantity always written as reals (50 as 50.0). */
+export function saleBodyJson(body: SaleBody): string {
+  const members = (Object.keys(body) as (keyof SaleBody)[]).map((key) => {
+    const value = body[key];
+    const text = REAL_KEYS.has(key) && typeof value === 'number' ? plain(value) : JSON.stringify(value);
+    return `${JSON.stringify(key)}:${text}`;
+  });
+  return `{${members.join(',')}}`;
+}
+
+function describeTransportFailure(error: unknown): string {
+  if (isAxiosError(error)) {
+    if (error.response) return `Server error: ${error.response.status}`;
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'Server is not responding';
+    return 'No connection to the server';
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Records the sale on the main server. Succeeds only on status 200 or 201 with "flag" true;
+ * otherwise fails with the description the partner is shown.
+ */
+export async function sendSale(body: SaleBody): Promise<void> {
+  const json = saleBodyJson(body);
+  log.rule();
+  log.info('Walk-in sale request:', json);
+  let status: number;
+  let answer: unknown;
+  try {
+    const client = await getHttpClient();
+    const response = await client.post<unknown>('/random-customer', json);
+    status = response.status;
+    answer = response.data;
+  } catch (error) {
+    log.error('Walk-in sale failed:', describeTransportFailure(error));
+    throw new Error(describeTransportFailure(error), { cause: error });
+  }
+  log.info('Walk-in sale answer:', status, answer);
+  log.rule();
+  if (status !== 200 && status !== 201) throw new Error(`Server error: ${status}`);
+  if (!isJsonObject(answer) || answer.flag !== true) {
+    const message = isJsonObject(answer) && typeof answer.message === 'string' && answer.message.trim() ? answer.message : 'Failed to add customer';
+    throw new Error(message);
+  }
+}

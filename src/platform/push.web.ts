@@ -1,0 +1,15 @@
+import type { PushMessaging } from './types';
+
+/** Browsers get no device push token: permission is not asked and no token is ever given. */
+export const push: PushMessaging = {
+  async initialize() {},
+  async requestPermission() {
+    return 'notDetermined';
+  },
+  async getToken() {
+    return null;
+  },
+  onTokenRefresh() {
+    return () => undefined;
+  },
+};
