@@ -25,6 +25,7 @@ function median(values: number[]): number {
 const PROBES = `
   window.__seen = {};
   const probes = { splash: () => document.body && document.body.innerText.includes('Your Delivery Partner'),
+                   appSplash: () => !!document.querySelector('[data-testid="splash"]'),
                    login: () => location.pathname === '/loginpage' && [...document.querySelectorAll('[role=button],button')].some((b) => /Log In/.test(b.textContent || '')),
                    dashboard: () => !!document.querySelector('[data-testid="dashboard-content"]') };
   const tick = () => { for (const [name, seen] of Object.entries(probes)) if (!(name in window.__seen) && seen()) window.__seen[name] = performance.now(); requestAnimationFrame(tick); };
@@ -77,11 +78,13 @@ async function main(): Promise<void> {
 
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const splash: number[] = [];
+    const appSplash: number[] = [];
     const loginReady: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       const page = await throttledPage(browser);
       await page.goto(`${origin}/`);
       splash.push(await seenAt(page, 'splash'));
+      appSplash.push(await seenAt(page, 'appSplash'));
       if (i === 0) {
         // Everything the splash needed: the page's scripts and the route chunks loaded before its first paint.
         scripts = await page.evaluate((paintedAt) =>
@@ -129,6 +132,7 @@ async function main(): Promise<void> {
     console.log(`\nWeb build, headless Chromium, ${THROTTLE}x CPU throttling, median of ${RUNS} runs`);
     console.log(`initial JavaScript (gzip):              ${gzipKb(scripts).toFixed(1)} KB (${scripts.length} files; the page's own ${htmlScripts.length}: ${gzipKb(htmlScripts).toFixed(1)} KB)`);
     console.log(`navigation → splash first paint:        ${ms(median(splash))}`);
+    console.log(`navigation → app's own splash drawn:    ${ms(median(appSplash))}`);
     console.log(`navigation → login interactive (−3 s):  ${ms(median(loginReady))}`);
     console.log(`open Home → dashboard drawn:            ${ms(median(homeTotal))}`);
     console.log(`  of which beyond the dashboard request: ${ms(median(homeBeyondRequest))}`);

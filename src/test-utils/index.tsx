@@ -1,13 +1,11 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppPath, rootNavigation } from '@/core/navigation/rootNavigation';
 import { RegistryProvider } from '@/core/registry/Registry';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { ToastHost } from '@/core/ui/ToastHost';
-import { paperTheme } from '@/core/ui/theme';
 import { type AppControllers, createAppRegistry } from '@/features/controllers';
 import { getPlatform } from '@/platform';
 import type { FakePlatform } from '@/platform/fakes';
@@ -49,13 +47,11 @@ export function renderWithApp(ui: ReactElement, { controllers = {}, ...options }
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={paperTheme}>
-          <RegistryProvider registry={registry}>
-            {children}
-            <MessageBarHost />
-            <ToastHost />
-          </RegistryProvider>
-        </PaperProvider>
+        <RegistryProvider registry={registry}>
+          {children}
+          <MessageBarHost />
+          <ToastHost />
+        </RegistryProvider>
       </SafeAreaProvider>
     );
   }

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { rootNavigation } from '@/core/navigation/rootNavigation';
+import { AppButton } from '@/core/ui/controls';
 import { colors, spacing } from '@/core/ui/theme';
 import { toast } from '@/core/ui/toast';
 import { getPlatform } from '@/platform';
@@ -45,9 +45,9 @@ export function ConnectionErrorScreen() {
       <MaterialCommunityIcons name="cellphone" size={32} color={colors.grey500} />
       <Text style={styles.title}>Oops</Text>
       <Text style={styles.body}>There is a connection error</Text>
-      <Button mode="contained" style={styles.button} contentStyle={styles.buttonContent} onPress={retry}>
+      <AppButton style={styles.button} onPress={() => void retry()}>
         Retry
-      </Button>
+      </AppButton>
     </View>
   );
 }
@@ -58,6 +58,5 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.grey400 },
   title: { marginTop: spacing.xl, fontSize: 28, fontWeight: '700', color: colors.text },
   body: { marginTop: spacing.sm, fontSize: 16, color: colors.textMuted },
-  button: { marginTop: spacing.xxl, alignSelf: 'stretch' },
-  buttonContent: { height: 48 },
+  button: { marginTop: spacing.xxl, alignSelf: 'stretch', minHeight: 48 },
 });

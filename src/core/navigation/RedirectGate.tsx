@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
+
+import { removeStaticSplash } from '@/platform/staticSplash';
 
 import { redirectFor } from './redirect';
 
@@ -15,8 +17,13 @@ export function pathOfRoute(routeName: string): string {
  * The page is not mounted (and starts no work) before the check has passed.
  */
 export function RedirectGate({ path, children }: { path: string; children: ReactElement }) {
-  const [allowed, setAllowed] = useState(false);
+  // "/" is never redirected, so the splash is drawn in the very first frame.
+  const [allowed, setAllowed] = useState(path === '/');
+  useLayoutEffect(() => {
+    if (allowed) removeStaticSplash();
+  }, [allowed]);
   useEffect(() => {
+    if (path === '/') return;
     let live = true;
     void redirectFor(path).then((target) => {
       if (!live) return;

@@ -1,5 +1,3 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
 export const colors = {
   amber: '#F5BB20',
   amberDark: '#D99A00',
@@ -24,16 +22,3 @@ export const colors = {
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
-
-export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colors.amber,
-    onPrimary: colors.white,
-    primaryContainer: '#FFE9A8',
-    secondary: colors.amberDark,
-    background: colors.white,
-    surface: colors.white,
-  },
-};

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { AppButton } from '@/core/ui/controls';
 import { colors, spacing } from '@/core/ui/theme';
 
 import { DashboardMessages } from './DashboardController';
@@ -12,9 +12,9 @@ export function DashboardErrorView({ message, onRetry }: { message: string | und
     <View style={styles.centre}>
       <MaterialIcons name="error" size={64} color={colors.red} />
       <Text style={styles.message}>{message ?? DashboardMessages.failed}</Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry} textColor={colors.white}>
+      <AppButton icon="refresh" onPress={onRetry}>
         Retry
-      </Button>
+      </AppButton>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { AppButton } from '@/core/ui/controls';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { useListenable } from '@/core/notifier';
 import { toast } from '@/core/ui/toast';
@@ -62,15 +62,9 @@ function Dashboard({ model, onRefresh, onAddCustomer }: { model: DashboardModel;
       <HomeHeader />
       <View style={styles.column}>
         <MilkCard milk={model.milk} />
-        <Button
-          mode="contained"
-          onPress={onAddCustomer}
-          textColor={colors.white}
-          style={styles.addButton}
-          contentStyle={styles.addButtonContent}
-        >
+        <AppButton onPress={onAddCustomer} style={styles.addButton}>
           + Add Customer
-        </Button>
+        </AppButton>
         <MetricGrid model={model} />
         <ProgressCard progress={model.deliveryProgress} />
         <SummaryRow progress={model.deliveryProgress} />
@@ -84,6 +78,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   scroll: { flexGrow: 1, paddingBottom: spacing.xl },
   column: { padding: spacing.lg, gap: spacing.lg },
-  addButton: { borderRadius: radius.md },
-  addButtonContent: { height: 50 },
+  addButton: { borderRadius: radius.md, minHeight: 50 },
 });

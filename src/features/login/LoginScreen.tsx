@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -11,10 +11,10 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useListenable } from '@/core/notifier';
 import { AppLogo, BackgroundWave, SalesIllustration } from '@/core/ui/art/Artwork';
+import { FieldIconButton, type IconName, TextField, type TextFieldProps } from '@/core/ui/controls';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useController } from '@/features/controllers';
 
@@ -101,7 +101,7 @@ export function LoginScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             right={
-              <TextInput.Icon
+              <FieldIconButton
                 icon={controller.isPasswordVisible ? 'eye' : 'eye-off'}
                 onPress={() => controller.togglePasswordVisibility()}
                 accessibilityLabel={controller.isPasswordVisible ? 'Hide password' : 'Show password'}
@@ -145,11 +145,11 @@ export function LoginScreen() {
   );
 }
 
-type LoginFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'left' | 'maxLength' | 'value'> & {
+type LoginFieldProps = Omit<TextFieldProps, 'error' | 'leftIcon' | 'maxLength' | 'value' | 'label'> & {
   label: string;
   value: string;
   maxLength: number;
-  icon: string;
+  icon: IconName;
   /** The failed check's message, shown below the field. */
   error?: string;
 };
@@ -159,15 +159,13 @@ function LoginField({ label, value, maxLength, icon, error, ...input }: LoginFie
   return (
     <>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
+      <TextField
         {...input}
-        mode="outlined"
         value={value}
         maxLength={maxLength}
-        left={<TextInput.Icon icon={icon} />}
+        leftIcon={icon}
         accessibilityLabel={label}
-        style={styles.input}
-        outlineStyle={styles.outline}
+        containerStyle={styles.input}
         error={Boolean(error)}
       />
       <View style={styles.foot}>
@@ -184,8 +182,7 @@ const styles = StyleSheet.create({
   banner: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'flex-end' },
   form: { marginTop: spacing.xl },
   label: { color: colors.white, fontSize: 15, fontWeight: '700', marginBottom: spacing.xs, marginTop: spacing.sm },
-  input: { backgroundColor: colors.white },
-  outline: { borderRadius: radius.md, borderColor: colors.white },
+  input: { marginTop: 0, borderRadius: radius.md },
   foot: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 18, marginTop: 2 },
   error: { flex: 1, color: colors.red, fontSize: 12 },
   counter: { color: colors.white, fontSize: 12, marginLeft: spacing.sm },

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, HelperText, TextInput } from 'react-native-paper';
 
 import type { LocationProvider } from '@/core/location/LocationProvider';
 import { useListenable } from '@/core/notifier';
+import { AppBar, AppButton, ErrorText, type IconName, TextField, type TextFieldProps } from '@/core/ui/controls';
 import { toast } from '@/core/ui/toast';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import type { TodayProduct } from '@/features/consumers/TodayProduct';
@@ -94,10 +94,7 @@ export function AddCustomerScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar} statusBarHeight={Platform.OS === 'web' ? 0 : undefined}>
-        <Appbar.BackAction color={colors.white} onPress={() => addCustomerPage.cancel()} />
-        <Appbar.Content title="New Customer" color={colors.white} />
-      </Appbar.Header>
+      <AppBar title="New Customer" onBack={() => addCustomerPage.cancel()} />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View style={[styles.card, styles.headerCard]}>
@@ -125,23 +122,20 @@ export function AddCustomerScreen() {
           <View>
             <Pressable accessibilityRole="button" accessibilityLabel="Address" onPress={() => void fillAddressFromLocation()}>
               <View pointerEvents="none">
-                <TextInput
+                <TextField
                   testID="address"
-                  mode="outlined"
                   label="Address"
                   placeholder="Tap to get current location"
                   value={customer.address}
                   editable={false}
                   multiline
                   numberOfLines={3}
-                  left={<TextInput.Icon icon="map-marker" />}
+                  leftIcon="map-marker"
                   error={Boolean(errors.address)}
                 />
               </View>
             </Pressable>
-            <HelperText type="error" visible={Boolean(errors.address)}>
-              {errors.address ?? ''}
-            </HelperText>
+            <ErrorText>{errors.address}</ErrorText>
             <LocationStatus location={location} />
           </View>
 
@@ -173,17 +167,15 @@ export function AddCustomerScreen() {
 type FieldProps = {
   label: string;
   hint: string;
-  icon?: string;
+  icon?: IconName;
   error?: string;
-} & Pick<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'keyboardType' | 'maxLength' | 'testID'>;
+} & Pick<TextFieldProps, 'value' | 'onChangeText' | 'keyboardType' | 'maxLength' | 'testID'>;
 
 function Field({ label, hint, icon, error, ...input }: FieldProps) {
   return (
     <View>
-      <TextInput mode="outlined" label={label} placeholder={hint} left={icon ? <TextInput.Icon icon={icon} /> : undefined} error={Boolean(error)} {...input} />
-      <HelperText type="error" visible={Boolean(error)}>
-        {error ?? ''}
-      </HelperText>
+      <TextField label={label} placeholder={hint} leftIcon={icon} error={Boolean(error)} {...input} />
+      <ErrorText>{error}</ErrorText>
     </View>
   );
 }
@@ -227,9 +219,9 @@ function LocationStatus({ location }: { location: LocationProvider }) {
         <View style={styles.line}>
           <MaterialIcons name="error" size={16} color={colors.red} />
           <Text style={[styles.errorText, styles.grow]}>{errorMessage}</Text>
-          <Button compact onPress={() => void location.fetchLocation()}>
+          <AppButton mode="text" compact onPress={() => void location.fetchLocation()}>
             Retry
-          </Button>
+          </AppButton>
         </View>
       ) : null}
     </View>
@@ -237,9 +229,9 @@ function LocationStatus({ location }: { location: LocationProvider }) {
 }
 
 /** An input bound to a text kept by the controller; it redraws when that text changes. */
-function BoundInput({ state, onChangeText, ...props }: { state: TextFieldState } & Omit<ComponentProps<typeof TextInput>, 'value'>) {
+function BoundInput({ state, onChangeText, ...props }: { state: TextFieldState } & Omit<TextFieldProps, 'value'>) {
   const { text } = useListenable(state);
-  return <TextInput mode="outlined" value={text} onChangeText={onChangeText ?? ((next) => state.setText(next))} {...props} />;
+  return <TextField value={text} onChangeText={onChangeText ?? ((next) => state.setText(next))} {...props} />;
 }
 
 function ProductCard({ controller }: { controller: AddCustomerController }) {
@@ -275,7 +267,7 @@ function ProductCard({ controller }: { controller: AddCustomerController }) {
         <BoundInput testID="quantity" state={controller.quantity} label="Delivered Quantity" keyboardType="numeric" onChangeText={(text) => controller.setQuantity(text)} />
         {selectedProduct ? <Text style={styles.muted}>{`Available: ${selectedProduct.remainingQty} ${selectedProduct.unit}`}</Text> : null}
       </View>
-      <BoundInput testID="amount" state={controller.amount} label="Payment Amount" keyboardType="numeric" left={<TextInput.Affix text="₹ " />} />
+      <BoundInput testID="amount" state={controller.amount} label="Payment Amount" keyboardType="numeric" leftText="₹ " />
       <Dropdown
         testID="payment-mode-dropdown"
         label="Payment Mode"
@@ -297,7 +289,6 @@ function ProductCard({ controller }: { controller: AddCustomerController }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.grey100 },
-  appBar: { backgroundColor: colors.amber },
   form: { padding: spacing.lg, gap: spacing.sm, paddingBottom: spacing.xxl },
   card: { backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.md, elevation: 1 },
   headerCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },

@@ -2,7 +2,6 @@ import { Stack } from 'expo-router';
 import '@/core/push/startPush';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationBridge } from '@/core/navigation/NavigationBridge';
@@ -11,7 +10,6 @@ import { RegistryProvider } from '@/core/registry/Registry';
 import { startApp } from '@/core/startup';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { ToastHost } from '@/core/ui/ToastHost';
-import { paperTheme } from '@/core/ui/theme';
 import { createAppRegistry } from '@/features/controllers';
 
 let started: Promise<void> | undefined;
@@ -32,18 +30,16 @@ function Mainproviders() {
   const [registry] = useState(() => createAppRegistry());
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <RegistryProvider registry={registry}>
-          <StatusBar style="light" />
-          <NavigationBridge />
-          <Stack
-            screenOptions={{ headerShown: false, animation: 'none', contentStyle: { backgroundColor: '#FFFFFF' } }}
-            screenLayout={({ route, children }) => <RedirectGate path={pathOfRoute(route.name)}>{children}</RedirectGate>}
-          />
-          <MessageBarHost />
-          <ToastHost />
-        </RegistryProvider>
-      </PaperProvider>
+      <RegistryProvider registry={registry}>
+        <StatusBar style="light" />
+        <NavigationBridge />
+        <Stack
+          screenOptions={{ headerShown: false, animation: 'none', contentStyle: { backgroundColor: '#FFFFFF' } }}
+          screenLayout={({ route, children }) => <RedirectGate path={pathOfRoute(route.name)}>{children}</RedirectGate>}
+        />
+        <MessageBarHost />
+        <ToastHost />
+      </RegistryProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,0 +1,172 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, radius, spacing } from './theme';
+
+/**
+ * The app's small set of Material-style controls: outlined text field, buttons, app bar. Kept
+ * to what the screens use, so the start-up bundle stays small on low-end phones.
+ */
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface TextFieldProps extends TextInputProps {
+  /** Caption on the field's outline; also the field's accessible name. */
+  label?: string;
+  leftIcon?: IconName;
+  /** A fixed text before the value, such as "₹ ". */
+  leftText?: string;
+  right?: ReactNode;
+  error?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+export function TextField({ label, leftIcon, leftText, right, error = false, containerStyle, style, multiline, editable = true, ...input }: TextFieldProps) {
+  const tint = error ? colors.red : colors.grey500;
+  return (
+    <View style={[styles.field, { borderColor: error ? colors.red : colors.grey400 }, !editable && styles.readOnly, containerStyle]}>
+      {label ? (
+        <Text style={[styles.caption, { color: error ? colors.red : colors.textMuted }]} numberOfLines={1}>
+          {label}
+        </Text>
+      ) : null}
+      {leftIcon ? <MaterialCommunityIcons name={leftIcon} size={22} color={tint} style={styles.leftIcon} /> : null}
+      {leftText ? <Text style={styles.affix}>{leftText}</Text> : null}
+      <TextInput
+        accessibilityLabel={label ?? input.placeholder}
+        placeholderTextColor={colors.grey500}
+        editable={editable}
+        multiline={multiline}
+        style={[styles.input, multiline && styles.multiline, style]}
+        {...input}
+      />
+      {right}
+    </View>
+  );
+}
+
+/** An icon button at the end of a text field. */
+export function FieldIconButton({ icon, onPress, accessibilityLabel }: { icon: IconName; onPress: () => void; accessibilityLabel: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} hitSlop={8} style={styles.rightIcon}>
+      <MaterialCommunityIcons name={icon} size={22} color={colors.grey500} />
+    </Pressable>
+  );
+}
+
+/** The check's message below a field; keeps its line when empty so the form does not jump. */
+export function ErrorText({ children }: { children?: string }) {
+  return <Text style={styles.errorText}>{children ?? ''}</Text>;
+}
+
+export interface AppButtonProps {
+  children: string;
+  onPress: () => void;
+  mode?: 'contained' | 'text';
+  icon?: IconName;
+  compact?: boolean;
+  disabled?: boolean;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function AppButton({ children, onPress, mode = 'contained', icon, compact = false, disabled = false, loading = false, style, testID }: AppButtonProps) {
+  const contained = mode === 'contained';
+  const color = contained ? colors.white : colors.amberDark;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={children}
+      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      disabled={disabled || loading}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        compact && styles.compact,
+        contained ? styles.contained : styles.textButton,
+        (disabled || loading) && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {loading ? <ActivityIndicator size="small" color={color} /> : null}
+      {!loading && icon ? <MaterialCommunityIcons name={icon} size={18} color={color} /> : null}
+      <Text style={[styles.buttonText, { color }]}>{children}</Text>
+    </Pressable>
+  );
+}
+
+/** The amber bar at the top of a page opened over the shell, with its back arrow. */
+export function AppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.back}>
+        <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
+      </Pressable>
+      <Text accessibilityRole="header" style={styles.appBarTitle} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radius.sm,
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.md,
+    marginTop: spacing.sm,
+  },
+  readOnly: { backgroundColor: colors.grey100 },
+  caption: {
+    position: 'absolute',
+    top: -9,
+    left: spacing.sm,
+    paddingHorizontal: 4,
+    fontSize: 12,
+    backgroundColor: colors.white,
+  },
+  leftIcon: { marginRight: spacing.sm },
+  rightIcon: { marginLeft: spacing.sm },
+  affix: { fontSize: 16, color: colors.text },
+  input: { flex: 1, minHeight: 48, fontSize: 16, color: colors.text, paddingVertical: spacing.sm },
+  multiline: { minHeight: 72, textAlignVertical: 'top' },
+  errorText: { minHeight: 18, marginTop: 2, fontSize: 12, color: colors.red },
+  button: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.pill,
+  },
+  compact: { minHeight: 32, paddingHorizontal: spacing.sm },
+  contained: { backgroundColor: colors.amber },
+  textButton: { backgroundColor: 'transparent' },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.amber, minHeight: 56, paddingHorizontal: spacing.sm },
+  back: { padding: spacing.sm },
+  appBarTitle: { flex: 1, marginLeft: spacing.sm, fontSize: 20, fontWeight: '600', color: colors.white },
+});
