@@ -27,6 +27,7 @@ const PROBES = `
   const probes = { splash: () => document.body && document.body.innerText.includes('Your Delivery Partner'),
                    appSplash: () => !!document.querySelector('[data-testid="splash"]'),
                    login: () => location.pathname === '/loginpage' && [...document.querySelectorAll('[role=button],button')].some((b) => /Log In/.test(b.textContent || '')),
+                   shell: () => !!document.querySelector('[role="tablist"]'),
                    dashboard: () => !!document.querySelector('[data-testid="dashboard-content"]') };
   const tick = () => { for (const [name, seen] of Object.entries(probes)) if (!(name in window.__seen) && seen()) window.__seen[name] = performance.now(); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
@@ -102,6 +103,8 @@ async function main(): Promise<void> {
     const session = await login(serverRootUrl);
     const homeTotal: number[] = [];
     const homeBeyondRequest: number[] = [];
+    const homeFromShell: number[] = [];
+    const homeRequest: number[] = [];
     const homeSwitch: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       const page = await throttledPage(browser, session);
@@ -111,8 +114,11 @@ async function main(): Promise<void> {
         const entry = performance.getEntriesByType('resource').find((item) => /\/api\/dashboard(\?|$)/.test(item.name));
         return entry ? entry.duration : Number.NaN;
       });
+      const shellAt = await seenAt(page, 'shell').catch(() => Number.NaN);
       homeTotal.push(drawn);
-      homeBeyondRequest.push(drawn - request);
+      homeFromShell.push(drawn - shellAt);
+      homeRequest.push(request);
+      homeBeyondRequest.push(drawn - shellAt - request);
       // Back to Home from another tab: the figures come from the app-wide controller.
       await page.getByRole('tab', { name: 'Report' }).click();
       const tappedAt = await page.evaluate(() => {
@@ -134,8 +140,10 @@ async function main(): Promise<void> {
     console.log(`navigation → splash first paint:        ${ms(median(splash))}`);
     console.log(`navigation → app's own splash drawn:    ${ms(median(appSplash))}`);
     console.log(`navigation → login interactive (−3 s):  ${ms(median(loginReady))}`);
-    console.log(`open Home → dashboard drawn:            ${ms(median(homeTotal))}`);
-    console.log(`  of which beyond the dashboard request: ${ms(median(homeBeyondRequest))}`);
+    console.log(`navigation to the shell → dashboard drawn: ${ms(median(homeTotal))}`);
+    console.log(`shell shown (Home tab open) → dashboard drawn: ${ms(median(homeFromShell))}`);
+    console.log(`  the dashboard request itself:          ${ms(median(homeRequest))}`);
+    console.log(`  beyond the request:                    ${ms(median(homeBeyondRequest))}`);
     console.log(`tap Home (from Report) → dashboard drawn: ${ms(median(homeSwitch))}`);
   } finally {
     servers.kill('SIGTERM');
