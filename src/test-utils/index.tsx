@@ -25,7 +25,6 @@ export function attachFakeNavigation() {
   const detach = rootNavigation.attach({
     replaceAll: (path) => visits.push({ kind: 'replaceAll', path }),
     push: (path) => visits.push({ kind: 'push', path }),
-    currentPath: () => visits[visits.length - 1]?.path ?? '/',
   });
   return { visits, detach, paths: () => visits.map((visit) => visit.path) };
 }

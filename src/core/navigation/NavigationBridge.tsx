@@ -11,9 +11,6 @@ const handle: NavigationHandle = {
   push(path) {
     router.push(path as never);
   },
-  currentPath() {
-    return typeof window !== 'undefined' && window.location ? window.location.pathname : '';
-  },
 };
 
 /** Attaches the router to `rootNavigation` while the root navigator is mounted. */

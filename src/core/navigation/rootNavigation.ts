@@ -10,8 +10,6 @@ export interface NavigationHandle {
   replaceAll(path: AppPath): void;
   /** Opens `path` as a new page over the current one. */
   push(path: AppPath): void;
-  /** The path of the page on top, as the router sees it. */
-  currentPath(): string;
 }
 
 let handle: NavigationHandle | undefined;
@@ -37,8 +35,5 @@ export const rootNavigation = {
     if (!handle) return false;
     handle.push(path);
     return true;
-  },
-  currentPath(): string | undefined {
-    return handle?.currentPath();
   },
 };
