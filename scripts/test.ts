@@ -56,7 +56,7 @@ const steps: Step[] = [
   {
     name: 'server tests',
     command: process.execPath,
-    args: ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${serverReport}`, ...serverTestFiles()],
+    args: ['--import', 'tsx', '--test', '--test-reporter=dot', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${serverReport}`, ...serverTestFiles()],
     count() {
       let text = '';
       try {
