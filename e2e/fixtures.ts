@@ -1,5 +1,7 @@
 import { type Page, test as base, expect } from '@playwright/test';
 
+import { type DemoSession, loginPartner } from '../scripts/lib';
+
 export { expect };
 
 export const DEMO = { mobile: '9876543210', password: process.env.DEMO_PASSWORD ?? '123456' };
@@ -9,30 +11,11 @@ export interface Servers {
   serviceUrl: string;
 }
 
-export interface Session {
-  token: string;
-  userId: string;
-  fullName: string;
-  mobile: string;
-}
+export type Session = DemoSession;
 
 /** Logs in against the main server the way the app does, and gives the session it answered. */
-export async function apiLogin(servers: Servers, mobile = DEMO.mobile, password = DEMO.password): Promise<Session> {
-  const form = new FormData();
-  form.append('mobile_no', mobile);
-  form.append('password', password);
-  form.append('role', '2');
-  form.append('fcm_token', '');
-  const response = await fetch(`${servers.mainUrl}/api/login`, { method: 'POST', body: form, headers: { Accept: 'application/json' } });
-  const body = (await response.json()) as { data?: Record<string, unknown> };
-  const data = body.data;
-  if (!response.ok || !data || typeof data.api_token !== 'string') throw new Error(`login failed: ${response.status} ${JSON.stringify(body)}`);
-  return {
-    token: data.api_token,
-    userId: String(data.id),
-    fullName: `${String(data.first_name)} ${String(data.last_name)}`,
-    mobile: String(data.mobile_no),
-  };
+export function apiLogin(servers: Servers, mobile = DEMO.mobile, password = DEMO.password): Promise<Session> {
+  return loginPartner(servers.mainUrl, mobile, password);
 }
 
 /** Puts a session in the browser's storage before any page script runs, as a login would leave it. */

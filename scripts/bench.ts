@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { type Page, chromium } from '@playwright/test';
 
-import { CHROMIUM_ARGS, buildWeb, chromiumPath, freePort, serveStatic, startReferenceServers, waitForHttp } from './lib';
+import { CHROMIUM_ARGS, buildWeb, chromiumPath, freePort, loginPartner, serveStatic, startReferenceServers, waitForHttp } from './lib';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
@@ -50,14 +50,6 @@ async function throttledPage(browser: Awaited<ReturnType<typeof chromium.launch>
 async function seenAt(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
   await page.waitForFunction((probe) => probe in (window as unknown as { __seen: Record<string, number> }).__seen, name, { timeout: timeoutMs });
   return page.evaluate((probe) => (window as unknown as { __seen: Record<string, number> }).__seen[probe], name);
-}
-
-async function login(mainUrl: string): Promise<Record<string, string>> {
-  const form = new FormData();
-  for (const [key, value] of Object.entries({ mobile_no: '9876543210', password: process.env.DEMO_PASSWORD ?? '123456', role: '2', fcm_token: '' })) form.append(key, value);
-  const response = await fetch(`${mainUrl}/api/login`, { method: 'POST', body: form });
-  const { data } = (await response.json()) as { data: Record<string, unknown> };
-  return { user_token: String(data.api_token), user_id: String(data.id), full_name: `${String(data.first_name)} ${String(data.last_name)}`, mobile_no: String(data.mobile_no) };
 }
 
 async function main(): Promise<void> {
@@ -100,7 +92,8 @@ async function main(): Promise<void> {
       await page.context().close();
     }
 
-    const session = await login(serverRootUrl);
+    const demo = await loginPartner(serverRootUrl);
+    const session = { user_token: demo.token, user_id: demo.userId, full_name: demo.fullName, mobile_no: demo.mobile };
     const homeTotal: number[] = [];
     const homeBeyondRequest: number[] = [];
     const homeFromShell: number[] = [];

@@ -155,3 +155,29 @@ export async function buildWeb({ serverRootUrl, serviceBaseUrl, outDir }: WebBui
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
+
+export interface DemoSession {
+  token: string;
+  userId: string;
+  fullName: string;
+  mobile: string;
+}
+
+/** Logs a partner in against the main server the way the app does (multipart form), and gives the session. */
+export async function loginPartner(mainUrl: string, mobile = '9876543210', password = process.env.DEMO_PASSWORD ?? '123456'): Promise<DemoSession> {
+  const form = new FormData();
+  form.append('mobile_no', mobile);
+  form.append('password', password);
+  form.append('role', '2');
+  form.append('fcm_token', '');
+  const response = await fetch(`${mainUrl}/api/login`, { method: 'POST', body: form, headers: { Accept: 'application/json' } });
+  const body = (await response.json()) as { data?: Record<string, unknown> };
+  const data = body.data;
+  if (!response.ok || !data || typeof data.api_token !== 'string') throw new Error(`login failed: ${response.status} ${JSON.stringify(body)}`);
+  return {
+    token: data.api_token,
+    userId: String(data.id),
+    fullName: `${String(data.first_name)} ${String(data.last_name)}`,
+    mobile: String(data.mobile_no),
+  };
+}

@@ -20,10 +20,6 @@ export class ChangeNotifier {
     this.listeners.delete(listener);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   /** Changes on every notification; lets React tell that the controller moved on. */
   get changeCount(): number {
     return this.version;

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { AppButton } from '@/core/ui/controls';
 import { colors, spacing } from '@/core/ui/theme';
+import { useShown } from '@/core/ui/useShown';
 import { toast } from '@/core/ui/toast';
 import { getPlatform } from '@/platform';
 
@@ -12,13 +12,7 @@ const USABLE_LINKS = new Set(['mobile', 'wifi', 'ethernet']);
 
 /** The full page shown in place of the app when the service server cannot be reached. */
 export function ConnectionErrorScreen() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const retry = async () => {
     let links: string[] = [];

@@ -28,14 +28,9 @@ export class DashboardController extends ChangeNotifier {
   /** The client of the last load. */
   httpClient: AxiosInstance | undefined = undefined;
 
+  /** Starts loading at once; the load builds the client (a fresh one for every load). */
   constructor(private readonly makeClient: () => Promise<AxiosInstance> = getHttpClient) {
     super();
-    this.makeClient().then(
-      (client) => {
-        this.httpClient ??= client;
-      },
-      (error: unknown) => log.warn('DashboardController: could not build its client', error),
-    );
     queueMicrotask(() => void this.fetchDashboard());
   }
 

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/core/ui/controls';
@@ -6,6 +5,7 @@ import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { useListenable } from '@/core/notifier';
 import { toast } from '@/core/ui/toast';
 import { colors, radius, spacing } from '@/core/ui/theme';
+import { useShown } from '@/core/ui/useShown';
 import { useController } from '@/features/controllers';
 import { addCustomerPage } from '@/features/sale/addCustomerPage';
 
@@ -21,13 +21,7 @@ const BACKGROUND = '#F7F7F9';
 /** The Home tab: the day's figures of the dashboard controller, and the walk-in sale button. */
 export function HomeScreen() {
   const controller = useListenable(useController('dashboardController'));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const addCustomer = async () => {
     const result = await addCustomerPage.open();

@@ -137,7 +137,6 @@ export class LoginController extends ChangeNotifier {
     }
 
     const { auth } = answer.readData();
-    log.addSecret(auth.token);
     const saved = await TokenHelper.instance.saveAuthData(auth);
     this.pushService.listenToTokenRefresh((newToken) => void this.pushService.updatePushToken(auth.token, newToken));
     if (!saved) throw new SessionNotSaved('the session could not be stored');

@@ -16,6 +16,7 @@ import { useListenable } from '@/core/notifier';
 import { AppLogo, BackgroundWave, SalesIllustration } from '@/core/ui/art/Artwork';
 import { FieldIconButton, type IconName, TextField, type TextFieldProps } from '@/core/ui/controls';
 import { colors, radius, spacing } from '@/core/ui/theme';
+import { useShown } from '@/core/ui/useShown';
 import { useController } from '@/features/controllers';
 
 import { PASSWORD_LENGTH, USERNAME_MAX, validatePassword, validateUsername } from './FormKey';
@@ -37,10 +38,9 @@ export function LoginScreen() {
   const [fields, setFields] = useState<FieldTexts>({ username: '', password: '' });
   const [errors, setErrors] = useState<FieldErrors>({});
   const texts = useRef(fields);
-  const shown = useRef(false);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
     const detach = controller.formKey.attach({
       validate() {
         const next = { username: validateUsername(texts.current.username), password: validatePassword(texts.current.password) };
@@ -48,10 +48,7 @@ export function LoginScreen() {
         return !next.username && !next.password;
       },
     });
-    return () => {
-      shown.current = false;
-      detach();
-    };
+    return detach;
   }, [controller]);
 
   const onChange = useCallback(
@@ -65,7 +62,7 @@ export function LoginScreen() {
   );
   const onLogin = useCallback(() => {
     void controller.login({ isMounted: () => shown.current });
-  }, [controller]);
+  }, [controller, shown]);
 
   const bannerHeight = height / 4;
   return (

@@ -7,6 +7,7 @@ import { useListenable } from '@/core/notifier';
 import { AppBar, AppButton, ErrorText, type IconName, TextField, type TextFieldProps } from '@/core/ui/controls';
 import { toast } from '@/core/ui/toast';
 import { colors, radius, spacing } from '@/core/ui/theme';
+import { useShown } from '@/core/ui/useShown';
 import type { TodayProduct } from '@/features/consumers/TodayProduct';
 import { useController } from '@/features/controllers';
 import { QrImageBox } from '@/features/qr/QrImageBox';
@@ -31,16 +32,12 @@ export function AddCustomerScreen() {
   const [errors, setErrors] = useState<CustomerErrors>({});
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
     void location.fetchLocation();
     void controller.fetchTodayProducts();
-    return () => {
-      shown.current = false;
-      addCustomerPage.gone();
-    };
+    return () => addCustomerPage.gone();
   }, [controller, location]);
 
   const edit = (key: keyof CustomerFields) => (text: string) => setCustomer((current) => ({ ...current, [key]: text }));

@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 
+import { toRequestFailure } from '@/core/errors/RequestFailure';
 import { getHttpClient } from '@/core/http/authorizedClient';
 import { isJsonObject } from '@/core/json/read';
 import { log } from '@/core/log';
@@ -103,12 +104,11 @@ export function saleBodyJson(body: SaleBody): string {
 }
 
 function describeTransportFailure(error: unknown): string {
-  if (isAxiosError(error)) {
-    if (error.response) return `Server error: ${error.response.status}`;
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'Server is not responding';
-    return 'No connection to the server';
-  }
-  return error instanceof Error ? error.message : String(error);
+  if (!isAxiosError(error)) return error instanceof Error ? error.message : String(error);
+  const failure = toRequestFailure(error);
+  if (failure.response) return `Server error: ${failure.response.status}`;
+  if (failure.kind === 'connectTimeout' || failure.kind === 'receiveTimeout') return 'Server is not responding';
+  return 'No connection to the server';
 }
 
 /**
@@ -127,8 +127,9 @@ export async function sendSale(body: SaleBody): Promise<void> {
     status = response.status;
     answer = response.data;
   } catch (error) {
-    log.error('Walk-in sale failed:', describeTransportFailure(error));
-    throw new Error(describeTransportFailure(error), { cause: error });
+    const description = describeTransportFailure(error);
+    log.error('Walk-in sale failed:', description);
+    throw new Error(description, { cause: error });
   }
   log.info('Walk-in sale answer:', status, answer);
   log.rule();
