@@ -4,6 +4,7 @@ import { ControllerRegistry, type Definitions, useRegistry } from '@/core/regist
 
 import { ConsumerController } from './consumers/ConsumerController';
 import { DashboardController } from './dashboard/DashboardController';
+import { ConsumerProvider } from './distribution/ConsumerProvider';
 import { LoginController } from './login/LoginController';
 import { AddCustomerController } from './sale/AddCustomerController';
 
@@ -15,6 +16,7 @@ import { AddCustomerController } from './sale/AddCustomerController';
 export const controllerDefinitions = {
   loginController: { create: () => new LoginController() },
   dashboardController: { create: () => new DashboardController() },
+  consumerProvider: { create: () => new ConsumerProvider() },
   locationProvider: { create: () => new LocationProvider() },
   userInfoProvider: { create: createUserInfoProvider },
   consumerController: { create: () => new ConsumerController(), eager: true },

@@ -5,6 +5,9 @@
 import type { Platform } from './index';
 import type {
   Connectivity,
+  FileStore,
+  ImagePicking,
+  PickOutcome,
   GeoPosition,
   KeyValueStorage,
   LinkKind,
@@ -213,6 +216,64 @@ export class FakeLocation implements LocationServices {
   }
 }
 
+/** A camera and gallery that give what the test set, and remember what was asked. */
+export class FakeImagePicker implements ImagePicking {
+  /** What the next camera or gallery request gives. */
+  next: PickOutcome = { status: 'picked', image: fakeImage() };
+  failOn: { camera?: boolean; gallery?: boolean } = {};
+  requests: { source: 'camera' | 'gallery'; quality: number }[] = [];
+
+  async takePhoto({ quality }: { quality: number }): Promise<PickOutcome> {
+    this.requests.push({ source: 'camera', quality });
+    if (this.failOn.camera) throw new FakeDeviceError('the camera');
+    return this.next;
+  }
+
+  async pickFromGallery({ quality }: { quality: number }): Promise<PickOutcome> {
+    this.requests.push({ source: 'gallery', quality });
+    if (this.failOn.gallery) throw new FakeDeviceError('the gallery');
+    return this.next;
+  }
+}
+
+export function fakeImage(name = 'meter.jpg'): Extract<PickOutcome, { status: 'picked' }>['image'] {
+  const uri = `file:///photos/${name}`;
+  return { uri, name, mimeType: 'image/jpeg', formPart: { uri, name, type: 'image/jpeg' } };
+}
+
+/** The app's files in memory: an Android device of `level`, with a viewer that opens or not. */
+export class FakeFileStore implements FileStore {
+  level: number | null = 34;
+  permissionGranted = true;
+  permissionRequests = 0;
+  /** Whether the device has an app that opens the file. */
+  opens = true;
+  failOn: { save?: boolean } = {};
+  readonly saved = new Map<string, string>();
+  readonly opened: { location: string; mimeType: string }[] = [];
+
+  platformLevel(): number | null {
+    return this.level;
+  }
+
+  async requestWritePermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    return this.permissionGranted;
+  }
+
+  async saveText(relativePath: string, text: string): Promise<string> {
+    if (this.failOn.save) throw new FakeDeviceError('the file');
+    const location = `file:///files/${relativePath}`;
+    this.saved.set(location, text);
+    return location;
+  }
+
+  async open(location: string, mimeType: string): Promise<boolean> {
+    this.opened.push({ location, mimeType });
+    return this.opens;
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStorage: FakeSecureStorage;
   keyValueStorage: FakeKeyValueStorage;
@@ -220,6 +281,8 @@ export interface FakePlatform extends Platform {
   orientation: FakeOrientation;
   push: FakePush;
   location: FakeLocation;
+  imagePicker: FakeImagePicker;
+  files: FakeFileStore;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -230,5 +293,7 @@ export function createFakePlatform(): FakePlatform {
     orientation: new FakeOrientation(),
     push: new FakePush(),
     location: new FakeLocation(),
+    imagePicker: new FakeImagePicker(),
+    files: new FakeFileStore(),
   };
 }

@@ -1,10 +1,12 @@
 import { connectivity } from './connectivity';
+import { files } from './files';
+import { imagePicker } from './imagePicker';
 import { keyValueStorage } from './keyValueStorage';
 import { location } from './location';
 import { orientation } from './orientation';
 import { push } from './push';
 import { secureStorage } from './secureStorage';
-import type { Connectivity, KeyValueStorage, LocationServices, PushMessaging, ScreenOrientation, SecureStorage } from './types';
+import type { Connectivity, FileStore, ImagePicking, KeyValueStorage, LocationServices, PushMessaging, ScreenOrientation, SecureStorage } from './types';
 
 export type * from './types';
 
@@ -16,9 +18,11 @@ export interface Platform {
   orientation: ScreenOrientation;
   push: PushMessaging;
   location: LocationServices;
+  imagePicker: ImagePicking;
+  files: FileStore;
 }
 
-const realPlatform: Platform = { secureStorage, keyValueStorage, connectivity, orientation, push, location };
+const realPlatform: Platform = { secureStorage, keyValueStorage, connectivity, orientation, push, location, imagePicker, files };
 
 let current: Platform = realPlatform;
 

@@ -75,3 +75,36 @@ export interface LocationServices {
   /** The place marks of a position, best first; may be empty. */
   placeMarks(position: GeoPosition): Promise<PlaceMark[]>;
 }
+
+/** A photo or image the partner chose, ready to go into a multipart form. */
+export interface PickedImage {
+  uri: string;
+  name: string;
+  mimeType: string;
+  /** What `FormData.append` takes for this image on the platform (a file part or a browser File). */
+  formPart: Blob | { uri: string; name: string; type: string };
+}
+
+/** How a request for a photo ended: an image, a cancel, or a refused permission. */
+export type PickOutcome = { status: 'picked'; image: PickedImage } | { status: 'cancelled' } | { status: 'denied' };
+
+/** The camera and the photo gallery, re-encoding the image at `quality` (0 to 1). */
+export interface ImagePicking {
+  takePhoto(options: { quality: number }): Promise<PickOutcome>;
+  pickFromGallery(options: { quality: number }): Promise<PickOutcome>;
+}
+
+/** The app's own files: saving a finished download and opening it with the device's default app. */
+export interface FileStore {
+  /** The Android API level; null on other platforms. */
+  platformLevel(): number | null;
+  /** Asks for the permission to write to storage (the platform may show its prompt). */
+  requestWritePermission(): Promise<boolean>;
+  /**
+   * Writes `text` as `relativePath` (sub-folders created) in the app's files folder, replacing a
+   * file of that name; a failed write leaves nothing behind. Gives where the file went.
+   */
+  saveText(relativePath: string, text: string): Promise<string>;
+  /** Opens a saved file with the default app for `mimeType`; false when the device could not. */
+  open(location: string, mimeType: string): Promise<boolean>;
+}

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type AppPath, rootNavigation } from '@/core/navigation/rootNavigation';
 import { RegistryProvider } from '@/core/registry/Registry';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
+import { OverlayHost } from '@/core/ui/overlay/OverlayHost';
 import { ToastHost } from '@/core/ui/ToastHost';
 import { type AppControllers, createAppRegistry } from '@/features/controllers';
 import { getPlatform } from '@/platform';
@@ -36,7 +37,7 @@ export interface AppRenderOptions extends RenderOptions {
 
 /**
  * Renders a screen with everything the app's root gives it: theme, safe area, the controller
- * registry, and the toast and message-bar hosts. Eager controllers are not made unless given.
+ * registry, and the overlay, message-bar and toast hosts. Eager controllers are not made unless given.
  */
 export function renderWithApp(ui: ReactElement, { controllers = {}, ...options }: AppRenderOptions = {}) {
   const registry = createAppRegistry({
@@ -48,6 +49,7 @@ export function renderWithApp(ui: ReactElement, { controllers = {}, ...options }
       <SafeAreaProvider initialMetrics={metrics}>
         <RegistryProvider registry={registry}>
           {children}
+          <OverlayHost />
           <MessageBarHost />
           <ToastHost />
         </RegistryProvider>

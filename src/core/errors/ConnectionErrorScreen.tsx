@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { AppButton } from '@/core/ui/controls';
 import { colors, spacing } from '@/core/ui/theme';
@@ -22,7 +23,7 @@ export function ConnectionErrorScreen() {
       links = [];
     }
     if (links.some((link) => USABLE_LINKS.has(link))) {
-      if (shown.current) rootNavigation.goTo('/bottombar');
+      if (shown.current) rootNavigation.goTo(Paths.shell);
       return;
     }
     toast.show({ text: 'Please turn on Mobile Data or Wi-Fi', duration: 'short', position: 'bottom' });

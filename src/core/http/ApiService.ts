@@ -6,11 +6,13 @@ import { HttpErrorHandler } from '@/core/errors/HttpErrorHandler';
 import { toRequestFailure } from '@/core/errors/RequestFailure';
 import { isJsonObject } from '@/core/json/read';
 import { log } from '@/core/log';
+import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { getPlatform } from '@/platform';
 
 import { createClient } from './client';
+import { downloadReport } from './reportDownloads';
 
 /** Where a session token may be stored, searched in this order. Only the first is ever written. */
 export const TOKEN_KEYS = ['user_token', 'api_token', 'token', 'auth_token', 'bearer_token', 'access_token'] as const;
@@ -77,7 +79,7 @@ export class ApiService {
     const failure = toRequestFailure(error);
     if (failure.response?.status === 401) {
       await TokenHelper.instance.clearAuthData();
-      rootNavigation.goTo('/loginpage');
+      rootNavigation.goTo(Paths.login);
     }
     ErrorUIHandler.show(HttpErrorHandler.handle(failure));
   }
@@ -116,5 +118,30 @@ export class ApiService {
       log.warn('ApiService: QR code not available:', describeFailure(error));
       return undefined;
     }
+  }
+
+  /** The partner's consumers and their dues, saved as a CSV file; gives where it went. */
+  downloadPaymentDetail(): Promise<string> {
+    return downloadReport(this.client, 'paymentDetail');
+  }
+
+  /** The lines taken in at the MCC over the last days. */
+  downloadTodayDeliveriesExcel(): Promise<string> {
+    return downloadReport(this.client, 'todayDeliveries');
+  }
+
+  /** The rides with their odometer readings. */
+  downloadSpeedoMeter(): Promise<string> {
+    return downloadReport(this.client, 'speedometer');
+  }
+
+  /** The shift report. */
+  downloadShiftReport(): Promise<string> {
+    return downloadReport(this.client, 'shiftReport');
+  }
+
+  /** Today's sales. */
+  downloadSalesReport(): Promise<string> {
+    return downloadReport(this.client, 'salesReport');
   }
 }

@@ -9,7 +9,8 @@ import { createClient } from './client';
 /**
  * A new client of the main server's API with the stored token fixed in its headers. Callers
  * build one per request, so each request carries the token stored at that moment. It shows
- * nothing and navigates nowhere; a 401 clears the session in the background.
+ * nothing and navigates nowhere; it logs like every client, and a 401 clears the session in the
+ * background.
  */
 export async function getHttpClient(): Promise<AxiosInstance> {
   const token = (await TokenHelper.instance.getToken()) ?? '';
@@ -22,18 +23,10 @@ export async function getHttpClient(): Promise<AxiosInstance> {
       'Content-Type': 'application/json',
     },
   });
-  client.interceptors.request.use((config) => {
-    log.info('→', (config.method ?? 'get').toUpperCase(), config.url ?? '');
-    return config;
-  });
   client.interceptors.response.use(
-    (response) => {
-      log.info('←', response.status, response.config.url ?? '');
-      return response;
-    },
+    (response) => response,
     (error: AxiosError) => {
       const status = error.response?.status;
-      log.error('✗', status ?? '(no status)', error.message);
       if (status === 401) {
         log.info(' Token expired - clearing auth data');
         void TokenHelper.instance.clearAuthData();

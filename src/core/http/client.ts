@@ -1,11 +1,14 @@
 import { create as createAxios, type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
 
+import { type RequestLogOptions, installRequestLog } from './requestLog';
 import { joinUrl } from './url';
 
 export interface ClientOptions {
   baseURL?: string;
   timeoutMs?: number;
   headers?: Record<string, string>;
+  /** What the log step adds to its lines; `false` for a client that logs nothing. */
+  log?: RequestLogOptions | false;
 }
 
 let adapterOverride: AxiosAdapter | undefined;
@@ -23,9 +26,9 @@ function declaresJson(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | 
 /**
  * An HTTP client that follows the app's conventions: the base and the path joined as they
  * stand, only 2xx counts as an answer, bodies decoded from JSON only when the answer says it is
- * JSON (otherwise given as text).
+ * JSON (otherwise given as text), and a log line for every request, answer and failure.
  */
-export function createClient({ baseURL, timeoutMs, headers = {} }: ClientOptions): AxiosInstance {
+export function createClient({ baseURL, timeoutMs, headers = {}, log = {} }: ClientOptions): AxiosInstance {
   const client = createAxios({
     timeout: timeoutMs ?? 0,
     headers,
@@ -48,5 +51,6 @@ export function createClient({ baseURL, timeoutMs, headers = {} }: ClientOptions
     if (adapterOverride) config.adapter = adapterOverride;
     return config;
   });
+  if (log) installRequestLog(client, log);
   return client;
 }

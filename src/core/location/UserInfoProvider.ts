@@ -1,5 +1,6 @@
 import { log } from '@/core/log';
 import { ChangeNotifier } from '@/core/notifier';
+import { followSession } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { type PlaceMark, getPlatform } from '@/platform';
 
@@ -32,6 +33,7 @@ export class UserInfoProvider extends ChangeNotifier {
   address = DETECTING_LOCATION;
   isLocationLoading = false;
   isUserLoading = false;
+  private readonly stopFollowing = followSession({ ended: () => this.clearData(), started: () => void this.fetchUserData() });
 
   /** Reads the name and looks for the place at the same time. */
   async initialize(): Promise<void> {
@@ -59,7 +61,12 @@ export class UserInfoProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Forgets the partner (logout). */
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
+  }
+
+  /** Forgets the partner (the session ended); a new login reads the new partner's name. */
   clearData(): void {
     this.fullName = undefined;
     this.position = undefined;

@@ -6,10 +6,10 @@ import { type NavigationHandle, rootNavigation } from './rootNavigation';
 const handle: NavigationHandle = {
   replaceAll(path) {
     if (router.canDismiss()) router.dismissAll();
-    router.replace(path as never);
+    router.replace(path);
   },
   push(path) {
-    router.push(path as never);
+    router.push(path);
   },
 };
 

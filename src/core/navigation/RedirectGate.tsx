@@ -27,7 +27,7 @@ export function RedirectGate({ path, children }: { path: string; children: React
     let live = true;
     void redirectFor(path).then((target) => {
       if (!live) return;
-      if (target) router.replace(target as never);
+      if (target) router.replace(target);
       else setAllowed(true);
     });
     return () => {

@@ -3,7 +3,9 @@
  * layout attaches the router once the root navigator is mounted and detaches it when it goes.
  */
 
-export type AppPath = '/' | '/loginpage' | '/bottombar' | '/notification' | '/connection-error' | (string & {});
+import type { AppPath } from './paths';
+
+export type { AppPath };
 
 export interface NavigationHandle {
   /** Replaces every page shown with the page of `path` (the redirect still applies). */

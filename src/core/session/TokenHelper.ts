@@ -1,6 +1,8 @@
 import { log } from '@/core/log';
 import { getPlatform } from '@/platform';
 
+import { sessionEvents } from './sessionEvents';
+
 /** Storage keys of the session. The token sits in protected storage, the rest in the key-value store. */
 export const SessionKeys = {
   token: 'user_token',
@@ -82,6 +84,7 @@ export class TokenHelper {
         data.vehicleNumber ?? '(not given)',
       );
       log.info(' TokenHelper: Auth data saved');
+      sessionEvents.started();
       return true;
     } catch (error) {
       log.error(' TokenHelper: Error saving auth data: ', error);
@@ -141,6 +144,9 @@ export class TokenHelper {
       log.info(' TokenHelper: Auth data cleared');
     } catch (error) {
       log.error(' TokenHelper: Error clearing auth data: ', error);
+    } finally {
+      // The controllers drop the partner's data even when storage refused to forget the session.
+      sessionEvents.ended();
     }
   }
 

@@ -1,21 +1,14 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type MessageBarItem, messageBar } from './messageBar';
+import { messageBar } from './messageBar';
 import { colors, radius, spacing } from './theme';
+import { useQueueHead } from './timedQueue';
 
 /** Draws the app-wide message bars, one after another, floating at the foot of the screen. */
 export function MessageBarHost() {
-  const [queue, setQueue] = useState<readonly MessageBarItem[]>([]);
+  const current = useQueueHead(messageBar.queue);
   const insets = useSafeAreaInsets();
-  useEffect(() => messageBar.subscribe(setQueue), []);
-  const current = queue[0];
-  useEffect(() => {
-    if (!current) return undefined;
-    const timer = setTimeout(() => messageBar.dismiss(current.id), current.durationMs);
-    return () => clearTimeout(timer);
-  }, [current]);
   if (!current) return null;
   return (
     <View pointerEvents="box-none" style={[styles.wrapper, { bottom: insets.bottom + spacing.sm }]}>
@@ -27,7 +20,7 @@ export function MessageBarHost() {
 }
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
+  wrapper: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 2000, elevation: 20 },
   bar: {
     minHeight: 48,
     maxWidth: 560,

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing } from './theme';
+import { toast } from './toast';
+import { useQueueHead } from './timedQueue';
 
 const BACKGROUND = {
   success: colors.green,
@@ -10,35 +12,38 @@ const BACKGROUND = {
   info: colors.toastInfo,
 } as const;
 
-function tile(kind: keyof typeof BACKGROUND) {
-  return function ToastTile({ text1 }: ToastConfigParams<unknown>) {
-    return (
-      <View accessibilityRole="alert" style={[styles.tile, { backgroundColor: BACKGROUND[kind] }]}>
-        <Text style={styles.text}>{text1}</Text>
-      </View>
-    );
-  };
-}
+/** Clear of the bottom bar, as a system toast would stand. */
+const BOTTOM_OFFSET = 72;
+const TOP_OFFSET = 48;
 
-const config: ToastConfig = {
-  success: tile('success'),
-  error: tile('error'),
-  warning: tile('warning'),
-  info: tile('info'),
-};
-
-/** The one toast host of the app; `toast.show` reaches it from anywhere. */
+/** The one toast host of the app: the toast now due, drawn above everything, never catching a touch. */
 export function ToastHost() {
-  return <Toast config={config} bottomOffset={72} />;
+  const current = useQueueHead(toast.queue);
+  const insets = useSafeAreaInsets();
+  if (!current) return null;
+  const place = current.position === 'top' ? { top: insets.top + TOP_OFFSET } : { bottom: insets.bottom + BOTTOM_OFFSET };
+  return (
+    <View pointerEvents="none" style={[styles.wrapper, place]} testID="toast-host">
+      <View key={current.id} accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.tile, { backgroundColor: BACKGROUND[current.kind] }]}>
+        <Text style={styles.text}>{current.text}</Text>
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 3000, elevation: 30 },
   tile: {
     maxWidth: 360,
     marginHorizontal: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     borderRadius: radius.md,
+    elevation: 6,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
   },
   text: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });

@@ -78,14 +78,17 @@ export interface AppButtonProps {
   icon?: IconName;
   compact?: boolean;
   disabled?: boolean;
+  /** Busy: the label gives way to a spinner (the button keeps its size) and presses are ignored. */
   loading?: boolean;
+  /** The fill of a contained button (amber by default). */
+  color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function AppButton({ children, onPress, mode = 'contained', icon, compact = false, disabled = false, loading = false, style, testID }: AppButtonProps) {
+export function AppButton({ children, onPress, mode = 'contained', icon, compact = false, disabled = false, loading = false, color, style, testID }: AppButtonProps) {
   const contained = mode === 'contained';
-  const color = contained ? colors.white : colors.amberDark;
+  const ink = contained ? colors.white : colors.amberDark;
   return (
     <Pressable
       testID={testID}
@@ -97,15 +100,17 @@ export function AppButton({ children, onPress, mode = 'contained', icon, compact
       style={({ pressed }) => [
         styles.button,
         compact && styles.compact,
-        contained ? styles.contained : styles.textButton,
-        (disabled || loading) && styles.disabled,
+        contained ? [styles.contained, color ? { backgroundColor: color } : null] : styles.textButton,
+        disabled && !loading && styles.disabled,
         pressed && styles.pressed,
         style,
       ]}
     >
-      {loading ? <ActivityIndicator size="small" color={color} /> : null}
-      {!loading && icon ? <MaterialCommunityIcons name={icon} size={18} color={color} /> : null}
-      <Text style={[styles.buttonText, { color }]}>{children}</Text>
+      <View style={[styles.buttonLabel, loading && styles.hidden]}>
+        {icon ? <MaterialCommunityIcons name={icon} size={18} color={ink} /> : null}
+        <Text style={[styles.buttonText, { color: ink }]}>{children}</Text>
+      </View>
+      {loading ? <ActivityIndicator testID="button-busy" size="small" color={ink} style={styles.spinner} /> : null}
     </Pressable>
   );
 }
@@ -165,6 +170,9 @@ const styles = StyleSheet.create({
   textButton: { backgroundColor: 'transparent' },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
+  buttonLabel: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  hidden: { opacity: 0 },
+  spinner: { position: 'absolute' },
   buttonText: { fontSize: 15, fontWeight: '600' },
   appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.amber, minHeight: 56, paddingHorizontal: spacing.sm },
   back: { padding: spacing.sm },

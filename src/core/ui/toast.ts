@@ -1,4 +1,4 @@
-import Toast from 'react-native-toast-message';
+import { createTimedQueue } from './timedQueue';
 
 /** success: green, error: red, warning: orange, info: dark grey. */
 export type ToastKind = 'success' | 'error' | 'warning' | 'info';
@@ -11,18 +11,24 @@ export interface ToastRequest {
   position?: 'top' | 'bottom';
 }
 
+export interface ToastItem {
+  text: string;
+  kind: ToastKind;
+  position: 'top' | 'bottom';
+}
+
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
 
-/** Shows a toast from anywhere; the host sits in the root layout. */
+const queue = createTimedQueue<ToastItem>();
+
+/**
+ * Shows a toast from anywhere; the host in the root layout draws them one after another, each
+ * for its own duration, above every page, sheet and dialog.
+ */
 export const toast = {
   show({ text, kind = 'info', duration = 'short', position = 'bottom' }: ToastRequest): void {
-    Toast.show({
-      type: kind,
-      text1: text,
-      position,
-      visibilityTime: duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS,
-    });
+    queue.push({ text, kind, position }, duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS);
   },
   success(text: string, duration: ToastDuration = 'short'): void {
     toast.show({ text, kind: 'success', duration });
@@ -33,4 +39,8 @@ export const toast = {
   warning(text: string, duration: ToastDuration = 'short'): void {
     toast.show({ text, kind: 'warning', duration });
   },
+  /** What is waiting to be shown, the one on screen first (tests). */
+  pending: () => queue.pending(),
+  clear: () => queue.clear(),
+  queue,
 };

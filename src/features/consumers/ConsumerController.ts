@@ -1,6 +1,7 @@
 import { ApiService } from '@/core/http/ApiService';
 import { log } from '@/core/log';
 import { ChangeNotifier } from '@/core/notifier';
+import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
 
 /**
@@ -15,9 +16,25 @@ export class ConsumerController extends ChangeNotifier {
   errorMessage = '';
   answer: unknown = undefined;
 
+  private readonly stopFollowing: () => void;
+
   constructor() {
     super();
+    this.stopFollowing = followSession({ ended: () => this.reset(), started: () => void this.fetchConsumers() });
     void this.loadAtStart();
+  }
+
+  /** The session ended: that partner's consumers go. */
+  reset(): void {
+    this.answer = undefined;
+    this.errorMessage = '';
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
   }
 
   private async loadAtStart(): Promise<void> {
@@ -28,11 +45,13 @@ export class ConsumerController extends ChangeNotifier {
     this.isLoading = true;
     this.errorMessage = '';
     this.notifyListeners();
+    const at = sessionEvents.generation;
     try {
-      this.answer = await this.api.getData('daily-consumer-deliveries');
+      const answer = await this.api.getData('daily-consumer-deliveries');
+      if (sessionEvents.isCurrent(at)) this.answer = answer;
     } catch (error) {
-      log.warn('ConsumerController: load failed', error);
-      this.errorMessage = error instanceof Error ? error.message : String(error);
+      log.info('ConsumerController: load failed', error);
+      if (sessionEvents.isCurrent(at)) this.errorMessage = error instanceof Error ? error.message : String(error);
     } finally {
       this.isLoading = false;
       this.notifyListeners();

@@ -1,24 +1,20 @@
-import { type AxiosInstance, isAxiosError } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { getHttpClient } from '@/core/http/authorizedClient';
-import { asObject, read } from '@/core/json/read';
-import { log } from '@/core/log';
 import { ChangeNotifier } from '@/core/notifier';
+import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
 
-import { DashboardModel } from './models';
+import { isSessionRefusal, loadDashboard } from './api';
+import type { DashboardModel } from './models';
 
-export const DashboardMessages = {
-  sessionExpired: 'Session expired. Please login again.',
-  failed: 'Failed to load dashboard',
-  network: 'Network error',
-  unexpected: 'Unexpected error occurred',
-} as const;
+export { DashboardMessages } from './api';
 
 /**
  * The partner's figures of the day, loaded from the main server in one request. It lives as
  * long as the app and keeps the last figures; a failed load keeps them and only sets the
- * message. Loads are not serialised: the one that ends last wins.
+ * message. Loads are not serialised: the one that ends last wins. When the session ends the
+ * figures go; the next partner's login loads theirs.
  */
 export class DashboardController extends ChangeNotifier {
   /** A load without figures on screen is under way. */
@@ -27,10 +23,12 @@ export class DashboardController extends ChangeNotifier {
   errorMessage: string | undefined = undefined;
   /** The client of the last load. */
   httpClient: AxiosInstance | undefined = undefined;
+  private readonly stopFollowing: () => void;
 
   /** Starts loading at once; the load builds the client (a fresh one for every load). */
   constructor(private readonly makeClient: () => Promise<AxiosInstance> = getHttpClient) {
     super();
+    this.stopFollowing = followSession({ ended: () => this.reset(), started: () => void this.fetchDashboard() });
     queueMicrotask(() => void this.fetchDashboard());
   }
 
@@ -39,23 +37,24 @@ export class DashboardController extends ChangeNotifier {
       this.isLoading = true;
       this.notifyListeners();
     }
-    try {
-      const client = await this.makeClient();
-      this.httpClient = client;
-      const response = await client.get<unknown>('/dashboard');
-      const body = asObject(response.data);
-      if (response.status === 200 && body.flag === true) {
-        this.dashboard = DashboardModel.fromJson(body);
+    const at = sessionEvents.generation;
+    const client = await this.makeClient();
+    this.httpClient = client;
+    const result = await loadDashboard(client);
+    if (!result.ok && isSessionRefusal(result.failure)) {
+      // Ending the session drops every partner's data, these figures included; the message stays.
+      await TokenHelper.instance.clearAuthData();
+      this.errorMessage = result.message;
+    } else if (sessionEvents.isCurrent(at)) {
+      if (result.ok) {
+        this.dashboard = result.data;
         this.errorMessage = undefined;
       } else {
-        this.errorMessage = read.optionalString(body, 'message') ?? DashboardMessages.failed;
+        this.errorMessage = result.message;
       }
-    } catch (error) {
-      await this.recordFailure(error);
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
     }
+    this.isLoading = false;
+    this.notifyListeners();
   }
 
   /** Forgets the figures (so the placeholder shows again) and loads them afresh. */
@@ -64,17 +63,17 @@ export class DashboardController extends ChangeNotifier {
     await this.fetchDashboard();
   }
 
-  private async recordFailure(error: unknown): Promise<void> {
-    if (!isAxiosError(error)) {
-      log.warn('DashboardController: answer not readable', error);
-      this.errorMessage = DashboardMessages.unexpected;
-      return;
-    }
-    if (error.response?.status === 401) {
-      this.errorMessage = DashboardMessages.sessionExpired;
-      await TokenHelper.instance.clearAuthData();
-      return;
-    }
-    this.errorMessage = DashboardMessages.network;
+  /** The session ended: nothing of that partner's day stays. */
+  reset(): void {
+    this.dashboard = undefined;
+    this.errorMessage = undefined;
+    this.httpClient = undefined;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
   }
 }

@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/core/ui/controls';
+import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { useListenable } from '@/core/notifier';
 import { toast } from '@/core/ui/toast';
@@ -41,7 +42,7 @@ export function HomeScreen() {
 
 function retry(controller: DashboardController): void {
   // With a session the redirect turns this into a fresh shell; without one, the login page.
-  rootNavigation.goTo('/loginpage');
+  rootNavigation.goTo(Paths.login);
   void controller.fetchDashboard();
 }
 

@@ -3,15 +3,18 @@ import type { AxiosInstance } from 'axios';
 import { MAIN_SERVER_TIMEOUT_MS, serverRootUrl } from '@/core/config';
 import { toRequestFailure } from '@/core/errors/RequestFailure';
 import { createClient } from '@/core/http/client';
+import { type FailureWording, failureText as describeFailure } from '@/core/http/failureText';
 import { log } from '@/core/log';
+import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { ChangeNotifier } from '@/core/notifier';
 import { FirebaseService } from '@/core/push/FirebaseService';
+import { followSession } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
 
-import { FormKey } from './FormKey';
-import { LoginResponse, answerMessage, loggableAnswer } from './models';
+import { FormKey } from '@/core/ui/forms/FormKey';
+import { LoginResponse, loggableAnswer } from './models';
 
 export const UNEXPECTED_ERROR = 'Unexpected error occurred';
 
@@ -24,35 +27,27 @@ export interface LoginContext {
 /** Thrown when a well-formed success could not be stored; reported like a malformed answer. */
 class SessionNotSaved extends Error {}
 
+/** How the login words a request that got no 2xx answer. */
+export const LOGIN_FAILURE_WORDING: FailureWording = {
+  status: (status, serverMessage) => serverMessage ?? `Server error: ${status}`,
+  connectTimeout: 'Connection timeout',
+  receiveTimeout: 'Server not responding',
+  network: 'Network error. Check internet.',
+};
+
 /** The text of the toast for a request that got no 2xx answer. */
 export function failureText(error: unknown): string {
-  const failure = toRequestFailure(error);
-  if (failure.response) return answerMessage(failure.response.data) ?? `Server error: ${failure.response.status}`;
-  if (failure.kind === 'connectTimeout') return 'Connection timeout';
-  if (failure.kind === 'receiveTimeout') return 'Server not responding';
-  return 'Network error. Check internet.';
+  return describeFailure({ kind: 'request', request: toRequestFailure(error) }, LOGIN_FAILURE_WORDING);
 }
 
-/** The login's own client of the main server; it logs every request, answer and failure (never a secret). */
+/** The login's own client of the main server; its log lines carry the number, never a secret. */
 function loginClient(mobileNo: string): AxiosInstance {
-  const client = createClient({ baseURL: serverRootUrl, timeoutMs: MAIN_SERVER_TIMEOUT_MS, headers: { Accept: 'application/json' } });
-  client.interceptors.request.use((config) => {
-    log.info('→', (config.method ?? 'post').toUpperCase(), config.url ?? '', 'mobile_no:', mobileNo);
-    return config;
+  return createClient({
+    baseURL: serverRootUrl,
+    timeoutMs: MAIN_SERVER_TIMEOUT_MS,
+    headers: { Accept: 'application/json' },
+    log: { describeRequest: () => ['mobile_no:', mobileNo], describeAnswer: loggableAnswer },
   });
-  client.interceptors.response.use(
-    (response) => {
-      log.info('←', response.status, response.config.url ?? '', loggableAnswer(response.data));
-      return response;
-    },
-    (error: unknown) => {
-      const failure = toRequestFailure(error);
-      const answer = failure.response ? [loggableAnswer(failure.response.data)] : [];
-      log.error('✗ login request failed:', failure.response?.status ?? failure.kind, failure.message, ...answer);
-      throw error;
-    },
-  );
-  return client;
 }
 
 /**
@@ -68,6 +63,18 @@ export class LoginController extends ChangeNotifier {
   rememberMe = false;
   isLoading = false;
   readonly pushService = new FirebaseService();
+  /** What was typed goes with the session it opened, so the next partner finds nothing of it. */
+  private readonly stopFollowing = followSession({
+    ended: () => {
+      this.username = '';
+      this.password = '';
+    },
+  });
+
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
+  }
 
   setUsername(text: string): void {
     this.username = text;
@@ -145,6 +152,6 @@ export class LoginController extends ChangeNotifier {
     log.info('Login: session token stored:', stored ? 'yes' : 'no');
     await TokenHelper.instance.debugPrintAuthData();
     toast.show({ text: answer.message ?? 'Login successful', kind: 'success', duration: 'short' });
-    if (context.isMounted()) rootNavigation.goTo('/bottombar');
+    if (context.isMounted()) rootNavigation.goTo(Paths.shell);
   }
 }

@@ -19,7 +19,7 @@ import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
 import { useController } from '@/features/controllers';
 
-import { PASSWORD_LENGTH, USERNAME_MAX, validatePassword, validateUsername } from './FormKey';
+import { PASSWORD_LENGTH, USERNAME_MAX, validatePassword, validateUsername } from './loginForm';
 
 interface FieldTexts {
   username: string;

@@ -1,4 +1,5 @@
 import type { AuthData } from '@/core/session/TokenHelper';
+import { messageOf } from '@/core/http/envelope';
 import { type JsonObject, JsonShapeError, asObject, read } from '@/core/json/read';
 
 /** A member's text form: a number such as 7 gives "7"; missing or null gives "". */
@@ -41,7 +42,7 @@ export class LoginResponse {
 
   static fromJson(value: unknown): LoginResponse {
     const json = asObject(value);
-    return new LoginResponse(json.flag === true, answerMessage(json), json);
+    return new LoginResponse(json.flag === true, messageOf(json), json);
   }
 
   /** The partner; read only for a success, and a malformed partner fails the whole answer. */
@@ -60,11 +61,4 @@ export function loggableAnswer(value: unknown): unknown {
     copy.data = data;
   }
   return copy;
-}
-
-/** The message of a failed request's answer, when its body is a JSON object holding a text "message". */
-export function answerMessage(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const message = (body as JsonObject).message;
-  return typeof message === 'string' ? message : undefined;
 }

@@ -1,10 +1,12 @@
 import { ApiService } from '@/core/http/ApiService';
+import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
+import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { ChangeNotifier } from '@/core/notifier';
 import { readDecimal, whole } from '@/core/ui/format';
 import { loadTodayProducts, type TodayProduct } from '@/features/consumers/TodayProduct';
 
-import { TextFieldState } from './TextFieldState';
+import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 
 export type PaymentMode = 'Cash' | 'Online';
 export const PAYMENT_MODES: readonly PaymentMode[] = ['Cash', 'Online'];
@@ -31,22 +33,41 @@ export class AddCustomerController extends ChangeNotifier {
   paymentStatus: PaymentStatus = 'Paid';
   isQrLoading = false;
   paymentQrAddress: string | undefined = undefined;
+  /** The idempotency key of the sale being submitted. */
+  readonly submission = new SubmissionKey();
+
+  private readonly stopFollowing: () => void;
 
   constructor(private readonly api: ApiService = new ApiService()) {
     super();
+    this.stopFollowing = followSession({ ended: () => this.reset() });
   }
 
-  /** Loads today's products; any failure gives an empty list. */
+  /**
+   * Loads today's products. A failed reload keeps the list and the choice as they were (the
+   * fields keep their values too, so nothing the partner entered is lost); only a successful one
+   * replaces them.
+   */
   async fetchTodayProducts(): Promise<void> {
     this.notifyListeners();
+    const at = sessionEvents.generation;
     try {
-      this.products = await loadTodayProducts(this.api);
+      const products = await loadTodayProducts(this.api);
+      if (!sessionEvents.isCurrent(at)) return;
+      this.products = products;
+      this.rebindSelection();
     } catch (error) {
-      log.warn('AddCustomerController: today\'s products not loaded:', error);
-      this.products = [];
+      log.info('AddCustomerController: today\'s products not loaded:', error);
     }
-    this.rebindSelection();
     this.notifyListeners();
+  }
+
+  /** The session ended: forget the products, the choice and the typed values. */
+  reset(): void {
+    this.products = [];
+    this.isQrLoading = false;
+    this.submission.answered();
+    this.clearForm();
   }
 
   /**
@@ -91,10 +112,13 @@ export class AddCustomerController extends ChangeNotifier {
   async fetchPaymentImage(): Promise<void> {
     this.isQrLoading = true;
     this.notifyListeners();
+    const at = sessionEvents.generation;
     try {
-      this.paymentQrAddress = await this.api.getQrCode();
+      const address = await this.api.getQrCode();
+      if (!sessionEvents.isCurrent(at)) return;
+      this.paymentQrAddress = address;
     } catch (error) {
-      log.warn('AddCustomerController: QR code not loaded:', error);
+      log.info('AddCustomerController: QR code not loaded:', error);
       this.paymentQrAddress = undefined;
     }
     this.isQrLoading = false;
@@ -118,6 +142,7 @@ export class AddCustomerController extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.stopFollowing();
     this.quantity.dispose();
     this.amount.dispose();
     super.dispose();

@@ -14,9 +14,10 @@ import { QrImageBox } from '@/features/qr/QrImageBox';
 
 import { type AddCustomerController, PAYMENT_MODES, PAYMENT_STATUSES } from './AddCustomerController';
 import { addCustomerPage } from './addCustomerPage';
-import { Dropdown, type DropdownEntry } from './Dropdown';
-import { buildSaleBody, type CustomerErrors, type CustomerFields, MOBILE_LENGTH, mobileDigits, sendSale, validateCustomer } from './saleRequest';
-import type { TextFieldState } from './TextFieldState';
+import { Dropdown, type DropdownEntry } from '@/core/ui/forms/Dropdown';
+import { SALE_FAILED, sendSale } from './api';
+import { buildSaleBody, type CustomerErrors, type CustomerFields, MOBILE_LENGTH, mobileDigits, validateCustomer } from './saleRequest';
+import type { TextFieldState } from '@/core/ui/forms/TextFieldState';
 
 const EMPTY_CUSTOMER: CustomerFields = { firstName: '', lastName: '', mobileNo: '', address: '' };
 
@@ -63,30 +64,35 @@ export function AddCustomerScreen() {
     if (controller.quantity.text.trim() === '') return toast.warning('Please enter quantity');
     if (controller.amount.text.trim() === '') return toast.warning('Please enter amount');
 
+    let body;
+    try {
+      body = buildSaleBody({
+        customer,
+        latitude: location.latitude,
+        longitude: location.longitude,
+        product,
+        quantityText: controller.quantity.text,
+        amountText: controller.amount.text,
+        paymentMode: controller.paymentMode,
+        paymentStatus: controller.paymentStatus,
+      });
+    } catch (error) {
+      toast.error(`${SALE_FAILED}: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+
     busy.current = true;
     setSubmitting(true);
-    try {
-      await sendSale(
-        buildSaleBody({
-          customer,
-          latitude: location.latitude,
-          longitude: location.longitude,
-          product,
-          quantityText: controller.quantity.text,
-          amountText: controller.amount.text,
-          paymentMode: controller.paymentMode,
-          paymentStatus: controller.paymentStatus,
-        }),
-      );
-      toast.success('Customer added successfully');
-      controller.clearForm();
-      addCustomerPage.finish();
-    } catch (error) {
-      toast.error(`Failed to add customer: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      busy.current = false;
-      if (shown.current) setSubmitting(false);
+    const result = await sendSale(body, controller.submission);
+    busy.current = false;
+    if (shown.current) setSubmitting(false);
+    if (!result.ok) {
+      toast.error(`${SALE_FAILED}: ${result.message}`);
+      return;
     }
+    toast.success('Customer added successfully');
+    controller.clearForm();
+    addCustomerPage.finish();
   };
 
   return (

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 
+import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 
-export const ADD_CUSTOMER_PATH = '/add-customer';
 
 /** What the walk-in sale page closed with: true after a recorded sale, undefined otherwise. */
 export type AddCustomerResult = true | undefined;
@@ -11,7 +11,7 @@ let settle: ((result: AddCustomerResult) => void) | undefined;
 
 function goBack(): void {
   if (router.canGoBack()) router.back();
-  else rootNavigation.goTo('/bottombar');
+  else rootNavigation.goTo(Paths.shell);
 }
 
 let close: () => void = goBack;
@@ -28,7 +28,7 @@ export const addCustomerPage = {
         settle = undefined;
         resolve(result);
       };
-      if (!rootNavigation.push(ADD_CUSTOMER_PATH)) settle(undefined);
+      if (!rootNavigation.push(Paths.addCustomer)) settle(undefined);
     });
   },
 

@@ -1,9 +1,3 @@
-import { isAxiosError } from 'axios';
-
-import { toRequestFailure } from '@/core/errors/RequestFailure';
-import { getHttpClient } from '@/core/http/authorizedClient';
-import { isJsonObject } from '@/core/json/read';
-import { log } from '@/core/log';
 import { plain, readDecimal } from '@/core/ui/format';
 import type { TodayProduct } from '@/features/consumers/TodayProduct';
 
@@ -101,41 +95,4 @@ export function saleBodyJson(body: SaleBody): string {
     return `${JSON.stringify(key)}:${text}`;
   });
   return `{${members.join(',')}}`;
-}
-
-function describeTransportFailure(error: unknown): string {
-  if (!isAxiosError(error)) return error instanceof Error ? error.message : String(error);
-  const failure = toRequestFailure(error);
-  if (failure.response) return `Server error: ${failure.response.status}`;
-  if (failure.kind === 'connectTimeout' || failure.kind === 'receiveTimeout') return 'Server is not responding';
-  return 'No connection to the server';
-}
-
-/**
- * Records the sale on the main server. Succeeds only on status 200 or 201 with "flag" true;
- * otherwise fails with the description the partner is shown.
- */
-export async function sendSale(body: SaleBody): Promise<void> {
-  const json = saleBodyJson(body);
-  log.rule();
-  log.info('Walk-in sale request:', json);
-  let status: number;
-  let answer: unknown;
-  try {
-    const client = await getHttpClient();
-    const response = await client.post<unknown>('/random-customer', json);
-    status = response.status;
-    answer = response.data;
-  } catch (error) {
-    const description = describeTransportFailure(error);
-    log.error('Walk-in sale failed:', description);
-    throw new Error(description, { cause: error });
-  }
-  log.info('Walk-in sale answer:', status, answer);
-  log.rule();
-  if (status !== 200 && status !== 201) throw new Error(`Server error: ${status}`);
-  if (!isJsonObject(answer) || answer.flag !== true) {
-    const message = isJsonObject(answer) && typeof answer.message === 'string' && answer.message.trim() ? answer.message : 'Failed to add customer';
-    throw new Error(message);
-  }
 }

@@ -9,6 +9,7 @@ import { RedirectGate, pathOfRoute } from '@/core/navigation/RedirectGate';
 import { RegistryProvider } from '@/core/registry/Registry';
 import { startApp } from '@/core/startup';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
+import { OverlayHost } from '@/core/ui/overlay/OverlayHost';
 import { ToastHost } from '@/core/ui/ToastHost';
 import { createAppRegistry } from '@/features/controllers';
 
@@ -25,18 +26,23 @@ export function AppRoot() {
   return <Mainproviders />;
 }
 
-/** The controller registry at the root, and the app below it. */
+/**
+ * The controller registry at the root, and the app below it: the pages, then the sheets and
+ * dialogs over them, then the message bars and toasts over everything. Each page sets the tone
+ * of the status bar for its own background.
+ */
 function Mainproviders() {
   const [registry] = useState(() => createAppRegistry());
   return (
     <SafeAreaProvider>
       <RegistryProvider registry={registry}>
-        <StatusBar style="light" />
+        <StatusBar style="dark" />
         <NavigationBridge />
         <Stack
           screenOptions={{ headerShown: false, animation: 'none', contentStyle: { backgroundColor: '#FFFFFF' } }}
           screenLayout={({ route, children }) => <RedirectGate path={pathOfRoute(route.name)}>{children}</RedirectGate>}
         />
+        <OverlayHost />
         <MessageBarHost />
         <ToastHost />
       </RegistryProvider>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApiService } from '@/core/http/ApiService';
+import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { AppLogo, BackgroundWave, SalesIllustration } from '@/core/ui/art/Artwork';
@@ -32,7 +33,7 @@ export function SplashScreen() {
       await wait(SPLASH_PAUSE_MS);
       if (!shown) return;
       const loggedIn = await TokenHelper.instance.isLoggedIn();
-      if (shown) rootNavigation.goTo(loggedIn ? '/bottombar' : '/loginpage');
+      if (shown) rootNavigation.goTo(loggedIn ? Paths.shell : Paths.login);
     })();
     return () => {
       shown = false;

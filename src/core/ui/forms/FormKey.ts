@@ -1,4 +1,4 @@
-/** The part of a shown form that `login` needs: check the fields and show their messages. */
+/** What a controller needs of a shown form: check the fields and show their messages. */
 export interface FormHandle {
   /** Checks every field, shows each failed check's message below its field, and says whether all passed. */
   validate(): boolean;
@@ -24,17 +24,4 @@ export class FormKey {
   validate(): boolean {
     return this.form?.validate() ?? false;
   }
-}
-
-export const USERNAME_MAX = 10;
-export const PASSWORD_LENGTH = 6;
-
-export function validateUsername(text: string): string | undefined {
-  return text === '' ? 'Please enter your username' : undefined;
-}
-
-export function validatePassword(text: string): string | undefined {
-  if (text === '') return 'Please enter your password';
-  if (text.length < PASSWORD_LENGTH) return 'Password must be at least 6 characters';
-  return undefined;
 }

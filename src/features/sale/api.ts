@@ -1,0 +1,43 @@
+import { getHttpClient } from '@/core/http/authorizedClient';
+import { Refusal, messageOf } from '@/core/http/envelope';
+import type { FailureWording } from '@/core/http/failureText';
+import type { SubmissionKey } from '@/core/http/idempotency';
+import type { RequestResult } from '@/core/http/result';
+import { send } from '@/core/http/send';
+import { isJsonObject } from '@/core/json/read';
+import { log } from '@/core/log';
+
+import { type SaleBody, saleBodyJson } from './saleRequest';
+
+export const SALE_FAILED = 'Failed to add customer';
+
+const WORDING: FailureWording = {
+  refused: (serverMessage) => serverMessage?.trim() || SALE_FAILED,
+  status: (status) => `Server error: ${status}`,
+  connectTimeout: 'Server is not responding',
+  receiveTimeout: 'Server is not responding',
+  network: 'No connection to the server',
+};
+
+/**
+ * Records the sale on the main server. Succeeds only on status 200 or 201 with "flag" true;
+ * otherwise gives the description the partner is shown. The form's key goes with it, so a sale
+ * sent again after a lost answer is recorded once.
+ */
+export async function sendSale(body: SaleBody, submission: SubmissionKey): Promise<RequestResult<void>> {
+  const json = saleBodyJson(body);
+  log.rule();
+  log.info('Walk-in sale request:', json);
+  const result = await send(
+    async () => (await getHttpClient()).post<unknown>('/random-customer', json, { headers: submission.headersFor(body) }),
+    (answer, status) => {
+      if (status !== 200 && status !== 201) throw new Refusal(`Server error: ${status}`, answer);
+      if (!isJsonObject(answer) || answer.flag !== true) throw new Refusal(messageOf(answer), answer);
+      return { data: undefined, message: messageOf(answer) };
+    },
+    { wording: WORDING, submission, name: 'Walk-in sale' },
+  );
+  log.info('Walk-in sale:', result.ok ? 'recorded' : result.message);
+  log.rule();
+  return result;
+}

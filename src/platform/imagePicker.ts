@@ -1,0 +1,27 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import type { ImagePicking, PickOutcome } from './types';
+
+function outcomeOf(result: ExpoImagePicker.ImagePickerResult): PickOutcome {
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return { status: 'cancelled' };
+  const mimeType = asset.mimeType ?? 'image/jpeg';
+  const name = asset.fileName ?? `photo.${mimeType === 'image/png' ? 'png' : 'jpg'}`;
+  // A browser gives the picked File itself; a device gives a local address that the network
+  // layer reads when the form is sent.
+  const formPart = asset.file ?? { uri: asset.uri, name, type: mimeType };
+  return { status: 'picked', image: { uri: asset.uri, name, mimeType, formPart } };
+}
+
+/** expo-image-picker. In a browser the camera call opens the file chooser. */
+export const imagePicker: ImagePicking = {
+  async takePhoto({ quality }) {
+    const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) return { status: 'denied' };
+    return outcomeOf(await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality }));
+  },
+  // The system photo picker needs no storage permission.
+  async pickFromGallery({ quality }) {
+    return outcomeOf(await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }));
+  },
+};
