@@ -99,3 +99,8 @@ export function textForm(value: unknown, fallback = ''): string {
   if (typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
 }
+
+/** A mobile number as lists show it: "XXXXXX" and its last four characters ("XXXXXX" alone when shorter than four). */
+export function maskedMobile(mobile: string): string {
+  return mobile.length < 4 ? 'XXXXXX' : `XXXXXX${mobile.slice(-4)}`;
+}
