@@ -1,8 +1,9 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords';
 import { addDays, localDate, localDateTime, type Clock } from '../clock';
+import { randomImageName } from '../http/images';
 import { paymentStatusOf } from '../services/deliveries';
 import { placeholderMeterPhoto, placeholderQr } from './png';
 import { PARTNERS, PRODUCTS, SHIFTS, type ProductKey, type SeedPartner } from './seedData';
@@ -44,6 +45,7 @@ export function clearData(db: Database): void {
       'challans',
       'odometer_rides',
       'consumers',
+      'idempotency_keys',
       'sessions',
       'login_failures',
       'partners',
@@ -55,6 +57,26 @@ export function clearData(db: Database): void {
   })();
 }
 
+/**
+ * Databases seeded by earlier versions named the seeded QR after the mobile
+ * number ("uploads/qr/seed-<mobile>.png"); images are served without a
+ * session, so such a name is replaced by a random one.
+ */
+export async function renameGuessableSeedImages(db: Database, uploadsDir: string): Promise<void> {
+  const rows = db.prepare("SELECT id, qr_image FROM partners WHERE qr_image LIKE 'uploads/qr/seed-%'").all() as { id: number; qr_image: string }[];
+  for (const row of rows) {
+    const name = randomImageName('png');
+    const from = path.join(uploadsDir, row.qr_image.replace(/^uploads\//, ''));
+    const copied = await copyFile(from, path.join(uploadsDir, 'qr', name)).then(
+      () => true,
+      () => false,
+    );
+    if (!copied) continue;
+    db.prepare('UPDATE partners SET qr_image = ? WHERE id = ?').run(`uploads/qr/${name}`, row.id);
+    await unlink(from).catch(() => undefined);
+  }
+}
+
 async function writeSeedImages(uploadsDir: string): Promise<Map<string, string>> {
   await mkdir(path.join(uploadsDir, 'seed'), { recursive: true });
   await mkdir(path.join(uploadsDir, 'qr'), { recursive: true });
@@ -62,9 +84,10 @@ async function writeSeedImages(uploadsDir: string): Promise<Map<string, string>>
   const qrByMobile = new Map<string, string>();
   for (const [i, partner] of PARTNERS.entries()) {
     if (!partner.upiId) continue;
-    const relative = `uploads/qr/seed-${partner.mobile}.png`;
-    await writeFile(path.join(uploadsDir, 'qr', `seed-${partner.mobile}.png`), placeholderQr(i + 7));
-    qrByMobile.set(partner.mobile, relative);
+    // Named like an uploaded image: images are served without a session, so the name must not be guessable.
+    const name = randomImageName('png');
+    await writeFile(path.join(uploadsDir, 'qr', name), placeholderQr(i + 7));
+    qrByMobile.set(partner.mobile, `uploads/qr/${name}`);
   }
   return qrByMobile;
 }
@@ -268,6 +291,7 @@ class PartnerSeeder {
       const line = evening.get(product)!;
       this.order(c, line, i % 2 ? 3 : 2, date, '05:30 PM', line.taken > 0 ? this.at(date, '17:30', i * 15) : null);
     });
+
 
     // Walk-in customers now and then.
     for (const [i, c] of this.consumers.filter((x) => x.type === 'Random').entries()) {
