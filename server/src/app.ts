@@ -126,7 +126,7 @@ export async function buildServers(options: ServerOptions = {}): Promise<BuiltSe
   const db = openDatabase(dbFile);
   const ctx = createContext(db, settings, log, options.clock ?? systemClock);
   if (!isSeeded(db)) {
-    await seedDatabase(db, { demoPassword: settings.demoPassword, uploadsDir, clock: ctx.clock });
+    await seedDatabase(db, { demoPassword: settings.demoPassword, uploadsDir, clock: ctx.clock, routeConsumers: settings.seedConsumers });
     log.info('database was empty: demo data seeded');
   }
   await renameGuessableSeedImages(db, uploadsDir);

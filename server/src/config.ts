@@ -26,6 +26,8 @@ export interface Settings {
   requestTimeoutSeconds: number;
   /** Time a connection may stay silent, in the middle of a body or between requests. */
   bodyTimeoutSeconds: number;
+  /** Route consumers of the demo partner in a fresh seed; 0 keeps the standard demo route. */
+  seedConsumers: number;
 }
 
 const serverDir = path.resolve(__dirname, '..');
@@ -46,7 +48,11 @@ export const DEFAULTS = {
   maxQuantity: 100_000,
   requestTimeoutSeconds: 60,
   bodyTimeoutSeconds: 30,
+  seedConsumers: 0,
 } as const;
+
+/** Route consumers of the standard demo route; a larger seed adds generated ones up to its figure. */
+export const DEMO_ROUTE_CONSUMERS = 40;
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -61,6 +67,12 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
 function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+}
+
+function seedConsumersSetting(env: NodeJS.ProcessEnv): number {
+  const raw = env.SEED_CONSUMERS;
+  if (raw === undefined || raw.trim() === '' || raw.trim() === '0') return 0;
+  return intSetting(env, 'SEED_CONSUMERS', 0, DEMO_ROUTE_CONSUMERS, 100_000);
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -89,5 +101,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxQuantity: intSetting(env, 'MAX_QUANTITY', DEFAULTS.maxQuantity, 1, 10_000_000),
     requestTimeoutSeconds: intSetting(env, 'REQUEST_TIMEOUT_SECONDS', DEFAULTS.requestTimeoutSeconds, 1, 3600),
     bodyTimeoutSeconds: intSetting(env, 'BODY_TIMEOUT_SECONDS', DEFAULTS.bodyTimeoutSeconds, 1, 3600),
+    seedConsumers: seedConsumersSetting(env),
   };
 }

@@ -21,6 +21,7 @@ async function run(): Promise<void> {
       demoPassword: settings.demoPassword,
       uploadsDir: settings.uploadsDir,
       clock: systemClock,
+      routeConsumers: settings.seedConsumers,
     });
     log.info(`seeded ${settings.dbFile}`);
   } finally {
