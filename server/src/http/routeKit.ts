@@ -108,16 +108,20 @@ export function routeKit(app: FastifyInstance, ctx: AppContext) {
         const earlier = key?.lookup();
         if (earlier) return send(reply, earlier, true);
         const input = options.input(raw);
+        const write = () => json(yes(envelope, run(input, partnerOf(request))));
         try {
-          const outcome = ctx.db
-            .transaction(() => {
-              const repeat = key?.lookup();
-              if (repeat) return { answer: repeat, replayed: true };
-              const answer = json(yes(envelope, run(input, partnerOf(request))));
-              key?.save(answer);
-              return { answer, replayed: false };
-            })
-            .immediate();
+          // With a key, the write and its kept answer commit together (the service's own transaction nests).
+          const outcome = key
+            ? ctx.db
+                .transaction(() => {
+                  const repeat = key.lookup();
+                  if (repeat) return { answer: repeat, replayed: true };
+                  const answer = write();
+                  key.save(answer);
+                  return { answer, replayed: false };
+                })
+                .immediate()
+            : { answer: write(), replayed: false };
           return send(reply, outcome.answer, outcome.replayed);
         } catch (err) {
           if (!(err instanceof Refusal)) throw err;
