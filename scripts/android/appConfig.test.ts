@@ -1,10 +1,10 @@
 // The app config's build settings: defaults, what a production build refuses, and the config
 // they make (plugins, Maps key, Firebase file, what the app learns about its build).
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import { ROOT } from '../lib';
 import { APP_VARIANTS, DEFAULTS, type Environment, appConfig, readBuildSettings } from '../../app.config';
@@ -91,6 +91,7 @@ describe('version', () => {
 
 describe('Firebase file', () => {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-config-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
   const write = (name: string, text: string) => {
     const path = join(dir, name);
     writeFileSync(path, text);
