@@ -54,7 +54,10 @@ export const DEFAULTS = {
 /** Route consumers of the standard demo route; a larger seed adds generated ones up to its figure. */
 export const DEMO_ROUTE_CONSUMERS = 40;
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+/** The environment, as settings read it. */
+type Env = Readonly<Record<string, string | undefined>>;
+
+function intSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -64,18 +67,18 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
   return value;
 }
 
-function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+function textSetting(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
 }
 
-function seedConsumersSetting(env: NodeJS.ProcessEnv): number {
+function seedConsumersSetting(env: Env): number {
   const raw = env.SEED_CONSUMERS;
   if (raw === undefined || raw.trim() === '' || raw.trim() === '0') return 0;
   return intSetting(env, 'SEED_CONSUMERS', 0, DEMO_ROUTE_CONSUMERS, 100_000);
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Env = process.env): Settings {
   const demoPassword = env.DEMO_PASSWORD ?? DEFAULTS.demoPassword;
   if (demoPassword.length !== 6) {
     // The app's password field takes exactly six characters.

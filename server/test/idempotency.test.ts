@@ -129,7 +129,7 @@ describe('a burst of one submission', () => {
           fetch(`${s.mainUrl}/api/upload-qr`, {
             method: 'POST',
             headers: { ...qr.headers, authorization: `Bearer ${other}`, 'idempotency-key': 'qr-burst' },
-            body: qr.payload,
+            body: new Uint8Array(qr.payload),
           }).then((res) => res.text()),
         ),
       );

@@ -45,7 +45,7 @@ function subscribeOnce(): void {
  * expo-notifications; on Android the device push token is the FCM registration token, which
  * needs the build's Firebase config: `configured` tells whether this build has one.
  */
-export const push: PushMessaging & { readonly configured: boolean } = {
+export const push: PushMessaging = {
   get configured() {
     return pushConfigured();
   },

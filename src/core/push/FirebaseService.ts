@@ -3,12 +3,6 @@ import { createClient } from '@/core/http/client';
 import { log } from '@/core/log';
 import { type PushMessaging, getPlatform } from '@/platform';
 
-/**
- * A push adapter may say whether the build carries the push service's configuration (the
- * Android build needs its Firebase file); one that does not say counts as configured.
- */
-type ConfigurablePush = PushMessaging & { readonly configured?: boolean };
-
 export const PUSH_NOT_CONFIGURED =
   'Push messaging is not configured in this build (no GOOGLE_SERVICES_JSON): no push token, logins send an empty "fcm_token"';
 
@@ -45,7 +39,7 @@ export class FirebaseService {
    * allowed. A build without the push configuration has no token to give: it says so once.
    */
   async getFCMToken(): Promise<string | undefined> {
-    const configured = (this.messaging as ConfigurablePush).configured !== false;
+    const configured = this.messaging.configured;
     if (!configured) warnNotConfiguredOnce();
     try {
       const permission = await this.messaging.requestPermission();

@@ -7,7 +7,7 @@ import { LoginScreen } from '@/features/login/LoginScreen';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { renderWithApp } from '@/test-utils';
 
-import { Page } from './Page';
+import { Page } from '@/core/ui/Page';
 
 function barStyle(): string | undefined {
   const bars = screen.UNSAFE_getAllByType(NativeStatusBar);

@@ -2,8 +2,8 @@ import { LocationProvider } from '@/core/location/LocationProvider';
 import { log } from '@/core/log';
 import { setPlatform } from '@/platform';
 
-import { FakeLocation } from './fakes';
-import { location } from './location.web';
+import { FakeLocation } from '@/platform/fakes';
+import { location } from '@/platform/location.web';
 
 test('a browser finds no place for a position, without calling the removed web lookup', async () => {
   await expect(location.placeMarks({ latitude: 26.8467, longitude: 80.9462 })).resolves.toEqual([]);
