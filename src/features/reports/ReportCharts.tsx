@@ -83,7 +83,7 @@ export function MilkChart({ points }: { points: readonly MilkDistributionData[] 
 }
 
 const styles = StyleSheet.create({
-  chart: { paddingVertical: spacing.lg },
+  chart: { paddingVertical: spacing.sm },
   noData: { height: 120, alignItems: 'center', justifyContent: 'center' },
   noDataText: { fontSize: 14, color: colors.textMuted },
   badge: {
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   badgeText: { fontSize: 12, fontWeight: '700' },
-  legend: { flexDirection: 'row', justifyContent: 'center', gap: spacing.lg, marginTop: spacing.lg },
+  legend: { flexDirection: 'row', justifyContent: 'center', gap: spacing.lg, marginTop: spacing.sm },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   legendDot: { width: 10, height: 10, borderRadius: 5 },
   legendText: { fontSize: 13, color: colors.text },

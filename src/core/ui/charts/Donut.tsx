@@ -34,7 +34,8 @@ const LABEL_BOX = { width: 160, height: 28 };
 
 /**
  * A pie or donut chart drawn with SVG. Every title and badge is a real text laid over the
- * drawing, so screen readers and tests read it like any other text on the page.
+ * drawing, so screen readers and tests read it like any other text on the page. Room is kept
+ * above and below the area for badges that reach beyond it.
  */
 export function Donut({ slices, height = 200, titleOffset = 0.5, badgeOffset = 1.3, testID, ...geometry }: DonutProps) {
   const sections = donutSections(
@@ -42,12 +43,15 @@ export function Donut({ slices, height = 200, titleOffset = 0.5, badgeOffset = 1
     geometry,
   );
   const size = 2 * (geometry.holeRadius + geometry.thickness);
+  // Badges outside the ring may reach beyond the area: keep that much room above and below it.
+  const reach = Math.max(0, ...slices.map((slice) => (slice.badge === undefined ? 0 : geometry.holeRadius + geometry.thickness * badgeOffset)));
+  const bleed = Math.max(0, reach + LABEL_BOX.height / 2 - height / 2);
   const labelAt = (index: number, offset: number) => {
     const { x, y } = sections[index].at(offset);
     return { marginLeft: x - LABEL_BOX.width / 2, top: height / 2 + y - LABEL_BOX.height / 2 };
   };
   return (
-    <View testID={testID} style={[styles.area, { height }]}>
+    <View testID={testID} style={[styles.area, { height, marginVertical: bleed }]}>
       <View style={[styles.drawing, { marginLeft: -size / 2, top: (height - size) / 2 }]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <Svg width={size} height={size} viewBox={`${-size / 2} ${-size / 2} ${size} ${size}`}>
           <G>
