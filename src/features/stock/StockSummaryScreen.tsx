@@ -58,6 +58,8 @@ export function StockSummaryScreen() {
           keyExtractor={(day, index) => `${day.date}-${index}`}
           renderItem={({ item, index }) => <DayCard day={item} gradientId={`stockTotals${index}`} />}
           refreshControl={control}
+          // A day card is about a screen high: draw the first at once, the rest as they scroll in.
+          initialNumToRender={1}
           alwaysBounceVertical
           contentContainerStyle={styles.list}
           ListHeaderComponent={<WebRefreshButton onPress={refresh} busy={refreshing} />}
