@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
@@ -60,19 +60,22 @@ export function Donut({ slices, height = 200, titleOffset = 0.5, badgeOffset = 1
         </Svg>
       </View>
       {slices.map((slice, index) =>
-        slice.title === undefined || sections[index].sweepDegrees <= 0 ? null : (
-          <View key={`title-${slice.key}`} pointerEvents="none" style={[styles.label, labelAt(index, titleOffset)]}>
-            <Text numberOfLines={1} style={styles.title}>
-              {slice.title}
-            </Text>
-          </View>
-        ),
-      )}
-      {slices.map((slice, index) =>
-        slice.badge === undefined || sections[index].sweepDegrees <= 0 ? null : (
-          <View key={`badge-${slice.key}`} pointerEvents="none" style={[styles.label, labelAt(index, badgeOffset)]}>
-            {slice.badge}
-          </View>
+        sections[index].sweepDegrees <= 0 ? null : (
+          // Each section's title and badge side by side, so a screen reader reads them together.
+          <Fragment key={slice.key}>
+            {slice.title === undefined ? null : (
+              <View pointerEvents="none" style={[styles.label, labelAt(index, titleOffset)]}>
+                <Text numberOfLines={1} style={styles.title}>
+                  {slice.title}
+                </Text>
+              </View>
+            )}
+            {slice.badge === undefined ? null : (
+              <View pointerEvents="none" style={[styles.label, labelAt(index, badgeOffset)]}>
+                {slice.badge}
+              </View>
+            )}
+          </Fragment>
         ),
       )}
     </View>
