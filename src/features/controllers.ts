@@ -6,7 +6,9 @@ import { ConsumerController } from './consumers/ConsumerController';
 import { DashboardController } from './dashboard/DashboardController';
 import { ConsumerProvider } from './distribution/ConsumerProvider';
 import { LoginController } from './login/LoginController';
+import { ReportController } from './reports/ReportController';
 import { AddCustomerController } from './sale/AddCustomerController';
+import { StockController } from './stock/StockController';
 
 /**
  * The app-wide controllers, in registration order. Each is made on first read, except those
@@ -17,9 +19,11 @@ export const controllerDefinitions = {
   loginController: { create: () => new LoginController() },
   dashboardController: { create: () => new DashboardController() },
   consumerProvider: { create: () => new ConsumerProvider() },
+  reportController: { create: () => new ReportController() },
   locationProvider: { create: () => new LocationProvider() },
   userInfoProvider: { create: createUserInfoProvider },
   consumerController: { create: () => new ConsumerController(), eager: true },
+  stockController: { create: () => new StockController() },
   addCustomerController: { create: () => new AddCustomerController() },
 } satisfies Definitions;
 

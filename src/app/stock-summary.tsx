@@ -1,0 +1,1 @@
+export { StockSummaryScreen as default } from '@/features/stock/StockSummaryScreen';
