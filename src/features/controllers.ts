@@ -6,6 +6,7 @@ import { ConsumerController } from './consumers/ConsumerController';
 import { DashboardController } from './dashboard/DashboardController';
 import { ConsumerProvider } from './distribution/ConsumerProvider';
 import { LoginController } from './login/LoginController';
+import { ProfileProvider } from './profile/ProfileProvider';
 import { AddCustomerController } from './sale/AddCustomerController';
 
 /**
@@ -16,6 +17,7 @@ import { AddCustomerController } from './sale/AddCustomerController';
 export const controllerDefinitions = {
   loginController: { create: () => new LoginController() },
   dashboardController: { create: () => new DashboardController() },
+  profileProvider: { create: () => new ProfileProvider() },
   consumerProvider: { create: () => new ConsumerProvider() },
   locationProvider: { create: () => new LocationProvider() },
   userInfoProvider: { create: createUserInfoProvider },
