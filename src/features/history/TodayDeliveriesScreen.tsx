@@ -37,9 +37,21 @@ export function TodayDeliveriesScreen() {
   }, [controller]);
 
   let body;
-  if (isLoading) body = <ActivityIndicator testID="deliveries-loading" size="large" color={colors.amber} style={styles.centre} />;
-  else if (message !== undefined) body = <Text style={[styles.centre, styles.message]}>{message}</Text>;
-  else body = <DeliveriesList counts={counts} deliveries={deliveries} onRefresh={() => controller.fetchDeliveries()} />;
+  if (isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="deliveries-loading" size="large" color={colors.amber} />
+      </View>
+    );
+  } else if (message !== undefined) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.message}>{message}</Text>
+      </View>
+    );
+  } else {
+    body = <DeliveriesList counts={counts} deliveries={deliveries} onRefresh={() => controller.fetchDeliveries()} />;
+  }
 
   return (
     <Page title="Today Deliveries" onBack={closePage} preset="fixed" background={PAGE_BACKGROUND} testID="today-deliveries">
@@ -165,7 +177,7 @@ function Chip({ text, ink, fill, testID }: { text: string; ink: string; fill: st
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignSelf: 'center', textAlignVertical: 'center', marginTop: '50%' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { paddingHorizontal: spacing.xl, fontSize: 15, color: colors.text, textAlign: 'center' },
   list: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
   countsCard: { borderRadius: radius.lg, overflow: 'hidden', padding: spacing.lg, marginBottom: spacing.xs },
