@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { AFTER_SPLASH, DEMO, apiLogin, expect, test } from './fixtures';
+import { AFTER_SPLASH, DEMO, apiLogin, expect, storeSession, test } from './fixtures';
 import { SECOND_PARTNER, dashboardOf, logInThroughForm, lotsOf, nextAnswer, openProfileTab, sellThroughHome, tabBar } from './profileHelpers';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -37,8 +37,10 @@ test.describe('Profile tab', () => {
     await expect(page.getByText('Version :1.0.0')).toBeVisible();
   });
 
-  test('the delivered history shows a walk-in sale made earlier in the test, with the day\'s counts', async ({ page, loginAs, servers }) => {
-    const session = await loginAs(page);
+  test('the delivered history shows a walk-in sale made earlier in the test, with the day\'s counts', async ({ page, servers }) => {
+    // The second partner sells here, so the Home tab's tests of the first partner's figures never see this sale.
+    const session = await apiLogin(servers, SECOND_PARTNER.mobile, SECOND_PARTNER.password);
+    await storeSession(page, session);
     const lot = (await lotsOf(servers, session.token)).find((candidate) => candidate.status && candidate.status.trim() && candidate.remaining_qty >= 1);
     expect(lot, 'the seed has a lot taken in at the MCC').toBeDefined();
     if (!lot) return;

@@ -55,6 +55,7 @@ describe('ProfileScreen', () => {
     fakePlatform().keyValueStorage.values.delete('mobile_no');
     showProfile();
     expect(screen.getAllByText('Loading...').length).toBeGreaterThan(0);
+    expect(within(screen.getByTestId('profile-stats')).getByTestId('skeleton-box')).toBeOnTheScreen();
     expect(within(await screen.findByTestId('profile-vehicle')).getByText('N/A')).toBeOnTheScreen();
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getByTestId('profile-mobile')).toHaveTextContent('N/A');

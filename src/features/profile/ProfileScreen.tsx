@@ -8,6 +8,7 @@ import { type AppPath, Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { useListenable } from '@/core/notifier';
 import { BackgroundWave } from '@/core/ui/art/Artwork';
+import { SkeletonBox } from '@/core/ui/SkeletonBox';
 import { TabHeader } from '@/core/ui/TabHeader';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useController } from '@/features/controllers';
@@ -84,7 +85,7 @@ export function ProfileScreen() {
       </View>
 
       <View style={styles.stats} testID="profile-stats">
-        <Text style={styles.statValue}>{String(details?.totalDeliveries ?? 0)}</Text>
+        {details ? <Text style={styles.statValue}>{String(details.totalDeliveries ?? 0)}</Text> : <SkeletonBox height={38} width={64} borderRadius={radius.sm} />}
         <Text style={styles.statLabel}>Total Deliveries</Text>
       </View>
 

@@ -126,10 +126,10 @@ async function settle(): Promise<void> {
  * Makes every controller of `definitions`, logs Ravi in, gives each controller his data, logs
  * him out through the profile, and names every piece of his data still held.
  */
-async function partnerDataLeftAfterLogout<D extends AppControllers>(definitions: D, table: PartnerDataTable<D>): Promise<string[]> {
+async function partnerDataLeftAfterLogout<D extends AppControllers>(definitions: D, makeRegistry: () => ControllerRegistry<D>, table: PartnerDataTable<D>): Promise<string[]> {
   partnersServer();
   const navigation = attachFakeNavigation();
-  const registry = new ControllerRegistry<D>(definitions);
+  const registry = makeRegistry();
   const keys = Object.keys(definitions) as (keyof D & string)[];
   const problems: string[] = [];
   const missing = keys.filter((key) => !(key in table));
@@ -176,7 +176,7 @@ async function partnerDataLeftAfterLogout<D extends AppControllers>(definitions:
 
 describe('logout', () => {
   test('leaves no data of the partner in any app-wide controller', async () => {
-    expect(await partnerDataLeftAfterLogout(controllerDefinitions, PARTNER_DATA)).toEqual([]);
+    expect(await partnerDataLeftAfterLogout(controllerDefinitions, () => createAppRegistry(), PARTNER_DATA)).toEqual([]);
   });
 
   test('the check finds a controller that keeps its data when the session ends', async () => {
@@ -185,7 +185,7 @@ describe('logout', () => {
     }
     const definitions = { ...controllerDefinitions, notesController: { create: () => new NotesController() } };
     const table = { ...PARTNER_DATA, notesController: { fill: (notes: NotesController) => notes.notes.push('Call Ravi Kumar at 6') } };
-    expect(await partnerDataLeftAfterLogout(definitions, table)).toEqual(['notesController.notes.0 still holds "Call Ravi Kumar at 6"', 'notesController still holds "Ravi Kumar"']);
+    expect(await partnerDataLeftAfterLogout(definitions, () => new ControllerRegistry(definitions), table)).toEqual(['notesController.notes.0 still holds "Call Ravi Kumar at 6"', 'notesController still holds "Ravi Kumar"']);
   });
 
   test('the next partner sees only their own name, figures and QR right after their login', async () => {
