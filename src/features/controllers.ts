@@ -6,6 +6,7 @@ import { ConsumerController } from './consumers/ConsumerController';
 import { DashboardController } from './dashboard/DashboardController';
 import { ConsumerProvider } from './distribution/ConsumerProvider';
 import { LoginController } from './login/LoginController';
+import { ProfileProvider } from './profile/ProfileProvider';
 import { ReportController } from './reports/ReportController';
 import { AddCustomerController } from './sale/AddCustomerController';
 import { StockController } from './stock/StockController';
@@ -18,8 +19,9 @@ import { StockController } from './stock/StockController';
 export const controllerDefinitions = {
   loginController: { create: () => new LoginController() },
   dashboardController: { create: () => new DashboardController() },
-  consumerProvider: { create: () => new ConsumerProvider() },
   reportController: { create: () => new ReportController() },
+  profileProvider: { create: () => new ProfileProvider() },
+  consumerProvider: { create: () => new ConsumerProvider() },
   locationProvider: { create: () => new LocationProvider() },
   userInfoProvider: { create: createUserInfoProvider },
   consumerController: { create: () => new ConsumerController(), eager: true },

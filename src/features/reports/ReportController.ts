@@ -26,9 +26,9 @@ export class ReportController extends ChangeNotifier {
   shiftReport: ShiftReportResponse | undefined = undefined;
 
   /** Numbers the loads; the highest is the last one asked for. */
-  private lastLoad = NO_LOAD;
+  #lastLoad = NO_LOAD;
   /** The load whose report each field holds. */
-  private readonly storedFrom: Record<ReportTab, number> = { Sales: NO_LOAD, Milk: NO_LOAD, Shift: NO_LOAD };
+  readonly #storedFrom: Record<ReportTab, number> = { Sales: NO_LOAD, Milk: NO_LOAD, Shift: NO_LOAD };
   private readonly stopFollowing: () => void;
 
   /** Creating it loads nothing; the screen asks for the selected report. */
@@ -60,7 +60,7 @@ export class ReportController extends ChangeNotifier {
   /** Loads the selected report. Never fails: a failure becomes `error` and the stored report stays. */
   async fetchReportData(): Promise<void> {
     const tab = this.selectedTab;
-    const load = ++this.lastLoad;
+    const load = ++this.#lastLoad;
     const at = sessionEvents.generation;
     // The next load clears the last one's failure as it starts, in the same notification.
     this.error = undefined;
@@ -68,9 +68,9 @@ export class ReportController extends ChangeNotifier {
     const result = await loadReport(this.api, tab);
     // A session that ended meanwhile has dropped everything; this answer was the old partner's.
     if (!sessionEvents.isCurrent(at)) return;
-    const isLast = load === this.lastLoad;
+    const isLast = load === this.#lastLoad;
     if (result.ok) {
-      if (load > this.storedFrom[tab]) this.store(tab, result.data, load);
+      if (load > this.#storedFrom[tab]) this.store(tab, result.data, load);
     } else if (isLast) {
       this.error = result.message;
     }
@@ -80,7 +80,7 @@ export class ReportController extends ChangeNotifier {
 
   /** Drops the selected kind's report and loads it again. */
   async refreshData(): Promise<void> {
-    this.store(this.selectedTab, undefined, this.storedFrom[this.selectedTab]);
+    this.store(this.selectedTab, undefined, this.#storedFrom[this.selectedTab]);
     await this.fetchReportData();
   }
 
@@ -106,7 +106,7 @@ export class ReportController extends ChangeNotifier {
   }
 
   private store<K extends ReportTab>(tab: K, report: Reports[K] | undefined, load: number): void {
-    this.storedFrom[tab] = load;
+    this.#storedFrom[tab] = load;
     if (tab === 'Sales') this.salesReport = report as SalesReportResponse | undefined;
     else if (tab === 'Milk') this.milkReport = report as MilkReportResponse | undefined;
     else this.shiftReport = report as ShiftReportResponse | undefined;

@@ -2,6 +2,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { HomeScreen } from '@/features/dashboard/HomeScreen';
+import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { ReportScreen } from '@/features/reports/ReportScreen';
 
 import { PlaceholderTab } from './PlaceholderTab';
@@ -14,7 +15,6 @@ export interface TabDefinition {
 
 const RouteTrackingScreen = () => <PlaceholderTab title="Route" />;
 const PaymentManagementScreen = () => <PlaceholderTab title="Payment" />;
-const ProfileScreen = () => <PlaceholderTab title="Profile" />;
 
 /** The shell's five tabs, in bar order. */
 export const TABS: readonly TabDefinition[] = [

@@ -18,8 +18,8 @@ export class StockController extends ChangeNotifier {
   isLoading = false;
   stockSummaries: readonly StockSummary[] = [];
 
-  private lastLoad = 0;
-  private storedFrom = 0;
+  #lastLoad = 0;
+  #storedFrom = 0;
   private readonly stopFollowing: () => void;
 
   constructor(private readonly api: ApiService = new ApiService()) {
@@ -29,17 +29,17 @@ export class StockController extends ChangeNotifier {
   }
 
   async loadStockSummary(): Promise<void> {
-    const load = ++this.lastLoad;
+    const load = ++this.#lastLoad;
     const at = sessionEvents.generation;
     this.isLoading = true;
     this.notifyListeners();
     const result = await loadStockSummary(this.api);
     if (!sessionEvents.isCurrent(at)) return;
-    const isLast = load === this.lastLoad;
+    const isLast = load === this.#lastLoad;
     if (result.ok) {
-      if (load > this.storedFrom) {
+      if (load > this.#storedFrom) {
         this.stockSummaries = result.data;
-        this.storedFrom = load;
+        this.#storedFrom = load;
       }
     } else {
       log.info(`Stock error: ${result.failure.kind === 'refused' ? STOCK_FLAG_FALSE : result.message}`);

@@ -1,0 +1,1 @@
+export { TodayDeliveriesScreen as default } from '@/features/history/TodayDeliveriesScreen';

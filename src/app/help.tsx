@@ -1,0 +1,1 @@
+export { HelpAndSupportPage as default } from '@/features/help/HelpAndSupportPage';

@@ -1,0 +1,1 @@
+export { SpeedometerHistoryPage as default } from '@/features/rides/SpeedometerHistoryPage';
