@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { messageBar } from '@/core/ui/messageBar';
 import { Page } from '@/core/ui/Page';
 import { colors, spacing } from '@/core/ui/theme';
-import { closePage } from '@/features/profile/closePage';
+import { closePage } from '@/core/navigation/closePage';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -8,7 +8,7 @@ import { Page } from '@/core/ui/Page';
 import { WebRefreshButton, useRefresh } from '@/core/ui/refresh';
 import { rupees } from '@/core/ui/format';
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { closePage } from '@/features/profile/closePage';
+import { closePage } from '@/core/navigation/closePage';
 
 import type { DeliveryCounts, TodayDelivery } from './models';
 import { TodayDeliveriesController } from './TodayDeliveriesController';

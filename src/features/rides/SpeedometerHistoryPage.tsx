@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentProps, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
-import { AppBar, AppButton } from '@/core/ui/controls';
+import { AppBar, AppBarAction, AppButton } from '@/core/ui/controls';
 import { WebRefreshButton, useRefresh } from '@/core/ui/refresh';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { Downloads, runDownload } from '@/features/downloads/downloadAction';
-import { closePage } from '@/features/profile/closePage';
+import { closePage } from '@/core/navigation/closePage';
 
 import type { Ride, RideDay, RideHistory, RideReading, RideSummary } from './models';
 import { SpeedometerHistoryController } from './SpeedometerHistoryController';
@@ -40,18 +40,7 @@ export function SpeedometerHistoryPage() {
   return (
     <View style={styles.page} testID="ride-history">
       <StatusBar style="light" />
-      <View>
-        <AppBar title="Journey History" onBack={closePage} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Download"
-          hitSlop={8}
-          style={styles.download}
-          onPress={() => void runDownload(Downloads.speedometer, DOWNLOAD_FAILED)}
-        >
-          <MaterialIcons name="download" size={24} color={colors.white} />
-        </Pressable>
-      </View>
+      <AppBar title="Journey History" onBack={closePage} actions={<AppBarAction icon="download" label="Download" onPress={() => void runDownload(Downloads.speedometer, DOWNLOAD_FAILED)} />} />
       {body}
     </View>
   );
@@ -213,7 +202,6 @@ function ErrorView({ message, onRetry }: { message: string | undefined; onRetry:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  download: { position: 'absolute', right: spacing.sm, bottom: 0, height: 56, justifyContent: 'center', paddingHorizontal: spacing.sm },
   centre: { flex: 1 },
   list: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
   summary: { backgroundColor: colors.orange, borderRadius: radius.lg, padding: spacing.lg },

@@ -1,15 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Paths } from '@/core/navigation/paths';
-import { rootNavigation } from '@/core/navigation/rootNavigation';
+import { closePage } from '@/core/navigation/closePage';
 import { useListenable } from '@/core/notifier';
-import type { IconName } from '@/core/ui/controls';
+import { AppBar, AppBarAction, type IconName } from '@/core/ui/controls';
 import { useRefresh, WebRefreshButton } from '@/core/ui/refresh';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useController } from '@/features/controllers';
@@ -28,10 +25,6 @@ const EVENING = '#3949AB';
 /** What the download shows when the file cannot be had or opened. */
 export const STOCK_DOWNLOAD_FAILED = 'Storage permission denied';
 
-function goBack(): void {
-  if (router.canGoBack()) router.back();
-  else rootNavigation.goTo(Paths.shell);
-}
 
 /** "Product Intake": the stock taken, delivered and returned per day, shift and product. */
 export function StockSummaryScreen() {
@@ -71,25 +64,13 @@ export function StockSummaryScreen() {
 }
 
 function StockAppBar() {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={8} style={styles.barButton}>
-        <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
-      </Pressable>
-      <Text accessibilityRole="header" style={styles.barTitle} numberOfLines={1}>
-        Product Intake
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Download product intake"
-        onPress={() => void runDownload(Downloads.todayDeliveries, STOCK_DOWNLOAD_FAILED)}
-        hitSlop={8}
-        style={styles.barButton}
-      >
-        <MaterialCommunityIcons name="download" size={24} color={colors.white} />
-      </Pressable>
-    </View>
+    <AppBar
+      title="Product Intake"
+      onBack={closePage}
+      color={BAR}
+      actions={<AppBarAction icon="download" label="Download product intake" onPress={() => void runDownload(Downloads.todayDeliveries, STOCK_DOWNLOAD_FAILED)} />}
+    />
   );
 }
 
@@ -204,9 +185,6 @@ function Badge({ caption, value, color }: { caption: string; value: number; colo
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: BAR, minHeight: 56, paddingHorizontal: spacing.sm },
-  barButton: { padding: spacing.sm },
-  barTitle: { flex: 1, marginLeft: spacing.sm, fontSize: 20, fontWeight: '600', color: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 1, padding: spacing.lg, gap: spacing.lg },
   empty: { alignItems: 'center', marginTop: 96, gap: spacing.md },

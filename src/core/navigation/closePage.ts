@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
-import { Paths } from '@/core/navigation/paths';
-import { rootNavigation } from '@/core/navigation/rootNavigation';
+import { Paths } from './paths';
+import { rootNavigation } from './rootNavigation';
 
 /**
  * Closes a page opened over the shell: back to where it was opened from, or to the shell when
