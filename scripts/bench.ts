@@ -60,10 +60,13 @@ async function seenAt(page: Page, name: string, timeoutMs = 30_000): Promise<num
 const BLANK_APP = {
   'package.json': JSON.stringify({ name: 'blank-baseline', version: '1.0.0', private: true, main: 'expo-router/entry' }),
   'app.json': JSON.stringify({ expo: { name: 'Blank', slug: 'blank', scheme: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }),
+  // A transform cache of its own: a shared one would hand it the app's routes.
   'metro.config.js': [
     "const { getDefaultConfig } = require('expo/metro-config');",
+    "const { FileStore } = require('metro-cache');",
     'const config = getDefaultConfig(__dirname);',
     `config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];`,
+    "config.cacheStores = [new FileStore({ root: require('path').join(__dirname, '.metro-cache') })];",
     'module.exports = config;',
   ].join('\n'),
   'src/app/index.tsx': [

@@ -1,1 +1,1 @@
-export { TodayDeliveriesScreen as default } from '@/features/history/TodayDeliveriesScreen';
+export { LazyTodayDeliveriesScreen as default } from '@/features/screens';

@@ -1,1 +1,1 @@
-export { HelpAndSupportPage as default } from '@/features/help/HelpAndSupportPage';
+export { LazyHelpAndSupportPage as default } from '@/features/screens';

@@ -1,1 +1,1 @@
-export { SpeedometerHistoryPage as default } from '@/features/rides/SpeedometerHistoryPage';
+export { LazySpeedometerHistoryPage as default } from '@/features/screens';

@@ -1,1 +1,1 @@
-export { StockSummaryScreen as default } from '@/features/stock/StockSummaryScreen';
+export { LazyStockSummaryScreen as default } from '@/features/screens';

@@ -2,8 +2,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { HomeScreen } from '@/features/dashboard/HomeScreen';
-import { ProfileScreen } from '@/features/profile/ProfileScreen';
-import { ReportScreen } from '@/features/reports/ReportScreen';
+import { LazyProfileScreen, LazyReportScreen } from '@/features/screens';
 
 import { PlaceholderTab } from './PlaceholderTab';
 
@@ -21,6 +20,6 @@ export const TABS: readonly TabDefinition[] = [
   { label: 'Home', icon: 'home', Screen: HomeScreen },
   { label: 'Route', icon: 'map-marker-outline', Screen: RouteTrackingScreen },
   { label: 'Payment', icon: 'credit-card', Screen: PaymentManagementScreen },
-  { label: 'Report', icon: 'note-outline', Screen: ReportScreen },
-  { label: 'Profile', icon: 'account', Screen: ProfileScreen },
+  { label: 'Report', icon: 'note-outline', Screen: LazyReportScreen },
+  { label: 'Profile', icon: 'account', Screen: LazyProfileScreen },
 ];
