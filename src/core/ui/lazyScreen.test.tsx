@@ -19,7 +19,7 @@ describe('a screen whose code comes later', () => {
 
   test('a failed load (no network) offers "Retry", which loads it again', async () => {
     const load = jest.fn().mockRejectedValueOnce(new Error('Loading chunk failed')).mockResolvedValue(Loaded);
-    const { Screen } = lazyScreen(load, 'Test');
+    const { Screen } = lazyScreen<{ name: string }>(load, 'Test');
     render(<Screen name="Payment" />);
     expect(await screen.findByText(SCREEN_NOT_LOADED)).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
@@ -29,7 +29,7 @@ describe('a screen whose code comes later', () => {
 
   test('preloading fetches the code once; a screen opened later draws it at once', async () => {
     const load = jest.fn().mockResolvedValue(Loaded);
-    const { Screen, preload } = lazyScreen(load, 'Test');
+    const { Screen, preload } = lazyScreen<{ name: string }>(load, 'Test');
     await Promise.all([preload(), preload()]);
     render(<Screen name="Report" />);
     expect(screen.getByText('Loaded Report')).toBeOnTheScreen();
