@@ -6,6 +6,7 @@ import { ConsumerController } from './consumers/ConsumerController';
 import { DashboardController } from './dashboard/DashboardController';
 import { ConsumerProvider } from './distribution/ConsumerProvider';
 import { LoginController } from './login/LoginController';
+import { PaymentController } from './payments/PaymentController';
 import { AddCustomerController } from './sale/AddCustomerController';
 
 /**
@@ -21,6 +22,7 @@ export const controllerDefinitions = {
   userInfoProvider: { create: createUserInfoProvider },
   consumerController: { create: () => new ConsumerController(), eager: true },
   addCustomerController: { create: () => new AddCustomerController() },
+  paymentController: { create: () => new PaymentController() },
 } satisfies Definitions;
 
 export type AppControllers = typeof controllerDefinitions;

@@ -2,6 +2,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { HomeScreen } from '@/features/dashboard/HomeScreen';
+import { PaymentManagementScreen } from '@/features/payments/PaymentManagementScreen';
 
 import { PlaceholderTab } from './PlaceholderTab';
 
@@ -12,7 +13,6 @@ export interface TabDefinition {
 }
 
 const RouteTrackingScreen = () => <PlaceholderTab title="Route" />;
-const PaymentManagementScreen = () => <PlaceholderTab title="Payment" />;
 const ReportScreen = () => <PlaceholderTab title="Report" />;
 const ProfileScreen = () => <PlaceholderTab title="Profile" />;
 
