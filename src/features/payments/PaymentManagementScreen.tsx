@@ -91,7 +91,6 @@ function PaymentList({ controller, onLedger, onAddPayment }: PaymentListProps) {
   );
   return (
     <View style={styles.page}>
-      <Backdrop />
       <FlatList
         testID="payment-list"
         data={payments}
@@ -125,6 +124,7 @@ interface ListHeaderProps {
 const ListHeader = memo(function ListHeader({ controller, onRefresh, refreshing, loading }: ListHeaderProps) {
   return (
     <View style={styles.header}>
+      <Backdrop />
       <WebRefreshButton onPress={onRefresh} busy={refreshing} />
       <TabHeader userInfo={useController('userInfoProvider')} />
       <View style={styles.titleRow}>
@@ -194,6 +194,7 @@ function SearchAndFilter({ controller }: { controller: PaymentController }) {
         onChangeText={search}
         autoCorrect={false}
         containerStyle={styles.search}
+        style={styles.searchInput}
       />
       <View style={styles.filter}>
         <Dropdown
@@ -208,7 +209,7 @@ function SearchAndFilter({ controller }: { controller: PaymentController }) {
   );
 }
 
-/** The band across the top of the page, behind the header. */
+/** The band across the top of the page, behind the header; it scrolls with the list. */
 function Backdrop() {
   const { width } = useWindowDimensions();
   return (
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
   errorText: { fontSize: 16, fontWeight: '600', color: colors.text, textAlign: 'center' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, height: BACKDROP_HEIGHT },
+  backdrop: { position: 'absolute', top: 0, left: 0, height: BACKDROP_HEIGHT },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm, gap: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
   grow: { flex: 1 },
@@ -237,8 +238,9 @@ const styles = StyleSheet.create({
   cardLabel: { color: colors.white, fontSize: 13, fontWeight: '600' },
   cardAmount: { color: colors.white, fontSize: 16, fontWeight: '700' },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  search: { flex: 1, marginTop: 0 },
-  filter: { width: 120 },
+  search: { flex: 1, marginTop: 0, paddingHorizontal: spacing.sm },
+  searchInput: { fontSize: 13 },
+  filter: { width: 108 },
   reloading: { marginVertical: spacing.sm },
   empty: { textAlign: 'center', marginTop: spacing.xl, fontSize: 15, color: colors.textMuted },
   footer: { height: 80 },

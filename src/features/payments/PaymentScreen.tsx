@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', color: colors.text },
   amount: { marginTop: 0 },
   grid: { flexDirection: 'row', gap: spacing.md },
-  method: { flex: 1, aspectRatio: 1, maxHeight: 120, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, backgroundColor: colors.white, borderRadius: radius.md },
+  method: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, backgroundColor: colors.white, borderRadius: radius.md },
   methodSelected: { borderWidth: 2, borderColor: colors.amber },
   methodIdle: { borderWidth: 1, borderColor: colors.grey200 },
   methodName: { fontSize: 15, fontWeight: '600', color: colors.text },
