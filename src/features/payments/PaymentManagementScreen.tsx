@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -22,6 +22,9 @@ import { AddPaymentDialog } from './PaymentScreen';
 
 const BACKGROUND = '#F7F7F9';
 const BACKDROP_HEIGHT = 150;
+
+/** Room at the end of the list, so the last card clears the bottom bar. */
+const FOOTER = <View style={{ height: 80 }} />;
 
 /** Which dialog is open over the list, if any; `opening` tells two openings for one consumer apart. */
 type OpenDialog = { kind: 'ledger' | 'payment'; customerId: number; opening: number } | undefined;
@@ -81,14 +84,23 @@ interface PaymentListProps {
 }
 
 function PaymentList({ controller, onLedger, onAddPayment }: PaymentListProps) {
-  const payments = useListenable(controller, (c) => c.filteredPayments);
+  // A keystroke redraws the search field at once; the list follows as soon as the phone has time.
+  const payments = useTransitionListenable(controller, selectFiltered);
+  const all = useListenable(controller, (c) => c.allPayments);
   const isLoading = useListenable(controller, (c) => c.isLoading);
+  const keys = useMemo(() => cardKeys(all), [all]);
+  const keyOf = useCallback((payment: CustomerPayment) => keys.get(payment) ?? String(payment.customerId), [keys]);
   const reload = useCallback(() => controller.initialize(), [controller]);
   const { refresh, refreshing, control } = useRefresh(reload);
   const renderItem = useCallback<ListRenderItem<CustomerPayment>>(
     ({ item }) => <PaymentCard payment={item} onLedger={onLedger} onAddPayment={onAddPayment} />,
     [onLedger, onAddPayment],
   );
+  const header = useMemo(
+    () => <ListHeader controller={controller} onRefresh={refresh} refreshing={refreshing} loading={isLoading} />,
+    [controller, refresh, refreshing, isLoading],
+  );
+  const empty = useMemo(() => (isLoading ? null : <Text style={styles.empty}>No payments found</Text>), [isLoading]);
   return (
     <View style={styles.page}>
       <FlatList
@@ -99,19 +111,46 @@ function PaymentList({ controller, onLedger, onAddPayment }: PaymentListProps) {
         refreshControl={control}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={6}
-        maxToRenderPerBatch={8}
+        initialNumToRender={4}
+        maxToRenderPerBatch={6}
         windowSize={7}
-        ListHeaderComponent={<ListHeader controller={controller} onRefresh={refresh} refreshing={refreshing} loading={isLoading} />}
-        ListEmptyComponent={isLoading ? null : <Text style={styles.empty}>No payments found</Text>}
-        ListFooterComponent={<View style={styles.footer} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={FOOTER}
       />
     </View>
   );
 }
 
-function keyOf(payment: CustomerPayment, index: number): string {
-  return `${payment.customerId}-${index}`;
+const selectFiltered = (controller: PaymentController) => controller.filteredPayments;
+
+/**
+ * The selected value of `controller`, updated in a transition: the update yields to typing and
+ * taps, and a newer one replaces it before it is drawn.
+ */
+function useTransitionListenable<T>(controller: PaymentController, select: (controller: PaymentController) => T): T {
+  const [value, setValue] = useState(() => select(controller));
+  useEffect(() => {
+    const follow = () => startTransition(() => setValue(select(controller)));
+    follow();
+    return controller.addListener(follow);
+  }, [controller, select]);
+  return value;
+}
+
+/**
+ * Each card's key: the consumer's id, so a card keeps its place when the filter changes; a
+ * consumer listed twice (or ids missing) gets a counted key for each further entry.
+ */
+function cardKeys(payments: readonly CustomerPayment[]): Map<CustomerPayment, string> {
+  const keys = new Map<CustomerPayment, string>();
+  const seen = new Map<number, number>();
+  for (const payment of payments) {
+    const count = seen.get(payment.customerId) ?? 0;
+    seen.set(payment.customerId, count + 1);
+    keys.set(payment, count === 0 ? String(payment.customerId) : `${payment.customerId}#${count}`);
+  }
+  return keys;
 }
 
 interface ListHeaderProps {
@@ -243,5 +282,4 @@ const styles = StyleSheet.create({
   filter: { width: 108 },
   reloading: { marginVertical: spacing.sm },
   empty: { textAlign: 'center', marginTop: spacing.xl, fontSize: 15, color: colors.textMuted },
-  footer: { height: 80 },
 });
