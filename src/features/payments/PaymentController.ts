@@ -25,8 +25,7 @@ export class PaymentController extends ChangeNotifier {
   /** The search as the partner typed it, for the field when the screen is shown again. */
   typedSearch = '';
   filterType: PaymentFilter | string = 'All';
-  /** How many loads have ended, however they ended. */
-  endedLoads = 0;
+  #endedLoads = 0;
   /** A payment is being sent: the next one waits until it has been answered. */
   isAddingPayment = false;
   /** The idempotency key of the payment being recorded. */
@@ -34,9 +33,17 @@ export class PaymentController extends ChangeNotifier {
 
   private readonly stopFollowing: () => void;
 
-  constructor(private readonly tokens: TokenHelper = TokenHelper.instance) {
+  readonly #tokens: TokenHelper;
+
+  constructor(tokens: TokenHelper = TokenHelper.instance) {
     super();
+    this.#tokens = tokens;
     this.stopFollowing = followSession({ ended: () => this.reset() });
+  }
+
+  /** How many loads have ended, however they ended (a screen tells its own load's end by it). */
+  get endedLoads(): number {
+    return this.#endedLoads;
   }
 
   initialize(): Promise<void> {
@@ -47,7 +54,7 @@ export class PaymentController extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     const at = sessionEvents.generation;
-    const token = await this.tokens.getToken();
+    const token = await this.#tokens.getToken();
     if (!token) {
       this.loadFailed(`Error: ${exceptionText(PaymentTexts.noToken)}`);
       return;
@@ -58,7 +65,7 @@ export class PaymentController extends ChangeNotifier {
       return;
     }
     if (!result.ok) {
-      if (isSessionRefusal(result.failure)) await this.tokens.clearAuthData();
+      if (isSessionRefusal(result.failure)) await this.#tokens.clearAuthData();
       this.loadFailed(result.message);
       return;
     }
@@ -71,7 +78,7 @@ export class PaymentController extends ChangeNotifier {
 
   private loadEnded(): void {
     this.isLoading = false;
-    this.endedLoads += 1;
+    this.#endedLoads += 1;
     this.notifyListeners();
   }
 
@@ -112,7 +119,7 @@ export class PaymentController extends ChangeNotifier {
     this.notifyListeners();
     const at = sessionEvents.generation;
     try {
-      const token = await this.tokens.getToken();
+      const token = await this.#tokens.getToken();
       if (!token) {
         toast.error(exceptionText(PaymentTexts.noToken));
         return;

@@ -1,13 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/core/http/ApiService';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
-import { Paths } from '@/core/navigation/paths';
-import { rootNavigation } from '@/core/navigation/rootNavigation';
+import { closePage } from '@/core/navigation/closePage';
 import { AppButton, TextField } from '@/core/ui/controls';
 import { messageBar } from '@/core/ui/messageBar';
 import { Page } from '@/core/ui/Page';
@@ -27,11 +25,6 @@ export const UPLOAD_QR_TEXTS = {
 
 /** The gallery image is re-encoded at this quality (0 to 1). */
 export const QR_IMAGE_QUALITY = 0.7;
-
-function closePage(): void {
-  if (router.canGoBack()) router.back();
-  else rootNavigation.goTo(Paths.shell);
-}
 
 /**
  * The page on which the partner uploads the payment QR code that consumers scan: an image from
@@ -80,7 +73,7 @@ export function UploadQrScreen({ onDone = closePage }: { onDone?: () => void }) 
   };
 
   return (
-    <Page title="Upload QR Code" onBack={closePage} testID="upload-qr">
+    <Page title="Upload QR Code" barColor={colors.orange} testID="upload-qr">
       <Text style={styles.label}>QR Code</Text>
       <Pressable
         testID="qr-picker"
