@@ -2,16 +2,14 @@ import { readFileSync } from 'node:fs';
 
 import { AFTER_SPLASH, expect, test } from './fixtures';
 import {
-  SECOND_PARTNER,
   chooseFilter,
   ledgerOf,
-  loginPartnerInPage,
   openPaymentTab,
   paymentCard,
   paymentDataOf,
   paymentReportOf,
   plain,
-  qrPathOf,
+  qrOf,
   qrPng,
   shownCardIds,
   whole,
@@ -143,24 +141,29 @@ test.describe('Payment tab', () => {
 });
 
 test.describe('QR upload', () => {
-  test('an image uploaded from the upload page then shows in the add payment dialog and the walk-in sale', async ({ page, servers }) => {
-    const session = await loginPartnerInPage(page, servers, SECOND_PARTNER.mobile);
-    const seeded = await qrPathOf(servers, session);
-    await page.goto('/upload-qr');
-    await expect(page.getByText('Tap to upload QR code')).toBeVisible(AFTER_SPLASH);
+  test('an image uploaded from the upload page (opened from Profile) then shows in the add payment dialog and the walk-in sale', async ({ page, loginAs, servers }) => {
+    const session = await loginAs(page);
+    const seeded = (await qrOf(servers, session)).qr_image;
+    await page.goto('/bottombar');
+    await page.getByRole('tab', { name: 'Profile' }).click(AFTER_SPLASH);
+    await page.getByRole('button', { name: 'Upload QR Code' }).click();
+    await page.waitForURL('**/upload-qr');
+    await expect(page.getByText('Tap to upload QR code')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Submit' })).toBeDisabled();
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('qr-picker').click();
     await (await chooser).setFiles({ name: 'my-upi-qr.png', mimeType: 'image/png', buffer: qrPng(41) });
     await expect(page.getByTestId('qr-preview')).toBeVisible();
-    await page.getByTestId('upi-id').fill('  sunil.yadav@okaxis ');
+    await page.getByTestId('upi-id').fill('  ravi.kumar@okaxis ');
     await page.getByRole('button', { name: 'Submit' }).click();
+    // Back on the Profile tab, with the message over it.
+    await expect(page.getByTestId('profile')).toBeVisible();
     await expect(page.getByText('QR Code uploaded successfully')).toBeVisible();
-    await page.waitForURL('**/bottombar');
 
-    const uploaded = await qrPathOf(servers, session);
+    const { qr_image: uploaded, upi_id: upiId } = await qrOf(servers, session);
     expect(uploaded).toBeDefined();
+    expect(upiId).toBe('ravi.kumar@okaxis');
     expect(uploaded).not.toBe(seeded);
     const address = `${servers.mainUrl}/${uploaded}`;
 
@@ -184,8 +187,8 @@ test.describe('QR upload', () => {
     await expect(page.locator(`img[src="${address}"]`)).toHaveCount(1);
   });
 
-  test('a refused upload says so and keeps the page with what was chosen', async ({ page, servers }) => {
-    await loginPartnerInPage(page, servers, SECOND_PARTNER.mobile);
+  test('a refused upload says so and keeps the page with what was chosen', async ({ page, loginAs }) => {
+    await loginAs(page);
     await page.goto('/upload-qr');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('qr-picker').click(AFTER_SPLASH);

@@ -2,10 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { placeholderQr } from '../server/src/db/png';
 
-import { AFTER_SPLASH, DEMO, expect, type Servers, type Session, apiLogin, storeSession } from './fixtures';
-
-/** The second seeded partner, whose QR the upload journey replaces (the demo partner's stays as seeded). */
-export const SECOND_PARTNER = { mobile: '9123456780', password: DEMO.password };
+import { AFTER_SPLASH, expect, type Servers, type Session } from './fixtures';
 
 export interface ConsumerDue {
   customer_id: number;
@@ -49,17 +46,10 @@ export async function paymentReportOf(servers: Servers, session: Session): Promi
   return response.text();
 }
 
-export async function qrPathOf(servers: Servers, session: Session): Promise<string | undefined> {
+export async function qrOf(servers: Servers, session: Session): Promise<{ qr_image?: string; upi_id?: string }> {
   const response = await fetch(`${servers.serviceUrl}get-qr`, { headers: { Authorization: `Bearer ${session.token}` } });
-  const body = (await response.json()) as { flag: boolean; data: { qr_image?: string } | null };
-  return body.flag ? body.data?.qr_image : undefined;
-}
-
-/** Logs a partner in through the API and stores the session before the app loads. */
-export async function loginPartnerInPage(page: Page, servers: Servers, mobile: string): Promise<Session> {
-  const session = await apiLogin(servers, mobile);
-  await storeSession(page, session);
-  return session;
+  const body = (await response.json()) as { flag: boolean; data: { qr_image?: string; upi_id?: string } | null };
+  return body.flag && body.data ? body.data : {};
 }
 
 export async function openPaymentTab(page: Page): Promise<void> {
