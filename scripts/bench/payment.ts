@@ -34,6 +34,7 @@ function percentile(values: number[], share: number): number {
 const PROBES = `
   window.__seen = {};
   const probes = { shell: () => !!document.querySelector('[role="tablist"]'),
+                   paymentSpinner: () => !!document.querySelector('[data-testid="payments-loading"]'),
                    paymentCards: () => !!document.querySelector('[data-testid^="payment-card-"]') };
   const tick = () => { for (const [name, seen] of Object.entries(probes)) if (!(name in window.__seen) && seen()) window.__seen[name] = performance.now(); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
@@ -94,6 +95,7 @@ function keystroke(page: Page, text: string): Promise<{ echo: number; list: numb
 interface Figures {
   consumers: number;
   tapToCards: number[];
+  tapToSpinner: number[];
   request: number[];
   beyondRequest: number[];
   answerToCards: number[];
@@ -106,7 +108,7 @@ async function measure(browser: Browser, origin: string, serverRootUrl: string):
   const session = { user_token: demo.token, user_id: demo.userId, full_name: demo.fullName, mobile_no: demo.mobile };
   const answer = await fetch(`${serverRootUrl}/api/payment-management`, { headers: { Authorization: `Bearer ${demo.token}`, Accept: 'application/json' } });
   const consumers = ((await answer.json()) as { consumers?: unknown[] }).consumers?.length ?? 0;
-  const figures: Figures = { consumers, tapToCards: [], request: [], beyondRequest: [], answerToCards: [], keystrokes: [], listUpdates: [] };
+  const figures: Figures = { consumers, tapToCards: [], tapToSpinner: [], request: [], beyondRequest: [], answerToCards: [], keystrokes: [], listUpdates: [] };
   for (let i = 0; i < RUNS; i += 1) {
     const page = await throttledPage(browser, session);
     await page.goto(`${origin}/bottombar`);
@@ -117,11 +119,13 @@ async function measure(browser: Browser, origin: string, serverRootUrl: string):
       return at;
     });
     const drawn = await seenAt(page, 'paymentCards').catch(() => Number.NaN);
+    const spinner = await seenAt(page, 'paymentSpinner', 1000).catch(() => Number.NaN);
     const timing = await page.evaluate(() => {
       const entry = performance.getEntriesByType('resource').find((item) => /\/api\/payment-management(\?|$)/.test(item.name)) as PerformanceResourceTiming | undefined;
       return entry ? { duration: entry.duration, end: entry.responseEnd } : undefined;
     });
     figures.tapToCards.push(drawn - tappedAt);
+    figures.tapToSpinner.push(spinner - tappedAt);
     figures.request.push(timing?.duration ?? Number.NaN);
     figures.beyondRequest.push(drawn - tappedAt - (timing?.duration ?? Number.NaN));
     figures.answerToCards.push(drawn - (timing?.end ?? Number.NaN));
@@ -150,6 +154,7 @@ function report(label: string, figures: Figures): void {
   const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
   console.log(`\n${label}: ${figures.consumers} consumers`);
   console.log(`  tap Payment → first cards drawn:        ${ms(median(figures.tapToCards))}`);
+  console.log(`    tap → the tab's spinner drawn (the shell's switch): ${ms(median(figures.tapToSpinner))}`);
   console.log(`    the payment-management request:       ${ms(median(figures.request))}`);
   console.log(`    beyond the request (aim < 300 ms):    ${ms(median(figures.beyondRequest))}`);
   console.log(`  answer received → first cards drawn:    ${ms(median(figures.answerToCards))}`);

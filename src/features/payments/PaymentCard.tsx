@@ -55,12 +55,9 @@ export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddP
   );
 });
 
+/** A small label on a faint tint of its colour (one text node: a long list draws many). */
 function Tag({ text, color }: { text: string; color: string }) {
-  return (
-    <View style={[styles.tag, { backgroundColor: `${color}1F` }]}>
-      <Text style={[styles.tagText, { color }]}>{text}</Text>
-    </View>
-  );
+  return <Text style={[styles.tag, { color, backgroundColor: `${color}1F` }]}>{text}</Text>;
 }
 
 function Amount({ label, amount, color }: { label: string; amount: number; color: string }) {
@@ -93,8 +90,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '600', color: colors.text },
   muted: { fontSize: 13, color: colors.textMuted },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  tag: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
-  tagText: { fontSize: 12, fontWeight: '600' },
+  tag: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm, overflow: 'hidden', fontSize: 12, fontWeight: '600' },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between' },
   amountLabel: { fontSize: 14, color: colors.text },
   amount: { fontSize: 15, fontWeight: '700' },

@@ -37,12 +37,7 @@ export class PaymentSummary {
 
 /** One consumer's payment position. */
 export class CustomerPayment {
-  /** The card's circle. */
-  readonly initials: string;
-  /** "XXXXXX" and the number's last four characters. */
-  readonly maskedMobile: string;
-  /** The lower-cased name, searched by the filter. */
-  readonly searchName: string;
+  #searchName: string | undefined;
 
   constructor(
     readonly customerId: number,
@@ -53,10 +48,24 @@ export class CustomerPayment {
     readonly totalReceived: number,
     readonly advanceAmount: number,
     readonly netStatus: string,
-  ) {
-    this.initials = initialsOf(customerName);
-    this.maskedMobile = maskedMobile(mobileNo);
-    this.searchName = customerName.toLowerCase();
+  ) {}
+
+  // Worked out when a card or a search needs them, not for each of thousands of records at load.
+
+  /** The card's circle. */
+  get initials(): string {
+    return initialsOf(this.customerName);
+  }
+
+  /** "XXXXXX" and the number's last four characters. */
+  get maskedMobile(): string {
+    return maskedMobile(this.mobileNo);
+  }
+
+  /** The lower-cased name, searched by the filter. */
+  get searchName(): string {
+    this.#searchName ??= this.customerName.toLowerCase();
+    return this.#searchName;
   }
 
   static fromJson(json: JsonObject): CustomerPayment {
