@@ -6,6 +6,7 @@ import { ConsumerController } from './consumers/ConsumerController';
 import { DashboardController } from './dashboard/DashboardController';
 import { ConsumerProvider } from './distribution/ConsumerProvider';
 import { LoginController } from './login/LoginController';
+import { PaymentController } from './payments/PaymentController';
 import { ProfileProvider } from './profile/ProfileProvider';
 import { ReportController } from './reports/ReportController';
 import { AddCustomerController } from './sale/AddCustomerController';
@@ -27,6 +28,7 @@ export const controllerDefinitions = {
   consumerController: { create: () => new ConsumerController(), eager: true },
   stockController: { create: () => new StockController() },
   addCustomerController: { create: () => new AddCustomerController() },
+  paymentController: { create: () => new PaymentController() },
 } satisfies Definitions;
 
 export type AppControllers = typeof controllerDefinitions;

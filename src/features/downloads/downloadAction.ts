@@ -22,6 +22,16 @@ export const DOWNLOAD_TEXTS = {
   cannotOpen: 'Unable to open file',
 } as const;
 
+/** Each download control's own failure text, as its screen words it. */
+export const DOWNLOAD_FAILURE_TEXTS = {
+  /** The Payment tab's header. */
+  paymentDetail: 'Storage persmission denied',
+  /** The stock summary and the ride history. */
+  storage: 'Storage permission denied',
+  /** The Reports tab's shift, sales and milk views. */
+  noData: 'No Data Available',
+} as const;
+
 /**
  * What a download control runs: the permission, the download through a new service-server
  * client, then the file opened with the device's default app. Every outcome ends in a short

@@ -59,6 +59,13 @@ const PARTNER_DATA: PartnerDataTable<AppControllers> = {
       await sale.setPaymentMode('Online');
     },
   },
+  paymentController: {
+    fill: async (payments) => {
+      payments.setFilterType('Pending');
+      payments.setSearchText('Asha');
+      await payments.initialize();
+    },
+  },
 };
 
 /** Answers each partner's requests with that partner's data; a request without a known token is refused. */
@@ -73,6 +80,14 @@ function partnersServer(): FakeHttp {
       'GET',
       'http://localhost:4001/api/daily-consumer-deliveries',
       byToken({ [RAVI.token]: { status: 1, data: [{ consumer_name: 'Asha Verma', mobile_no: '9000000001' }] }, [SUNIL.token]: { status: 1, data: [{ consumer_name: 'Geeta Devi' }] } }),
+    )
+    .on(
+      'GET',
+      'http://localhost:4000/api/payment-management',
+      byToken({
+        [RAVI.token]: { status: 1, summary: { pending_total: 150 }, consumers: [{ customer_id: 7, customer_name: 'Asha Verma', mobile_no: '9000000001', pending_amount: 150, net_status: 'Pending' }] },
+        [SUNIL.token]: { status: 1, summary: {}, consumers: [] },
+      }),
     )
     .on('GET', 'http://localhost:4001/api/get-qr', byToken({ [RAVI.token]: { flag: true, data: { qr_image: 'uploads/qr/ravi-upi.png' } }, [SUNIL.token]: { flag: false, message: 'No QR code uploaded' } }))
     .on('GET', /\/api\/delivery-reports\?type=sales$/, byToken({ [RAVI.token]: salesAnswer, [SUNIL.token]: salesAnswer }))

@@ -2,6 +2,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { HomeScreen } from '@/features/dashboard/HomeScreen';
+import { PaymentManagementScreen } from '@/features/payments/PaymentManagementScreen';
 import { LazyProfileScreen, LazyReportScreen } from '@/features/screens';
 
 import { PlaceholderTab } from './PlaceholderTab';
@@ -13,7 +14,6 @@ export interface TabDefinition {
 }
 
 const RouteTrackingScreen = () => <PlaceholderTab title="Route" />;
-const PaymentManagementScreen = () => <PlaceholderTab title="Payment" />;
 
 /** The shell's five tabs, in bar order. */
 export const TABS: readonly TabDefinition[] = [

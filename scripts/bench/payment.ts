@@ -1,0 +1,192 @@
+// `npx tsx scripts/bench/payment.ts`: the Payment tab in headless Chromium with 4x CPU
+// throttling, against the reference servers with the seeded day and with 2,000 consumers
+// (SEED_CONSUMERS). For each: the time from the tap on the tab to the first payment card drawn,
+// less the payment-management request itself; the time from that answer's end to the cards
+// drawn; and, for a search keystroke, the time to the frame that shows the typed text and to
+// the frame that shows the filtered list. Prints
+// the figures; asserts nothing.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ChildProcess } from 'node:child_process';
+
+import { type Browser, type Page, chromium } from '@playwright/test';
+
+import { CHROMIUM_ARGS, buildWeb, chromiumPath, freePort, loginPartner, serveStatic, startReferenceServers, waitForHttp } from '../lib';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const THROTTLE = 4;
+const LARGE_SEED = '2000';
+/** What is typed into the search, one keystroke at a time, then erased again. */
+const KEYSTROKES = ['a', 'an', 'ani', 'an', 'a', ''];
+
+function median(values: number[]): number {
+  const finite = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  return finite[Math.floor(finite.length / 2)] ?? Number.NaN;
+}
+
+function percentile(values: number[], share: number): number {
+  const finite = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  return finite[Math.min(finite.length - 1, Math.floor(finite.length * share))] ?? Number.NaN;
+}
+
+/** Records, in the page, the first animation frame at which the shell and the first payment card were drawn. */
+const PROBES = `
+  window.__seen = {};
+  const probes = { shell: () => !!document.querySelector('[role="tablist"]'),
+                   paymentSpinner: () => !!document.querySelector('[data-testid="payments-loading"]'),
+                   paymentCards: () => !!document.querySelector('[data-testid^="payment-card-"]') };
+  const tick = () => { for (const [name, seen] of Object.entries(probes)) if (!(name in window.__seen) && seen()) window.__seen[name] = performance.now(); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+`;
+
+async function throttledPage(browser: Browser, session: Record<string, string>): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, session);
+  await context.addInitScript(PROBES);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return page;
+}
+
+async function seenAt(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+  await page.waitForFunction((probe) => probe in (window as unknown as { __seen: Record<string, number> }).__seen, name, { timeout: timeoutMs });
+  return page.evaluate((probe) => (window as unknown as { __seen: Record<string, number> }).__seen[probe], name);
+}
+
+/**
+ * Types `text` into the search field as one input event. Gives the time to the frame that
+ * shows the typed text, and the time to the frame after the list's first change (the filtered
+ * cards committed), or NaN when the keystroke left the drawn cards as they were.
+ */
+function keystroke(page: Page, text: string): Promise<{ echo: number; list: number }> {
+  return page.evaluate(
+    (value) =>
+      new Promise<{ echo: number; list: number }>((resolve) => {
+        const input = document.querySelector('[data-testid="payment-search"]') as HTMLInputElement;
+        const list = document.querySelector('[data-testid="payment-list"]') as HTMLElement;
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+        let echo = Number.NaN;
+        let listAt = Number.NaN;
+        let changed = false;
+        const observer = new MutationObserver(() => {
+          if (changed) return;
+          changed = true;
+          requestAnimationFrame(() => (listAt = performance.now()));
+        });
+        observer.observe(list, { childList: true, subtree: true, characterData: true });
+        const start = performance.now();
+        setValue?.call(input, value);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        // The frame after the one that follows the event: the typed text has been painted.
+        requestAnimationFrame(() => requestAnimationFrame(() => (echo = performance.now() - start)));
+        setTimeout(() => {
+          observer.disconnect();
+          resolve({ echo, list: listAt - start });
+        }, 1500);
+      }),
+    text,
+  );
+}
+
+interface Figures {
+  consumers: number;
+  tapToCards: number[];
+  tapToSpinner: number[];
+  request: number[];
+  beyondRequest: number[];
+  answerToCards: number[];
+  keystrokes: number[];
+  listUpdates: number[];
+}
+
+async function measure(browser: Browser, origin: string, serverRootUrl: string): Promise<Figures> {
+  const demo = await loginPartner(serverRootUrl);
+  const session = { user_token: demo.token, user_id: demo.userId, full_name: demo.fullName, mobile_no: demo.mobile };
+  const answer = await fetch(`${serverRootUrl}/api/payment-management`, { headers: { Authorization: `Bearer ${demo.token}`, Accept: 'application/json' } });
+  const consumers = ((await answer.json()) as { consumers?: unknown[] }).consumers?.length ?? 0;
+  const figures: Figures = { consumers, tapToCards: [], tapToSpinner: [], request: [], beyondRequest: [], answerToCards: [], keystrokes: [], listUpdates: [] };
+  for (let i = 0; i < RUNS; i += 1) {
+    const page = await throttledPage(browser, session);
+    await page.goto(`${origin}/bottombar`);
+    await seenAt(page, 'shell');
+    const tappedAt = await page.evaluate(() => {
+      const at = performance.now();
+      (document.querySelector('[aria-label="Payment"]') as HTMLElement | null)?.click();
+      return at;
+    });
+    const drawn = await seenAt(page, 'paymentCards').catch(() => Number.NaN);
+    const spinner = await seenAt(page, 'paymentSpinner', 1000).catch(() => Number.NaN);
+    const timing = await page.evaluate(() => {
+      const entry = performance.getEntriesByType('resource').find((item) => /\/api\/payment-management(\?|$)/.test(item.name)) as PerformanceResourceTiming | undefined;
+      return entry ? { duration: entry.duration, end: entry.responseEnd } : undefined;
+    });
+    figures.tapToCards.push(drawn - tappedAt);
+    figures.tapToSpinner.push(spinner - tappedAt);
+    figures.request.push(timing?.duration ?? Number.NaN);
+    figures.beyondRequest.push(drawn - tappedAt - (timing?.duration ?? Number.NaN));
+    figures.answerToCards.push(drawn - (timing?.end ?? Number.NaN));
+    for (const text of KEYSTROKES) {
+      const { echo, list } = await keystroke(page, text);
+      figures.keystrokes.push(echo);
+      figures.listUpdates.push(list);
+    }
+    await page.context().close();
+  }
+  return figures;
+}
+
+async function withServers<T>(ports: { mainPort: number; servicePort: number }, work: string, name: string, extraEnv: Record<string, string>, run: () => Promise<T>): Promise<T> {
+  const servers: ChildProcess = startReferenceServers({ ...ports, dbFile: join(work, `${name}.db`), uploadsDir: join(work, `${name}-uploads`), stdio: ['ignore', 'ignore', 'inherit'], extraEnv });
+  try {
+    await waitForHttp(`http://127.0.0.1:${ports.servicePort}/api/config`, 180_000);
+    return await run();
+  } finally {
+    servers.kill('SIGTERM');
+    await new Promise((resolve) => servers.once('exit', resolve));
+  }
+}
+
+function report(label: string, figures: Figures): void {
+  const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
+  console.log(`\n${label}: ${figures.consumers} consumers`);
+  console.log(`  tap Payment → first cards drawn:        ${ms(median(figures.tapToCards))}`);
+  console.log(`    tap → the tab's spinner drawn (the shell's switch): ${ms(median(figures.tapToSpinner))}`);
+  console.log(`    the payment-management request:       ${ms(median(figures.request))}`);
+  console.log(`    beyond the request (aim < 300 ms):    ${ms(median(figures.beyondRequest))}`);
+  console.log(`  answer received → first cards drawn:    ${ms(median(figures.answerToCards))}`);
+  console.log(`  search keystroke → typed text painted (aim < 50 ms): median ${ms(median(figures.keystrokes))}, p90 ${ms(percentile(figures.keystrokes, 0.9))}`);
+  console.log(`  search keystroke → filtered list painted:           median ${ms(median(figures.listUpdates))}, p90 ${ms(percentile(figures.listUpdates, 0.9))}`);
+}
+
+async function main(): Promise<void> {
+  const [mainPort, servicePort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-payment-'));
+  const serverRootUrl = `http://127.0.0.1:${mainPort}`;
+  const serviceBaseUrl = `http://127.0.0.1:${servicePort}/api/`;
+  const outDir = join(work, 'web');
+  try {
+    await buildWeb({ serverRootUrl, serviceBaseUrl, outDir });
+    const web = await serveStatic(outDir, webPort);
+    const origin = `http://127.0.0.1:${webPort}`;
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    try {
+      const ports = { mainPort, servicePort };
+      const seeded = await withServers(ports, work, 'seeded', {}, () => measure(browser, origin, serverRootUrl));
+      const large = await withServers(ports, work, 'large', { SEED_CONSUMERS: LARGE_SEED }, () => measure(browser, origin, serverRootUrl));
+      console.log(`\nPayment tab, web build, headless Chromium, ${THROTTLE}x CPU throttling, median of ${RUNS} runs (${KEYSTROKES.length} keystrokes each)`);
+      report('Seeded day', seeded);
+      report(`SEED_CONSUMERS=${LARGE_SEED}`, large);
+    } finally {
+      await browser.close();
+      web.close();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+void main();

@@ -1,0 +1,1 @@
+export { UploadQrScreen as default } from '@/features/qr/UploadQrScreen';

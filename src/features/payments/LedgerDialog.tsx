@@ -1,0 +1,108 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiService } from '@/core/http/ApiService';
+import { AppButton } from '@/core/ui/controls';
+import { plain, rupees, whole } from '@/core/ui/format';
+import { Dialog } from '@/core/ui/overlay/Dialog';
+import { colors, radius, spacing } from '@/core/ui/theme';
+import { useShown } from '@/core/ui/useShown';
+
+import { PaymentTexts, loadConsumerLedger } from './api';
+import type { ConsumerLedgerResponse } from './models';
+
+type LedgerState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; ledger: ConsumerLedgerResponse };
+
+/**
+ * A consumer's ledger, fetched afresh at each opening: a spinner while it comes, an "Error"
+ * dialog when it cannot be had, otherwise the totals and the sales history. A tap outside
+ * closes it at any time.
+ */
+export function LedgerDialog({ customerId, onClose }: { customerId: number; onClose: () => void }) {
+  const [state, setState] = useState<LedgerState>({ kind: 'loading' });
+  const shown = useShown();
+
+  useEffect(() => {
+    void loadConsumerLedger(new ApiService(), customerId).then((result) => {
+      if (!shown.current) return;
+      setState(result.ok ? { kind: 'loaded', ledger: result.data } : { kind: 'failed' });
+    });
+  }, [customerId, shown]);
+
+  if (state.kind === 'loading') {
+    return (
+      <Dialog visible onClose={onClose} testID="ledger-loading">
+        <ActivityIndicator testID="ledger-spinner" color={colors.amber} size="large" style={styles.spinner} />
+      </Dialog>
+    );
+  }
+  if (state.kind === 'failed') {
+    return (
+      <Dialog visible onClose={onClose} title="Error" testID="ledger-error">
+        <Text style={styles.errorText}>{PaymentTexts.ledgerFailed}</Text>
+        <AppButton mode="text" onPress={onClose} style={styles.close}>
+          Close
+        </AppButton>
+      </Dialog>
+    );
+  }
+  const { ledgerSummary: summary, salesHistory } = state.ledger;
+  return (
+    <Dialog visible onClose={onClose} testID="ledger-dialog">
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Consumer Ledger
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close ledger" onPress={onClose} hitSlop={8}>
+          <MaterialCommunityIcons name="close" size={24} color={colors.red} />
+        </Pressable>
+      </View>
+      <Total label="Total Amount" amount={summary.totalAmount} color={colors.text} />
+      <Total label="Paid" amount={summary.totalPaid} color={colors.text} />
+      <Total label="Balance" amount={summary.balance} color={summary.balanceType === 'Pending' ? colors.orange : colors.green} />
+      <View style={styles.divider} />
+      <Text style={styles.heading}>Sales History</Text>
+      <View style={styles.history} testID="sales-history">
+        <ScrollView nestedScrollEnabled>
+          {salesHistory.map((sale, index) => (
+            <View key={index} style={styles.sale}>
+              <View style={styles.grow}>
+                <Text style={styles.product}>{sale.product}</Text>
+                <Text style={styles.muted}>{`${sale.date} • Qty: ${sale.quantity}`}</Text>
+              </View>
+              <Text style={styles.saleAmount}>{rupees(plain(sale.amount))}</Text>
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    </Dialog>
+  );
+}
+
+function Total({ label, amount, color }: { label: string; amount: number; color: string }) {
+  return (
+    <View style={styles.total}>
+      <Text style={styles.totalLabel}>{label}</Text>
+      <Text style={[styles.totalAmount, { color }]}>{rupees(whole(amount))}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginVertical: spacing.lg },
+  errorText: { fontSize: 15, color: colors.text },
+  close: { alignSelf: 'flex-end' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { fontSize: 17, fontWeight: '700', color: colors.text },
+  total: { flexDirection: 'row', justifyContent: 'space-between' },
+  totalLabel: { fontSize: 15, color: colors.text },
+  totalAmount: { fontSize: 15, fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400 },
+  history: { height: 180, borderRadius: radius.sm },
+  sale: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey200 },
+  grow: { flex: 1 },
+  product: { fontSize: 14, fontWeight: '600', color: colors.text },
+  muted: { fontSize: 12, color: colors.textMuted },
+  saleAmount: { fontSize: 14, fontWeight: '700', color: colors.text },
+});

@@ -1,0 +1,98 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/core/ui/controls';
+import { rupees, whole } from '@/core/ui/format';
+import { colors, radius, spacing } from '@/core/ui/theme';
+
+import type { CustomerPayment } from './models';
+
+export const PENDING_COLOR = '#F05941';
+
+/** Red-orange for a consumer who owes, green otherwise. */
+export function statusColor(netStatus: string): string {
+  return netStatus === 'Pending' ? PENDING_COLOR : colors.green;
+}
+
+export interface PaymentCardProps {
+  payment: CustomerPayment;
+  onLedger: (payment: CustomerPayment) => void;
+  onAddPayment: (payment: CustomerPayment) => void;
+}
+
+/** One consumer's dues on the Payment tab, with the ledger (eye) and "Add Payment". */
+export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddPayment }: PaymentCardProps) {
+  const tint = statusColor(payment.netStatus);
+  return (
+    <View testID={`payment-card-${payment.customerId}`} style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.circle}>
+          <Text style={styles.initials}>{payment.initials}</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {payment.customerName}
+          </Text>
+          <Text style={styles.muted}>{payment.maskedMobile}</Text>
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel={`Ledger of ${payment.customerName}`} hitSlop={10} onPress={() => onLedger(payment)}>
+          <MaterialCommunityIcons name="eye" size={24} color={colors.grey500} />
+        </Pressable>
+      </View>
+      <View style={styles.tags}>
+        <Tag text={payment.consumerType} color={PENDING_COLOR} />
+        <Tag text="Daily" color={colors.green} />
+        <Tag text={payment.netStatus} color={tint} />
+      </View>
+      <Amount label="Pending Amount" amount={payment.pendingAmount} color={tint} />
+      <Amount label="Total Received" amount={payment.totalReceived} color={colors.amber} />
+      {payment.advanceAmount > 0 ? <Amount label="Advance Balance" amount={payment.advanceAmount} color="#424242" /> : null}
+      <AppButton icon="credit-card-outline" onPress={() => onAddPayment(payment)} style={styles.button}>
+        Add Payment
+      </AppButton>
+    </View>
+  );
+});
+
+/** A small label on a faint tint of its colour (one text node: a long list draws many). */
+function Tag({ text, color }: { text: string; color: string }) {
+  return <Text style={[styles.tag, { color, backgroundColor: `${color}1F` }]}>{text}</Text>;
+}
+
+function Amount({ label, amount, color }: { label: string; amount: number; color: string }) {
+  return (
+    <View style={styles.amountRow}>
+      <Text style={styles.amountLabel}>{label}</Text>
+      <Text style={[styles.amount, { color }]}>{rupees(whole(amount))}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    padding: spacing.md,
+    gap: spacing.sm,
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    elevation: 2,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  circle: { width: 44, height: 44, borderRadius: 22, backgroundColor: PENDING_COLOR, alignItems: 'center', justifyContent: 'center' },
+  initials: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  grow: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '600', color: colors.text },
+  muted: { fontSize: 13, color: colors.textMuted },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  tag: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm, overflow: 'hidden', fontSize: 12, fontWeight: '600' },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  amountLabel: { fontSize: 14, color: colors.text },
+  amount: { fontSize: 15, fontWeight: '700' },
+  button: { alignSelf: 'center', minWidth: 200, minHeight: 35, borderRadius: radius.md, marginTop: spacing.xs },
+});

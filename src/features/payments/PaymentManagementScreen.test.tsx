@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { toast } from '@/core/ui/toast';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp } from '@/test-utils';
+
+import { PENDING_COLOR } from './PaymentCard';
+import { PaymentController } from './PaymentController';
+import { PaymentManagementScreen } from './PaymentManagementScreen';
+import { PAYMENT_MANAGEMENT, consumers, ledgerAddress, ledgerAnswer, paymentAnswer, signIn } from './testData';
+
+async function openTab(answer: FakeAnswer | FakeFailure = { status: 200, json: paymentAnswer() }, controller = new PaymentController()) {
+  await signIn();
+  const http = createFakeHttp().on('GET', PAYMENT_MANAGEMENT, answer);
+  const view = renderWithApp(<PaymentManagementScreen />, { controllers: { paymentController: { create: () => controller } } });
+  return { http, controller, view };
+}
+
+async function shown() {
+  await waitFor(() => expect(screen.getByTestId('payment-list')).toBeTruthy(), { timeout: 5000 });
+}
+
+const cardIds = () => screen.queryAllByTestId(/^payment-card-/).map((card) => Number(card.props.testID.replace('payment-card-', '')));
+const colourOf = (element: ReactTestInstance) => (StyleSheet.flatten(element.props.style) as TextStyle | undefined)?.color;
+
+function chooseFilter(entry: string) {
+  fireEvent.press(screen.getByTestId('payment-filter'));
+  fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+}
+
+describe('PaymentManagementScreen', () => {
+  test('first opening without network: a spinner, then the error form with "Retry" and a red toast; "Retry" loads', async () => {
+    const { http } = await openTab('offline');
+    expect(screen.getByTestId('payments-loading')).toBeTruthy();
+    await waitFor(() => expect(within(screen.getByTestId('payments-error')).getByText('Failed to load payment data')).toBeTruthy());
+    expect(toast.pending()[0]).toMatchObject({ text: 'Failed to load payment data', kind: 'error' });
+    http.on('GET', PAYMENT_MANAGEMENT, { status: 200, json: paymentAnswer() });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await shown();
+    // The first frame draws the first four cards (the test renderer lays out no more).
+    expect(cardIds()).toEqual([1, 2, 3, 4]);
+  });
+
+  test('the cards show totals in plain form and the list in whole rupees', async () => {
+    await openTab();
+    await shown();
+    expect(within(screen.getByTestId('summary-Pending')).getByText('₹150.0')).toBeTruthy();
+    expect(within(screen.getByTestId('summary-Received')).getByText('₹1220.5')).toBeTruthy();
+    expect(within(screen.getByTestId('summary-Advance')).getByText('₹0.5')).toBeTruthy();
+    const ramesh = within(screen.getByTestId('payment-card-1'));
+    expect(ramesh.getByText('RK')).toBeTruthy();
+    expect(ramesh.getByText('XXXXXX1234')).toBeTruthy();
+    expect(ramesh.getByText('₹150')).toBeTruthy();
+    expect(ramesh.getByText('₹300')).toBeTruthy();
+    expect(within(screen.getByTestId('payment-card-4')).getByText('₹83')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('payment-search'), 'unknown');
+    expect(within(screen.getByTestId('payment-card-5')).getByText('Unknown')).toBeTruthy();
+  });
+
+  test.each<[number, boolean, string | undefined]>([
+    [1, false, undefined],
+    [3, true, '₹1'],
+  ])('consumer %p: an "Advance Balance" row only above 0', async (id, hasRow, amount) => {
+    await openTab();
+    await shown();
+    const card = within(screen.getByTestId(`payment-card-${id}`));
+    expect(card.queryByText('Advance Balance') !== null).toBe(hasRow);
+    if (amount) expect(card.getByText(amount)).toBeTruthy();
+  });
+
+  test.each([
+    [1, 'Pending', PENDING_COLOR],
+    [2, 'Received', '#2E7D32'],
+    [3, 'Advance', '#2E7D32'],
+  ])('consumer %p: the %s tag and the pending amount in its status colour', async (id, status, colour) => {
+    await openTab();
+    await shown();
+    const card = within(screen.getByTestId(`payment-card-${id}`));
+    expect(colourOf(card.getByText(status))).toBe(colour);
+    const pending = consumers.find((consumer) => consumer.customer_id === id)?.pending_amount ?? 0;
+    expect(colourOf(card.getAllByText(`₹${Math.round(pending)}`)[0])).toBe(colour);
+  });
+
+  test('the filter and the search narrow the list together; no match says so; the totals stay', async () => {
+    await openTab();
+    await shown();
+    chooseFilter('Pending');
+    expect(cardIds()).toEqual([1, 4, 5]);
+    fireEvent.changeText(screen.getByTestId('payment-search'), 'RA');
+    expect(cardIds()).toEqual([1, 4]);
+    fireEvent.changeText(screen.getByTestId('payment-search'), 'nobody');
+    expect(cardIds()).toEqual([]);
+    expect(screen.getByText('No payments found')).toBeTruthy();
+    expect(within(screen.getByTestId('summary-Pending')).getByText('₹150.0')).toBeTruthy();
+  });
+
+  test('shown again, the tab shows the search and the filter in force, and the reloaded list under both', async () => {
+    const { view, controller } = await openTab();
+    await shown();
+    chooseFilter('Pending');
+    fireEvent.changeText(screen.getByTestId('payment-search'), 'Ra');
+    view.unmount();
+    renderWithApp(<PaymentManagementScreen />, { controllers: { paymentController: { create: () => controller } } });
+    await waitFor(() => expect(screen.queryByTestId('payments-reloading')).toBeNull(), { timeout: 5000 });
+    expect(screen.getByTestId('payment-search').props.value).toBe('Ra');
+    expect(within(screen.getByTestId('payment-filter')).getByText('Pending')).toBeTruthy();
+    expect(cardIds()).toEqual([1, 4]);
+  });
+
+  test('the eye opens the ledger: a spinner, then the totals and the sales history', async () => {
+    const { http } = await openTab();
+    await shown();
+    http.on('GET', ledgerAddress(1), { status: 200, json: ledgerAnswer });
+    fireEvent.press(screen.getByRole('button', { name: 'Ledger of Ramesh Kumar' }));
+    expect(screen.getByTestId('ledger-spinner')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Consumer Ledger')).toBeTruthy());
+    const ledger = within(screen.getByTestId('ledger-dialog'));
+    expect(ledger.getByText('₹450')).toBeTruthy();
+    expect(ledger.getByText('₹300')).toBeTruthy();
+    expect(colourOf(ledger.getByText('₹150'))).toBe('#EF6C00');
+    expect(ledger.getByText('Sales History')).toBeTruthy();
+    expect(ledger.getByText('2025-06-02 • Qty: 2')).toBeTruthy();
+    expect(ledger.getByText('₹50.0')).toBeTruthy();
+    expect(ledger.getByText('2025-06-01 • Qty: 1.5')).toBeTruthy();
+    expect(ledger.getByText('₹60.25')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close ledger' }));
+    expect(screen.queryByTestId('ledger-dialog')).toBeNull();
+  });
+
+  test.each<[string, FakeAnswer | FakeFailure]>([
+    ['"status" 0', { status: 200, json: { status: 0, message: 'Consumer not found' } }],
+    ['no "data"', { status: 200, json: { status: 1 } }],
+    ['a 404', { status: 404, json: { status: 0, message: 'Consumer not found' } }],
+    ['no network', 'offline'],
+  ])('a ledger answer with %s shows the "Error" dialog', async (_label, answer) => {
+    const { http } = await openTab();
+    await shown();
+    http.on('GET', ledgerAddress(2), answer);
+    fireEvent.press(screen.getByRole('button', { name: 'Ledger of sita devi' }));
+    await waitFor(() => expect(screen.getByText('Failed to load ledger')).toBeTruthy());
+    expect(screen.getByText('Error')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Failed to load ledger')).toBeNull();
+  });
+
+  test('"Add Payment" opens the dialog for that consumer', async () => {
+    await openTab();
+    await shown();
+    fireEvent.press(within(screen.getByTestId('payment-card-4')).getByRole('button', { name: 'Add Payment' }));
+    expect(screen.getByTestId('add-payment-dialog')).toBeTruthy();
+    expect(screen.getByTestId('payment-amount').props.value).toBe('0.00');
+  });
+
+  test('the download icon saves the payment report', async () => {
+    const { http } = await openTab();
+    await shown();
+    http.on('GET', 'http://localhost:4001/api/report/payment', { status: 200, text: 'Consumer,Pending\r\n', headers: { 'content-type': 'text/csv' } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Download payment report' })));
+    await waitFor(() => expect(fakePlatform().files.opened).toHaveLength(1));
+    expect([...fakePlatform().files.saved.keys()][0]).toMatch(/report\/payment\d+\.csv$/);
+  });
+});

@@ -1,0 +1,132 @@
+import type { AxiosInstance } from 'axios';
+
+import { MAIN_SERVER_TIMEOUT_MS, serverRootUrl } from '@/core/config';
+import type { ApiService } from '@/core/http/ApiService';
+import { createClient } from '@/core/http/client';
+import { Refusal, acceptStatus, messageOf } from '@/core/http/envelope';
+import { type FailureWording, UNREADABLE_ANSWER } from '@/core/http/failureText';
+import type { SubmissionKey } from '@/core/http/idempotency';
+import type { Failure, RequestResult } from '@/core/http/result';
+import { send } from '@/core/http/send';
+import { asObject, isJsonObject, read } from '@/core/json/read';
+import { plain } from '@/core/ui/format';
+
+import { ConsumerLedgerResponse, PaymentResponse } from './models';
+
+export const PaymentTexts = {
+  noToken: 'No authentication token found',
+  loadFailed: 'Failed to load payment data',
+  sessionExpired: 'Session expired. Please login again.',
+  connectTimeout: 'Connection timeout',
+  receiveTimeout: 'Server not responding',
+  paymentAdded: 'Payment added successfully',
+  ledgerFailed: 'Failed to load ledger',
+} as const;
+
+/** How a failure of the app's own reads the partner: "Error: Exception: ..." (a missing token, a refusal). */
+export function exceptionText(text: string): string {
+  return `Exception: ${text}`;
+}
+
+const LOAD_WORDING: FailureWording = {
+  refused: (serverMessage) => `Error: ${exceptionText(serverMessage ?? '')}`,
+  status: (status, serverMessage) => {
+    if (status === 401) return PaymentTexts.sessionExpired;
+    return serverMessage?.trim() ? serverMessage : PaymentTexts.loadFailed;
+  },
+  connectTimeout: PaymentTexts.connectTimeout,
+  receiveTimeout: PaymentTexts.receiveTimeout,
+  network: PaymentTexts.loadFailed,
+  unreadable: `Error: ${UNREADABLE_ANSWER}`,
+};
+
+/** Whether the server refused the session (status 401). */
+export function isSessionRefusal(failure: Failure): boolean {
+  return failure.kind === 'request' && failure.request.response?.status === 401;
+}
+
+/** What the log may hold of an answer: never the consumers' names or numbers, only how many came. */
+function describePaymentAnswer(body: unknown): string {
+  if (!isJsonObject(body)) return typeof body;
+  const consumers = Array.isArray(body.consumers) ? body.consumers.length : 0;
+  return `status ${String(body.status)}, ${consumers} consumers, message ${JSON.stringify(messageOf(body) ?? '')}`;
+}
+
+/** A client of the main server for one request, with `token` fixed in its headers. */
+function paymentClient(token: string, { timeoutMs, json }: { timeoutMs?: number; json: boolean }): AxiosInstance {
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
+  if (json) headers['Content-Type'] = 'application/json';
+  return createClient({ baseURL: serverRootUrl, timeoutMs, headers, log: { describeAnswer: describePaymentAnswer } });
+}
+
+/**
+ * The partner's payment summary and consumers. Only status 200 with "status" 1 is a success;
+ * a refusal carries the server's message.
+ */
+export function loadPaymentData(token: string): Promise<RequestResult<PaymentResponse>> {
+  const client = paymentClient(token, { timeoutMs: MAIN_SERVER_TIMEOUT_MS, json: false });
+  return send(
+    () => client.get<unknown>('/api/payment-management'),
+    (body, status) => {
+      if (status !== 200) throw new Refusal(PaymentTexts.loadFailed, body);
+      const response = PaymentResponse.fromJson(body);
+      if (response.status !== 1) throw new Refusal(response.message, body);
+      return { data: response, message: response.message };
+    },
+    { wording: LOAD_WORDING, name: 'PaymentController' },
+  );
+}
+
+export type PaymentMode = 'Online' | 'Cash';
+
+export interface PaymentRequest {
+  consumerId: number;
+  paymentMode: PaymentMode;
+  /** Rupees. */
+  amount: number;
+}
+
+/**
+ * The add-payment body as JSON, members in the server's order, the amount always written as a
+ * real (150 as 150.0) and the consumer's id as an integer.
+ */
+export function paymentBodyJson({ consumerId, paymentMode, amount }: PaymentRequest): string {
+  return `{"consumer_id":${JSON.stringify(consumerId)},"amount":${plain(amount)},"payment_mode":${JSON.stringify(paymentMode)}}`;
+}
+
+/** "recorded": the server took the payment; "ignored": a 2xx answer other than 200 or 201, which says nothing. */
+export type PaymentOutcome = 'recorded' | 'ignored';
+
+/**
+ * Records a payment on the main server. Status 200 or 201 records it, unless the answer says no
+ * ("flag" false, or "status" 0), in which case its message is the failure's text. The form's
+ * key goes with it, so a payment sent again after a lost answer is recorded once.
+ */
+export function sendPayment(token: string, request: PaymentRequest, submission: SubmissionKey): Promise<RequestResult<PaymentOutcome>> {
+  const client = paymentClient(token, { json: true });
+  return send(
+    () => client.post<unknown>('/api/add-payment', paymentBodyJson(request), { headers: submission.headersFor(request) }),
+    (body, status) => {
+      if (status !== 200 && status !== 201) return { data: 'ignored' };
+      const answer = asObject(body);
+      const message = read.optionalString(answer, 'message');
+      const flag = answer.flag ?? undefined;
+      if (flag === false || (flag === undefined && answer.status === 0)) throw new Refusal(message, answer);
+      return { data: 'recorded', message };
+    },
+    { submission, name: 'Add payment' },
+  );
+}
+
+/** One consumer's ledger from the service server: status 200 with "status" 1 only. */
+export function loadConsumerLedger(api: ApiService, customerId: number): Promise<RequestResult<ConsumerLedgerResponse>> {
+  return send(
+    () => api.client.get<unknown>(`consumer-payments/${customerId}`),
+    (body, status) => {
+      if (status !== 200) throw new Refusal(messageOf(body), body);
+      acceptStatus(body);
+      return { data: ConsumerLedgerResponse.fromJson(body) };
+    },
+    { wording: { refused: (serverMessage) => serverMessage ?? PaymentTexts.ledgerFailed }, name: 'Consumer ledger' },
+  );
+}

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing } from '@/core/ui/theme';
+
+export const QR_TEXTS = {
+  heading: 'Scan to Pay',
+  notAvailable: 'QR image not available',
+  loadFailed: 'Image load failed',
+} as const;
+
+export interface ScanToPayBoxProps {
+  loading: boolean;
+  address: string | undefined;
+  /** The box's height with an image (the heading included). */
+  height?: number;
+  /** The space the spinner stands in while the address is being fetched. */
+  loadingHeight?: number;
+}
+
+/**
+ * The partner's payment QR for a consumer to scan: a spinner while its address is being
+ * fetched, the image under "Scan to Pay" once there is one (scaled to fit), "Image load failed"
+ * when the image itself cannot be loaded, and a light orange "QR image not available" without
+ * an address.
+ */
+export function ScanToPayBox({ loading, address, height = 150, loadingHeight = 200 }: ScanToPayBoxProps) {
+  if (loading) {
+    return (
+      <View style={[styles.centred, { height: loadingHeight }]}>
+        <ActivityIndicator testID="qr-loading" color={colors.amber} size="large" />
+      </View>
+    );
+  }
+  if (!address) {
+    return (
+      <View testID="qr-unavailable" style={styles.unavailable}>
+        <Text style={styles.unavailableText}>{QR_TEXTS.notAvailable}</Text>
+      </View>
+    );
+  }
+  return <ScanToPayImage key={address} address={address} height={height} />;
+}
+
+function ScanToPayImage({ address, height }: { address: string; height: number }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View testID="scan-to-pay" style={[styles.box, { height }]}>
+      <Text style={styles.heading}>{QR_TEXTS.heading}</Text>
+      {failed ? (
+        <View style={[styles.centred, styles.grow]}>
+          <Text style={styles.failedText}>{QR_TEXTS.loadFailed}</Text>
+        </View>
+      ) : (
+        <Image
+          testID="qr-image"
+          accessibilityLabel="Payment QR code"
+          source={{ uri: address }}
+          resizeMode="contain"
+          style={styles.grow}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1, width: '100%' },
+  box: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: spacing.xs,
+    padding: spacing.sm,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.grey400,
+    borderRadius: radius.md,
+  },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.text },
+  failedText: { color: colors.textMuted },
+  unavailable: { alignSelf: 'stretch', padding: spacing.lg, borderRadius: radius.md, backgroundColor: '#FFE9D6', alignItems: 'center' },
+  unavailableText: { color: colors.orange, fontWeight: '600' },
+});

@@ -1,0 +1,111 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ApiService } from '@/core/http/ApiService';
+import { SubmissionKey } from '@/core/http/idempotency';
+import { log } from '@/core/log';
+import { closePage } from '@/core/navigation/closePage';
+import { AppButton, TextField } from '@/core/ui/controls';
+import { messageBar } from '@/core/ui/messageBar';
+import { Page } from '@/core/ui/Page';
+import { colors, radius, spacing } from '@/core/ui/theme';
+import { useShown } from '@/core/ui/useShown';
+import { getPlatform, type PickedImage } from '@/platform';
+
+import { uploadQrCode } from './api';
+
+export const UPLOAD_QR_TEXTS = {
+  noImage: 'Please select QR image',
+  uploaded: 'QR Code uploaded successfully',
+  failed: 'Failed to upload QR Code',
+  galleryDenied: 'Permission to open the gallery was denied',
+  galleryFailed: 'Could not open the gallery',
+} as const;
+
+/** The gallery image is re-encoded at this quality (0 to 1). */
+export const QR_IMAGE_QUALITY = 0.7;
+
+/**
+ * The page on which the partner uploads the payment QR code that consumers scan: an image from
+ * the gallery and an optional UPI ID. "Submit" waits for an image and is busy while the upload
+ * runs; after a successful upload the page closes, otherwise it keeps what was chosen.
+ */
+export function UploadQrScreen({ onDone = closePage }: { onDone?: () => void }) {
+  const [image, setImage] = useState<PickedImage | undefined>(undefined);
+  const [upiId, setUpiId] = useState('');
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const [submission] = useState(() => new SubmissionKey());
+  const shown = useShown();
+
+  const pickQrImage = async () => {
+    let outcome;
+    try {
+      outcome = await getPlatform().imagePicker.pickFromGallery({ quality: QR_IMAGE_QUALITY });
+    } catch (error) {
+      log.info('UploadQrScreen: the gallery could not be opened:', error);
+      messageBar.show(UPLOAD_QR_TEXTS.galleryFailed);
+      return;
+    }
+    if (!shown.current) return;
+    if (outcome.status === 'picked') setImage(outcome.image);
+    else if (outcome.status === 'denied') messageBar.show(UPLOAD_QR_TEXTS.galleryDenied);
+  };
+
+  const submitQr = async () => {
+    if (busy.current) return;
+    if (!image) {
+      messageBar.show(UPLOAD_QR_TEXTS.noImage);
+      return;
+    }
+    busy.current = true;
+    setSending(true);
+    const uploaded = await uploadQrCode(new ApiService(), image, upiId.trim(), submission);
+    busy.current = false;
+    if (uploaded) {
+      messageBar.show(UPLOAD_QR_TEXTS.uploaded);
+      if (shown.current) onDone();
+      return;
+    }
+    messageBar.show(UPLOAD_QR_TEXTS.failed);
+    if (shown.current) setSending(false);
+  };
+
+  return (
+    <Page title="Upload QR Code" barColor={colors.orange} testID="upload-qr">
+      <Text style={styles.label}>QR Code</Text>
+      <Pressable
+        testID="qr-picker"
+        accessibilityRole="button"
+        accessibilityLabel={image ? 'Change QR code image' : 'Tap to upload QR code'}
+        onPress={() => void pickQrImage()}
+        style={styles.box}
+      >
+        {image ? (
+          <Image testID="qr-preview" source={{ uri: image.uri }} resizeMode="cover" style={styles.preview} />
+        ) : (
+          <View style={styles.empty}>
+            <MaterialCommunityIcons name="qrcode" size={56} color={colors.grey500} />
+            <Text style={styles.hint}>Tap to upload QR code</Text>
+          </View>
+        )}
+      </Pressable>
+      <Text style={[styles.label, styles.spaced]}>UPI ID (Optional)</Text>
+      <TextField testID="upi-id" accessibilityLabel="UPI ID" placeholder="example123@upi" value={upiId} onChangeText={setUpiId} autoCapitalize="none" autoCorrect={false} />
+      <AppButton testID="qr-submit" onPress={() => void submitQr()} disabled={!image} loading={sending} color={colors.orange} style={styles.submit}>
+        Submit
+      </AppButton>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  spaced: { marginTop: spacing.xl },
+  box: { height: 180, alignSelf: 'stretch', borderRadius: radius.md, borderWidth: 1, borderColor: colors.grey400, backgroundColor: colors.grey100, overflow: 'hidden' },
+  preview: { width: '100%', height: '100%' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  hint: { color: colors.textMuted, fontSize: 14 },
+  submit: { alignSelf: 'center', width: 150, height: 40, minHeight: 40, borderRadius: radius.sm, marginTop: spacing.xl },
+});
