@@ -1,1 +1,1 @@
-export { UploadQrScreen as default } from '@/features/qr/UploadQrScreen';
+export { LazyUploadQrScreen as default } from '@/features/screens';

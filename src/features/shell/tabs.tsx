@@ -2,8 +2,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { HomeScreen } from '@/features/dashboard/HomeScreen';
-import { PaymentManagementScreen } from '@/features/payments/PaymentManagementScreen';
-import { LazyProfileScreen, LazyReportScreen } from '@/features/screens';
+import { LazyPaymentManagementScreen, LazyProfileScreen, LazyReportScreen } from '@/features/screens';
 
 import { PlaceholderTab } from './PlaceholderTab';
 
@@ -19,7 +18,7 @@ const RouteTrackingScreen = () => <PlaceholderTab title="Route" />;
 export const TABS: readonly TabDefinition[] = [
   { label: 'Home', icon: 'home', Screen: HomeScreen },
   { label: 'Route', icon: 'map-marker-outline', Screen: RouteTrackingScreen },
-  { label: 'Payment', icon: 'credit-card', Screen: PaymentManagementScreen },
+  { label: 'Payment', icon: 'credit-card', Screen: LazyPaymentManagementScreen },
   { label: 'Report', icon: 'note-outline', Screen: LazyReportScreen },
   { label: 'Profile', icon: 'account', Screen: LazyProfileScreen },
 ];
