@@ -1,1 +1,1 @@
-export { AddCustomerScreen as default } from '@/features/sale/AddCustomerScreen';
+export { LazyAddCustomerScreen as default } from '@/features/screens';

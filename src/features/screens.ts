@@ -6,6 +6,7 @@ import { lazyScreen } from '@/core/ui/lazyScreen';
  * and everything is in memory before the partner needs it, network or not.
  */
 const lazy = {
+  addCustomer: lazyScreen(() => import('./sale/AddCustomerScreen').then((module) => module.AddCustomerScreen), 'AddCustomerScreen'),
   payment: lazyScreen(() => import('./payments/PaymentManagementScreen').then((module) => module.PaymentManagementScreen), 'PaymentManagementScreen'),
   report: lazyScreen(() => import('./reports/ReportScreen').then((module) => module.ReportScreen), 'ReportScreen'),
   profile: lazyScreen(() => import('./profile/ProfileScreen').then((module) => module.ProfileScreen), 'ProfileScreen'),
@@ -18,6 +19,7 @@ const lazy = {
 };
 
 export const LazyPaymentManagementScreen = lazy.payment.Screen;
+export const LazyAddCustomerScreen = lazy.addCustomer.Screen;
 export const LazyReportScreen = lazy.report.Screen;
 export const LazyProfileScreen = lazy.profile.Screen;
 export const LazyTodayDeliveriesScreen = lazy.deliveredHistory.Screen;

@@ -1,8 +1,15 @@
-import * as ExpoImagePicker from 'expo-image-picker';
+import type * as ImagePickerModule from 'expo-image-picker';
 
 import type { ImagePicking, PickOutcome } from './types';
 
-function outcomeOf(result: ExpoImagePicker.ImagePickerResult): PickOutcome {
+/** Loaded on first use: only the odometer and the QR upload take pictures. */
+let loaded: Promise<typeof ImagePickerModule> | undefined;
+function picker(): Promise<typeof ImagePickerModule> {
+  loaded ??= import('expo-image-picker');
+  return loaded;
+}
+
+function outcomeOf(result: ImagePickerModule.ImagePickerResult): PickOutcome {
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return { status: 'cancelled' };
   const mimeType = asset.mimeType ?? 'image/jpeg';
@@ -16,12 +23,14 @@ function outcomeOf(result: ExpoImagePicker.ImagePickerResult): PickOutcome {
 /** expo-image-picker. In a browser the camera call opens the file chooser. */
 export const imagePicker: ImagePicking = {
   async takePhoto({ quality }) {
+    const ExpoImagePicker = await picker();
     const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return { status: 'denied' };
     return outcomeOf(await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality }));
   },
   // The system photo picker needs no storage permission.
   async pickFromGallery({ quality }) {
+    const ExpoImagePicker = await picker();
     return outcomeOf(await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality }));
   },
 };
