@@ -6,12 +6,12 @@
 import { spawn } from 'node:child_process';
 
 import { ROOT, startReferenceServers, waitForHttp } from './lib';
+import { startPlan } from './startPlan';
 
 const mainPort = Number(process.env.MAIN_PORT ?? 4000);
 const servicePort = Number(process.env.SERVICE_PORT ?? 4001);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
-const lan = process.env.LAN === '1';
-const openBrowser = process.env.OPEN_BROWSER === '1';
+const { lan, serverHost, expoArgs } = startPlan(process.env, webPort);
 
 async function main(): Promise<void> {
   const servers = startReferenceServers({
@@ -19,7 +19,7 @@ async function main(): Promise<void> {
     servicePort,
     dbFile: process.env.DB_FILE ?? 'server/data/velmora.db',
     uploadsDir: process.env.UPLOADS_DIR ?? 'server/uploads',
-    extraEnv: { HOST: process.env.HOST ?? (lan ? '0.0.0.0' : '127.0.0.1') },
+    extraEnv: { HOST: serverHost },
   });
   let stopping = false;
   servers.on('exit', (code) => {
@@ -31,8 +31,7 @@ async function main(): Promise<void> {
   if (!lan) console.log('Phones on the LAN: start with LAN=1 and set EXPO_PUBLIC_SERVER_ROOT_URL and EXPO_PUBLIC_SERVICE_BASE_URL to this machine\'s LAN address.');
   console.log('');
 
-  const args = ['expo', 'start', '--port', String(webPort), '--host', lan ? 'lan' : 'localhost', ...(openBrowser ? ['--web'] : [])];
-  const expo = spawn('npx', args, {
+  const expo = spawn('npx', expoArgs, {
     cwd: ROOT,
     stdio: 'inherit',
     env: {

@@ -58,6 +58,7 @@ const jestReport = join(work, 'jest.json');
 const serverReport = join(work, 'server.tap');
 const androidReport = join(work, 'android.tap');
 const e2eReport = join(work, 'e2e.json');
+const scriptsReport = join(work, 'scripts.tap');
 
 const steps: Step[] = [
   { name: 'typecheck', command: 'npx', args: ['tsc', '--noEmit'] },
@@ -77,6 +78,12 @@ const steps: Step[] = [
     command: process.execPath,
     args: nodeTestArgs(serverReport, testFiles(join(ROOT, 'server', 'test'))),
     count: () => countTap(serverReport),
+  },
+  {
+    name: 'script tests',
+    command: process.execPath,
+    args: nodeTestArgs(scriptsReport, ['scripts/startPlan.test.ts']),
+    count: () => countTap(scriptsReport),
   },
   { name: 'Android bundle', command: 'npx', args: ['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'android')], env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING } },
   {
