@@ -4,8 +4,10 @@ import { ControllerRegistry, type Definitions, useRegistry } from '@/core/regist
 
 import { ConsumerController } from './consumers/ConsumerController';
 import { DashboardController } from './dashboard/DashboardController';
+import { DeliverProductController } from './deliver/DeliverProductController';
 import { ConsumerProvider } from './distribution/ConsumerProvider';
 import { LoginController } from './login/LoginController';
+import { RouteController } from './route/RouteController';
 import { AddCustomerController } from './sale/AddCustomerController';
 
 /**
@@ -21,6 +23,8 @@ export const controllerDefinitions = {
   userInfoProvider: { create: createUserInfoProvider },
   consumerController: { create: () => new ConsumerController(), eager: true },
   addCustomerController: { create: () => new AddCustomerController() },
+  routeController: { create: () => new RouteController() },
+  deliverProductController: { create: () => new DeliverProductController() },
 } satisfies Definitions;
 
 export type AppControllers = typeof controllerDefinitions;

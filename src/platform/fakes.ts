@@ -13,6 +13,7 @@ import type {
   LinkKind,
   LocationPermission,
   LocationServices,
+  MapServices,
   PlaceMark,
   PushMessaging,
   PushPermission,
@@ -274,6 +275,15 @@ export class FakeFileStore implements FileStore {
   }
 }
 
+/** A build with or without a map API key. */
+export class FakeMaps implements MapServices {
+  apiKey = true;
+
+  hasApiKey(): boolean {
+    return this.apiKey;
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStorage: FakeSecureStorage;
   keyValueStorage: FakeKeyValueStorage;
@@ -283,6 +293,7 @@ export interface FakePlatform extends Platform {
   location: FakeLocation;
   imagePicker: FakeImagePicker;
   files: FakeFileStore;
+  maps: FakeMaps;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -295,5 +306,6 @@ export function createFakePlatform(): FakePlatform {
     location: new FakeLocation(),
     imagePicker: new FakeImagePicker(),
     files: new FakeFileStore(),
+    maps: new FakeMaps(),
   };
 }

@@ -2,6 +2,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { HomeScreen } from '@/features/dashboard/HomeScreen';
+import { RouteTrackingScreen } from '@/features/route/RouteTrackingScreen';
 
 import { PlaceholderTab } from './PlaceholderTab';
 
@@ -11,7 +12,6 @@ export interface TabDefinition {
   Screen: ComponentType;
 }
 
-const RouteTrackingScreen = () => <PlaceholderTab title="Route" />;
 const PaymentManagementScreen = () => <PlaceholderTab title="Payment" />;
 const ReportScreen = () => <PlaceholderTab title="Report" />;
 const ProfileScreen = () => <PlaceholderTab title="Profile" />;
