@@ -45,15 +45,15 @@ export function RouteTrackingCard({ response, onSpeedometer }: { response: MapVi
 /** The four tabs of equal width; the selected one filled with the accent colour. */
 export function RouteTabBar({ selected, onSelect }: { selected: RouteTab; onSelect: (tab: RouteTab) => void }) {
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
+    <View style={styles.tabs} role="tablist">
       {ROUTE_TABS.map((tab) => {
         const active = tab === selected;
         return (
           <Pressable
             key={tab}
-            accessibilityRole="tab"
-            accessibilityLabel={tab}
-            accessibilityState={{ selected: active }}
+            role="tab"
+            aria-label={tab}
+            aria-selected={active}
             onPress={() => onSelect(tab)}
             style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
           >

@@ -49,8 +49,8 @@ describe('RouteTrackingScreen', () => {
     expect(screen.getByText('Ravi Kumar!')).toBeTruthy();
     expect(screen.getByText('Gomti Nagar, Lucknow')).toBeTruthy();
     expect(screen.getByText('Progress: 43%')).toBeTruthy();
-    expect(screen.getAllByRole('tab').map((item) => item.props.accessibilityLabel)).toEqual(['Milk Intake', 'Map View', 'Distribution', 'Consumers']);
-    expect(tab('Consumers').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getAllByRole('tab').map((item) => within(item).getByText(/./).props.children)).toEqual(['Milk Intake', 'Map View', 'Distribution', 'Consumers']);
+    expect(within(screen.getByRole('tab', { selected: true })).getByText('Consumers')).toBeTruthy();
     expect(screen.getByText('Green Valley Kiosk')).toBeTruthy();
   });
 
