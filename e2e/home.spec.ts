@@ -89,8 +89,12 @@ test.describe('Home tab', () => {
     await expect(page.getByTestId('amount')).toHaveValue(String(amount));
 
     await page.getByRole('button', { name: 'Add Customer' }).click();
-    await expect(page.getByText('Dashboard refreshed')).toBeVisible();
+    // Both messages are seen, one after the other: the second waits for the first.
+    await expect(page.getByText('Customer added successfully')).toBeVisible();
+    await expect(page.getByText('Dashboard refreshed')).toHaveCount(0);
     await expect(page).toHaveURL(/\/bottombar$/);
+    await expect(page.getByText('Dashboard refreshed')).toBeVisible();
+    await expect(page.getByText('Customer added successfully')).toHaveCount(0);
 
     const after = await dashboardOf(servers, session);
     expect(after.sale_count.sale_count).toBeGreaterThanOrEqual(before.sale_count.sale_count + 1);
@@ -126,5 +130,18 @@ test.describe('Home tab', () => {
     await page.getByText('Retry', { exact: true }).click();
     await expect(page.getByTestId('dashboard-content')).toBeVisible();
     await expect(page).toHaveURL(/\/bottombar$/);
+  });
+
+  test('"Refresh" (the pull-down of a browser) loads the figures again', async ({ page, loginAs, servers }) => {
+    await loginAs(page);
+    await openHome(page);
+    let loads = 0;
+    await page.route(`${servers.mainUrl}/api/dashboard`, async (route) => {
+      loads += 1;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(page.getByTestId('dashboard-content')).toBeVisible();
+    expect(loads).toBe(1);
   });
 });

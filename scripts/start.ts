@@ -1,5 +1,8 @@
-// `npm start`: the reference servers and the Expo dev server (web in the browser, devices
-// through Expo). Server ports and the app's addresses come from the environment; see README.
+// `npm start`: the reference servers and the Expo dev server, which serves the web app and the
+// development builds on devices. Everything listens on this machine only, unless `LAN=1` opens
+// it to phones on the local network. A browser is opened only when asked (`OPEN_BROWSER=1`):
+// a terminal without a desktop has none to open. Ports and addresses come from the environment;
+// see the README.
 import { spawn } from 'node:child_process';
 
 import { ROOT, startReferenceServers, waitForHttp } from './lib';
@@ -7,6 +10,8 @@ import { ROOT, startReferenceServers, waitForHttp } from './lib';
 const mainPort = Number(process.env.MAIN_PORT ?? 4000);
 const servicePort = Number(process.env.SERVICE_PORT ?? 4001);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
+const lan = process.env.LAN === '1';
+const openBrowser = process.env.OPEN_BROWSER === '1';
 
 async function main(): Promise<void> {
   const servers = startReferenceServers({
@@ -14,14 +19,20 @@ async function main(): Promise<void> {
     servicePort,
     dbFile: process.env.DB_FILE ?? 'server/data/velmora.db',
     uploadsDir: process.env.UPLOADS_DIR ?? 'server/uploads',
-    extraEnv: { HOST: process.env.HOST ?? '0.0.0.0' },
+    extraEnv: { HOST: process.env.HOST ?? (lan ? '0.0.0.0' : '127.0.0.1') },
+  });
+  let stopping = false;
+  servers.on('exit', (code) => {
+    if (!stopping && code) console.error(`reference servers stopped (${code})`);
   });
   await waitForHttp(`http://127.0.0.1:${servicePort}/api/config`);
-  console.log(`\nReference servers: main http://localhost:${mainPort}, service http://localhost:${servicePort}/api/`);
-  console.log(`App on web: http://localhost:${webPort}  (demo login 9876543210 / ${process.env.DEMO_PASSWORD ? '$DEMO_PASSWORD' : '123456'})`);
-  console.log('On a phone: set EXPO_PUBLIC_SERVER_ROOT_URL and EXPO_PUBLIC_SERVICE_BASE_URL to this machine\'s LAN address first.\n');
+  console.log(`\nReference servers: main http://localhost:${mainPort}, service http://localhost:${servicePort}/api/${lan ? ' (open to the LAN)' : ''}`);
+  console.log(`Web app: open http://localhost:${webPort} in a browser  (demo login 9876543210 / ${process.env.DEMO_PASSWORD ? '$DEMO_PASSWORD' : '123456'})`);
+  if (!lan) console.log('Phones on the LAN: start with LAN=1 and set EXPO_PUBLIC_SERVER_ROOT_URL and EXPO_PUBLIC_SERVICE_BASE_URL to this machine\'s LAN address.');
+  console.log('');
 
-  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+  const args = ['expo', 'start', '--port', String(webPort), '--host', lan ? 'lan' : 'localhost', ...(openBrowser ? ['--web'] : [])];
+  const expo = spawn('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
     env: {
@@ -31,17 +42,16 @@ async function main(): Promise<void> {
     },
   });
   const stop = () => {
+    stopping = true;
     expo.kill('SIGINT');
     servers.kill('SIGTERM');
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   expo.on('exit', (code) => {
+    stopping = true;
     servers.kill('SIGTERM');
     process.exit(code ?? 0);
-  });
-  servers.on('exit', (code) => {
-    if (code) console.error(`reference servers stopped (${code})`);
   });
 }
 

@@ -1,6 +1,7 @@
 // Runs every check of the project in order and prints one closing line with the test counts:
-// typecheck, lint, unit and component tests, server tests, the Android bundle build, and the
-// end-to-end tests in Chromium against the reference servers.
+// typecheck, lint, unit and component tests, server tests, the Android bundle build, the
+// Android native project (generated offline and checked), and the end-to-end tests in Chromium
+// against the reference servers.
 import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -11,12 +12,29 @@ const work = mkdtempSync(join(tmpdir(), 'velmora-test-'));
 const counts = { passed: 0, failed: 0 };
 const failures: string[] = [];
 
-function serverTestFiles(dir = join(ROOT, 'server', 'test')): string[] {
+function testFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return serverTestFiles(path);
+    if (entry.isDirectory()) return testFiles(path);
     return entry.name.endsWith('.test.ts') ? [relative(ROOT, path)] : [];
   });
+}
+
+/** Adds the counts of a node:test TAP report. */
+function countTap(report: string): void {
+  let text = '';
+  try {
+    text = readFileSync(report, 'utf8');
+  } catch {
+    return;
+  }
+  counts.passed += Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+  counts.failed += Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+}
+
+/** node:test over `files`: dots on the console, a TAP report for the counts. */
+function nodeTestArgs(report: string, files: string[]): string[] {
+  return ['--import', 'tsx', '--test', '--test-reporter=dot', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${report}`, ...files];
 }
 
 function readJson<T>(path: string): T | undefined {
@@ -38,6 +56,7 @@ interface Step {
 
 const jestReport = join(work, 'jest.json');
 const serverReport = join(work, 'server.tap');
+const androidReport = join(work, 'android.tap');
 const e2eReport = join(work, 'e2e.json');
 
 const steps: Step[] = [
@@ -56,19 +75,18 @@ const steps: Step[] = [
   {
     name: 'server tests',
     command: process.execPath,
-    args: ['--import', 'tsx', '--test', '--test-reporter=dot', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${serverReport}`, ...serverTestFiles()],
-    count() {
-      let text = '';
-      try {
-        text = readFileSync(serverReport, 'utf8');
-      } catch {
-        return;
-      }
-      counts.passed += Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
-      counts.failed += Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
-    },
+    args: nodeTestArgs(serverReport, testFiles(join(ROOT, 'server', 'test'))),
+    count: () => countTap(serverReport),
   },
   { name: 'Android bundle', command: 'npx', args: ['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'android')], env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING } },
+  {
+    // `expo prebuild` (offline, in temporary copies) for a few build settings, then the
+    // generated manifest and Gradle files against the release's expectations.
+    name: 'Android prebuild and manifest check',
+    command: process.execPath,
+    args: nodeTestArgs(androidReport, testFiles(join(ROOT, 'scripts', 'android'))),
+    count: () => countTap(androidReport),
+  },
   {
     name: 'end-to-end tests',
     command: 'npx',

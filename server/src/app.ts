@@ -10,9 +10,10 @@ import { systemClock, type Clock } from './clock';
 import { readSettings, type Settings } from './config';
 import { createContext, type AppContext } from './context';
 import { openDatabase } from './db/database';
-import { isSeeded, seedDatabase } from './db/seed';
+import { isSeeded, renameGuessableSeedImages, seedDatabase } from './db/seed';
+import { recoverUploads } from './http/images';
 import { installErrorHandling } from './http/routeKit';
-import { createLog } from './log';
+import { createLog, type Log } from './log';
 import { mainRoutes } from './routes/main';
 import { serviceRoutes } from './routes/service';
 
@@ -22,6 +23,8 @@ export interface ServerOptions {
   dbFile?: string;
   host?: string;
   log?: boolean;
+  /** Where log lines go instead of the console (tests). */
+  logTo?: Log;
   /** Folder of uploaded images; with an in-memory database and no UPLOADS_DIR, a temporary folder. */
   uploadsDir?: string;
   clock?: Clock;
@@ -37,21 +40,40 @@ export interface BuiltServers {
 }
 
 async function basePlugins(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  // Request headers asked for by the browser (Authorization, Idempotency-Key, ...) are reflected.
   await app.register(cors, { origin: ctx.settings.corsOrigin, methods: ['GET', 'POST'] });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
+  // One line per request: method, path without its query, status and duration; no hosts, headers or bodies.
+  app.addHook('onResponse', async (request, reply) => {
+    ctx.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
+  });
   installErrorHandling(app, ctx);
 }
 
-function fastifyFor(logEnabled: boolean): FastifyInstance {
-  // Request lines carry method, path and status only: no headers, so no tokens.
-  return Fastify({ logger: logEnabled ? { level: 'info' } : false });
+/**
+ * A client has `requestTimeoutSeconds` to send a whole request and may stay
+ * silent for at most `bodyTimeoutSeconds` (mid-body or between requests), so
+ * slow or stalled bodies cannot hold connections.
+ */
+function fastifyFor(ctx: AppContext): FastifyInstance {
+  const requestTimeout = ctx.settings.requestTimeoutSeconds * 1000;
+  return Fastify({
+    logger: false,
+    requestTimeout,
+    connectionTimeout: ctx.settings.bodyTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(requestTimeout, 60_000),
+      // How often the request time-out is checked.
+      connectionsCheckingInterval: Math.max(250, Math.min(5000, Math.floor(requestTimeout / 4))),
+    },
+  });
 }
 
 /** The main server: login, dashboard, map, orders, walk-in sales, payments, uploads and the uploaded images. */
-export async function buildMainServer(ctx: AppContext, logEnabled = false): Promise<FastifyInstance> {
-  const app = fastifyFor(logEnabled);
+export async function buildMainServer(ctx: AppContext): Promise<FastifyInstance> {
+  const app = fastifyFor(ctx);
   await basePlugins(app, ctx);
   await app.register(multipart, {
     limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 },
@@ -70,8 +92,8 @@ export async function buildMainServer(ctx: AppContext, logEnabled = false): Prom
 }
 
 /** The service server: everything under /api/ that the app reaches through its service client. */
-export async function buildServiceServer(ctx: AppContext, logEnabled = false): Promise<FastifyInstance> {
-  const app = fastifyFor(logEnabled);
+export async function buildServiceServer(ctx: AppContext): Promise<FastifyInstance> {
+  const app = fastifyFor(ctx);
   await basePlugins(app, ctx);
   serviceRoutes(app, ctx);
   return app;
@@ -100,16 +122,17 @@ export async function buildServers(options: ServerOptions = {}): Promise<BuiltSe
     servicePort: options.servicePort ?? fromEnv.servicePort,
     host: options.host ?? fromEnv.host,
   };
-  const logEnabled = options.log ?? false;
-  const log = createLog(logEnabled);
+  const log = options.logTo ?? createLog(options.log ?? false);
   const db = openDatabase(dbFile);
   const ctx = createContext(db, settings, log, options.clock ?? systemClock);
   if (!isSeeded(db)) {
-    await seedDatabase(db, { demoPassword: settings.demoPassword, uploadsDir, clock: ctx.clock });
+    await seedDatabase(db, { demoPassword: settings.demoPassword, uploadsDir, clock: ctx.clock, routeConsumers: settings.seedConsumers });
     log.info('database was empty: demo data seeded');
   }
-  const main = await buildMainServer(ctx, logEnabled);
-  const service = await buildServiceServer(ctx, logEnabled);
+  await renameGuessableSeedImages(db, uploadsDir);
+  await recoverUploads(uploadsDir, referencedImages(db), Date.now());
+  const main = await buildMainServer(ctx);
+  const service = await buildServiceServer(ctx);
   return {
     main,
     service,
@@ -120,6 +143,18 @@ export async function buildServers(options: ServerOptions = {}): Promise<BuiltSe
       if (tempUploads) rmSync(tempUploads, { recursive: true, force: true });
     },
   };
+}
+
+/** Every uploaded image a row points to. */
+function referencedImages(db: AppContext['db']): Set<string> {
+  const rows = db
+    .prepare(
+      `SELECT qr_image AS image FROM partners WHERE qr_image IS NOT NULL
+       UNION SELECT start_image FROM odometer_rides WHERE start_image IS NOT NULL
+       UNION SELECT end_image FROM odometer_rides WHERE end_image IS NOT NULL`,
+    )
+    .all() as { image: string }[];
+  return new Set(rows.map((r) => r.image));
 }
 
 function urlHost(host: string): string {

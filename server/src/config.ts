@@ -16,6 +16,18 @@ export interface Settings {
   publicMainUrl: string;
   loginMaxFailures: number;
   loginLockMinutes: number;
+  /** Most numbers the failed-login table counts at once; new numbers beyond it are refused until rows expire. */
+  loginFailureRowsMax: number;
+  /** Largest amount in rupees of one payment or collection. */
+  maxAmountRupees: number;
+  /** Largest quantity of one delivery, sale, intake or return. */
+  maxQuantity: number;
+  /** Time a client has to send a whole request (headers and body). */
+  requestTimeoutSeconds: number;
+  /** Time a connection may stay silent, in the middle of a body or between requests. */
+  bodyTimeoutSeconds: number;
+  /** Route consumers of the demo partner in a fresh seed; 0 keeps the standard demo route. */
+  seedConsumers: number;
 }
 
 const serverDir = path.resolve(__dirname, '..');
@@ -31,9 +43,21 @@ export const DEFAULTS = {
   uploadMaxBytes: 5 * 1024 * 1024,
   loginMaxFailures: 5,
   loginLockMinutes: 15,
+  loginFailureRowsMax: 10_000,
+  maxAmountRupees: 1_000_000,
+  maxQuantity: 100_000,
+  requestTimeoutSeconds: 60,
+  bodyTimeoutSeconds: 30,
+  seedConsumers: 0,
 } as const;
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+/** Route consumers of the standard demo route; a larger seed adds generated ones up to its figure. */
+export const DEMO_ROUTE_CONSUMERS = 40;
+
+/** The environment, as settings read it. */
+type Env = Readonly<Record<string, string | undefined>>;
+
+function intSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -43,12 +67,18 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
   return value;
 }
 
-function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+function textSetting(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+function seedConsumersSetting(env: Env): number {
+  const raw = env.SEED_CONSUMERS;
+  if (raw === undefined || raw.trim() === '' || raw.trim() === '0') return 0;
+  return intSetting(env, 'SEED_CONSUMERS', 0, DEMO_ROUTE_CONSUMERS, 100_000);
+}
+
+export function readSettings(env: Env = process.env): Settings {
   const demoPassword = env.DEMO_PASSWORD ?? DEFAULTS.demoPassword;
   if (demoPassword.length !== 6) {
     // The app's password field takes exactly six characters.
@@ -68,5 +98,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicMainUrl: textSetting(env, 'PUBLIC_MAIN_URL', '').replace(/\/+$/, ''),
     loginMaxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', DEFAULTS.loginMaxFailures, 1, 100),
     loginLockMinutes: intSetting(env, 'LOGIN_LOCK_MINUTES', DEFAULTS.loginLockMinutes, 1, 24 * 60),
+    loginFailureRowsMax: intSetting(env, 'LOGIN_FAILURE_ROWS_MAX', DEFAULTS.loginFailureRowsMax, 10, 10_000_000),
+    // Bounded so that sums of amounts stay exact integers in SQLite and in JavaScript.
+    maxAmountRupees: intSetting(env, 'MAX_AMOUNT_RUPEES', DEFAULTS.maxAmountRupees, 1, 100_000_000),
+    maxQuantity: intSetting(env, 'MAX_QUANTITY', DEFAULTS.maxQuantity, 1, 10_000_000),
+    requestTimeoutSeconds: intSetting(env, 'REQUEST_TIMEOUT_SECONDS', DEFAULTS.requestTimeoutSeconds, 1, 3600),
+    bodyTimeoutSeconds: intSetting(env, 'BODY_TIMEOUT_SECONDS', DEFAULTS.bodyTimeoutSeconds, 1, 3600),
+    seedConsumers: seedConsumersSetting(env),
   };
 }

@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { LoginThrottle } from './auth/loginThrottle';
 import { localDate, localDateTime, systemClock, type Clock } from './clock';
 import type { Settings } from './config';
+import { IdempotencyStore } from './http/idempotency';
+import { KeyedLock } from './http/keyedLock';
 import type { Log } from './log';
 
 /** Everything the routes share: the database, the settings, the clock and the log. */
@@ -11,6 +13,9 @@ export interface AppContext {
   clock: Clock;
   log: Log;
   throttle: LoginThrottle;
+  idempotency: IdempotencyStore;
+  /** Serialises work that spans awaits, per key (such as replacing a partner's QR). */
+  locks: KeyedLock;
   /** Port the main server listens on, once it listens (used to build image addresses). */
   mainPort?: number;
   today(): string;
@@ -23,7 +28,9 @@ export function createContext(db: Database, settings: Settings, log: Log, clock:
     settings,
     clock,
     log,
-    throttle: new LoginThrottle(db, settings.loginMaxFailures, settings.loginLockMinutes),
+    throttle: new LoginThrottle(db, settings.loginMaxFailures, settings.loginLockMinutes, settings.loginFailureRowsMax),
+    idempotency: new IdempotencyStore(db),
+    locks: new KeyedLock(),
     today: () => localDate(clock()),
     nowText: () => localDateTime(clock()),
   };

@@ -10,10 +10,15 @@ export const wholeRupees = (paise: number): number => Math.sign(paise) * Math.ro
 /** "56.00" — rates and amounts that the app reads as texts. */
 export const rupeeText = (paise: number): string => (paise / 100).toFixed(2);
 
-/** Rupees given as a JSON number to paise; undefined when it has more than two decimals. */
+/**
+ * Rupees given as a JSON number to paise; undefined when it has more than two
+ * decimals. A tiny non-zero amount (1e-9) would round to 0 paise: it has more
+ * than two decimals too.
+ */
 export function rupeesToPaise(rupees: number): number | undefined {
   const paise = Math.round(rupees * 100);
   if (Math.abs(paise - rupees * 100) > 1e-6 || !Number.isSafeInteger(paise)) return undefined;
+  if (paise === 0 && rupees !== 0) return undefined;
   return paise;
 }
 

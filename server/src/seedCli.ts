@@ -17,7 +17,12 @@ async function run(): Promise<void> {
       clearData(db);
       log.info('existing data removed');
     }
-    await seedDatabase(db, { demoPassword: settings.demoPassword, uploadsDir: settings.uploadsDir, clock: systemClock });
+    await seedDatabase(db, {
+      demoPassword: settings.demoPassword,
+      uploadsDir: settings.uploadsDir,
+      clock: systemClock,
+      routeConsumers: settings.seedConsumers,
+    });
     log.info(`seeded ${settings.dbFile}`);
   } finally {
     db.close();

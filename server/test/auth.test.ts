@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { hashToken } from '../src/auth/sessions';
-import { call, DEMO, freshServers, login, loginForm, multipart, world, type World } from './helpers';
+import { call, DEMO, freshServers, listening, login, loginForm, multipart, world, type World } from './helpers';
 
 /** Every endpoint that needs a session, with the envelope its refusals use. */
 const PROTECTED: { server: 'main' | 'service'; method: 'GET' | 'POST'; url: string; envelope: 'flag' | 'status' }[] = [
@@ -124,6 +124,67 @@ describe('login', () => {
       assert.match(locked.json().message, /Try again in 10 minutes/);
       now += 11 * 60_000;
       assert.equal((await attempt(DEMO.password)).statusCode, 200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a burst of wrong passwords sent at once checks no more than the allowed failures, and the lock then holds', async () => {
+    const s = await listening({ settings: { loginMaxFailures: 5, loginLockMinutes: 15 } });
+    try {
+      const attempt = (password: string) =>
+        fetch(`${s.mainUrl}/api/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ mobile_no: DEMO.mobile, password, role: '2', fcm_token: '' }),
+        }).then((res) => res.status);
+      for (let round = 0; round < 3; round++) {
+        const statuses = await Promise.all(Array.from({ length: 41 }, (_, i) => attempt(String(100000 + round * 41 + i))));
+        assert.ok(statuses.every((status) => status === 401 || status === 429), statuses.join());
+        assert.ok(statuses.filter((status) => status === 401).length <= (round === 0 ? 5 : 0), `round ${round}: ${statuses.join()}`);
+      }
+      assert.equal(await attempt(DEMO.password), 429, 'the right password is refused while the number is locked');
+      const row = s.ctx.db.prepare('SELECT locked_until FROM login_failures WHERE mobile_no = ?').get(DEMO.mobile) as { locked_until: number | null };
+      assert.ok(row.locked_until !== null && row.locked_until > Date.now() + 14 * 60_000);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('failures while a number is locked neither shorten nor lift the lock', async () => {
+    let now = Date.now();
+    const s = await freshServers({ clock: () => new Date(now), settings: { loginMaxFailures: 3, loginLockMinutes: 10 } });
+    try {
+      const attempt = (password: string) => s.main.inject({ method: 'POST', url: '/api/login', ...loginForm(DEMO.mobile, password) });
+      for (let i = 0; i < 3; i++) await attempt('000000');
+      for (const minutes of [1, 4, 9]) {
+        now += minutes === 1 ? 60_000 : minutes === 4 ? 3 * 60_000 : 5 * 60_000;
+        assert.equal((await attempt('111111')).statusCode, 429, `${minutes} min after the lock`);
+        assert.equal((await attempt(DEMO.password)).statusCode, 429, `${minutes} min after the lock`);
+      }
+      now += 61_000;
+      assert.equal((await attempt(DEMO.password)).statusCode, 200, 'the lock ends when its time is up');
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('the failed-login table stays bounded: expired rows are pruned and new numbers are capped per window', async () => {
+    let now = Date.now();
+    const s = await freshServers({ clock: () => new Date(now), settings: { loginLockMinutes: 10, loginFailureRowsMax: 5 } });
+    try {
+      const attempt = (mobile: string) => s.main.inject({ method: 'POST', url: '/api/login', ...loginForm(mobile, '000000') });
+      const rows = () => (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number }).n;
+      for (let i = 0; i < 5; i++) assert.equal((await attempt(`90000000${10 + i}`)).statusCode, 401);
+      const capped = await attempt('9000000099');
+      assert.equal(capped.statusCode, 429);
+      assert.equal(capped.json().flag, false);
+      assert.equal((await attempt('9000000010')).statusCode, 401, 'a number already counted is still checked');
+      assert.equal(rows(), 5);
+      now += 11 * 60_000;
+      assert.equal((await attempt('9000000099')).statusCode, 401);
+      assert.equal(rows(), 1, 'rows of windows that have passed are removed');
+      assert.equal((await s.main.inject({ method: 'POST', url: '/api/login', ...loginForm(DEMO.mobile, DEMO.password) })).statusCode, 200);
     } finally {
       await s.close();
     }

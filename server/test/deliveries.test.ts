@@ -54,7 +54,7 @@ describe('delivering to a route consumer', () => {
     const cow = await lot(w, 'Cow Milk');
     assert.equal((await deliver(w, cow, consumer.consumer_id, cow.remaining_qty)).status, 200);
     const over = await deliver(w, cow, consumer.consumer_id, 1);
-    assert.equal(over.status, 422);
+    assert.equal(over.status, 200, 'a business refusal is an answer the app shows');
     assert.deepEqual(over.body, { flag: false, message: 'Quantity exceeds available stock (0 Litre left)' });
   });
 
@@ -89,15 +89,18 @@ describe('delivering to a route consumer', () => {
       payment_mode: 'Cash',
     };
     const cases: [string, unknown, number, RegExp][] = [
-      ['above the remaining quantity', { ...good, delivered_quantity: toned.remaining_qty + 1 }, 422, /exceeds available stock/],
-      ['a lot not taken in', { ...good, dispatch_id: notTakenIn.dispatch_id, product_id: notTakenIn.product_id }, 409, /MCC intake first/],
-      ['a product that is not the lot', { ...good, product_id: cow.product_id }, 422, /does not match/],
+      ['above the remaining quantity', { ...good, delivered_quantity: toned.remaining_qty + 1 }, 200, /exceeds available stock/],
+      ['a lot not taken in', { ...good, dispatch_id: notTakenIn.dispatch_id, product_id: notTakenIn.product_id }, 200, /MCC intake first/],
+      ['a product that is not the lot', { ...good, product_id: cow.product_id }, 400, /does not match/],
       ['an unknown consumer', { ...good, consumer_id: 999999 }, 404, /Consumer not found/],
       ['an unknown lot', { ...good, dispatch_id: 999999 }, 404, /lot not found/],
       ['a zero quantity', { ...good, delivered_quantity: 0 }, 400, /delivered_quantity/],
       ['a fractional quantity', { ...good, delivered_quantity: 1.5 }, 400, /whole number/],
       ['a quantity as text', { ...good, delivered_quantity: '2' }, 400, /whole number/],
       ['a negative payment', { ...good, payment: -10 }, 400, /payment/],
+      ['a payment above the largest amount', { ...good, payment: 1_000_001 }, 400, /payment must be at most 1000000/],
+      ['a payment beyond exact integers', { ...good, payment: 9007199254740991 }, 400, /payment must be at most/],
+      ['a quantity above the largest quantity', { ...good, delivered_quantity: 100_001 }, 400, /delivered_quantity must be at most 100000/],
       ['an unknown payment mode', { ...good, payment_mode: 'Cheque' }, 400, /payment_mode/],
       ['a missing field', { ...good, consumer_id: undefined }, 400, /consumer_id is required/],
       ['a body that is an array', [good], 400, /JSON object/],
@@ -143,8 +146,7 @@ describe('confirming a distribution order', () => {
     const row = (await w.s('GET', '/api/consumer-deliveries')).body.data.find((o: { id: number }) => o.id === order.id);
     assert.equal(row.delivered_status, 'Delivered');
     const again = await w.m('POST', '/api/deliver-order', body);
-    assert.equal(again.status, 409);
-    assert.equal(again.body.message, 'This order was already delivered');
+    assert.deepEqual({ status: again.status, body: again.body }, { status: 200, body: { flag: false, message: 'This order was already delivered' } });
   });
 
   test('"Unpaid" records nothing collected even when an amount comes with it', async () => {
@@ -174,10 +176,14 @@ describe('confirming a distribution order', () => {
     const base = { delivered_quantity: 1, payment_mode: 'Cash', latitude: '', longitude: '', payment_status: 'Paid', payment: 10 };
     const cases: [string, unknown, number][] = [
       ['an unknown order', { ...base, order_id: 999999, dispatch_id: morning.dispatch_id }, 404],
-      ['another lot than the order', { ...base, order_id: morning.id, dispatch_id: evening.dispatch_id }, 422],
-      ['a lot not yet taken in', { ...base, order_id: evening.id, dispatch_id: evening.dispatch_id }, 409],
+      ['another lot than the order', { ...base, order_id: morning.id, dispatch_id: evening.dispatch_id }, 400],
+      ['a lot not yet taken in', { ...base, order_id: evening.id, dispatch_id: evening.dispatch_id }, 200],
       ['an unknown payment status', { ...base, order_id: morning.id, dispatch_id: morning.dispatch_id, payment_status: 'Later' }, 400],
       ['a latitude that is not a number', { ...base, order_id: morning.id, dispatch_id: morning.dispatch_id, latitude: 'north' }, 400],
+      ['a latitude in hex', { ...base, order_id: morning.id, dispatch_id: morning.dispatch_id, latitude: '0x10' }, 400],
+      ['a longitude with an exponent', { ...base, order_id: morning.id, dispatch_id: morning.dispatch_id, longitude: '1e1' }, 400],
+      ['a longitude out of range', { ...base, order_id: morning.id, dispatch_id: morning.dispatch_id, longitude: '-180.5' }, 400],
+      ['a payment above the largest amount', { ...base, order_id: morning.id, dispatch_id: morning.dispatch_id, payment: 9007199254740991 }, 400],
     ];
     for (const [label, body, status] of cases) {
       const res = await w.m('POST', '/api/deliver-order', body);
@@ -238,11 +244,15 @@ describe('selling to a walk-in customer', () => {
       ['a missing first name', { first_name: '  ' }, 400],
       ['a fractional quantity', { ordered_qty: 1.5 }, 400],
       ['a zero quantity', { ordered_qty: 0 }, 400],
-      ['more than is held', { ordered_qty: curd.remaining_qty + 1 }, 422],
-      ['a lot not taken in', { dispatch_id: paneer.dispatch_id, product_id: paneer.product_id }, 409],
+      ['more than is held', { ordered_qty: curd.remaining_qty + 1 }, 200],
+      ['a lot not taken in', { dispatch_id: paneer.dispatch_id, product_id: paneer.product_id }, 200],
       ['a negative amount', { amount: -5 }, 400],
       ['an amount with paise beyond two decimals', { amount: 10.005 }, 400],
       ['a payment status other than Paid', { payment_status: 'Unpaid' }, 400],
+      ['an amount above the largest amount', { amount: 1_000_000.5 }, 400],
+      ['a quantity above the largest quantity', { ordered_qty: 100_001 }, 400],
+      ['a latitude in hex', { lat: '0x1A' }, 400],
+      ['a longitude with an exponent', { lng: '8.1e1' }, 400],
     ];
     const count = () => (w.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM consumers) + (SELECT COUNT(*) FROM deliveries) AS n').get() as { n: number }).n;
     const before = count();

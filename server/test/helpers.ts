@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServers, type BuiltServers, type ServerOptions } from '../src/app';
 import { greyPng } from '../src/db/png';
@@ -11,6 +12,16 @@ export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer
 
 export function freshServers(options: ServerOptions = {}): Promise<BuiltServers> {
   return buildServers({ dbFile: ':memory:', ...options });
+}
+
+/** Both servers of a fresh database, listening on free loopback ports. */
+export async function listening(options: ServerOptions = {}) {
+  const servers = await freshServers(options);
+  await servers.main.listen({ port: 0, host: '127.0.0.1' });
+  servers.ctx.mainPort = (servers.main.server.address() as AddressInfo).port;
+  await servers.service.listen({ port: 0, host: '127.0.0.1' });
+  const servicePort = (servers.service.server.address() as AddressInfo).port;
+  return { ...servers, mainUrl: `http://127.0.0.1:${servers.ctx.mainPort}`, serviceUrl: `http://127.0.0.1:${servicePort}/api/` };
 }
 
 export interface FilePart {

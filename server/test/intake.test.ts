@@ -45,8 +45,8 @@ describe('MCC intake and return', () => {
     const paneer = await lot(w, 'Paneer 200g');
     const line = await intakeLine(w, paneer.dispatch_id);
     const res = await w.s('POST', '/api/intake/update', { dispatch_id: line.dispatch_id, provided_qty: line.provided_qty + 1, return_qty: 0, status: 'Provided' });
-    assert.equal(res.status, 422);
-    assert.equal(res.body.message, `Quantity exceeds available stock (${line.provided_qty} Packet)`);
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.body, { flag: false, message: `Quantity exceeds available stock (${line.provided_qty} Packet)` });
     assert.deepEqual(await intakeLine(w, line.dispatch_id), line);
   });
 
@@ -56,8 +56,8 @@ describe('MCC intake and return', () => {
     await deliver(w, toned, consumer.consumer_id, 2);
     const held = toned.remaining_qty - 2;
     const over = await w.s('POST', '/api/intake/update', { dispatch_id: toned.dispatch_id, return_qty: held + 1, status: 'Returned' });
-    assert.equal(over.status, 422);
-    assert.equal(over.body.message, `Cannot return more than you hold. Max returnable: ${held} Litre`);
+    assert.equal(over.status, 200);
+    assert.deepEqual(over.body, { flag: false, message: `Cannot return more than you hold. Max returnable: ${held} Litre` });
 
     const milkReturned = (await w.m('GET', '/api/dashboard')).body.milk_returned;
     const ok = await w.s('POST', '/api/intake/update', { dispatch_id: toned.dispatch_id, return_qty: 5, status: 'Returned' });
@@ -69,14 +69,15 @@ describe('MCC intake and return', () => {
     assert.equal((await w.m('GET', '/api/dashboard')).body.milk_returned, milkReturned + 5);
 
     const reopen = await w.s('POST', '/api/intake/update', { dispatch_id: toned.dispatch_id, provided_qty: 1, return_qty: 0, status: 'Provided' });
-    assert.equal(reopen.status, 409, 'a returned line is closed for intake');
+    assert.deepEqual(reopen.body, { flag: false, message: 'This line was already returned to the MCC' }, 'a returned line is closed for intake');
   });
 
   test('refuses malformed or misplaced updates', async () => {
     const paneer = await lot(w, 'Paneer 200g');
     const toned = await lot(w, 'Toned Milk');
     const cases: [string, unknown, number][] = [
-      ['a return of a line not taken in', { dispatch_id: paneer.dispatch_id, return_qty: 1, status: 'Returned' }, 409],
+      ['a return of a line not taken in', { dispatch_id: paneer.dispatch_id, return_qty: 1, status: 'Returned' }, 200],
+      ['an intake above the largest quantity', { dispatch_id: paneer.dispatch_id, provided_qty: 100_001, status: 'Provided' }, 400],
       ['an unknown status', { dispatch_id: toned.dispatch_id, provided_qty: 1, status: 'Taken' }, 400],
       ['a negative intake', { dispatch_id: toned.dispatch_id, provided_qty: -3, status: 'Provided' }, 400],
       ['a fractional return', { dispatch_id: toned.dispatch_id, return_qty: 2.5, status: 'Returned' }, 400],
@@ -97,6 +98,6 @@ describe('MCC intake and return', () => {
       .prepare('SELECT l.id FROM dispatch_lines l JOIN challans c ON c.id = l.challan_id WHERE c.stock_date < ? AND c.partner_id = 1 LIMIT 1')
       .get(w.ctx.today()) as { id: number };
     const res = await w.s('POST', '/api/intake/update', { dispatch_id: old.id, return_qty: 1, status: 'Returned' });
-    assert.equal(res.status, 409);
+    assert.deepEqual({ status: res.status, body: res.body }, { status: 200, body: { flag: false, message: "This lot is not on today's challan" } });
   });
 });

@@ -52,6 +52,10 @@ describe('payments and the ledger', () => {
       ['a negative amount', { consumer_id: consumer.customer_id, amount: -100, payment_mode: 'Cash' }, 400],
       ['an amount as text', { consumer_id: consumer.customer_id, amount: '100', payment_mode: 'Cash' }, 400],
       ['fractions of a paisa', { consumer_id: consumer.customer_id, amount: 1.234, payment_mode: 'Cash' }, 400],
+      ['a billionth of a rupee', { consumer_id: consumer.customer_id, amount: 1e-9, payment_mode: 'Cash' }, 400],
+      ['a thousandth of a rupee', { consumer_id: consumer.customer_id, amount: 0.001, payment_mode: 'Cash' }, 400],
+      ['above the largest amount', { consumer_id: consumer.customer_id, amount: 1_000_000.01, payment_mode: 'Cash' }, 400],
+      ['an amount beyond exact integers', { consumer_id: consumer.customer_id, amount: 90071992547409.91, payment_mode: 'Cash' }, 400],
       ['an unknown mode', { consumer_id: consumer.customer_id, amount: 100, payment_mode: 'Card' }, 400],
       ['an unknown consumer', { consumer_id: 999999, amount: 100, payment_mode: 'Cash' }, 404],
     ];
@@ -63,6 +67,20 @@ describe('payments and the ledger', () => {
       assert.deepEqual(Object.keys(res.body).sort(), ['flag', 'message'], label);
     }
     assert.equal(count(), before);
+  });
+
+  test('the largest amount is accepted and the ledger, the payment list and the CSV still answer', async () => {
+    const consumer = await pendingConsumer();
+    const res = await w.m('POST', '/api/add-payment', { consumer_id: consumer.customer_id, amount: 1_000_000, payment_mode: 'Online' });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.flag, true);
+    for (const answer of [
+      await w.s('GET', `/api/consumer-payments/${consumer.customer_id}`),
+      await w.m('GET', '/api/payment-management'),
+      await w.s('GET', '/api/report/payment'),
+    ]) {
+      assert.equal(answer.status, 200);
+    }
   });
 
   test('the ledger of an unknown or malformed consumer id is refused in the ledger envelope', async () => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { world, type World } from './helpers';
+import { readSettings } from '../src/config';
+import { call, freshServers, login, world, type World } from './helpers';
 
 describe('the seeded day', () => {
   let w: World;
@@ -40,5 +41,45 @@ describe('the seeded day', () => {
     assert.deepEqual([...statuses].sort(), ['Advance', 'Pending', 'Received']);
     const dash = (await w.m('GET', '/api/dashboard')).body;
     assert.ok(dash.monthly_product_sales.length > 0 && dash.sale_count.sale_count > 0);
+  });
+});
+
+describe('a large route for measurements', () => {
+  test('SEED_CONSUMERS is off by default and takes a figure from the standard route up', () => {
+    assert.equal(readSettings({}).seedConsumers, 0);
+    assert.equal(readSettings({ SEED_CONSUMERS: '0' }).seedConsumers, 0);
+    assert.equal(readSettings({ SEED_CONSUMERS: '2000' }).seedConsumers, 2000);
+    for (const bad of ['10', '2000.5', 'many']) assert.throws(() => readSettings({ SEED_CONSUMERS: bad }), /SEED_CONSUMERS/);
+  });
+
+  test('seeds the demo partner with that many route consumers, on the map, with orders and dues', async () => {
+    const s = await freshServers({ settings: { seedConsumers: 300 } });
+    try {
+      const token = await login(s.main);
+      const daily = (await call(s.service, token, 'GET', '/api/daily-consumer-deliveries')).body;
+      assert.equal(daily.summary.total_consumers, 300);
+      assert.equal(daily.data.length, 300);
+      assert.ok(daily.summary.total_delivered > 50 && daily.summary.total_pending > 50, JSON.stringify(daily.summary));
+      const consumers = daily.data as { consumer_name: string; mobile_no: string; address: string; latitude: number; longitude: number }[];
+      assert.equal(new Set(consumers.map((c) => c.mobile_no)).size, 300);
+      assert.equal(new Set(consumers.map((c) => c.consumer_name)).size, 300);
+      for (const c of consumers) {
+        assert.match(c.mobile_no, /^[6-9]\d{9}$/);
+        assert.ok(c.address.length > 0);
+        assert.ok(Math.abs(c.latitude - 26.85) < 0.03 && Math.abs(c.longitude - 80.99) < 0.03);
+      }
+      const map = (await call(s.main, token, 'GET', '/api/map-view')).body;
+      assert.equal(map.map_data.length, 300);
+      const orders = (await call(s.service, token, 'GET', '/api/consumer-deliveries')).body.data as { delivered_status: string }[];
+      assert.ok(orders.length >= 260, `${orders.length} orders`);
+      assert.ok(orders.some((o) => o.delivered_status === 'Delivered') && orders.some((o) => o.delivered_status === 'Pending'));
+      const payments = (await call(s.main, token, 'GET', '/api/payment-management')).body.consumers as { net_status: string }[];
+      assert.ok(payments.length >= 300);
+      assert.ok(payments.filter((p) => p.net_status === 'Pending').length > 100);
+      const other = await login(s.main, { mobile: '9123456780', password: '123456' });
+      assert.equal((await call(s.service, other, 'GET', '/api/daily-consumer-deliveries')).body.summary.total_consumers, 8, 'the other partner keeps the standard route');
+    } finally {
+      await s.close();
+    }
   });
 });

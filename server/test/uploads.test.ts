@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, renameSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import { call, freshServers, JPEG, login, multipart, PNG, world, type World } from './helpers';
@@ -51,7 +52,7 @@ describe('odometer readings', () => {
   test('an end below the start is refused unless the five-digit meter wrapped', async () => {
     await upload(w, reading('start', '41230'));
     const lower = await upload(w, reading('end', '41200'));
-    assert.equal(lower.statusCode, 422);
+    assert.equal(lower.statusCode, 200);
     assert.deepEqual(lower.json(), { status: 0, message: 'End reading cannot be below the start reading (41230)' });
     await upload(w, reading('start', '99990'));
     const wrapped = await upload(w, reading('end', '00015'));
@@ -63,11 +64,13 @@ describe('odometer readings', () => {
     const before = storedFiles(w, 'speedometer');
     const cases: [string, ReturnType<typeof multipart>, number][] = [
       ['no photo', reading('start', '12345', null), 400],
-      ['a text file as photo', reading('start', '12345', Buffer.from('just some text, not a picture')), 422],
+      ['a text file as photo', reading('start', '12345', Buffer.from('just some text, not a picture')), 200],
       ['letters as reading', reading('start', '12a45'), 400],
       ['an empty reading', reading('start', ''), 400],
       ['an unknown type', reading('start', '12345', JPEG, { type: 'middle' }), 400],
       ['an impossible latitude', reading('start', '12345', JPEG, { lat: '123.5' }), 400],
+      ['a latitude in hex', reading('start', '12345', JPEG, { lat: '0x10' }), 400],
+      ['a longitude with an exponent', reading('start', '12345', JPEG, { lng: '1e1' }), 400],
     ];
     for (const [label, form, status] of cases) {
       const res = await upload(w, form);
@@ -75,6 +78,81 @@ describe('odometer readings', () => {
       assert.equal(res.json().status, 0, label);
     }
     assert.equal(storedFiles(w, 'speedometer'), before);
+  });
+});
+
+describe('stored photos follow their rows', () => {
+  test('a reading whose write fails keeps no photo', async () => {
+    const w = await world();
+    try {
+      w.ctx.db.exec("CREATE TEMP TRIGGER refuse_rides BEFORE INSERT ON odometer_rides BEGIN SELECT RAISE(ABORT, 'disk is full'); END");
+      const before = storedFiles(w, 'speedometer');
+      const res = await upload(w, reading('start', '12345'));
+      assert.equal(res.statusCode, 500);
+      assert.equal(res.json().status, 0);
+      assert.equal(storedFiles(w, 'speedometer'), before);
+    } finally {
+      await w.close();
+    }
+  });
+
+  test('on start, files a stopped process left behind are finished or removed', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-recover-'));
+    try {
+      const dbFile = path.join(dir, 'v.db');
+      const uploadsDir = path.join(dir, 'uploads');
+      const first = await freshServers({ dbFile, uploadsDir });
+      const token = await login(first.main);
+      const form = reading('start', '20000');
+      const res = await first.main.inject({ method: 'POST', url: '/api/upload-speedometer', headers: { ...form.headers, authorization: `Bearer ${token}` }, payload: form.payload });
+      assert.equal(res.statusCode, 200);
+      const ride = first.ctx.db.prepare('SELECT start_image FROM odometer_rides WHERE id = ?').get(res.json().data.ride_id) as { start_image: string };
+      await first.close();
+
+      // A committed photo whose rename did not happen, a photo whose row was never written, and a file nothing points to.
+      const folder = path.join(uploadsDir, 'speedometer');
+      const committed = path.basename(ride.start_image);
+      renameSync(path.join(folder, committed), path.join(folder, `.${committed}.tmp`));
+      writeFileSync(path.join(folder, `.${'a'.repeat(32)}.jpg.tmp`), JPEG);
+      writeFileSync(path.join(folder, `${'b'.repeat(32)}.jpg`), JPEG);
+      const old = new Date(Date.now() - 3600_000);
+      for (const name of readdirSync(folder)) utimesSync(path.join(folder, name), old, old);
+
+      const second = await freshServers({ dbFile, uploadsDir });
+      try {
+        assert.deepEqual(readdirSync(folder).sort(), [committed]);
+        assert.equal((await second.main.inject({ method: 'GET', url: `/${ride.start_image}` })).statusCode, 200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a database seeded with guessable QR names', () => {
+  test('gets random names on start, and the old name is gone', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-qrname-'));
+    try {
+      const dbFile = path.join(dir, 'v.db');
+      const uploadsDir = path.join(dir, 'uploads');
+      const first = await freshServers({ dbFile, uploadsDir });
+      first.ctx.db.prepare("UPDATE partners SET qr_image = 'uploads/qr/seed-9876543210.png' WHERE mobile_no = '9876543210'").run();
+      writeFileSync(path.join(uploadsDir, 'qr', 'seed-9876543210.png'), PNG);
+      await first.close();
+      const second = await freshServers({ dbFile, uploadsDir });
+      try {
+        const qr = (await call(second.service, await login(second.main), 'GET', '/api/get-qr')).body;
+        assert.match(qr.data.qr_image, /^uploads\/qr\/[0-9a-f]{32}\.png$/);
+        assert.equal((await second.main.inject({ method: 'GET', url: `/${qr.data.qr_image}` })).statusCode, 200);
+        assert.equal((await second.main.inject({ method: 'GET', url: '/uploads/qr/seed-9876543210.png' })).statusCode, 404);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -125,7 +203,7 @@ describe('payment QR code', () => {
   test('refuses uploads that are not images or carry a malformed UPI ID, and keeps the old QR', async () => {
     const before = (await call(w.service, w.token, 'GET', '/api/get-qr')).body;
     const cases: [string, ReturnType<typeof multipart>, number][] = [
-      ['a text file', qrForm(Buffer.from('<svg onload="alert(1)"></svg>')), 422],
+      ['a text file', qrForm(Buffer.from('<svg onload="alert(1)"></svg>')), 200],
       ['a malformed UPI ID', qrForm(PNG, 'not a upi id'), 400],
       ['no file', multipart({ upi_id: 'a@b' }), 400],
     ];
@@ -135,6 +213,22 @@ describe('payment QR code', () => {
       assert.equal(res.json().flag, false, label);
     }
     assert.deepEqual((await call(w.service, w.token, 'GET', '/api/get-qr')).body, before);
+  });
+
+  test('twenty uploads at once leave one QR file, the one the partner has', async () => {
+    const forms = Array.from({ length: 20 }, () => qrForm(PNG, 'sunil@okhdfc'));
+    const answers = await Promise.all(forms.map((form) => uploadQr(form, w.otherToken)));
+    assert.ok(answers.every((res) => res.statusCode === 200 && res.json().flag === true));
+    const referenced = (w.ctx.db.prepare('SELECT qr_image FROM partners WHERE qr_image IS NOT NULL').all() as { qr_image: string }[]).map((r) =>
+      path.basename(r.qr_image),
+    );
+    assert.deepEqual(readdirSync(path.join(w.ctx.settings.uploadsDir, 'qr')).sort(), referenced.sort());
+  });
+
+  test('the seeded QR has a name that cannot be guessed from the mobile number', async () => {
+    const qr = (await call(w.service, w.token, 'GET', '/api/get-qr')).body;
+    assert.match(qr.data.qr_image, /^uploads\/qr\/[0-9a-f]{32}\.png$/);
+    assert.equal((await w.main.inject({ method: 'GET', url: '/uploads/qr/seed-9876543210.png' })).statusCode, 404);
   });
 
   test('stored files are reachable only under the uploads folder', async () => {

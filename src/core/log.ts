@@ -2,6 +2,9 @@
  * The one place that writes to the console. Secrets (session token, push token, password) are
  * registered here when they come into the app and are masked in every line, so no caller can
  * leak them by accident. Tests silence the output with `log.setSilent(true)`.
+ *
+ * `log.debug` is for development detail (request and answer bodies, stored user fields): a
+ * release build (`__DEV__` false) drops those lines; the other levels are always written.
  */
 
 const MASK = '***';
@@ -32,7 +35,16 @@ function write(level: 'log' | 'warn' | 'error', parts: unknown[]): void {
   console[level](line);
 }
 
+/** A development build; a release bundle, or a runtime that does not say, counts as a release. */
+function developmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
 export const log = {
+  /** Development detail only: dropped in a release build. */
+  debug: (...parts: unknown[]): void => {
+    if (developmentBuild()) write('log', parts);
+  },
   info: (...parts: unknown[]): void => write('log', parts),
   warn: (...parts: unknown[]): void => write('warn', parts),
   error: (...parts: unknown[]): void => write('error', parts),

@@ -133,6 +133,7 @@ export class FakeDeviceError extends Error {
 
 /** Push messaging as in a browser: no permission, no token, until a test says otherwise. */
 export class FakePush implements PushMessaging {
+  configured = true;
   permission: PushPermission = 'notDetermined';
   token: string | null = null;
   /** Which steps throw. */

@@ -1,13 +1,7 @@
 import * as Location from 'expo-location';
 
-import type { GeoPosition, LocationPermission, LocationServices, PlaceMark } from './types';
-
-/** Not asked yet counts as denied: the caller asks. Denied without a second chance is denied for good. */
-function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
-  if (answer.status === Location.PermissionStatus.GRANTED) return 'granted';
-  if (answer.status === Location.PermissionStatus.DENIED && !answer.canAskAgain) return 'deniedForever';
-  return 'denied';
-}
+import { positionServices } from './position';
+import type { LocationServices, PlaceMark } from './types';
 
 const text = (value: string | null | undefined): string => value ?? '';
 
@@ -24,18 +18,9 @@ export function placeMarkOf(address: Location.LocationGeocodedAddress): PlaceMar
   };
 }
 
-/**
- * expo-location. In a browser the address lookup is not available and fails, which the
- * callers treat as a failed lookup.
- */
+/** expo-location, with the platform's address lookup. */
 export const location: LocationServices = {
-  isServiceEnabled: () => Location.hasServicesEnabledAsync(),
-  checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
-  async getCurrentPosition(): Promise<GeoPosition> {
-    const { coords } = await Location.getCurrentPositionAsync({});
-    return { latitude: coords.latitude, longitude: coords.longitude };
-  },
+  ...positionServices,
   async placeMarks({ latitude, longitude }) {
     const addresses = await Location.reverseGeocodeAsync({ latitude, longitude });
     return addresses.map(placeMarkOf);

@@ -1,16 +1,16 @@
-import Constants from 'expo-constants';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { mapsConfigured } from './buildSettings';
 import type { MapServices, MapSurfaceProps } from './types';
 
 /**
- * Google Maps through react-native-maps. The API key is a build setting (see the README): the
- * app config puts it into the Android manifest and says in `extra` whether it did. Without a
- * key the Maps SDK stops the app when a map is drawn, so callers ask first.
+ * Google Maps through react-native-maps. The API key is a build setting (GOOGLE_MAPS_API_KEY,
+ * see the README) that the app config writes into the Android manifest. Without a key the Maps
+ * SDK stops the app when a map is drawn, so callers ask first.
  */
 export const maps: MapServices = {
-  hasApiKey: () => Constants.expoConfig?.extra?.googleMapsApiKeySet === true,
+  hasApiKey: mapsConfigured,
 };
 
 /** The colour whose hue the map's standard pin takes (the SDK reads only the hue). */

@@ -2,6 +2,7 @@ import * as Device from 'expo-device';
 import type * as NotificationsModule from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { pushConfigured } from './buildSettings';
 import type { PushMessaging, PushPermission } from './types';
 
 type Notifications = typeof NotificationsModule;
@@ -40,8 +41,14 @@ function subscribeOnce(): void {
   );
 }
 
-/** expo-notifications; on Android the device push token is the FCM registration token. */
+/**
+ * expo-notifications; on Android the device push token is the FCM registration token, which
+ * needs the build's Firebase config: `configured` tells whether this build has one.
+ */
 export const push: PushMessaging = {
+  get configured() {
+    return pushConfigured();
+  },
   async initialize() {
     // Android shows the notification permission dialog only once a channel exists.
     if (Platform.OS === 'android') {

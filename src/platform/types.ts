@@ -35,6 +35,8 @@ export type PushPermission = 'authorized' | 'denied' | 'notDetermined' | 'provis
 
 /** The push-messaging service (Firebase Cloud Messaging on Android). */
 export interface PushMessaging {
+  /** Whether this build carries the push service's configuration (Android needs its Firebase file). */
+  readonly configured: boolean;
   /** Start-up work before the first page (the Android notification channel). */
   initialize(): Promise<void>;
   /** Asks to show notifications with alerts, badges and sounds; the platform shows its dialog if not answered yet. */

@@ -174,6 +174,45 @@ const MIGRATIONS: string[] = [
            + COALESCE((SELECT SUM(p.amount_paise) FROM payments p WHERE p.consumer_id = cn.id), 0) AS received_paise
   FROM consumers cn;
   `,
+  `
+  -- Failure counts are transient: the table is rebuilt with an expiry, so expired rows can be pruned.
+  DROP TABLE login_failures;
+  CREATE TABLE login_failures (
+    mobile_no TEXT PRIMARY KEY,
+    failed_count INTEGER NOT NULL,
+    window_started_at INTEGER NOT NULL,
+    locked_until INTEGER,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX login_failures_expiry ON login_failures(expires_at);
+
+  -- The first answer to each write sent with an Idempotency-Key, replayed for repeats of that key.
+  CREATE TABLE idempotency_keys (
+    partner_id INTEGER NOT NULL REFERENCES partners(id) ON DELETE CASCADE,
+    idem_key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status_code INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (partner_id, idem_key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+
+  -- A dispatched line with its challan and shift: the join that sales, orders and stock all start from.
+  CREATE VIEW lot_shift AS
+  SELECT l.id AS dispatch_id, l.product_id, l.provided_qty, l.taken_qty, l.returned_qty, l.status,
+         c.partner_id, c.challan_no, c.stock_date, c.shift_id,
+         s.name AS shift_name, s.timing AS shift_timing, s.starts_at AS shift_starts_at
+  FROM dispatch_lines l
+  JOIN challans c ON c.id = l.challan_id
+  JOIN shifts s ON s.id = c.shift_id;
+
+  -- Stock of each dispatched line: delivered quantities are summed from the deliveries.
+  DROP VIEW line_stock;
+  CREATE VIEW line_stock AS
+  SELECT ls.*, COALESCE((SELECT SUM(d.quantity) FROM deliveries d WHERE d.dispatch_line_id = ls.dispatch_id), 0) AS delivered_qty
+  FROM lot_shift ls;
+  `,
 ];
 
 export function migrate(db: Database): void {

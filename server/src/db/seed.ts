@@ -1,8 +1,10 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords';
 import { addDays, localDate, localDateTime, type Clock } from '../clock';
+import { DEMO_ROUTE_CONSUMERS } from '../config';
+import { randomImageName } from '../http/images';
 import { paymentStatusOf } from '../services/deliveries';
 import { placeholderMeterPhoto, placeholderQr } from './png';
 import { PARTNERS, PRODUCTS, SHIFTS, type ProductKey, type SeedPartner } from './seedData';
@@ -11,6 +13,12 @@ export interface SeedOptions {
   demoPassword: string;
   uploadsDir: string;
   clock: Clock;
+  /**
+   * Route consumers of the demo partner (0 or missing: the standard 40). A
+   * larger figure adds generated households, each with a pre-assigned order a
+   * day, so that lists and maps can be measured at that size.
+   */
+  routeConsumers?: number;
 }
 
 /** Days of history before today. */
@@ -44,6 +52,7 @@ export function clearData(db: Database): void {
       'challans',
       'odometer_rides',
       'consumers',
+      'idempotency_keys',
       'sessions',
       'login_failures',
       'partners',
@@ -55,6 +64,26 @@ export function clearData(db: Database): void {
   })();
 }
 
+/**
+ * Databases seeded by earlier versions named the seeded QR after the mobile
+ * number ("uploads/qr/seed-<mobile>.png"); images are served without a
+ * session, so such a name is replaced by a random one.
+ */
+export async function renameGuessableSeedImages(db: Database, uploadsDir: string): Promise<void> {
+  const rows = db.prepare("SELECT id, qr_image FROM partners WHERE qr_image LIKE 'uploads/qr/seed-%'").all() as { id: number; qr_image: string }[];
+  for (const row of rows) {
+    const name = randomImageName('png');
+    const from = path.join(uploadsDir, row.qr_image.replace(/^uploads\//, ''));
+    const copied = await copyFile(from, path.join(uploadsDir, 'qr', name)).then(
+      () => true,
+      () => false,
+    );
+    if (!copied) continue;
+    db.prepare('UPDATE partners SET qr_image = ? WHERE id = ?').run(`uploads/qr/${name}`, row.id);
+    await unlink(from).catch(() => undefined);
+  }
+}
+
 async function writeSeedImages(uploadsDir: string): Promise<Map<string, string>> {
   await mkdir(path.join(uploadsDir, 'seed'), { recursive: true });
   await mkdir(path.join(uploadsDir, 'qr'), { recursive: true });
@@ -62,9 +91,10 @@ async function writeSeedImages(uploadsDir: string): Promise<Map<string, string>>
   const qrByMobile = new Map<string, string>();
   for (const [i, partner] of PARTNERS.entries()) {
     if (!partner.upiId) continue;
-    const relative = `uploads/qr/seed-${partner.mobile}.png`;
-    await writeFile(path.join(uploadsDir, 'qr', `seed-${partner.mobile}.png`), placeholderQr(i + 7));
-    qrByMobile.set(partner.mobile, relative);
+    // Named like an uploaded image: images are served without a session, so the name must not be guessable.
+    const name = randomImageName('png');
+    await writeFile(path.join(uploadsDir, 'qr', name), placeholderQr(i + 7));
+    qrByMobile.set(partner.mobile, `uploads/qr/${name}`);
   }
   return qrByMobile;
 }
@@ -84,8 +114,9 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
         .run(p.name, p.unit, p.rate, p.cost, p.milk ? 1 : 0).lastInsertRowid;
       productIds.set(p.key, Number(id));
     }
+    const generated = Math.max(0, (options.routeConsumers ?? 0) - DEMO_ROUTE_CONSUMERS);
     PARTNERS.forEach((partner, i) =>
-      new PartnerSeeder(db, partner, i, hashes[i], qrByMobile.get(partner.mobile) ?? null, shiftIds, productIds, now).run(),
+      new PartnerSeeder(db, partner, i, hashes[i], qrByMobile.get(partner.mobile) ?? null, shiftIds, productIds, now, i === 0 ? generated : 0).run(),
     );
     db.prepare(
       "UPDATE deliveries SET reference = 'DLV-' || replace(delivery_date, '-', '') || '-' || printf('%05d', id)",
@@ -102,7 +133,20 @@ interface SeededConsumer {
   product: ProductKey;
   qty: number;
   behaviour: Behaviour;
+  /** A household of a large route: served by a pre-assigned order every day. */
+  generated?: boolean;
 }
+
+const FIRST_NAMES = [
+  'Aarti', 'Abhishek', 'Akash', 'Anil', 'Ankita', 'Anupam', 'Archana', 'Ashok', 'Bhavna', 'Chetan', 'Deepa', 'Dinesh', 'Divya', 'Ganesh',
+  'Hemant', 'Isha', 'Jyoti', 'Kamal', 'Kiran', 'Lalit', 'Madhu', 'Mahesh', 'Mamta', 'Nandini', 'Naresh', 'Nisha', 'Pankaj', 'Pallavi',
+  'Rahul', 'Rashmi', 'Sachin', 'Seema', 'Suresh', 'Tanvi', 'Uday', 'Vandana', 'Vinod', 'Yamini',
+];
+const LAST_NAMES = [
+  'Agnihotri', 'Bajpai', 'Chaturvedi', 'Dwivedi', 'Goel', 'Jain', 'Kesarwani', 'Mathur', 'Mehra', 'Nigam', 'Ojha', 'Pandey', 'Rai',
+  'Rastogi', 'Saxena', 'Shukla', 'Singh', 'Srivastava', 'Tandon', 'Tiwari', 'Upadhyay', 'Varma', 'Yadav',
+];
+const GENERATED_PRODUCTS: ProductKey[] = ['toned', 'toned', 'fullCream', 'cow', 'doubleToned'];
 
 interface Line {
   id: number;
@@ -132,6 +176,7 @@ class PartnerSeeder {
     private readonly shiftIds: number[],
     private readonly productIds: Map<ProductKey, number>,
     private readonly now: Date,
+    private readonly generatedCount = 0,
   ) {
     this.rng = mulberry32(20240601 + index * 7919);
     this.today = localDate(now);
@@ -202,6 +247,48 @@ class PartnerSeeder {
       const behaviour: Behaviour = c.type === 'Consumer' ? behaviours[i % behaviours.length] : c.type === 'Random' ? 'daily' : 'monthly';
       this.consumers.push({ id, type: c.type, product: c.product, qty: c.qty, behaviour });
     });
+    if (this.generatedCount > 0) this.insertGeneratedConsumers(created, onRoute.length, behaviours);
+  }
+
+  /**
+   * Households of a large route after the standard ones, spread along the
+   * same stretch, with their own generator so nothing else of the seed moves.
+   */
+  private insertGeneratedConsumers(created: string, routeLength: number, behaviours: Behaviour[]): void {
+    const rng = mulberry32(777_001);
+    const { from, to } = this.partner.route;
+    const localities = this.partner.localities;
+    const insert = this.db.prepare(
+      `INSERT INTO consumers (partner_id, name, mobile_no, address, latitude, longitude, consumer_type, route_seq,
+         default_product_id, default_qty, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'Consumer', ?, ?, ?, ?)`,
+    );
+    const combinations = FIRST_NAMES.length * LAST_NAMES.length;
+    for (let k = 0; k < this.generatedCount; k++) {
+      const t = this.generatedCount === 1 ? 0 : k / (this.generatedCount - 1);
+      const first = FIRST_NAMES[k % FIRST_NAMES.length];
+      const last = LAST_NAMES[Math.floor(k / FIRST_NAMES.length) % LAST_NAMES.length];
+      const round = Math.floor(k / combinations);
+      const name = round === 0 ? `${first} ${last}` : `${first} ${String.fromCharCode(65 + ((round - 1) % 26))}. ${last}`;
+      const locality = localities[Math.min(Math.floor(t * localities.length), localities.length - 1)];
+      const product = GENERATED_PRODUCTS[k % GENERATED_PRODUCTS.length];
+      const qty = 1 + (k % 3);
+      const id = Number(
+        insert.run(
+          this.partnerId,
+          name,
+          `9${String(500_000_000 + k * 7).padStart(9, '0')}`,
+          `House No. ${1 + Math.floor(rng() * 900)}, ${locality}, Gomti Nagar, Lucknow`,
+          Number((from[0] + (to[0] - from[0]) * t + (rng() - 0.5) * 0.003).toFixed(6)),
+          Number((from[1] + (to[1] - from[1]) * t + (rng() - 0.5) * 0.003).toFixed(6)),
+          routeLength + k + 1,
+          this.productIds.get(product)!,
+          qty,
+          created,
+        ).lastInsertRowid,
+      );
+      this.consumers.push({ id, type: 'Consumer', product, qty, behaviour: behaviours[k % behaviours.length], generated: true });
+    }
   }
 
   /** Timestamp of an event: planned time on past days; today, a moment shortly before now. */
@@ -220,15 +307,16 @@ class PartnerSeeder {
   private seedDay(date: string, daysAgo: number): void {
     const isToday = daysAgo === 0;
     const stamp = date.replace(/-/g, '');
-    const routeConsumers = this.consumers.filter((c) => c.type === 'Consumer');
+    const routeConsumers = this.consumers.filter((c) => c.type === 'Consumer' && !c.generated);
     const orderConsumers = this.consumers.filter((c) => c.type === 'Bulk' || c.type === 'Retailer');
     const retailers = this.consumers.filter((c) => c.type === 'Retailer');
+    const generated = this.consumers.filter((c) => c.generated);
 
     if (daysAgo === PAST_DAYS) this.advancePayments(date);
 
     // Morning challan: the route's and the orders' demand plus a margin; evening: top-up stock.
     const demand = new Map<ProductKey, number>();
-    for (const c of [...routeConsumers, ...orderConsumers]) demand.set(c.product, (demand.get(c.product) ?? 0) + c.qty);
+    for (const c of [...routeConsumers, ...orderConsumers, ...generated]) demand.set(c.product, (demand.get(c.product) ?? 0) + c.qty);
     const morningStock: [ProductKey, number][] = [
       ...[...demand.entries()].map(([p, q]) => [p, q + 4] as [ProductKey, number]),
       ['curd', 6],
@@ -267,6 +355,13 @@ class PartnerSeeder {
       const product: ProductKey = i % 2 ? 'paneer' : 'curd';
       const line = evening.get(product)!;
       this.order(c, line, i % 2 ? 3 : 2, date, '05:30 PM', line.taken > 0 ? this.at(date, '17:30', i * 15) : null);
+    });
+
+    // A large route's households: one morning order each; today the first 40 % are delivered.
+    generated.forEach((c, i) => {
+      const line = morning.get(c.product)!;
+      const delivered = line.taken > 0 && (!isToday || i < Math.ceil(generated.length * 0.4));
+      this.order(c, line, c.qty, date, `0${6 + (i % 3)}:${i % 2 ? '45' : '15'} AM`, delivered ? this.at(date, '06:15', i % 180) : null);
     });
 
     // Walk-in customers now and then.

@@ -5,6 +5,12 @@
  */
 export type Cell = string | number | null | undefined;
 
+/** A CSV file to download: its name and its text. */
+export interface CsvFile {
+  name: string;
+  body: string;
+}
+
 const FORMULA_START = /^[=+\-@\t\r]/;
 
 export function csvCell(cell: Cell): string {

@@ -1,7 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { unprocessable } from './errors';
+
+export const NOT_AN_IMAGE = 'Only JPEG, PNG or WebP images are accepted';
+
+/** Folders of uploaded images whose files belong to rows. */
+export const UPLOAD_FOLDERS = ['qr', 'speedometer'] as const;
+export type UploadFolder = (typeof UPLOAD_FOLDERS)[number];
 
 /** Image kinds accepted for uploads, told apart by their first bytes, not by what the client claims. */
 const SIGNATURES: { ext: string; matches: (b: Buffer) => boolean }[] = [
@@ -17,21 +22,70 @@ export function imageExtension(buffer: Buffer): string | undefined {
   return SIGNATURES.find((s) => s.matches(buffer))?.ext;
 }
 
+/** A name of the server's choosing, which cannot be guessed. */
+export const randomImageName = (ext: string) => `${randomBytes(16).toString('hex')}.${ext}`;
+
+const FINAL_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
+/** A file being written: ".<final name>.tmp" (dot files are never served). */
+const TEMP_NAME = /^\.([0-9a-f]{32}\.(?:jpg|png|webp))\.tmp$/;
+const tempName = (finalName: string) => `.${finalName}.tmp`;
+
 /**
- * Stores an image under uploadsDir/folder with a name of the server's choosing
- * and gives its path relative to the server root ("uploads/folder/name.ext").
+ * An image written under a temporary name; `publish` gives it its final name
+ * once the row that points to it is committed, `discard` removes it otherwise.
+ * `relativePath` ("uploads/folder/name.ext") is what the row stores.
  */
-export async function storeImage(uploadsDir: string, folder: string, buffer: Buffer): Promise<string> {
-  const ext = imageExtension(buffer);
-  if (!ext) throw unprocessable('Only JPEG, PNG or WebP images are accepted');
-  const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  await mkdir(path.join(uploadsDir, folder), { recursive: true });
-  await writeFile(path.join(uploadsDir, folder, name), buffer, { flag: 'wx' });
-  return `uploads/${folder}/${name}`;
+export class StagedImage {
+  private constructor(
+    readonly relativePath: string,
+    private readonly tempFile: string,
+    private readonly finalFile: string,
+  ) {}
+
+  static async write(uploadsDir: string, folder: UploadFolder, buffer: Buffer, ext: string): Promise<StagedImage> {
+    const name = randomImageName(ext);
+    const dir = path.join(uploadsDir, folder);
+    await mkdir(dir, { recursive: true });
+    const staged = new StagedImage(`uploads/${folder}/${name}`, path.join(dir, tempName(name)), path.join(dir, name));
+    await writeFile(staged.tempFile, buffer, { flag: 'wx' });
+    return staged;
+  }
+
+  publish(): Promise<void> {
+    return rename(this.tempFile, this.finalFile);
+  }
+
+  async discard(): Promise<void> {
+    await unlink(this.tempFile).catch(() => undefined);
+  }
 }
 
-/** Removes a stored image again (when the row that should point to it was not written). */
+/** Removes a stored image (one its row no longer points to). */
 export async function removeImage(uploadsDir: string, relativePath: string): Promise<void> {
   const inside = relativePath.replace(/^uploads\//, '');
   await unlink(path.join(uploadsDir, inside)).catch(() => undefined);
+}
+
+/**
+ * Run at start: what a stopped process left in the upload folders. A staged
+ * file whose row was committed is given its final name; a staged file without
+ * a row, and a final file that no row points to, are removed. Files younger
+ * than `minAgeMs` are left alone (another process may be writing them).
+ */
+export async function recoverUploads(uploadsDir: string, referenced: Set<string>, nowMs: number, minAgeMs = 10 * 60_000): Promise<void> {
+  for (const folder of UPLOAD_FOLDERS) {
+    const dir = path.join(uploadsDir, folder);
+    const names = await readdir(dir).catch(() => [] as string[]);
+    for (const name of names) {
+      const file = path.join(dir, name);
+      const temp = TEMP_NAME.exec(name);
+      if (!temp && !FINAL_NAME.test(name)) continue;
+      const info = await stat(file).catch(() => undefined);
+      if (!info?.isFile() || nowMs - info.mtimeMs < minAgeMs) continue;
+      const finalName = temp ? temp[1] : name;
+      const isReferenced = referenced.has(`uploads/${folder}/${finalName}`);
+      if (temp && isReferenced) await rename(file, path.join(dir, finalName)).catch(() => undefined);
+      else if (!isReferenced) await unlink(file).catch(() => undefined);
+    }
+  }
 }

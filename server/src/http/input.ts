@@ -51,24 +51,28 @@ export function oneOf<T extends string>(fields: Fields, key: string, allowed: re
   return value as T;
 }
 
-/** An amount in rupees (a JSON number, at most two decimals) as paise. */
-export function rupees(fields: Fields, key: string, { allowZero }: { allowZero: boolean }): number {
+/** An amount in rupees (a JSON number, at most two decimals, at most `max` rupees) as paise. */
+export function rupees(fields: Fields, key: string, { allowZero, max }: { allowZero: boolean; max: number }): number {
   const value = fields[key];
   if (value === undefined || value === null) throw badRequest(`${key} is required`);
   if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`${key} must be a number`);
   if (value < 0 || (!allowZero && value === 0)) {
     throw badRequest(`${key} must be ${allowZero ? 'zero or more' : 'greater than 0'}`);
   }
+  if (value > max) throw badRequest(`${key} must be at most ${max}`);
   const paise = rupeesToPaise(value);
   if (paise === undefined) throw badRequest(`${key} must have at most two decimal places`);
   return paise;
 }
 
+/** Decimal degrees as text: a sign, digits and an optional fraction (no hex, no exponent). */
+const DECIMAL_DEGREES = /^[+-]?\d{1,3}(\.\d{1,20})?$/;
+
 /** A latitude or longitude given as decimal text (or a number); "" or missing gives null. */
 export function coordinate(fields: Fields, key: string, limit: 90 | 180): number | null {
   const value = fields[key];
   if (value === undefined || value === null || value === '') return null;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL_DEGREES.test(value.trim()) ? Number(value.trim()) : NaN;
   if (!Number.isFinite(n) || Math.abs(n) > limit) throw badRequest(`${key} must be a coordinate in decimal degrees`);
   return n;
 }

@@ -1,7 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { partnerForAuthorization, type SessionPartner } from '../auth/sessions';
-import { ApiError, refusalBody, type Envelope } from './errors';
+import type { BodyKind } from './body';
+import type { CsvFile } from './csv';
+import { ApiError, Refusal, refusalBody, type Envelope } from './errors';
+import { idempotencyKey, type StoredAnswer } from './idempotency';
+import { StagedWrite } from './staged';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -9,16 +13,37 @@ declare module 'fastify' {
   }
 }
 
-type Handler = (request: FastifyRequest, partner: SessionPartner, reply: FastifyReply) => unknown;
+/** The keys of an answer besides the envelope's "yes" (`flag: true` or `status: 1`). */
+export type Answer = Record<string, unknown>;
 
 interface RouteOptions {
   /** Envelope of the answers, refusals included (default "flag"). */
   envelope?: Envelope;
 }
 
+interface WriteOptions<R, I> extends RouteOptions {
+  /** How the body is read. */
+  body: BodyKind<R>;
+  /** The route's typed input, read from the body (400 on malformed input). */
+  input: (raw: R) => I;
+}
+
+const yes = (envelope: Envelope, answer: Answer) => (envelope === 'status' ? { status: 1, ...answer } : { flag: true, ...answer });
+
+const json = (body: unknown): StoredAnswer => ({ statusCode: 200, body: JSON.stringify(body) });
+
+function send(reply: FastifyReply, answer: StoredAnswer, replayed = false) {
+  if (replayed) reply.header('idempotency-replayed', 'true');
+  return reply.code(answer.statusCode).type('application/json; charset=utf-8').send(answer.body);
+}
+
 /**
- * Registers the routes of one server. Every route needs a live bearer
- * session unless it is registered with `open`.
+ * Registers the routes of one server. A route reads its typed input at the
+ * edge and hands it to a service, whose data is wrapped here in the route's
+ * envelope; a `Refusal` thrown by the service becomes a 200 answer whose
+ * envelope says no. Every route needs a live bearer session unless it is
+ * registered with `open`. Writes honour an `Idempotency-Key`: the first
+ * answer to a key is kept in the transaction of the write itself.
  */
 export function routeKit(app: FastifyInstance, ctx: AppContext) {
   const sessions = new WeakMap<FastifyRequest, SessionPartner>();
@@ -28,19 +53,121 @@ export function routeKit(app: FastifyInstance, ctx: AppContext) {
     if (!partner) throw new ApiError(401, 'Unauthenticated');
     sessions.set(request, partner);
   };
-  const add = (method: 'GET' | 'POST', url: string, handler: Handler, options: RouteOptions = {}) =>
-    app.route({
-      method,
-      url,
-      config: { envelope: options.envelope ?? 'flag' },
-      onRequest: authenticate,
-      handler: (request, reply) => handler(request, sessions.get(request)!, reply),
-    });
+  const partnerOf = (request: FastifyRequest) => sessions.get(request)!;
+
+  const route = (method: 'GET' | 'POST', url: string, envelope: Envelope, handler: (request: FastifyRequest, reply: FastifyReply) => unknown) =>
+    app.route({ method, url, config: { envelope }, onRequest: authenticate, handler });
+
+  /** Reads the key of a write and gives what a repeat of it needs. */
+  const keyOf = <R>(request: FastifyRequest, url: string, body: BodyKind<R>, raw: R) => {
+    const key = idempotencyKey(request.headers);
+    if (key === undefined) return undefined;
+    const partnerId = partnerOf(request).id;
+    const fingerprint = `POST ${url}\n${body.fingerprint(raw)}`;
+    return {
+      lookup: () => ctx.idempotency.lookup(partnerId, key, fingerprint, ctx.clock().getTime()),
+      save: (answer: StoredAnswer) => ctx.idempotency.save(partnerId, key, fingerprint, answer, ctx.clock().getTime()),
+    };
+  };
+  type Key = ReturnType<typeof keyOf>;
+
+  /** The answer to a refusal; kept for the key like any other answer. */
+  const refusalAnswer = (envelope: Envelope, refusal: Refusal, key: Key): { answer: StoredAnswer; replayed: boolean } =>
+    ctx.db
+      .transaction(() => {
+        const earlier = key?.lookup();
+        if (earlier) return { answer: earlier, replayed: true };
+        const answer = json(refusalBody(envelope, refusal.message, refusal.extra));
+        key?.save(answer);
+        return { answer, replayed: false };
+      })
+      .immediate();
+
   return {
-    get: (url: string, handler: Handler, options?: RouteOptions) => add('GET', url, handler, options),
-    post: (url: string, handler: Handler, options?: RouteOptions) => add('POST', url, handler, options),
-    open: (method: 'GET' | 'POST', url: string, handler: (request: FastifyRequest, reply: FastifyReply) => unknown) =>
-      app.route({ method, url, config: { envelope: 'flag' }, handler }),
+    get: (url: string, handler: (request: FastifyRequest, partner: SessionPartner) => Answer, options: RouteOptions = {}) => {
+      const envelope = options.envelope ?? 'flag';
+      return route('GET', url, envelope, (request) => yes(envelope, handler(request, partnerOf(request))));
+    },
+
+    /** A CSV file download. */
+    csv: (url: string, handler: (request: FastifyRequest, partner: SessionPartner) => CsvFile) =>
+      route('GET', url, 'flag', (request, reply) => {
+        const file = handler(request, partnerOf(request));
+        return reply
+          .type('text/csv; charset=utf-8')
+          .header('content-disposition', `attachment; filename="${file.name}"`)
+          .send(file.body);
+      }),
+
+    /** A write done in one transaction. */
+    post: <R, I>(url: string, options: WriteOptions<R, I>, run: (input: I, partner: SessionPartner) => Answer) => {
+      const envelope = options.envelope ?? 'flag';
+      return route('POST', url, envelope, async (request, reply) => {
+        const raw = await options.body.read(request);
+        const key = keyOf(request, url, options.body, raw);
+        const earlier = key?.lookup();
+        if (earlier) return send(reply, earlier, true);
+        const input = options.input(raw);
+        const write = () => json(yes(envelope, run(input, partnerOf(request))));
+        try {
+          // With a key, the write and its kept answer commit together (the service's own transaction nests).
+          const outcome = key
+            ? ctx.db
+                .transaction(() => {
+                  const repeat = key.lookup();
+                  if (repeat) return { answer: repeat, replayed: true };
+                  const answer = write();
+                  key.save(answer);
+                  return { answer, replayed: false };
+                })
+                .immediate()
+            : { answer: write(), replayed: false };
+          return send(reply, outcome.answer, outcome.replayed);
+        } catch (err) {
+          if (!(err instanceof Refusal)) throw err;
+          const outcome = refusalAnswer(envelope, err, key);
+          return send(reply, outcome.answer, outcome.replayed);
+        }
+      });
+    },
+
+    /** A write of rows and files: files are staged, rows committed, then the files made final. */
+    upload: <R, I>(url: string, options: WriteOptions<R, I>, stage: (input: I, partner: SessionPartner) => Promise<StagedWrite<Answer>>) => {
+      const envelope = options.envelope ?? 'flag';
+      return route('POST', url, envelope, async (request, reply) => {
+        const raw = await options.body.read(request);
+        const key = keyOf(request, url, options.body, raw);
+        const earlier = key?.lookup();
+        if (earlier) return send(reply, earlier, true);
+        const input = options.input(raw);
+        let staged: StagedWrite<Answer> | undefined;
+        try {
+          staged = await stage(input, partnerOf(request));
+          const write = staged;
+          const outcome = ctx.db
+            .transaction(() => {
+              const repeat = key?.lookup();
+              if (repeat) return { answer: repeat, replayed: true };
+              const answer = json(yes(envelope, write.commit()));
+              key?.save(answer);
+              return { answer, replayed: false };
+            })
+            .immediate();
+          if (outcome.replayed) await write.discard();
+          else await write.afterCommit().catch((err: unknown) => ctx.log.error(`${url}: a stored file could not be made final`, err));
+          return send(reply, outcome.answer, outcome.replayed);
+        } catch (err) {
+          await staged?.discard();
+          if (!(err instanceof Refusal)) throw err;
+          const outcome = refusalAnswer(envelope, err, key);
+          return send(reply, outcome.answer, outcome.replayed);
+        }
+      });
+    },
+
+    /** A route without a session (login, config). */
+    open: (method: 'GET' | 'POST', url: string, handler: (request: FastifyRequest) => Answer | Promise<Answer>) =>
+      app.route({ method, url, config: { envelope: 'flag' }, handler: async (request) => yes('flag', await handler(request)) }),
   };
 }
 
@@ -48,10 +175,11 @@ export function routeKit(app: FastifyInstance, ctx: AppContext) {
 export function installErrorHandling(app: FastifyInstance, ctx: AppContext): void {
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
     const envelope = request.routeOptions.config?.envelope ?? 'flag';
+    if (err instanceof Refusal) return reply.code(200).send(refusalBody(envelope, err.message, err.extra));
     if (err instanceof ApiError) return reply.code(err.statusCode).send(refusalBody(envelope, err.message));
     const status = err.statusCode ?? 500;
     if (status >= 500) {
-      ctx.log.error(`${request.method} ${request.routeOptions.url ?? request.url} failed`, err);
+      ctx.log.error(`${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]} failed`, err);
       return reply.code(500).send(refusalBody(envelope, 'Something went wrong on the server'));
     }
     const messages: Record<string, string> = {

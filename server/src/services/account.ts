@@ -1,30 +1,34 @@
 import type { AppContext } from '../context';
 import { decoyPasswordHash, verifyPassword } from '../auth/passwords';
 import { createSession } from '../auth/sessions';
-import { ApiError, badRequest } from '../http/errors';
-import { text, type Fields } from '../http/input';
+import { ApiError } from '../http/errors';
 
 /** The role the app logs in with: delivery partner. */
 const PARTNER_ROLE = '2';
 const INVALID_CREDENTIALS = 'Invalid mobile number or password';
 
+export interface Credentials {
+  mobileNo: string;
+  password: string;
+  /** The role asked for, when one was sent. */
+  role: string | undefined;
+  /** The device's push token, or "" when none came. */
+  pushToken: string;
+}
+
+const minutes = (n: number) => `${n} minute${n === 1 ? '' : 's'}`;
+
 /**
- * Checks the credentials. A wrong password and an unknown number get the same
- * answer after the same work; repeated failures for one number lock it for a while.
+ * Checks the credentials. The attempt is counted before the password is
+ * hashed, so a burst of attempts cannot outrun the lock. A wrong password and
+ * an unknown number get the same answer after the same work.
  */
-export async function login(ctx: AppContext, fields: Fields) {
-  const mobileNo = text(fields, 'mobile_no', { maxLength: 20 });
-  const password = typeof fields.password === 'string' ? fields.password.trim() : '';
-  if (!password) throw badRequest('password is required');
-  const role = fields.role;
-  if (role !== undefined && role !== null && String(role) !== PARTNER_ROLE) {
-    throw new ApiError(403, 'Only delivery partners can log in to this app');
-  }
+export async function login(ctx: AppContext, { mobileNo, password, role, pushToken }: Credentials) {
+  if (role !== undefined && role !== PARTNER_ROLE) throw new ApiError(403, 'Only delivery partners can log in to this app');
   const nowMs = ctx.clock().getTime();
-  const lockedFor = ctx.throttle.lockedMinutes(mobileNo, nowMs);
-  if (lockedFor > 0) {
-    throw new ApiError(429, `Too many failed attempts. Try again in ${lockedFor} minute${lockedFor === 1 ? '' : 's'}.`);
-  }
+  const held = ctx.throttle.admit(mobileNo, nowMs);
+  if (held?.reason === 'locked') throw new ApiError(429, `Too many failed attempts. Try again in ${minutes(held.minutes)}.`);
+  if (held) throw new ApiError(429, `Too many login attempts. Try again in ${minutes(held.minutes)}.`);
 
   const partner = ctx.db.prepare('SELECT * FROM partners WHERE mobile_no = ?').get(mobileNo) as
     | {
@@ -39,19 +43,14 @@ export async function login(ctx: AppContext, fields: Fields) {
     | undefined;
   const stored = partner?.password_hash ?? (await decoyPasswordHash());
   const valid = password.length <= 128 && (await verifyPassword(password, stored));
-  if (!partner || !valid) {
-    ctx.throttle.recordFailure(mobileNo, nowMs);
-    throw new ApiError(401, INVALID_CREDENTIALS);
-  }
+  if (!partner || !valid) throw new ApiError(401, INVALID_CREDENTIALS);
   ctx.throttle.clear(mobileNo);
 
   const token = createSession(ctx.db, partner.id, ctx.settings.sessionTtlHours, nowMs);
-  const fcmToken = typeof fields.fcm_token === 'string' ? fields.fcm_token.trim() : '';
-  if (fcmToken && fcmToken.length <= 4096) ctx.db.prepare('UPDATE partners SET fcm_token = ? WHERE id = ?').run(fcmToken, partner.id);
+  if (pushToken) ctx.db.prepare('UPDATE partners SET fcm_token = ? WHERE id = ?').run(pushToken, partner.id);
   const { count } = ctx.db.prepare('SELECT COUNT(*) AS count FROM deliveries WHERE partner_id = ?').get(partner.id) as { count: number };
   ctx.log.info(`login: partner ${partner.id} signed in`);
   return {
-    flag: true,
     message: 'Login successful',
     data: {
       id: partner.id,
@@ -67,8 +66,7 @@ export async function login(ctx: AppContext, fields: Fields) {
   };
 }
 
-export function updatePushToken(ctx: AppContext, partnerId: number, fields: Fields) {
-  const token = text(fields, 'fcm_token', { maxLength: 4096 });
-  ctx.db.prepare('UPDATE partners SET fcm_token = ? WHERE id = ?').run(token, partnerId);
-  return { flag: true, message: 'Push token updated' };
+export function updatePushToken(ctx: AppContext, partnerId: number, pushToken: string) {
+  ctx.db.prepare('UPDATE partners SET fcm_token = ? WHERE id = ?').run(pushToken, partnerId);
+  return { message: 'Push token updated' };
 }

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context';
-import { badRequest, conflict, notFound, unprocessable } from '../http/errors';
-import { bodyObject, coordinate, MOBILE_PATTERN, oneOf, rupees, text, wholeNumber } from '../http/input';
+import { badRequest, notFound, refused } from '../http/errors';
 import { rupeeText } from '../money';
 import { assertDeliverable, inHand, linesOfDay, todaysLine, type LineRow } from './stock';
 
@@ -17,7 +16,7 @@ export function paymentStatusOf(amountPaise: number, paidPaise: number): Payment
   return paidPaise === 0 ? 'Unpaid' : 'Partial';
 }
 
-interface DeliveryInput {
+interface SaleInput {
   consumerId: number;
   line: LineRow;
   quantity: number;
@@ -32,7 +31,7 @@ interface DeliveryInput {
  * Writes one sale out of a dispatched line at the product's current rate.
  * Callers run it inside their transaction, after their own checks.
  */
-function insertDelivery(ctx: AppContext, partnerId: number, input: DeliveryInput): { id: number; reference: string } {
+function insertDelivery(ctx: AppContext, partnerId: number, input: SaleInput): { id: number; reference: string } {
   const { line, quantity, paidPaise } = input;
   assertDeliverable(line, quantity);
   const amountPaise = line.rate_paise * quantity;
@@ -90,41 +89,44 @@ export function todayProducts(ctx: AppContext, partnerId: number) {
 }
 
 /** A delivery to a consumer on the route, from the deliver sheet. */
-export function deliverToConsumer(ctx: AppContext, partnerId: number, raw: unknown) {
-  const body = bodyObject(raw);
-  const dispatchId = wholeNumber(body, 'dispatch_id');
-  const productId = wholeNumber(body, 'product_id');
-  const consumerId = wholeNumber(body, 'consumer_id');
-  const quantity = wholeNumber(body, 'delivered_quantity');
-  const paidPaise = wholeNumber(body, 'payment', { min: 0 }) * 100;
-  const paymentMode = oneOf(body, 'payment_mode', PAYMENT_MODES);
+export interface ConsumerDelivery {
+  dispatchId: number;
+  productId: number;
+  consumerId: number;
+  quantity: number;
+  paidPaise: number;
+  paymentMode: PaymentMode;
+}
+
+export function deliverToConsumer(ctx: AppContext, partnerId: number, input: ConsumerDelivery) {
+  const { dispatchId, productId, consumerId, quantity, paidPaise, paymentMode } = input;
   return ctx.db.transaction(() => {
     const consumer = ownConsumer(ctx, partnerId, consumerId);
     const line = todaysLine(ctx.db, partnerId, dispatchId, ctx.today());
-    if (line.product_id !== productId) throw unprocessable('product_id does not match the dispatched lot');
+    if (line.product_id !== productId) throw badRequest('product_id does not match the dispatched lot');
     const delivery = insertDelivery(ctx, partnerId, { consumerId, line, quantity, paidPaise, paymentMode, channel: 'route' });
     return {
-      flag: true,
       message: `Delivered ${quantity} ${line.unit} of ${line.product_name} to ${consumer.name}`,
       data: { delivery_id: delivery.id, reference: delivery.reference, remaining_qty: inHand(line) - quantity },
     };
   })();
 }
 
-/**
- * Confirms a pre-assigned order. "Unpaid" means nothing was collected,
- * whatever amount came with it; otherwise the amount given was collected.
- */
-export function deliverOrder(ctx: AppContext, partnerId: number, raw: unknown) {
-  const body = bodyObject(raw);
-  const orderId = wholeNumber(body, 'order_id');
-  const dispatchId = wholeNumber(body, 'dispatch_id');
-  const quantity = wholeNumber(body, 'delivered_quantity');
-  const paymentMode = oneOf(body, 'payment_mode', PAYMENT_MODES);
-  const paymentStatus = oneOf(body, 'payment_status', PAYMENT_STATUSES);
-  const paidPaise = paymentStatus === 'Unpaid' ? 0 : wholeNumber(body, 'payment', { min: 0 }) * 100;
-  const latitude = coordinate(body, 'latitude', 90);
-  const longitude = coordinate(body, 'longitude', 180);
+/** A pre-assigned order confirmed from the distribution sheet, with the device's position when known. */
+export interface OrderDelivery {
+  orderId: number;
+  dispatchId: number;
+  quantity: number;
+  paymentMode: PaymentMode;
+  paymentStatus: PaymentStatus;
+  /** What was collected: nothing for "Unpaid", whatever amount came with it. */
+  paidPaise: number;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export function deliverOrder(ctx: AppContext, partnerId: number, input: OrderDelivery) {
+  const { orderId, dispatchId, quantity, paidPaise, paymentMode, latitude, longitude } = input;
   return ctx.db.transaction(() => {
     const order = ctx.db
       .prepare('SELECT id, consumer_id, dispatch_line_id, order_date, delivery_id FROM distribution_orders WHERE id = ? AND partner_id = ?')
@@ -132,9 +134,9 @@ export function deliverOrder(ctx: AppContext, partnerId: number, raw: unknown) {
       | { id: number; consumer_id: number; dispatch_line_id: number; order_date: string; delivery_id: number | null }
       | undefined;
     if (!order) throw notFound('Order not found');
-    if (order.delivery_id !== null) throw conflict('This order was already delivered');
-    if (order.order_date !== ctx.today()) throw conflict('This order is not for today');
-    if (order.dispatch_line_id !== dispatchId) throw unprocessable('dispatch_id does not match the order');
+    if (order.delivery_id !== null) throw refused('This order was already delivered');
+    if (order.order_date !== ctx.today()) throw refused('This order is not for today');
+    if (order.dispatch_line_id !== dispatchId) throw badRequest('dispatch_id does not match the order');
     const line = todaysLine(ctx.db, partnerId, dispatchId, ctx.today());
     const delivery = insertDelivery(ctx, partnerId, {
       consumerId: order.consumer_id,
@@ -147,35 +149,37 @@ export function deliverOrder(ctx: AppContext, partnerId: number, raw: unknown) {
       longitude,
     });
     ctx.db.prepare('UPDATE distribution_orders SET delivery_id = ? WHERE id = ?').run(delivery.id, order.id);
-    return { flag: true, message: 'Order delivered successfully', data: { delivery_id: delivery.id, reference: delivery.reference } };
+    return { message: 'Order delivered successfully', data: { delivery_id: delivery.id, reference: delivery.reference } };
   })();
 }
 
+/** A sale to a walk-in customer; the amount given was collected. */
+export interface WalkInSale {
+  firstName: string;
+  lastName: string;
+  mobileNo: string;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  dispatchId: number;
+  productId: number;
+  quantity: number;
+  paidPaise: number;
+  paymentMode: PaymentMode;
+}
+
 /**
- * A walk-in sale: the customer is recorded as a "Random" consumer of the
- * partner (the same one again when the mobile number was seen before), and
- * the sale is written at the product's rate; the amount given was collected.
+ * The customer is recorded as a "Random" consumer of the partner (the same
+ * one again when the mobile number was seen before), and the sale is written
+ * at the product's rate; the rate a client sends is ignored.
  */
-export function sellToWalkIn(ctx: AppContext, partnerId: number, raw: unknown) {
-  const body = bodyObject(raw);
-  const firstName = text(body, 'first_name', { maxLength: 60 });
-  const lastName = text(body, 'last_name', { maxLength: 60 });
-  const mobileNo = text(body, 'mobile_no', { maxLength: 10 });
-  if (!MOBILE_PATTERN.test(mobileNo)) throw badRequest('mobile_no must be a 10-digit mobile number');
-  const address = text(body, 'address', { maxLength: 300 });
-  const latitude = coordinate(body, 'lat', 90);
-  const longitude = coordinate(body, 'lng', 180);
-  const dispatchId = wholeNumber(body, 'dispatch_id');
-  const productId = wholeNumber(body, 'product_id');
-  const quantity = wholeNumber(body, 'ordered_qty');
-  const paidPaise = rupees(body, 'amount', { allowZero: true });
-  const paymentMode = oneOf(body, 'payment_mode', PAYMENT_MODES);
-  if (body.payment_status !== undefined) oneOf(body, 'payment_status', ['Paid'] as const);
+export function sellToWalkIn(ctx: AppContext, partnerId: number, input: WalkInSale) {
+  const { mobileNo, address, latitude, longitude, dispatchId, productId, quantity, paidPaise, paymentMode } = input;
   return ctx.db.transaction(() => {
     const line = todaysLine(ctx.db, partnerId, dispatchId, ctx.today());
-    if (line.product_id !== productId) throw unprocessable('product_id does not match the dispatched lot');
+    if (line.product_id !== productId) throw badRequest('product_id does not match the dispatched lot');
     assertDeliverable(line, quantity);
-    const name = `${firstName} ${lastName}`;
+    const name = `${input.firstName} ${input.lastName}`;
     const known = ctx.db
       .prepare("SELECT id FROM consumers WHERE partner_id = ? AND mobile_no = ? AND consumer_type = 'Random' ORDER BY id LIMIT 1")
       .get(partnerId, mobileNo) as { id: number } | undefined;
@@ -197,7 +201,6 @@ export function sellToWalkIn(ctx: AppContext, partnerId: number, raw: unknown) {
     }
     const delivery = insertDelivery(ctx, partnerId, { consumerId, line, quantity, paidPaise, paymentMode, channel: 'walk_in', latitude, longitude });
     return {
-      flag: true,
       message: 'Customer added successfully',
       data: { consumer_id: consumerId, delivery_id: delivery.id, reference: delivery.reference },
     };

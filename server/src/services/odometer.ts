@@ -1,9 +1,8 @@
 import type { AppContext } from '../context';
 import { clockTime, displayDate, parseLocal, weekday } from '../clock';
-import { badRequest, unprocessable } from '../http/errors';
-import { coordinate, text } from '../http/input';
-import { removeImage, storeImage } from '../http/images';
-import type { MultipartForm } from '../http/multipart';
+import { refused } from '../http/errors';
+import { imageExtension, NOT_AN_IMAGE, StagedImage } from '../http/images';
+import { StagedWrite } from '../http/staged';
 
 /** The meter shows five digits and wraps from 99999 to 00000. */
 const METER_WRAP = 100_000;
@@ -37,34 +36,36 @@ export function rideDistance(ride: Pick<RideRow, 'start_reading' | 'end_reading'
 function endDistanceOrRefuse(start: number, end: number): void {
   if (end >= start) return;
   if (end + METER_WRAP - start <= MAX_WRAPPED_RIDE_KM) return;
-  throw unprocessable(`End reading cannot be below the start reading (${start})`);
+  throw refused(`End reading cannot be below the start reading (${start})`);
+}
+
+/** One odometer reading with its photo. */
+export interface MeterReading {
+  type: 'start' | 'end';
+  reading: number;
+  remark: string;
+  lat: number | null;
+  lng: number | null;
+  image: Buffer;
 }
 
 /**
  * A start opens a new ride (a ride left open before stays without an end);
  * an end closes the partner's latest open ride, or is kept on its own when
- * no ride is open.
+ * no ride is open. The photo is staged first and made final only once its
+ * row is committed, so a refused or failed write leaves no file behind.
  */
-export async function recordReading(ctx: AppContext, partnerId: number, form: MultipartForm) {
-  const fields = form.fields as Record<string, unknown>;
-  const type = fields.type;
-  if (type !== 'start' && type !== 'end') throw badRequest('type must be start or end');
-  const meter = text(fields, 'meter_no', { maxLength: 6 });
-  if (!/^\d{1,6}$/.test(meter)) throw badRequest('meter_no must be the digits of the meter reading');
-  const reading = Number(meter);
-  const remark = text(fields, 'remark', { required: false, maxLength: 300 });
-  const lat = coordinate(fields, 'lat', 90);
-  const lng = coordinate(fields, 'lng', 180);
-  const image = form.files.find((f) => f.field === 'image');
-  if (!image || image.buffer.length === 0) throw badRequest('A photo of the meter is required');
-
+export async function stageReading(ctx: AppContext, partnerId: number, input: MeterReading): Promise<StagedWrite<Record<string, unknown>>> {
+  const { type, reading, lat, lng } = input;
+  const remark = input.remark || null;
+  const ext = imageExtension(input.image);
+  if (!ext) throw refused(NOT_AN_IMAGE);
   if (type === 'end') {
     const open = openRide(ctx, partnerId);
     if (open) endDistanceOrRefuse(open.start_reading, reading);
   }
-
-  const imagePath = await storeImage(ctx.settings.uploadsDir, 'speedometer', image.buffer);
-  const write = ctx.db.transaction(() => {
+  const photo = await StagedImage.write(ctx.settings.uploadsDir, 'speedometer', input.image, ext);
+  const commit = () => {
     const now = ctx.nowText();
     if (type === 'start') {
       const { lastInsertRowid } = ctx.db
@@ -72,8 +73,8 @@ export async function recordReading(ctx: AppContext, partnerId: number, form: Mu
           `INSERT INTO odometer_rides (partner_id, start_reading, start_at, start_lat, start_lng, start_remark, start_image, ride_date)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(partnerId, reading, now, lat, lng, remark || null, imagePath, ctx.today());
-      return { status: 1, message: 'Start reading recorded', data: { ride_id: Number(lastInsertRowid) } };
+        .run(partnerId, reading, now, lat, lng, remark, photo.relativePath, ctx.today());
+      return { message: 'Start reading recorded', data: { ride_id: Number(lastInsertRowid) } };
     }
     // Read again: another upload may have closed the ride while the photo was written.
     const open = openRide(ctx, partnerId);
@@ -81,24 +82,19 @@ export async function recordReading(ctx: AppContext, partnerId: number, form: Mu
       endDistanceOrRefuse(open.start_reading, reading);
       ctx.db
         .prepare('UPDATE odometer_rides SET end_reading = ?, end_at = ?, end_lat = ?, end_lng = ?, end_remark = ?, end_image = ? WHERE id = ?')
-        .run(reading, now, lat, lng, remark || null, imagePath, open.id);
+        .run(reading, now, lat, lng, remark, photo.relativePath, open.id);
       const distance = rideDistance({ start_reading: open.start_reading, end_reading: reading });
-      return { status: 1, message: `End reading recorded. Ride distance ${distance} km`, data: { ride_id: open.id, distance_km: distance } };
+      return { message: `End reading recorded. Ride distance ${distance} km`, data: { ride_id: open.id, distance_km: distance } };
     }
     const { lastInsertRowid } = ctx.db
       .prepare(
         `INSERT INTO odometer_rides (partner_id, end_reading, end_at, end_lat, end_lng, end_remark, end_image, ride_date)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(partnerId, reading, now, lat, lng, remark || null, imagePath, ctx.today());
-    return { status: 1, message: 'End reading recorded (no start reading was open)', data: { ride_id: Number(lastInsertRowid), distance_km: 0 } };
-  });
-  try {
-    return write();
-  } catch (err) {
-    await removeImage(ctx.settings.uploadsDir, imagePath);
-    throw err;
-  }
+      .run(partnerId, reading, now, lat, lng, remark, photo.relativePath, ctx.today());
+    return { message: 'End reading recorded (no start reading was open)', data: { ride_id: Number(lastInsertRowid), distance_km: 0 } };
+  };
+  return new StagedWrite({ commit, afterCommit: () => photo.publish(), discard: () => photo.discard() });
 }
 
 function openRide(ctx: AppContext, partnerId: number) {
@@ -153,7 +149,6 @@ export function rideHistory(ctx: AppContext, partnerId: number, imageBase: strin
     return { date: displayDate(date), day: weekday(date), total_rides: list.length, total_kilometers: km(dayTotal), rides: list };
   });
   return {
-    status: 1,
     message: rides.length ? 'Ride history loaded' : 'No rides recorded yet',
     summary: { total_rides: rides.length, total_distance: km(total), total_days: days.size },
     data,

@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context';
 import { notFound } from '../http/errors';
-import { bodyObject, oneOf, rupees, wholeNumber } from '../http/input';
 import { rupeeText, toRupees } from '../money';
-import { PAYMENT_MODES } from './deliveries';
+import type { PaymentMode } from './deliveries';
 
 export type NetStatus = 'Pending' | 'Received' | 'Advance';
 
@@ -59,7 +58,6 @@ export function paymentManagement(ctx: AppContext, partnerId: number) {
     };
   });
   return {
-    status: 1,
     message: 'Payment data loaded',
     summary: { pending_total: toRupees(pending), received_total: toRupees(received), advance_total: toRupees(advance) },
     consumers,
@@ -79,11 +77,13 @@ function consumerOf(ctx: AppContext, partnerId: number, consumerId: number) {
 }
 
 /** A payment collected from a consumer against dues (or as an advance). */
-export function addPayment(ctx: AppContext, partnerId: number, raw: unknown) {
-  const body = bodyObject(raw);
-  const consumerId = wholeNumber(body, 'consumer_id');
-  const amountPaise = rupees(body, 'amount', { allowZero: false });
-  const paymentMode = oneOf(body, 'payment_mode', PAYMENT_MODES);
+export interface PaymentInput {
+  consumerId: number;
+  amountPaise: number;
+  paymentMode: PaymentMode;
+}
+
+export function addPayment(ctx: AppContext, partnerId: number, { consumerId, amountPaise, paymentMode }: PaymentInput) {
   return ctx.db.transaction(() => {
     const consumer = consumerOf(ctx, partnerId, consumerId);
     const { lastInsertRowid } = ctx.db
@@ -96,7 +96,6 @@ export function addPayment(ctx: AppContext, partnerId: number, raw: unknown) {
     ctx.db.prepare('UPDATE payments SET reference = ? WHERE id = ?').run(`PAY-${ctx.today().replace(/-/g, '')}-${String(id).padStart(5, '0')}`, id);
     const balance = consumer.billed_paise - consumer.received_paise - amountPaise;
     return {
-      flag: true,
       message: `Payment of ₹${rupeeText(amountPaise)} recorded for ${consumer.name}`,
       data: { payment_id: id, balance: toRupees(Math.abs(balance)), balance_type: netStatusOf(balance) },
     };
@@ -115,7 +114,6 @@ export function consumerLedger(ctx: AppContext, partnerId: number, consumerId: n
     .all(consumerId) as { delivery_date: string; product: string; quantity: number; amount_paise: number }[];
   const balance = consumer.billed_paise - consumer.received_paise;
   return {
-    status: 1,
     message: 'Ledger loaded',
     data: {
       consumer_id: consumer.id,

@@ -1,32 +1,62 @@
 import type { AppContext } from '../context';
-import { badRequest } from '../http/errors';
-import { text } from '../http/input';
-import { removeImage, storeImage } from '../http/images';
-import type { MultipartForm } from '../http/multipart';
+import { Refusal, refused } from '../http/errors';
+import { imageExtension, NOT_AN_IMAGE, removeImage, StagedImage } from '../http/images';
+import { StagedWrite } from '../http/staged';
 
-const UPI_PATTERN = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
-
-/** The partner's payment QR as a path relative to the server root. */
+/** The partner's payment QR as a path relative to the server root; a 200 saying no while none was uploaded. */
 export function currentQr(ctx: AppContext, partnerId: number) {
   const row = ctx.db.prepare('SELECT qr_image, upi_id FROM partners WHERE id = ?').get(partnerId) as {
     qr_image: string | null;
     upi_id: string | null;
   };
-  if (!row.qr_image) return { flag: false, message: 'No QR code uploaded yet', data: null };
-  return { flag: true, message: 'QR code found', data: { qr_image: row.qr_image, upi_id: row.upi_id ?? '' } };
+  if (!row.qr_image) throw new Refusal('No QR code uploaded yet', { data: null });
+  return { message: 'QR code found', data: { qr_image: row.qr_image, upi_id: row.upi_id ?? '' } };
 }
 
-/** Replaces the partner's QR image (and UPI ID, when one is given). */
-export async function uploadQr(ctx: AppContext, partnerId: number, form: MultipartForm) {
-  const file = form.files.find((f) => f.field === 'qr_image');
-  if (!file || file.buffer.length === 0) throw badRequest('qr_image is required');
-  const upiId = text(form.fields, 'upi_id', { required: false, maxLength: 320 });
-  if (upiId && !UPI_PATTERN.test(upiId)) throw badRequest('upi_id must look like name@bank');
-  const previous = ctx.db.prepare('SELECT qr_image FROM partners WHERE id = ?').get(partnerId) as { qr_image: string | null };
-  const qrImage = await storeImage(ctx.settings.uploadsDir, 'qr', file.buffer);
-  ctx.db
-    .prepare('UPDATE partners SET qr_image = ?, upi_id = COALESCE(?, upi_id) WHERE id = ?')
-    .run(qrImage, upiId || null, partnerId);
-  if (previous.qr_image) await removeImage(ctx.settings.uploadsDir, previous.qr_image);
-  return { flag: true, message: 'QR code uploaded successfully', data: { qr_image: qrImage, upi_id: upiId } };
+export interface QrUpload {
+  image: Buffer;
+  /** "" keeps the UPI ID the partner has. */
+  upiId: string;
+}
+
+/**
+ * Replaces the partner's QR image (and UPI ID, when one is given). The new
+ * image is staged, the row switched to it, then the image made final and the
+ * old one removed, all under the partner's QR lock, so that uploads at the
+ * same time leave exactly the file the row points to.
+ */
+export async function stageQr(ctx: AppContext, partnerId: number, { image, upiId }: QrUpload): Promise<StagedWrite<Record<string, unknown>>> {
+  const ext = imageExtension(image);
+  if (!ext) throw refused(NOT_AN_IMAGE);
+  const release = await ctx.locks.acquire(`qr:${partnerId}`);
+  let staged: StagedImage;
+  try {
+    staged = await StagedImage.write(ctx.settings.uploadsDir, 'qr', image, ext);
+  } catch (err) {
+    release();
+    throw err;
+  }
+  let previous: string | null = null;
+  return new StagedWrite({
+    commit: () => {
+      previous = (ctx.db.prepare('SELECT qr_image FROM partners WHERE id = ?').get(partnerId) as { qr_image: string | null }).qr_image;
+      ctx.db.prepare('UPDATE partners SET qr_image = ?, upi_id = COALESCE(?, upi_id) WHERE id = ?').run(staged.relativePath, upiId || null, partnerId);
+      return { message: 'QR code uploaded successfully', data: { qr_image: staged.relativePath, upi_id: upiId } };
+    },
+    afterCommit: async () => {
+      try {
+        await staged.publish();
+        if (previous) await removeImage(ctx.settings.uploadsDir, previous);
+      } finally {
+        release();
+      }
+    },
+    discard: async () => {
+      try {
+        await staged.discard();
+      } finally {
+        release();
+      }
+    },
+  });
 }

@@ -37,7 +37,6 @@ export function dailyConsumers(ctx: AppContext, partnerId: number) {
   const rows = routeConsumers(ctx, partnerId);
   const delivered = rows.filter((r) => r.delivered).length;
   return {
-    status: 1,
     message: rows.length ? 'Consumers loaded' : 'No consumers on your route',
     summary: { total_consumers: rows.length, total_delivered: delivered, total_pending: rows.length - delivered },
     data: rows.map((r) => ({
@@ -65,7 +64,6 @@ export function mapView(ctx: AppContext, partnerId: number) {
   const rows = routeConsumers(ctx, partnerId);
   const completed = rows.filter((r) => r.delivered).length;
   return {
-    flag: true,
     summary: {
       total_stops: rows.length,
       completed,
@@ -92,16 +90,14 @@ export function distributionOrders(ctx: AppContext, partnerId: number) {
               c.name AS customer_name, c.mobile_no, c.address, c.consumer_type,
               p.id AS product_id, p.name AS product_name, p.unit, p.rate_paise,
               d.quantity AS delivered_qty, d.rate_paise AS delivered_rate, d.amount_paise AS delivered_amount,
-              s.name AS shift
+              ls.shift_name AS shift
        FROM distribution_orders o
        JOIN consumers c ON c.id = o.consumer_id
-       JOIN dispatch_lines l ON l.id = o.dispatch_line_id
-       JOIN challans ch ON ch.id = l.challan_id
-       JOIN shifts s ON s.id = ch.shift_id
-       JOIN products p ON p.id = l.product_id
+       JOIN lot_shift ls ON ls.dispatch_id = o.dispatch_line_id
+       JOIN products p ON p.id = ls.product_id
        LEFT JOIN deliveries d ON d.id = o.delivery_id
        WHERE o.partner_id = ? AND o.order_date = ?
-       ORDER BY s.starts_at, o.slot_time, o.id`,
+       ORDER BY ls.shift_starts_at, o.slot_time, o.id`,
     )
     .all(partnerId, ctx.today()) as {
     id: number;
@@ -123,7 +119,6 @@ export function distributionOrders(ctx: AppContext, partnerId: number) {
     shift: string;
   }[];
   return {
-    flag: true,
     message: rows.length ? 'Orders loaded' : 'No orders assigned today',
     data: rows.map((r) => {
       const done = r.delivery_id !== null;
@@ -175,13 +170,11 @@ export function salesOfDay(ctx: AppContext, partnerId: number, date: string): Sa
     .prepare(
       `SELECT d.id, d.reference, d.quantity, d.rate_paise, d.amount_paise, d.paid_paise, d.payment_mode, d.payment_status,
               d.delivered_at, c.name AS customer_name, c.mobile_no, c.address, c.consumer_type,
-              p.name AS product_name, p.unit, s.name AS shift_name
+              p.name AS product_name, p.unit, ls.shift_name
        FROM deliveries d
        JOIN consumers c ON c.id = d.consumer_id
        JOIN products p ON p.id = d.product_id
-       JOIN dispatch_lines l ON l.id = d.dispatch_line_id
-       JOIN challans ch ON ch.id = l.challan_id
-       JOIN shifts s ON s.id = ch.shift_id
+       JOIN lot_shift ls ON ls.dispatch_id = d.dispatch_line_id
        WHERE d.partner_id = ? AND d.delivery_date = ?
        ORDER BY d.delivered_at, d.id`,
     )
@@ -193,7 +186,6 @@ export function deliveriesOfDay(ctx: AppContext, partnerId: number, date: string
   const rows = salesOfDay(ctx, partnerId, date).reverse();
   const count = (type: string) => rows.filter((r) => r.consumer_type === type).length;
   return {
-    status: 1,
     message: rows.length ? 'Deliveries loaded' : 'No deliveries on this day',
     counts: {
       total_deliveries: rows.length,

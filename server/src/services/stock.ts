@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { conflict, notFound, unprocessable } from '../http/errors';
+import { notFound, refused } from '../http/errors';
 
 /** One dispatched line with its running figures (see the line_stock view). */
 export interface LineRow {
@@ -9,6 +9,7 @@ export interface LineRow {
   stock_date: string;
   shift_id: number;
   shift_name: string;
+  shift_starts_at: string;
   product_id: number;
   product_name: string;
   unit: string;
@@ -23,9 +24,8 @@ export interface LineRow {
 }
 
 const LINE_SELECT = `
-  SELECT ls.*, s.name AS shift_name, p.name AS product_name, p.unit, p.rate_paise, p.cost_paise, p.is_milk
+  SELECT ls.*, p.name AS product_name, p.unit, p.rate_paise, p.cost_paise, p.is_milk
   FROM line_stock ls
-  JOIN shifts s ON s.id = ls.shift_id
   JOIN products p ON p.id = ls.product_id`;
 
 /** What the partner still holds of a line: taken in, less delivered and returned. */
@@ -33,7 +33,7 @@ export const inHand = (line: LineRow): number => line.taken_qty - line.delivered
 
 export function linesOfDay(db: Database, partnerId: number, date: string): LineRow[] {
   return db
-    .prepare(`${LINE_SELECT} WHERE ls.partner_id = ? AND ls.stock_date = ? ORDER BY s.starts_at, ls.challan_no, p.id, ls.dispatch_id`)
+    .prepare(`${LINE_SELECT} WHERE ls.partner_id = ? AND ls.stock_date = ? ORDER BY ls.shift_starts_at, ls.challan_no, p.id, ls.dispatch_id`)
     .all(partnerId, date) as LineRow[];
 }
 
@@ -41,27 +41,27 @@ export function linesBetween(db: Database, partnerId: number, from: string, to: 
   return db
     .prepare(
       `${LINE_SELECT} WHERE ls.partner_id = ? AND ls.stock_date BETWEEN ? AND ?
-       ORDER BY ls.stock_date DESC, s.starts_at, ls.challan_no, p.id, ls.dispatch_id`,
+       ORDER BY ls.stock_date DESC, ls.shift_starts_at, ls.challan_no, p.id, ls.dispatch_id`,
     )
     .all(partnerId, from, to) as LineRow[];
 }
 
 /**
  * A line of the partner's challans of today, for a write against it.
- * Another partner's line reads as not found.
+ * Another partner's line reads as not found; a line of another day is refused.
  */
 export function todaysLine(db: Database, partnerId: number, dispatchId: number, today: string): LineRow {
   const line = db.prepare(`${LINE_SELECT} WHERE ls.dispatch_id = ? AND ls.partner_id = ?`).get(dispatchId, partnerId) as
     | LineRow
     | undefined;
   if (!line) throw notFound('Product lot not found');
-  if (line.stock_date !== today) throw conflict("This lot is not on today's challan");
+  if (line.stock_date !== today) throw refused("This lot is not on today's challan");
   return line;
 }
 
 /** Checks that a quantity can be handed out of a line now. */
 export function assertDeliverable(line: LineRow, quantity: number): void {
-  if (line.status === null) throw conflict('Please take this product in MCC intake first');
+  if (line.status === null) throw refused('Please take this product in MCC intake first');
   const left = inHand(line);
-  if (quantity > left) throw unprocessable(`Quantity exceeds available stock (${left} ${line.unit} left)`);
+  if (quantity > left) throw refused(`Quantity exceeds available stock (${left} ${line.unit} left)`);
 }

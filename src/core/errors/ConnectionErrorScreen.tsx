@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Paths } from '@/core/navigation/paths';
@@ -31,6 +32,7 @@ export function ConnectionErrorScreen() {
 
   return (
     <View style={styles.page}>
+      <StatusBar style="dark" />
       <MaterialCommunityIcons name="earth" size={120} color={colors.grey300} />
       <View style={styles.dots}>
         {[0, 1, 2, 3, 4].map((dot) => (

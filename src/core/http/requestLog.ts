@@ -3,7 +3,10 @@ import type { AxiosInstance } from 'axios';
 import { toRequestFailure } from '@/core/errors/RequestFailure';
 import { log } from '@/core/log';
 
-/** What a client adds to its log lines: a text about the request (never a secret). */
+/**
+ * What a client adds to its log lines (never a secret). This detail is development logging:
+ * a release build drops it and keeps only the method, the path and the status.
+ */
 export interface RequestLogOptions {
   /** Extra words for the request line, such as the mobile number of a login. */
   describeRequest?: () => unknown[];
@@ -19,19 +22,20 @@ export interface RequestLogOptions {
  */
 export function installRequestLog(client: AxiosInstance, { describeRequest, describeAnswer }: RequestLogOptions = {}): void {
   client.interceptors.request.use((config) => {
-    log.info('→', (config.method ?? 'get').toUpperCase(), config.url ?? '', ...(describeRequest?.() ?? []));
+    log.info('→', (config.method ?? 'get').toUpperCase(), config.url ?? '');
+    if (describeRequest) log.debug('  request:', ...describeRequest());
     return config;
   });
   client.interceptors.response.use(
     (response) => {
-      const answer = describeAnswer ? [describeAnswer(response.data)] : [];
-      log.info('←', response.status, response.config.url ?? '', ...answer);
+      log.info('←', response.status, response.config.url ?? '');
+      if (describeAnswer) log.debug('  answer:', describeAnswer(response.data));
       return response;
     },
     (error: unknown) => {
       const failure = toRequestFailure(error);
-      const answer = failure.response && describeAnswer ? [describeAnswer(failure.response.data)] : [];
-      log.info('✗', failure.response?.status ?? failure.kind, failure.message, ...answer);
+      log.info('✗', failure.response?.status ?? failure.kind, failure.message);
+      if (failure.response && describeAnswer) log.debug('  answer:', describeAnswer(failure.response.data));
       throw error;
     },
   );

@@ -1,7 +1,7 @@
 import { log } from '@/core/log';
 import { createFakeHttp, fakePlatform } from '@/test-utils';
 
-import { FirebaseService } from './FirebaseService';
+import { FirebaseService, PUSH_NOT_CONFIGURED } from './FirebaseService';
 
 const PUSH_UPDATE = 'http://localhost:4000/api/update-fcm-token';
 
@@ -77,4 +77,48 @@ test('every refresh reaches every callback until the app ends', () => {
 test('start-up initialises the push service', async () => {
   await FirebaseService.initialize();
   expect(fakePlatform().push.initialized).toBe(true);
+});
+
+describe('a build without the push configuration', () => {
+  beforeEach(() => FirebaseService.resetForTests());
+
+  test('says so once per run of the app, at warn level, and gives no token', async () => {
+    Object.assign(fakePlatform().push, { permission: 'authorized', token: 'push-1', configured: false });
+    const warnings: string[] = [];
+    const warn = jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => void warnings.push(parts.join(' ')));
+    let tokens: (string | undefined)[] = [];
+    log.setSilent(false);
+    try {
+      // Two logins in one run, each with its own service.
+      tokens = [await new FirebaseService().getFCMToken(), await new FirebaseService().getFCMToken()];
+    } finally {
+      log.setSilent(true);
+      warn.mockRestore();
+    }
+    expect(tokens).toEqual([undefined, undefined]);
+    expect(warnings).toEqual([PUSH_NOT_CONFIGURED]);
+    // The permission is still asked, as in a configured build.
+    expect(fakePlatform().push.permissionRequests).toBe(2);
+  });
+
+  test('says it even when the partner refuses notifications', async () => {
+    Object.assign(fakePlatform().push, { permission: 'denied', configured: false });
+    const lines = await logged(async () => {
+      await new FirebaseService().getFCMToken();
+    });
+    expect(lines).toEqual([PUSH_NOT_CONFIGURED, 'User declined or has not accepted permission']);
+  });
+
+  test.each([
+    ['says it is configured', { configured: true }],
+    ['does not say', {}],
+  ])('an adapter that %s gets the token without a warning', async (_name, setup) => {
+    Object.assign(fakePlatform().push, { permission: 'authorized', token: 'push-1', ...setup });
+    let token: string | undefined;
+    const lines = await logged(async () => {
+      token = await new FirebaseService().getFCMToken();
+    });
+    expect(token).toBe('push-1');
+    expect(lines).not.toContain(PUSH_NOT_CONFIGURED);
+  });
 });

@@ -3,6 +3,18 @@ import { createClient } from '@/core/http/client';
 import { log } from '@/core/log';
 import { type PushMessaging, getPlatform } from '@/platform';
 
+export const PUSH_NOT_CONFIGURED =
+  'Push messaging is not configured in this build (no GOOGLE_SERVICES_JSON): no push token, logins send an empty "fcm_token"';
+
+let warnedNotConfigured = false;
+
+/** Says once per run of the app that push is not configured. */
+function warnNotConfiguredOnce(): void {
+  if (warnedNotConfigured) return;
+  warnedNotConfigured = true;
+  log.warn(PUSH_NOT_CONFIGURED);
+}
+
 /**
  * The device's push token, so that the dairy's server can send push messages to this phone.
  * No operation fails towards its caller: a token that cannot be had is absent, a failed
@@ -17,14 +29,25 @@ export class FirebaseService {
     await getPlatform().push.initialize();
   }
 
-  /** Asks to show notifications (alerts, badges, sounds) and gives the device's token when allowed. */
+  /** For tests: a new run of the app, which has not yet said that push is not configured. */
+  static resetForTests(): void {
+    warnedNotConfigured = false;
+  }
+
+  /**
+   * Asks to show notifications (alerts, badges, sounds) and gives the device's token when
+   * allowed. A build without the push configuration has no token to give: it says so once.
+   */
   async getFCMToken(): Promise<string | undefined> {
+    const configured = this.messaging.configured;
+    if (!configured) warnNotConfiguredOnce();
     try {
       const permission = await this.messaging.requestPermission();
       if (permission !== 'authorized') {
         log.info('User declined or has not accepted permission');
         return undefined;
       }
+      if (!configured) return undefined;
       const token = await this.messaging.getToken();
       log.addSecret(token);
       return token ?? undefined;

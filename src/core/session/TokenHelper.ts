@@ -70,7 +70,7 @@ export class TokenHelper {
       }
       await keyValueStorage.setString(SessionKeys.mobileNumber, data.mobileNumber);
       this.copies.mobileNumber = data.mobileNumber;
-      log.info(
+      log.debug(
         ' TokenHelper: saved user_id:',
         data.userId,
         'full_name:',
@@ -155,11 +155,11 @@ export class TokenHelper {
     const userName = await this.getUserName();
     const fullName = await this.getFullName();
     const userId = await this.getUserId();
-    log.info(' TokenHelper Debug:');
-    log.info('  token present:', token ? 'yes' : 'no');
-    log.info('  user_name:', userName ?? '(none)');
-    log.info('  full_name:', fullName ?? '(none)');
-    log.info('  user_id:', userId ?? '(none)');
+    log.debug(' TokenHelper Debug:');
+    log.debug('  token present:', token ? 'yes' : 'no');
+    log.debug('  user_name:', userName ?? '(none)');
+    log.debug('  full_name:', fullName ?? '(none)');
+    log.debug('  user_id:', userId ?? '(none)');
   }
 
   private readText(field: Exclude<CopiedField, 'totalDeliveries'>, key: string): Promise<string | undefined> {

@@ -47,10 +47,11 @@ describe('HomeScreen', () => {
     expect(screen.getByText('+ Add Customer')).toBeOnTheScreen();
   });
 
-  test('the header shows the partner\'s name and short address', async () => {
+  test('the header shows the partner\'s name and short address over the app\'s artwork', async () => {
     await TokenHelper.instance.saveAuthData({ fullName: 'Ravi Kumar', mobileNumber: '9876543210', token: 'tok-123456', userId: '1' });
     showHome({ status: 200, json: dashboardAnswer });
     await screen.findByTestId('dashboard-content');
+    expect(screen.getByTestId('home-header-art')).toBeOnTheScreen();
     expect(await screen.findByText('Ravi Kumar!')).toBeOnTheScreen();
     expect(await screen.findByText('Gomti Nagar, Lucknow')).toBeOnTheScreen();
   });

@@ -1,11 +1,13 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/core/ui/controls';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { useListenable } from '@/core/notifier';
+import { RefreshScrollView } from '@/core/ui/refresh';
 import { toast } from '@/core/ui/toast';
-import { colors, radius, spacing } from '@/core/ui/theme';
+import { radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
 import { useController } from '@/features/controllers';
 import { addCustomerPage } from '@/features/sale/addCustomerPage';
@@ -37,7 +39,12 @@ export function HomeScreen() {
   if (isLoading && !dashboard) body = <DashboardSkeleton />;
   else if (!dashboard) body = <DashboardErrorView message={errorMessage} onRetry={() => retry(controller)} />;
   else body = <Dashboard model={dashboard} onRefresh={() => void controller.refresh()} onAddCustomer={() => void addCustomer()} />;
-  return <View style={styles.page}>{body}</View>;
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      {body}
+    </View>
+  );
 }
 
 function retry(controller: DashboardController): void {
@@ -48,12 +55,7 @@ function retry(controller: DashboardController): void {
 
 function Dashboard({ model, onRefresh, onAddCustomer }: { model: DashboardModel; onRefresh: () => void; onAddCustomer: () => void }) {
   return (
-    <ScrollView
-      testID="dashboard-content"
-      alwaysBounceVertical
-      contentContainerStyle={styles.scroll}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.amber]} />}
-    >
+    <RefreshScrollView testID="dashboard-content" contentContainerStyle={styles.scroll} onRefresh={onRefresh}>
       <HomeHeader />
       <View style={styles.column}>
         <MilkCard milk={model.milk} />
@@ -65,7 +67,7 @@ function Dashboard({ model, onRefresh, onAddCustomer }: { model: DashboardModel;
         <SummaryRow progress={model.deliveryProgress} />
         <MonthlySalesCard sales={model.monthlyProductSales} />
       </View>
-    </ScrollView>
+    </RefreshScrollView>
   );
 }
 

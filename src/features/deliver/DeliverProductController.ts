@@ -167,7 +167,7 @@ export class DeliverProductController extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     const at = sessionEvents.generation;
-    log.info('Delivery request:', check.body);
+    log.debug('Delivery request:', check.body);
     const result = await sendDelivery(this.api, check.body, this.submission);
     if (!sessionEvents.isCurrent(at)) return;
     if (result.ok) {

@@ -264,3 +264,22 @@ test('no console line holds the password, the session token or the push token', 
   expect(all).toContain('❌ FCM TOKEN UPDATE FAILED: ');
   for (const secret of ['Pa55wd', 'session-token-xyz', 'push-token-abc', 'push-token-def']) expect(all).not.toContain(secret);
 });
+
+test.each<[string, FakeAnswer | 'offline']>([
+  ['a wrong password', { status: 401, json: { flag: false, message: 'Invalid mobile number or password' } }],
+  ['a locked number', { status: 429, json: { flag: false, message: 'Too many attempts' } }],
+  ['no connection', 'offline'],
+])('%s is logged as information, never as an error (a development build would cover the screen)', async (_label, answer) => {
+  const levels: string[] = [];
+  const spies = (['log', 'warn', 'error'] as const).map((level) => jest.spyOn(console, level).mockImplementation(() => void levels.push(level)));
+  log.setSilent(false);
+  try {
+    http.on('POST', LOGIN, answer);
+    await typed('9876543210', '123456').login(shown);
+  } finally {
+    log.setSilent(true);
+    spies.forEach((spy) => spy.mockRestore());
+  }
+  expect(levels).toContain('log');
+  expect(levels.filter((level) => level !== 'log')).toEqual([]);
+});

@@ -81,12 +81,12 @@ describe('LoginScreen controls', () => {
     const navigation = attachFakeNavigation();
     showLogin();
     submit('9876543210', '123456');
-    expect(await screen.findByTestId('login-progress')).toBeOnTheScreen();
+    expect(await screen.findByTestId('button-busy')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Log In' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
     await act(async () => release());
     expect(await screen.findByText('Login successful')).toBeOnTheScreen();
-    expect(screen.queryByTestId('login-progress')).toBeNull();
+    expect(screen.queryByTestId('button-busy')).toBeNull();
     expect(http.requests).toHaveLength(1);
     expect(navigation.paths()).toEqual(['/bottombar']);
     navigation.detach();

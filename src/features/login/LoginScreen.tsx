@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -14,7 +14,7 @@ import {
 
 import { useListenable } from '@/core/notifier';
 import { AppLogo, BackgroundWave, SalesIllustration } from '@/core/ui/art/Artwork';
-import { FieldIconButton, type IconName, TextField, type TextFieldProps } from '@/core/ui/controls';
+import { AppButton, FieldIconButton, type IconName, TextField, type TextFieldProps } from '@/core/ui/controls';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
 import { useController } from '@/features/controllers';
@@ -67,6 +67,7 @@ export function LoginScreen() {
   const bannerHeight = height / 4;
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.banner, { height: bannerHeight }]}>
           <View style={StyleSheet.absoluteFill}>
@@ -118,20 +119,9 @@ export function LoginScreen() {
             <Text style={styles.rememberText}>Remember Me</Text>
           </Pressable>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Log In"
-            accessibilityState={{ disabled: controller.isLoading, busy: controller.isLoading }}
-            disabled={controller.isLoading}
-            onPress={onLogin}
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          >
-            {controller.isLoading ? (
-              <ActivityIndicator size="small" color={colors.white} testID="login-progress" />
-            ) : (
-              <Text style={styles.buttonText}>Log In</Text>
-            )}
-          </Pressable>
+          <AppButton loading={controller.isLoading} onPress={onLogin} color={colors.black} style={styles.button}>
+            Log In
+          </AppButton>
         </View>
 
         <View style={styles.logo}>
@@ -195,15 +185,6 @@ const styles = StyleSheet.create({
   },
   circleChecked: { backgroundColor: colors.white },
   rememberText: { color: colors.white, fontSize: 14 },
-  button: {
-    marginTop: spacing.xl,
-    height: 50,
-    borderRadius: radius.md,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonPressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  button: { marginTop: spacing.xl, minHeight: 50, borderRadius: radius.md },
   logo: { alignItems: 'center', marginTop: spacing.xxl },
 });

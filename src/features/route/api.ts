@@ -15,7 +15,7 @@ export async function loadMapView(): Promise<RequestResult<MapViewResponse>> {
     async () => (await getHttpClient()).get<unknown>('/map-view'),
     (body) => {
       const response = MapViewResponse.fromJson(body);
-      log.info('MapView:', response.stops.length, 'stops, summary', response.summary);
+      log.debug('MapView:', response.stops.length, 'stops, summary', response.summary);
       return { data: response };
     },
     { name: 'MapView' },

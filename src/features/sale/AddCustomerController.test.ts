@@ -110,3 +110,28 @@ describe('AddCustomerController', () => {
     expect(controller.amount.text).toBe('');
   });
 });
+
+describe('the chosen product across reloads', () => {
+  test('a failed reload keeps the list, the choice and the typed values', async () => {
+    const { http, controller } = await loaded();
+    controller.setSelectedProduct(controller.products[0]);
+    controller.setQuantity('2');
+    http.on('GET', TODAY_PRODUCTS, 'offline');
+    await controller.fetchTodayProducts();
+    expect(controller.selectedProduct?.dispatchId).toBe(productsAnswer.data[0].dispatch_id);
+    expect(controller.products).toHaveLength(productsAnswer.data.length);
+    expect(controller.quantity.text).toBe('2');
+  });
+
+  test('a successful reload re-binds the choice to the fresh lot, or drops it when the lot is gone', async () => {
+    const { http, controller } = await loaded();
+    controller.setSelectedProduct(controller.products[0]);
+    const fresh = { ...productsAnswer.data[0], remaining_qty: 1 };
+    http.on('GET', TODAY_PRODUCTS, { status: 200, json: { flag: true, data: [fresh, ...productsAnswer.data.slice(1)] } });
+    await controller.fetchTodayProducts();
+    expect(controller.selectedProduct?.remainingQty).toBe(1);
+    http.on('GET', TODAY_PRODUCTS, { status: 200, json: { flag: true, data: productsAnswer.data.slice(1) } });
+    await controller.fetchTodayProducts();
+    expect(controller.selectedProduct).toBeUndefined();
+  });
+});

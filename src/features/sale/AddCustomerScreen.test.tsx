@@ -222,7 +222,7 @@ describe('AddCustomerScreen', () => {
     const { sales, closed } = await openSale({ sale: () => new Promise<FakeAnswer>((resolve) => (release = resolve)) });
     await readyToSell('3');
     fireEvent.press(screen.getByRole('button', { name: 'Add Customer' }));
-    await waitFor(() => expect(screen.getByTestId('submit-spinner')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByTestId('button-busy')).toBeOnTheScreen());
     expect(screen.getByRole('button', { name: 'Add Customer' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Add Customer' }));
     await act(async () => release({ status: 200, json: { flag: true } }));
@@ -251,5 +251,20 @@ describe('AddCustomerScreen', () => {
     createFakeHttp().on('GET', TODAY_PRODUCTS, { status: 200, json: { flag: true, data: [] } });
     renderWithApp(<AddCustomerScreen />, { controllers: { addCustomerController: { create: () => new AddCustomerController() } } });
     expect(await screen.findByText('You have Not Assigned Product.')).toBeOnTheScreen();
+  });
+
+  test('a sale sent again after a lost answer carries the same idempotency key; the next sale a new one', async () => {
+    let answer: FakeAnswer | 'offline' = 'offline';
+    const { sales, closed } = await openSale({ sale: async () => answer as FakeAnswer });
+    await readyToSell('3');
+    await submit();
+    expect(screen.getByText('Failed to add customer: No connection to the server')).toBeOnTheScreen();
+    answer = { status: 200, json: { flag: true, message: 'Customer added successfully' } };
+    await submit();
+    expect(closed).toEqual(['closed']);
+    const keys = sales().map((request) => request.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
   });
 });

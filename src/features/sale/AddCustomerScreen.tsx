@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LocationProvider } from '@/core/location/LocationProvider';
 import { useListenable } from '@/core/notifier';
-import { AppBar, AppButton, ErrorText, type IconName, TextField, type TextFieldProps } from '@/core/ui/controls';
+import { AppButton, ErrorText, type IconName, TextField, type TextFieldProps } from '@/core/ui/controls';
+import { Page } from '@/core/ui/Page';
 import { toast } from '@/core/ui/toast';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
@@ -14,10 +15,10 @@ import { QrImageBox } from '@/features/qr/QrImageBox';
 
 import { type AddCustomerController, PAYMENT_MODES, PAYMENT_STATUSES } from './AddCustomerController';
 import { addCustomerPage } from './addCustomerPage';
+import { BoundTextField } from '@/core/ui/forms/BoundTextField';
 import { Dropdown, type DropdownEntry } from '@/core/ui/forms/Dropdown';
 import { SALE_FAILED, sendSale } from './api';
 import { buildSaleBody, type CustomerErrors, type CustomerFields, MOBILE_LENGTH, mobileDigits, validateCustomer } from './saleRequest';
-import type { TextFieldState } from '@/core/ui/forms/TextFieldState';
 
 const EMPTY_CUSTOMER: CustomerFields = { firstName: '', lastName: '', mobileNo: '', address: '' };
 
@@ -96,74 +97,55 @@ export function AddCustomerScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar title="New Customer" onBack={() => addCustomerPage.cancel()} />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <View style={[styles.card, styles.headerCard]}>
-            <MaterialIcons name="person-add" size={28} color={colors.amberDark} />
-            <View style={styles.grow}>
-              <Text style={styles.cardTitle}>Customer Details</Text>
-              <Text style={styles.muted}>Fill in the information below</Text>
-            </View>
-            <LocationChip location={location} />
+    <Page title="New Customer" onBack={() => addCustomerPage.cancel()} background={colors.grey100} contentStyle={styles.form}>
+      <View style={[styles.card, styles.headerCard]}>
+        <MaterialIcons name="person-add" size={28} color={colors.amberDark} />
+        <View style={styles.grow}>
+          <Text style={styles.cardTitle}>Customer Details</Text>
+          <Text style={styles.muted}>Fill in the information below</Text>
+        </View>
+        <LocationChip location={location} />
+      </View>
+
+      <Field testID="first-name" label="First Name" hint="Enter first name" icon="account" value={customer.firstName} onChangeText={edit('firstName')} error={errors.firstName} />
+      <Field testID="last-name" label="Last Name" hint="Enter last name" value={customer.lastName} onChangeText={edit('lastName')} error={errors.lastName} />
+      <Field
+        testID="mobile-number"
+        label="Mobile Number"
+        hint="Enter 10 digit mobile number"
+        icon="phone"
+        keyboardType="phone-pad"
+        maxLength={MOBILE_LENGTH}
+        value={customer.mobileNo}
+        onChangeText={(text) => edit('mobileNo')(mobileDigits(text))}
+        error={errors.mobileNo}
+      />
+      <View>
+        <Pressable accessibilityRole="button" accessibilityLabel="Address" onPress={() => void fillAddressFromLocation()}>
+          <View pointerEvents="none">
+            <TextField
+              testID="address"
+              label="Address"
+              placeholder="Tap to get current location"
+              value={customer.address}
+              editable={false}
+              multiline
+              numberOfLines={3}
+              leftIcon="map-marker"
+              error={Boolean(errors.address)}
+            />
           </View>
+        </Pressable>
+        <ErrorText>{errors.address}</ErrorText>
+        <LocationStatus location={location} />
+      </View>
 
-          <Field testID="first-name" label="First Name" hint="Enter first name" icon="account" value={customer.firstName} onChangeText={edit('firstName')} error={errors.firstName} />
-          <Field testID="last-name" label="Last Name" hint="Enter last name" value={customer.lastName} onChangeText={edit('lastName')} error={errors.lastName} />
-          <Field
-            testID="mobile-number"
-            label="Mobile Number"
-            hint="Enter 10 digit mobile number"
-            icon="phone"
-            keyboardType="phone-pad"
-            maxLength={MOBILE_LENGTH}
-            value={customer.mobileNo}
-            onChangeText={(text) => edit('mobileNo')(mobileDigits(text))}
-            error={errors.mobileNo}
-          />
-          <View>
-            <Pressable accessibilityRole="button" accessibilityLabel="Address" onPress={() => void fillAddressFromLocation()}>
-              <View pointerEvents="none">
-                <TextField
-                  testID="address"
-                  label="Address"
-                  placeholder="Tap to get current location"
-                  value={customer.address}
-                  editable={false}
-                  multiline
-                  numberOfLines={3}
-                  leftIcon="map-marker"
-                  error={Boolean(errors.address)}
-                />
-              </View>
-            </Pressable>
-            <ErrorText>{errors.address}</ErrorText>
-            <LocationStatus location={location} />
-          </View>
+      <ProductCard controller={controller} />
 
-          <ProductCard controller={controller} />
-
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Add Customer"
-            accessibilityState={{ disabled: submitting, busy: submitting }}
-            disabled={submitting}
-            onPress={() => void _submitForm()}
-            style={[styles.submit, submitting && styles.submitBusy]}
-          >
-            {submitting ? (
-              <ActivityIndicator testID="submit-spinner" color={colors.white} />
-            ) : (
-              <View style={styles.line}>
-                <MaterialIcons name="check" size={20} color={colors.white} />
-                <Text style={styles.submitText}>Add Customer</Text>
-              </View>
-            )}
-          </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+      <AppButton icon="check" loading={submitting} onPress={() => void _submitForm()} style={styles.submit}>
+        Add Customer
+      </AppButton>
+    </Page>
   );
 }
 
@@ -232,10 +214,6 @@ function LocationStatus({ location }: { location: LocationProvider }) {
 }
 
 /** An input bound to a text kept by the controller; it redraws when that text changes. */
-function BoundInput({ state, onChangeText, ...props }: { state: TextFieldState } & Omit<TextFieldProps, 'value'>) {
-  const { text } = useListenable(state);
-  return <TextField value={text} onChangeText={onChangeText ?? ((next) => state.setText(next))} {...props} />;
-}
 
 function ProductCard({ controller }: { controller: AddCustomerController }) {
   const { products, selectedProduct, paymentMode, paymentStatus, isQrLoading, paymentQrAddress } = useListenable(controller);
@@ -267,10 +245,10 @@ function ProductCard({ controller }: { controller: AddCustomerController }) {
         footer={products.length === 0 ? <Text style={styles.errorText}>You have Not Assigned Product.</Text> : null}
       />
       <View>
-        <BoundInput testID="quantity" state={controller.quantity} label="Delivered Quantity" keyboardType="numeric" onChangeText={(text) => controller.setQuantity(text)} />
+        <BoundTextField testID="quantity" state={controller.quantity} label="Delivered Quantity" keyboardType="numeric" onChangeText={(text) => controller.setQuantity(text)} />
         {selectedProduct ? <Text style={styles.muted}>{`Available: ${selectedProduct.remainingQty} ${selectedProduct.unit}`}</Text> : null}
       </View>
-      <BoundInput testID="amount" state={controller.amount} label="Payment Amount" keyboardType="numeric" leftText="₹ " />
+      <BoundTextField testID="amount" state={controller.amount} label="Payment Amount" keyboardType="numeric" leftText="₹ " />
       <Dropdown
         testID="payment-mode-dropdown"
         label="Payment Mode"
@@ -291,8 +269,7 @@ function ProductCard({ controller }: { controller: AddCustomerController }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.grey100 },
-  form: { padding: spacing.lg, gap: spacing.sm, paddingBottom: spacing.xxl },
+  form: { gap: spacing.sm },
   card: { backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.md, elevation: 1 },
   headerCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },
   productCard: { gap: spacing.md, marginVertical: spacing.sm },
@@ -305,7 +282,5 @@ const styles = StyleSheet.create({
   chip: { backgroundColor: colors.grey100, borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
   chipText: { fontSize: 12, color: colors.text },
   statusBlock: { gap: spacing.xs },
-  submit: { height: 50, borderRadius: radius.md, backgroundColor: colors.amber, alignItems: 'center', justifyContent: 'center', marginTop: spacing.md },
-  submitBusy: { opacity: 0.8 },
-  submitText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  submit: { minHeight: 50, borderRadius: radius.md, marginTop: spacing.md },
 });

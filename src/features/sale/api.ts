@@ -27,7 +27,7 @@ const WORDING: FailureWording = {
 export async function sendSale(body: SaleBody, submission: SubmissionKey): Promise<RequestResult<void>> {
   const json = saleBodyJson(body);
   log.rule();
-  log.info('Walk-in sale request:', json);
+  log.debug('Walk-in sale request:', json);
   const result = await send(
     async () => (await getHttpClient()).post<unknown>('/random-customer', json, { headers: submission.headersFor(body) }),
     (answer, status) => {

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -43,6 +44,7 @@ export function SplashScreen() {
   const topHeight = height * 0.45;
   return (
     <View style={styles.page} testID="splash">
+      <StatusBar style="light" />
       <View style={[styles.top, { height: topHeight }]}>
         <View style={StyleSheet.absoluteFill}>
           <BackgroundWave width={width} height={topHeight} />

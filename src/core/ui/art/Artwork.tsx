@@ -7,12 +7,15 @@ interface ArtProps {
   height?: number;
 }
 
-/** The soft white wave behind the splash's upper part. */
-export function BackgroundWave({ width = 360, height = 300 }: ArtProps) {
+/**
+ * The app's background artwork: the soft wave behind the splash, the login and the Home
+ * header. White over the amber pages; amber over a pale band.
+ */
+export function BackgroundWave({ width = 360, height = 300, color = colors.white }: ArtProps & { color?: string }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 360 300" preserveAspectRatio="none">
-      <Path d="M0 0H360V240C300 290 220 300 160 270C100 240 50 250 0 280Z" fill={colors.white} opacity={0.25} />
-      <Path d="M0 0H360V200C290 250 210 255 150 230C90 205 40 215 0 240Z" fill={colors.white} opacity={0.2} />
+      <Path d="M0 0H360V240C300 290 220 300 160 270C100 240 50 250 0 280Z" fill={color} opacity={0.25} />
+      <Path d="M0 0H360V200C290 250 210 255 150 230C90 205 40 215 0 240Z" fill={color} opacity={0.2} />
     </Svg>
   );
 }

@@ -9,7 +9,7 @@ export function OverlayHost() {
   useEffect(() => overlayStore.subscribe(setLayers), []);
   if (layers.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={styles.host}>
+    <View pointerEvents="box-none" style={styles.host} testID="overlay-host">
       {layers.map((layer) => (
         <Fragment key={layer.id}>{layer.element}</Fragment>
       ))}

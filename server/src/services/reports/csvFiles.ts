@@ -1,18 +1,17 @@
-import type { AppContext } from '../context';
-import { addDays, clockTime, parseLocal } from '../clock';
-import { toCsv } from '../http/csv';
-import { toRupees } from '../money';
-import { locationText, rideDistance, ridesOf } from './odometer';
-import { consumerBalances, netStatusOf } from './payments';
-import { shiftFigures, STOCK_DAYS } from './reports';
-import { salesOfDay } from './route';
-import { inHand, linesBetween } from './stock';
+import type { AppContext } from '../../context';
+import { addDays, clockTime, parseLocal } from '../../clock';
+import { toCsv, type CsvFile } from '../../http/csv';
+import { toRupees } from '../../money';
+import { locationText, rideDistance, ridesOf } from '../odometer';
+import { consumerBalances, netStatusOf } from '../payments';
+import { salesOfDay } from '../route';
+import { inHand, linesBetween } from '../stock';
+import { shiftFigures } from './shiftReport';
+import { STOCK_DAYS } from './stockSummary';
 
-export interface CsvFile {
-  name: string;
-  body: string;
-}
+// The report files the app downloads, each a name and CSV text.
 
+/** One row per consumer with its dues. */
 export function paymentCsv(ctx: AppContext, partnerId: number): CsvFile {
   const rows = consumerBalances(ctx, partnerId).map((r) => {
     const balance = r.billed_paise - r.received_paise;
