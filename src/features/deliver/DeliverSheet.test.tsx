@@ -56,6 +56,10 @@ describe('DeliverSheet', () => {
     expect(screen.getAllByText(' Please take this Product in MCC intake')).toHaveLength(1);
     fireEvent.press(greyed);
     expect(toast.pending().map((item) => item.text)).toEqual(['Please take this product in MCC intake first']);
+    // The toast host is drawn after (above) the overlay host that holds the sheet and the list.
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('"toast-host"')).toBeGreaterThan(tree.indexOf('"overlay-host"'));
+    expect(tree.indexOf('"overlay-host"')).toBeGreaterThan(-1);
     expect(screen.getByText('Select Product')).toBeTruthy();
   });
 

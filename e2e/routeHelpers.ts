@@ -1,0 +1,94 @@
+import { type Page } from '@playwright/test';
+
+import { AFTER_SPLASH, expect, type Servers, type Session } from './fixtures';
+
+export interface Lot {
+  dispatch_id: number;
+  product_id: number;
+  product_name: string;
+  unit: string;
+  rate: string;
+  shift_name: string;
+  remaining_qty: number;
+  status: string | null;
+}
+
+export interface RouteConsumer {
+  consumer_id: number;
+  consumer_name: string;
+  mobile_no: string;
+  delivery_status: string;
+}
+
+export interface DailyConsumers {
+  summary: { total_consumers: number; total_delivered: number; total_pending: number };
+  data: RouteConsumer[];
+}
+
+export interface MapView {
+  summary: { total_stops: number; completed: number; pending: number; percentage: number };
+  map_data: { id: number; customer_name: string; address: string; latitude: string; longitude: string; delivered_status: string }[];
+}
+
+async function getJson<T>(url: string, session: Session): Promise<T> {
+  const response = await fetch(url, { headers: { Authorization: `Bearer ${session.token}`, Accept: 'application/json' } });
+  expect(response.status, url).toBe(200);
+  return (await response.json()) as T;
+}
+
+export function consumersOf(servers: Servers, session: Session): Promise<DailyConsumers> {
+  return getJson(`${servers.serviceUrl}daily-consumer-deliveries`, session);
+}
+
+export function mapOf(servers: Servers, session: Session): Promise<MapView> {
+  return getJson(`${servers.mainUrl}/api/map-view`, session);
+}
+
+export async function lotsOf(servers: Servers, session: Session): Promise<Lot[]> {
+  return (await getJson<{ data: Lot[] }>(`${servers.serviceUrl}today-products`, session)).data;
+}
+
+/** Today's taken-in lot of a product (the seed takes in the morning lots of most products). */
+export async function takenInLot(servers: Servers, session: Session, productName: string): Promise<Lot> {
+  const lot = (await lotsOf(servers, session)).find((candidate) => candidate.product_name === productName && candidate.status !== null);
+  if (!lot) throw new Error(`no lot of ${productName} taken in today`);
+  return lot;
+}
+
+/** Records a delivery the way another phone would, straight against the service server. */
+export async function deliverThroughApi(servers: Servers, session: Session, lot: Lot, consumerId: number, quantity: number): Promise<void> {
+  const response = await fetch(`${servers.serviceUrl}deliver-consumer-product`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ dispatch_id: lot.dispatch_id, product_id: lot.product_id, consumer_id: consumerId, delivered_quantity: quantity, payment: 0, payment_mode: 'Cash' }),
+  });
+  expect(response.status, await response.clone().text()).toBe(200);
+}
+
+/** Opens the shell and its Route tab, and waits for the consumer list. */
+export async function openRoute(page: Page): Promise<void> {
+  await page.goto('/bottombar');
+  await page.getByRole('tab', { name: 'Route' }).click(AFTER_SPLASH);
+  await expect(page.getByRole('tab', { name: 'Consumers' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('consumer-card').first()).toBeVisible();
+}
+
+/** Narrows the list to one consumer and opens the deliver sheet for them. */
+export async function openSheetFor(page: Page, name: string, status = 'Pending'): Promise<void> {
+  await page.getByTestId('consumer-search').fill(name);
+  await page.getByRole('button', { name: `${name}, ${status}` }).click();
+  await expect(page.getByText('Deliver Product')).toBeVisible();
+}
+
+export async function chooseLot(page: Page, lot: Lot, remaining = lot.remaining_qty): Promise<void> {
+  await page.getByTestId('deliver-product').click();
+  await page.getByText(`${lot.product_name} (${remaining} ${lot.unit})`, { exact: true }).click();
+  await expect(page.getByText(`Available: ${remaining} ${lot.unit}`)).toBeVisible();
+}
+
+/** The red, green and blue of an element's background. */
+export async function backgroundOf(page: Page, testId: string): Promise<[number, number, number]> {
+  const colour = await page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
+  const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+  return [r, g, b];
+}
