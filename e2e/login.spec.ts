@@ -24,7 +24,9 @@ test.describe('login', () => {
     const token = await page.evaluate(() => localStorage.getItem('user_token'));
     expect(token).toBeTruthy();
     expect(await page.evaluate(() => localStorage.getItem('full_name'))).toBe(fullName);
-    expect(consoleLines.some((line) => line.includes(DEMO.mobile))).toBe(true);
+    // A release build logs the request itself; its detail (the number sent) is development logging.
+    expect(consoleLines.some((line) => line.includes('→ POST /api/login'))).toBe(true);
+    expect(consoleLines.filter((line) => line.includes(DEMO.mobile))).toEqual([]);
     expect(consoleLines.filter((line) => line.includes(DEMO.password) || line.includes(token as string))).toEqual([]);
   });
 

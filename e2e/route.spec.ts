@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { backgroundOf, chooseLot, consumersOf, deliverThroughApi, mapOf, openRoute, openSheetFor, takenInLot } from './routeHelpers';
+import { backgroundOf, chooseLot, consumersOf, deliverThroughApi, loginSecondPartner, mapOf, openRoute, openSheetFor, takenInLot } from './routeHelpers';
 
 test.describe('Route tab', () => {
   test('opens on Consumers with the seeded day\'s counts; a search narrows the list', async ({ page, loginAs, servers, consoleLines }) => {
@@ -26,8 +26,8 @@ test.describe('Route tab', () => {
     expect(consoleLines.filter((line) => line.includes(session.token))).toEqual([]);
   });
 
-  test('a delivery through the sheet shows the server\'s message and lowers the lot\'s "Available:"', async ({ page, loginAs, servers }) => {
-    const session = await loginAs(page);
+  test('a delivery through the sheet shows the server\'s message and lowers the lot\'s "Available:"', async ({ page, servers }) => {
+    const session = await loginSecondPartner(page, servers);
     const lot = await takenInLot(servers, session, 'Cow Milk');
     const consumer = (await consumersOf(servers, session)).data.find((candidate) => candidate.delivery_status === 'Pending');
     if (!consumer) throw new Error('no pending consumer on the route');
@@ -50,8 +50,8 @@ test.describe('Route tab', () => {
     await expect(page.getByTestId('delivered-quantity')).toHaveValue('1');
   });
 
-  test('a delivery above the stock shows the server\'s refusal', async ({ page, loginAs, servers }) => {
-    const session = await loginAs(page);
+  test('a delivery above the stock shows the server\'s refusal', async ({ page, servers }) => {
+    const session = await loginSecondPartner(page, servers);
     const lot = await takenInLot(servers, session, 'Buttermilk');
     expect(lot.remaining_qty, 'the seed leaves buttermilk to sell').toBeGreaterThanOrEqual(2);
     const day = await consumersOf(servers, session);
@@ -66,8 +66,8 @@ test.describe('Route tab', () => {
     await expect(page.getByText(`Quantity exceeds available stock (1 ${lot.unit} left)`)).toBeVisible();
   });
 
-  test('Map View shows the progress and the recent deliveries; a pin turns green after a refresh', async ({ page, loginAs, servers }) => {
-    const session = await loginAs(page);
+  test('Map View shows the progress and the recent deliveries; a pin turns green after a refresh', async ({ page, servers }) => {
+    const session = await loginSecondPartner(page, servers);
     const map = await mapOf(servers, session);
     const stop = map.map_data.find((candidate) => candidate.delivered_status === 'Pending' && candidate.latitude !== '');
     if (!stop) throw new Error('no pending stop with coordinates');

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { AFTER_SPLASH, expect, type Servers, type Session } from './fixtures';
+import { AFTER_SPLASH, apiLogin, expect, type Servers, type Session, storeSession } from './fixtures';
 
 export interface Lot {
   dispatch_id: number;
@@ -63,6 +63,15 @@ export async function deliverThroughApi(servers: Servers, session: Session, lot:
     body: JSON.stringify({ dispatch_id: lot.dispatch_id, product_id: lot.product_id, consumer_id: consumerId, delivered_quantity: quantity, payment: 0, payment_mode: 'Cash' }),
   });
   expect(response.status, await response.clone().text()).toBe(200);
+}
+
+/** The seed's second partner. The tests that record deliveries work on this route, so the Home tab's figures of the demo partner do not move under the tests that check them. */
+export const SECOND_PARTNER = '9123456780';
+
+export async function loginSecondPartner(page: Page, servers: Servers): Promise<Session> {
+  const session = await apiLogin(servers, SECOND_PARTNER);
+  await storeSession(page, session);
+  return session;
 }
 
 /** Opens the shell and its Route tab, and waits for the consumer list. */

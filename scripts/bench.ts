@@ -2,15 +2,18 @@
 // headless Chromium with 4x CPU throttling: the gzip size of the initial JavaScript, the time to
 // the splash's first paint, the time to an interactive login page (less the splash's fixed
 // pause), and the time from opening the Home tab to the dashboard being drawn (less the
-// dashboard request itself). Prints the figures; asserts nothing.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// dashboard request itself). A blank expo-router app (one route, built from the same
+// node_modules in a temporary folder) is measured in the same run under the same throttling, and
+// the app's start-up figures are also printed as ratios to its first render. Prints the figures;
+// asserts nothing.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { type Page, chromium } from '@playwright/test';
 
-import { CHROMIUM_ARGS, buildWeb, chromiumPath, freePort, loginPartner, serveStatic, startReferenceServers, waitForHttp } from './lib';
+import { CHROMIUM_ARGS, ROOT, TREE_SHAKING, buildWeb, chromiumPath, freePort, loginPartner, run, serveStatic, startReferenceServers, waitForHttp } from './lib';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
@@ -28,7 +31,8 @@ const PROBES = `
                    appSplash: () => !!document.querySelector('[data-testid="splash"]'),
                    login: () => location.pathname === '/loginpage' && [...document.querySelectorAll('[role=button],button')].some((b) => /Log In/.test(b.textContent || '')),
                    shell: () => !!document.querySelector('[role="tablist"]'),
-                   dashboard: () => !!document.querySelector('[data-testid="dashboard-content"]') };
+                   dashboard: () => !!document.querySelector('[data-testid="dashboard-content"]'),
+                   blank: () => !!document.querySelector('[data-testid="blank"]') };
   const tick = () => { for (const [name, seen] of Object.entries(probes)) if (!(name in window.__seen) && seen()) window.__seen[name] = performance.now(); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
 `;
@@ -52,6 +56,41 @@ async function seenAt(page: Page, name: string, timeoutMs = 30_000): Promise<num
   return page.evaluate((probe) => (window as unknown as { __seen: Record<string, number> }).__seen[probe], name);
 }
 
+/** The smallest expo-router app: one route drawing one text, on the project's own node_modules. */
+const BLANK_APP = {
+  'package.json': JSON.stringify({ name: 'blank-baseline', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+  'app.json': JSON.stringify({ expo: { name: 'Blank', slug: 'blank', scheme: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }),
+  // A transform cache of its own: a shared one would hand it the app's routes.
+  'metro.config.js': [
+    "const { getDefaultConfig } = require('expo/metro-config');",
+    "const { FileStore } = require('metro-cache');",
+    'const config = getDefaultConfig(__dirname);',
+    `config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];`,
+    "config.cacheStores = [new FileStore({ root: require('path').join(__dirname, '.metro-cache') })];",
+    'module.exports = config;',
+  ].join('\n'),
+  'src/app/index.tsx': [
+    "import { Text, View } from 'react-native';",
+    'export default function Blank() {',
+    "  return <View testID=\"blank\" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Blank</Text></View>;",
+    '}',
+  ].join('\n'),
+};
+
+async function buildBlank(work: string): Promise<string> {
+  const project = join(work, 'blank');
+  mkdirSync(join(project, 'src', 'app'), { recursive: true });
+  for (const [file, text] of Object.entries(BLANK_APP)) writeFileSync(join(project, file), text);
+  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
+  const outDir = join(work, 'blank-web');
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: project,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return outDir;
+}
+
 async function main(): Promise<void> {
   const [mainPort, servicePort, webPort] = [await freePort(), await freePort(), await freePort()];
   const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
@@ -60,9 +99,11 @@ async function main(): Promise<void> {
   const servers = startReferenceServers({ mainPort, servicePort, dbFile: join(work, 'bench.db'), uploadsDir: join(work, 'uploads'), stdio: 'ignore' });
   const outDir = join(work, 'web');
   try {
-    await Promise.all([waitForHttp(`${serviceBaseUrl}config`), buildWeb({ serverRootUrl, serviceBaseUrl, outDir })]);
+    const [, , blankDir] = await Promise.all([waitForHttp(`${serviceBaseUrl}config`), buildWeb({ serverRootUrl, serviceBaseUrl, outDir }), buildBlank(work)]);
     const web = await serveStatic(outDir, webPort);
     const origin = `http://127.0.0.1:${webPort}`;
+    const blankPort = await freePort();
+    const blankWeb = await serveStatic(blankDir, blankPort);
 
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const htmlScripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
@@ -70,6 +111,13 @@ async function main(): Promise<void> {
     let scripts: string[] = htmlScripts;
 
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const blankRender: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const page = await throttledPage(browser);
+      await page.goto(`http://127.0.0.1:${blankPort}/`);
+      blankRender.push(await seenAt(page, 'blank'));
+      await page.context().close();
+    }
     const splash: number[] = [];
     const appSplash: number[] = [];
     const loginReady: number[] = [];
@@ -126,6 +174,7 @@ async function main(): Promise<void> {
     }
     await browser.close();
     web.close();
+    blankWeb.close();
 
     const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
     console.log(`\nWeb build, headless Chromium, ${THROTTLE}x CPU throttling, median of ${RUNS} runs`);
@@ -133,6 +182,11 @@ async function main(): Promise<void> {
     console.log(`navigation → splash first paint:        ${ms(median(splash))}`);
     console.log(`navigation → app's own splash drawn:    ${ms(median(appSplash))}`);
     console.log(`navigation → login interactive (−3 s):  ${ms(median(loginReady))}`);
+    const baseline = median(blankRender);
+    const ratio = (value: number) => (Number.isFinite(value) && baseline > 0 ? `${(value / baseline).toFixed(2)}×` : 'n/a');
+    console.log(`blank expo-router app → first render:   ${ms(baseline)}  (the baseline)`);
+    console.log(`  app's own splash drawn / baseline:     ${ratio(median(appSplash))}`);
+    console.log(`  login interactive (−3 s) / baseline:   ${ratio(median(loginReady))}`);
     console.log(`navigation to the shell → dashboard drawn: ${ms(median(homeTotal))}`);
     console.log(`shell shown (Home tab open) → dashboard drawn: ${ms(median(homeFromShell))}`);
     console.log(`  the dashboard request itself:          ${ms(median(homeRequest))}`);

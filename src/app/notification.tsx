@@ -1,1 +1,1 @@
-export { NotificationScreen as default } from '@/features/notifications/NotificationScreen';
+export { LazyNotificationScreen as default } from '@/features/screens';

@@ -7,8 +7,11 @@ import { DashboardController } from './dashboard/DashboardController';
 import { DeliverProductController } from './deliver/DeliverProductController';
 import { ConsumerProvider } from './distribution/ConsumerProvider';
 import { LoginController } from './login/LoginController';
+import { ProfileProvider } from './profile/ProfileProvider';
+import { ReportController } from './reports/ReportController';
 import { RouteController } from './route/RouteController';
 import { AddCustomerController } from './sale/AddCustomerController';
+import { StockController } from './stock/StockController';
 
 /**
  * The app-wide controllers, in registration order. Each is made on first read, except those
@@ -18,10 +21,13 @@ import { AddCustomerController } from './sale/AddCustomerController';
 export const controllerDefinitions = {
   loginController: { create: () => new LoginController() },
   dashboardController: { create: () => new DashboardController() },
+  reportController: { create: () => new ReportController() },
+  profileProvider: { create: () => new ProfileProvider() },
   consumerProvider: { create: () => new ConsumerProvider() },
   locationProvider: { create: () => new LocationProvider() },
   userInfoProvider: { create: createUserInfoProvider },
   consumerController: { create: () => new ConsumerController(), eager: true },
+  stockController: { create: () => new StockController() },
   addCustomerController: { create: () => new AddCustomerController() },
   routeController: { create: () => new RouteController() },
   deliverProductController: { create: () => new DeliverProductController() },

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { closePage } from '@/core/navigation/closePage';
+
 import { AppBar } from './controls';
 import { RefreshScrollView } from './refresh';
 import { colors, spacing } from './theme';
@@ -13,6 +15,9 @@ export interface PageProps {
   /** With a title the page has the amber app bar with its back arrow. */
   title?: string;
   onBack?: () => void;
+  /** The app bar's colour and the controls at its right end. */
+  barColor?: string;
+  barActions?: ReactNode;
   /** Icons of the status bar: light on dark or amber backgrounds, dark on light ones. */
   statusBar?: StatusBarTone;
   background?: string;
@@ -31,7 +36,7 @@ export interface PageProps {
  * safe area at the top without one), the keyboard kept off the focused field, and the content
  * as a scrolling column or a fixed area.
  */
-export function Page({ title, onBack, statusBar, background = colors.white, preset = 'scroll', onRefresh, refreshLabel, contentStyle, testID, children }: PageProps) {
+export function Page({ title, onBack, barColor, barActions, statusBar, background = colors.white, preset = 'scroll', onRefresh, refreshLabel, contentStyle, testID, children }: PageProps) {
   const insets = useSafeAreaInsets();
   const hasBar = title !== undefined;
   const tone: StatusBarTone = statusBar ?? (hasBar ? 'light' : 'dark');
@@ -53,7 +58,7 @@ export function Page({ title, onBack, statusBar, background = colors.white, pres
   return (
     <View testID={testID} style={[styles.fill, { backgroundColor: background }, !hasBar && { paddingTop: insets.top }]}>
       <StatusBar style={tone} />
-      {hasBar ? <AppBar title={title} onBack={onBack ?? (() => undefined)} /> : null}
+      {hasBar ? <AppBar title={title} onBack={onBack ?? closePage} color={barColor} actions={barActions} /> : null}
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {content}
       </KeyboardAvoidingView>

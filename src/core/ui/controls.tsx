@@ -116,17 +116,36 @@ export function AppButton({ children, onPress, mode = 'contained', icon, compact
 }
 
 /** The amber bar at the top of a page opened over the shell, with its back arrow. */
-export function AppBar({ title, onBack }: { title: string; onBack: () => void }) {
+export interface AppBarProps {
+  title: string;
+  onBack: () => void;
+  /** The bar's colour (amber unless a page has its own). */
+  color?: string;
+  /** Controls at the bar's right end, such as a download icon (`AppBarAction`). */
+  actions?: ReactNode;
+}
+
+export function AppBar({ title, onBack, color, actions }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+    <View style={[styles.appBar, { paddingTop: insets.top }, color ? { backgroundColor: color } : null]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.back}>
         <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
       </Pressable>
       <Text accessibilityRole="header" style={styles.appBarTitle} numberOfLines={1}>
         {title}
       </Text>
+      {actions}
     </View>
+  );
+}
+
+/** A white icon button of the app bar; `label` is its accessible name. */
+export function AppBarAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.back}>
+      <MaterialCommunityIcons name={icon} size={24} color={colors.white} />
+    </Pressable>
   );
 }
 

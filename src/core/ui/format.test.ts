@@ -1,4 +1,4 @@
-import { grouped, litres, plain, readDecimal, readInteger, rupees, textForm, truncated, whole } from './format';
+import { grouped, litres, plain, readDecimal, readInteger, rounded, rupees, textForm, truncated, whole } from './format';
 
 describe('number forms', () => {
   test.each([
@@ -37,6 +37,7 @@ describe('number forms', () => {
     [1500, '1,500'],
     [999, '999'],
     [100000, '1,00,000'],
+    [123456, '1,23,456'],
     [123456789, '12,34,56,789'],
     [0.1234, '0.123'],
     [2.5, '2.5'],
@@ -44,6 +45,23 @@ describe('number forms', () => {
     [-0.0001, '0'],
   ])('grouped(%p) is %p', (value, text) => {
     expect(grouped(value)).toBe(text);
+  });
+
+  test.each([
+    [87.25, 1, '87.3'],
+    [87.24, 1, '87.2'],
+    [1.05, 1, '1.1'],
+    [2, 1, '2.0'],
+    [0, 1, '0.0'],
+    [99.95, 1, '100.0'],
+    [9.96, 1, '10.0'],
+    [-0.04, 1, '0.0'],
+    [-2.25, 1, '-2.3'],
+    [12.345, 2, '12.35'],
+    [12.5, 0, '13'],
+    [1e-7, 1, '0.0'],
+  ])('rounded(%p, %p) is %p', (value, digits, text) => {
+    expect(rounded(value, digits)).toBe(text);
   });
 
   test('money and milk marks', () => {

@@ -7,7 +7,9 @@
  * - whole: rounded to a whole number, halves away from zero (12.5 → "13", -0.5 → "-1");
  * - grouped: Indian digit grouping, at most three decimals, trailing zeros dropped
  *   (1234567.5 → "12,34,567.5", 1500 → "1,500");
- * - truncated: the whole part, the fraction cut off (60.9 → "60", -2.7 → "-2").
+ * - truncated: the whole part, the fraction cut off (60.9 → "60", -2.7 → "-2");
+ * - rounded: exactly n digits after the point, halves away from zero (87.25 → "87.3" with one
+ *   digit, 2 → "2.0").
  *
  * Money is shown with `rupees(...)` ("₹" first), milk with `litres(...)` ("L" after).
  */
@@ -30,6 +32,37 @@ export function whole(value: number): string {
 export function truncated(value: number): string {
   const cut = Math.trunc(value);
   return String(cut === 0 ? 0 : cut);
+}
+
+/** "0999" → "1000": adds one to a string of decimal digits. */
+function incremented(digits: string): string {
+  const chars = digits.split('');
+  for (let i = chars.length - 1; i >= 0; i -= 1) {
+    if (chars[i] !== '9') {
+      chars[i] = String(Number(chars[i]) + 1);
+      return chars.join('');
+    }
+    chars[i] = '0';
+  }
+  return `1${chars.join('')}`;
+}
+
+/**
+ * Exactly `digits` digits after the point, rounded half away from zero as the number reads in
+ * its shortest decimal form (so 1.05 gives "1.1", where the binary value alone would give
+ * "1.0"). Never gives "-0.0".
+ */
+export function rounded(value: number, digits: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const text = String(Math.abs(value));
+  // Exponent forms are below a millionth or above 10^21: the platform's rounding is as good there.
+  if (/e/i.test(text)) return (value < 0 && Math.abs(value) >= 1 ? '-' : '') + Math.abs(value).toFixed(digits);
+  const [intPart, fraction = ''] = text.split('.');
+  let kept = intPart + fraction.slice(0, digits).padEnd(digits, '0');
+  if (fraction.length > digits && fraction[digits] >= '5') kept = incremented(kept);
+  kept = kept.padStart(digits + 1, '0');
+  const body = digits > 0 ? `${kept.slice(0, -digits)}.${kept.slice(-digits)}` : kept;
+  return value < 0 && /[1-9]/.test(kept) ? `-${body}` : body;
 }
 
 function groupIndian(digits: string): string {

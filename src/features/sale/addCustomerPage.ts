@@ -1,5 +1,4 @@
-import { router } from 'expo-router';
-
+import { closePage } from '@/core/navigation/closePage';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 
@@ -9,12 +8,7 @@ export type AddCustomerResult = true | undefined;
 
 let settle: ((result: AddCustomerResult) => void) | undefined;
 
-function goBack(): void {
-  if (router.canGoBack()) router.back();
-  else rootNavigation.goTo(Paths.shell);
-}
-
-let close: () => void = goBack;
+let close: () => void = closePage;
 
 /**
  * Opens the walk-in sale as a page over the shell and gives what it closed with. Only one such
@@ -51,7 +45,7 @@ export const addCustomerPage = {
 
   /** Tests: how the page leaves the screen (undefined restores the router). */
   setCloseForTests(next: (() => void) | undefined): void {
-    close = next ?? goBack;
+    close = next ?? closePage;
     settle = undefined;
   },
 };

@@ -12,6 +12,10 @@ import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { OverlayHost } from '@/core/ui/overlay/OverlayHost';
 import { ToastHost } from '@/core/ui/ToastHost';
 import { createAppRegistry } from '@/features/controllers';
+import { preloadScreens } from '@/features/screens';
+
+/** After the splash has been drawn and its own work has started. */
+const PRELOAD_AFTER_MS = 500;
 
 let started: Promise<void> | undefined;
 
@@ -33,6 +37,11 @@ export function AppRoot() {
  */
 function Mainproviders() {
   const [registry] = useState(() => createAppRegistry());
+  // The other screens' code, once the first page is up and the device is idle.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <SafeAreaProvider>
       <RegistryProvider registry={registry}>

@@ -3,6 +3,7 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 
 import { HomeScreen } from '@/features/dashboard/HomeScreen';
 import { RouteTrackingScreen } from '@/features/route/RouteTrackingScreen';
+import { LazyProfileScreen, LazyReportScreen } from '@/features/screens';
 
 import { PlaceholderTab } from './PlaceholderTab';
 
@@ -13,14 +14,12 @@ export interface TabDefinition {
 }
 
 const PaymentManagementScreen = () => <PlaceholderTab title="Payment" />;
-const ReportScreen = () => <PlaceholderTab title="Report" />;
-const ProfileScreen = () => <PlaceholderTab title="Profile" />;
 
 /** The shell's five tabs, in bar order. */
 export const TABS: readonly TabDefinition[] = [
   { label: 'Home', icon: 'home', Screen: HomeScreen },
   { label: 'Route', icon: 'map-marker-outline', Screen: RouteTrackingScreen },
   { label: 'Payment', icon: 'credit-card', Screen: PaymentManagementScreen },
-  { label: 'Report', icon: 'note-outline', Screen: ReportScreen },
-  { label: 'Profile', icon: 'account', Screen: ProfileScreen },
+  { label: 'Report', icon: 'note-outline', Screen: LazyReportScreen },
+  { label: 'Profile', icon: 'account', Screen: LazyProfileScreen },
 ];

@@ -1,0 +1,1 @@
+export { LazyTodayDeliveriesScreen as default } from '@/features/screens';

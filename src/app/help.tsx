@@ -1,0 +1,1 @@
+export { LazyHelpAndSupportPage as default } from '@/features/screens';

@@ -1,0 +1,1 @@
+export { LazySpeedometerHistoryPage as default } from '@/features/screens';

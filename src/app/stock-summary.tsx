@@ -1,0 +1,1 @@
+export { LazyStockSummaryScreen as default } from '@/features/screens';

@@ -1,0 +1,135 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, Fragment, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { messageBar } from '@/core/ui/messageBar';
+import { Page } from '@/core/ui/Page';
+import { colors, spacing } from '@/core/ui/theme';
+import { closePage } from '@/core/navigation/closePage';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const FAQS = [
+  {
+    question: 'How do I reset my password?',
+    answer: 'Go to the Login screen, tap "Forgot Password," and follow the instructions to receive a password reset link via email.',
+  },
+  {
+    question: 'Where can I find my order history?',
+    answer: 'Your order history is available in the "Profile" section under "My Orders".',
+  },
+] as const;
+
+/** How long the documentation entry's message bar stays. */
+export const DOCUMENTATION_BAR_MS = 4000;
+
+/** Help and support: questions and answers, and entries for support, the forum and the guides. */
+export function HelpAndSupportPage() {
+  return (
+    <Page title="Help & Support" onBack={closePage} background={colors.white} testID="help-page">
+      <HelpSectionTitle title="Frequently Asked Questions (FAQ)" />
+      <FaqSection />
+      <HelpSectionTitle title="Need More Help?" />
+      <ContactSection />
+      <HelpSectionTitle title="Resources" />
+      <ResourcesSection />
+    </Page>
+  );
+}
+
+function HelpSectionTitle({ title }: { title: string }) {
+  return (
+    <Text accessibilityRole="header" style={styles.sectionTitle}>
+      {title}
+    </Text>
+  );
+}
+
+function FaqSection() {
+  return (
+    <View>
+      {FAQS.map((faq) => (
+        <FaqItem key={faq.question} question={faq.question} answer={faq.answer} />
+      ))}
+    </View>
+  );
+}
+
+/** A question that unfolds its answer when tapped, and folds it again on the next tap. */
+function FaqItem({ question, answer }: { question: string; answer: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.faq}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={question}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((current) => !current)}
+        style={({ pressed }) => [styles.faqQuestion, pressed && styles.pressed]}
+      >
+        <Text style={styles.question}>{question}</Text>
+        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={colors.textMuted} />
+      </Pressable>
+      {open ? <Text style={styles.answer}>{answer}</Text> : null}
+    </View>
+  );
+}
+
+const CONTACTS: readonly { icon: IconName; title: string; subtitle: string }[] = [
+  { icon: 'email', title: 'Contact Support', subtitle: 'Send us a detailed message' },
+  { icon: 'forum', title: 'Community Forum', subtitle: 'Get help from other users' },
+];
+
+/** The support entries lead nowhere yet: a tap names the entry in a message bar. */
+function ContactSection() {
+  const _handleTap = (title: string) => messageBar.show(`${title} tapped (Navigation goes here)`);
+  return (
+    <View>
+      {CONTACTS.map((entry, index) => (
+        <Fragment key={entry.title}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          <HelpEntry {...entry} trailing="arrow-forward-ios" onPress={() => _handleTap(entry.title)} />
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+function ResourcesSection() {
+  return (
+    <HelpEntry
+      icon="description"
+      title="Official Documentation"
+      subtitle="Full user guides and tutorials"
+      trailing="open-in-new"
+      onPress={() => messageBar.show('Launching URL for documentation', DOCUMENTATION_BAR_MS)}
+    />
+  );
+}
+
+function HelpEntry({ icon, title, subtitle, trailing, onPress }: { icon: IconName; title: string; subtitle: string; trailing: IconName; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={({ pressed }) => [styles.entry, pressed && styles.pressed]}>
+      <MaterialIcons name={icon} size={24} color={colors.amberDark} />
+      <View style={styles.entryText}>
+        <Text style={styles.entryTitle}>{title}</Text>
+        <Text style={styles.entrySubtitle}>{subtitle}</Text>
+      </View>
+      <MaterialIcons name={trailing} size={18} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: colors.black, marginTop: spacing.lg, marginBottom: spacing.sm },
+  faq: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey300 },
+  faqQuestion: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, gap: spacing.sm },
+  question: { flex: 1, fontSize: 15, fontWeight: '500', color: colors.text },
+  answer: { fontSize: 14, lineHeight: 20, color: colors.textMuted, paddingBottom: spacing.md },
+  pressed: { opacity: 0.6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginLeft: 40 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.md },
+  entryText: { flex: 1 },
+  entryTitle: { fontSize: 15, fontWeight: '500', color: colors.text },
+  entrySubtitle: { marginTop: 2, fontSize: 13, color: colors.textMuted },
+});

@@ -1,0 +1,214 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useListenable } from '@/core/notifier';
+import { Page } from '@/core/ui/Page';
+import { WebRefreshButton, useRefresh } from '@/core/ui/refresh';
+import { rupees } from '@/core/ui/format';
+import { colors, radius, spacing } from '@/core/ui/theme';
+import { closePage } from '@/core/navigation/closePage';
+
+import type { DeliveryCounts, TodayDelivery } from './models';
+import { TodayDeliveriesController } from './TodayDeliveriesController';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const PAGE_BACKGROUND = '#F4F5F7';
+const AMBER_LIGHT = '#FFD966';
+const AMBER_TINT = '#FFF4D6';
+const PALE_WHITE = 'rgba(255,255,255,0.85)';
+const GREEN_TINT = '#E8F5E9';
+const RED_TINT = '#FFEBEE';
+
+/** The delivered history: today's counts by kind of customer and one card per delivery. */
+export function TodayDeliveriesScreen() {
+  const [controller] = useState(() => new TodayDeliveriesController());
+  const { isLoading, message, counts, deliveries } = useListenable(controller, (c) => ({
+    isLoading: c.isLoading,
+    message: c.message,
+    counts: c.counts,
+    deliveries: c.deliveries,
+  }));
+
+  useEffect(() => {
+    void controller.fetchDeliveries();
+  }, [controller]);
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="deliveries-loading" size="large" color={colors.amber} />
+      </View>
+    );
+  } else if (message !== undefined) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.message}>{message}</Text>
+      </View>
+    );
+  } else {
+    body = <DeliveriesList counts={counts} deliveries={deliveries} onRefresh={() => controller.fetchDeliveries()} />;
+  }
+
+  return (
+    <Page title="Today Deliveries" onBack={closePage} preset="fixed" background={PAGE_BACKGROUND} testID="today-deliveries">
+      {body}
+    </Page>
+  );
+}
+
+function DeliveriesList({ counts, deliveries, onRefresh }: { counts: DeliveryCounts | undefined; deliveries: TodayDelivery[]; onRefresh: () => Promise<void> }) {
+  const { refresh, refreshing, control } = useRefresh(onRefresh);
+  return (
+    <FlatList
+      testID="deliveries-list"
+      data={deliveries}
+      keyExtractor={(delivery, index) => `${delivery.id}-${index}`}
+      refreshControl={control}
+      alwaysBounceVertical
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={
+        <>
+          <WebRefreshButton onPress={refresh} busy={refreshing} />
+          {counts ? <CountsCard counts={counts} /> : null}
+        </>
+      }
+      renderItem={({ item }) => <DeliveryCard delivery={item} />}
+    />
+  );
+}
+
+/** "Today Summary": the five counts in white on an amber band. */
+function CountsCard({ counts }: { counts: DeliveryCounts }) {
+  return (
+    <View style={styles.countsCard} testID="counts-card">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="countsGradient" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor={colors.amber} />
+            <Stop offset="1" stopColor={AMBER_LIGHT} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#countsGradient)" />
+      </Svg>
+      <Text style={styles.countsTitle}>Today Summary</Text>
+      <View style={styles.countsRow}>
+        {counts.figures.map(({ label, value }) => (
+          <View key={label} style={styles.count} testID={`count-${label}`}>
+            <Text style={styles.countValue}>{value}</Text>
+            <Text style={styles.countLabel} numberOfLines={1}>
+              {label}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function DeliveryCard({ delivery }: { delivery: TodayDelivery }) {
+  return (
+    <View style={styles.card} testID={`delivery-${delivery.id}`}>
+      <View style={styles.cardTop}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarLetter}>{delivery.avatarLetter}</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.customer} numberOfLines={2}>
+            {delivery.customerName}
+          </Text>
+          <Text style={styles.reference} numberOfLines={1}>
+            {delivery.uniqueId}
+          </Text>
+        </View>
+        <Chip text={delivery.deliveredStatus} ink={colors.white} fill={colors.green} />
+      </View>
+      <View style={styles.divider} />
+      <InfoRow icon="local-drink" label={delivery.productName} value={`${delivery.deliveryQty} ${delivery.unit}`} />
+      <InfoRow icon="currency-rupee" label="Rate" value={rupees(delivery.rate)} />
+      <InfoRow icon="payments" label="Amount" value={rupees(delivery.amount)} />
+      <View style={styles.chips}>
+        <Chip text={delivery.paymentMode} ink={colors.text} fill={colors.grey200} />
+        <Chip
+          text={delivery.paymentStatus}
+          ink={delivery.isPaid ? colors.green : colors.red}
+          fill={delivery.isPaid ? GREEN_TINT : RED_TINT}
+          testID={delivery.isPaid ? 'status-paid' : 'status-unpaid'}
+        />
+      </View>
+      <IconLine icon="work" text={delivery.shiftName} />
+      <InfoRow icon="access-time" label="Time" value={delivery.time} />
+      <InfoRow icon="calendar-today" label="Date" value={delivery.dateText} />
+      <IconLine icon="location-on" text={delivery.address} />
+    </View>
+  );
+}
+
+function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <MaterialIcons name={icon} size={18} color={colors.amberDark} />
+      <Text style={styles.infoText}>
+        <Text style={styles.infoLabel}>{`${label}: `}</Text>
+        <Text style={styles.infoValue}>{value}</Text>
+      </Text>
+    </View>
+  );
+}
+
+function IconLine({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <MaterialIcons name={icon} size={18} color={colors.textMuted} />
+      <Text style={styles.infoText}>{text}</Text>
+    </View>
+  );
+}
+
+function Chip({ text, ink, fill, testID }: { text: string; ink: string; fill: string; testID?: string }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: fill }]} testID={testID}>
+      <Text style={[styles.chipText, { color: ink }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { paddingHorizontal: spacing.xl, fontSize: 15, color: colors.text, textAlign: 'center' },
+  list: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
+  countsCard: { borderRadius: radius.lg, overflow: 'hidden', padding: spacing.lg, marginBottom: spacing.xs },
+  countsTitle: { fontSize: 17, fontWeight: '700', color: colors.white, marginBottom: spacing.md },
+  countsRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  count: { flex: 1, alignItems: 'center' },
+  countValue: { fontSize: 20, fontWeight: '700', color: colors.white },
+  countLabel: { marginTop: 2, fontSize: 11, color: PALE_WHITE },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.sm,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  avatar: { width: 42, height: 42, borderRadius: 21, backgroundColor: AMBER_TINT, alignItems: 'center', justifyContent: 'center' },
+  avatarLetter: { fontSize: 18, fontWeight: '700', color: colors.amberDark },
+  grow: { flex: 1 },
+  customer: { fontSize: 16, fontWeight: '700', color: colors.text },
+  reference: { marginTop: 2, fontSize: 12, color: colors.textMuted },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  infoText: { flex: 1, fontSize: 14, color: colors.text },
+  infoLabel: { color: colors.textMuted },
+  infoValue: { fontWeight: '600', color: colors.text },
+  chips: { flexDirection: 'row', gap: spacing.sm },
+  chip: { paddingHorizontal: spacing.md, paddingVertical: 4, borderRadius: radius.pill },
+  chipText: { fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,31 @@
+import type { ApiService } from '@/core/http/ApiService';
+import { acceptStatus } from '@/core/http/envelope';
+import type { FailureWording } from '@/core/http/failureText';
+import type { RequestResult } from '@/core/http/result';
+import { send } from '@/core/http/send';
+import { log } from '@/core/log';
+
+import { RideHistory } from './models';
+
+export const NO_DATA_FOUND = 'No data found';
+
+const WORDING: FailureWording = {
+  refused: (serverMessage) => (serverMessage?.trim() ? serverMessage : NO_DATA_FOUND),
+};
+
+/**
+ * The partner's rides by day from the service server. Only "status" equal to the number 1 is
+ * a success; a refusal gives the server's "message" or "No data found", a failed request the
+ * shared description of its failure.
+ */
+export function loadRideHistory(api: ApiService): Promise<RequestResult<RideHistory>> {
+  return send(
+    () => api.client.get<unknown>('speedometer-history'),
+    (value) => {
+      log.info('Ride history answer:', value);
+      const answer = acceptStatus(value);
+      return { data: RideHistory.fromJson(answer.body), message: answer.message };
+    },
+    { wording: WORDING, name: 'Ride history' },
+  );
+}

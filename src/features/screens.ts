@@ -1,0 +1,29 @@
+import { lazyScreen } from '@/core/ui/lazyScreen';
+
+/**
+ * The screens that are not needed to draw the first page: the web build loads each as a chunk
+ * of its own after start-up (`preloadScreens`), so the splash and the login page come sooner,
+ * and everything is in memory before the partner needs it, network or not.
+ */
+const lazy = {
+  report: lazyScreen(() => import('./reports/ReportScreen').then((module) => module.ReportScreen), 'ReportScreen'),
+  profile: lazyScreen(() => import('./profile/ProfileScreen').then((module) => module.ProfileScreen), 'ProfileScreen'),
+  deliveredHistory: lazyScreen(() => import('./history/TodayDeliveriesScreen').then((module) => module.TodayDeliveriesScreen), 'TodayDeliveriesScreen'),
+  speedometerHistory: lazyScreen(() => import('./rides/SpeedometerHistoryPage').then((module) => module.SpeedometerHistoryPage), 'SpeedometerHistoryPage'),
+  stockSummary: lazyScreen(() => import('./stock/StockSummaryScreen').then((module) => module.StockSummaryScreen), 'StockSummaryScreen'),
+  help: lazyScreen(() => import('./help/HelpAndSupportPage').then((module) => module.HelpAndSupportPage), 'HelpAndSupportPage'),
+  notification: lazyScreen(() => import('./notifications/NotificationScreen').then((module) => module.NotificationScreen), 'NotificationScreen'),
+};
+
+export const LazyReportScreen = lazy.report.Screen;
+export const LazyProfileScreen = lazy.profile.Screen;
+export const LazyTodayDeliveriesScreen = lazy.deliveredHistory.Screen;
+export const LazySpeedometerHistoryPage = lazy.speedometerHistory.Screen;
+export const LazyStockSummaryScreen = lazy.stockSummary.Screen;
+export const LazyHelpAndSupportPage = lazy.help.Screen;
+export const LazyNotificationScreen = lazy.notification.Screen;
+
+/** Loads every screen's code, one after another so start-up work keeps the lead. */
+export async function preloadScreens(): Promise<void> {
+  for (const screen of Object.values(lazy)) await screen.preload();
+}

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { toast } from '@/core/ui/toast';
+import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp } from '@/test-utils';
+
+import { StockController } from './StockController';
+import { StockSummaryScreen } from './StockSummaryScreen';
+import { stockAnswer, stockDay } from './testData';
+
+jest.mock('expo-router', () => ({ router: { canGoBack: jest.fn(() => false), back: jest.fn() } }));
+const mockRouter = router as unknown as { canGoBack: jest.Mock; back: jest.Mock };
+
+const STOCK = 'http://localhost:4001/api/stock-summary';
+const INTAKE_CSV = 'http://localhost:4001/api/report/product-intake';
+
+async function showStock(answer: FakeAnswer | FakeFailure | (() => Promise<FakeAnswer>) = { status: 200, json: stockAnswer }) {
+  const http = createFakeHttp().on('GET', STOCK, answer);
+  const controller = new StockController();
+  const view = renderWithApp(<StockSummaryScreen />, { controllers: { stockController: { create: () => controller } } });
+  return { http, controller, view, stockRequests: () => http.requests.filter((request) => request.url === STOCK).length };
+}
+
+describe('StockSummaryScreen', () => {
+  test('opening the page loads again at once and shows the spinner until the list is there', async () => {
+    let release: (answer: FakeAnswer) => void = () => undefined;
+    const { stockRequests } = await showStock(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    expect(screen.getByText('Product Intake')).toBeOnTheScreen();
+    expect(screen.getByTestId('stock-loading')).toBeOnTheScreen();
+    await waitFor(() => expect(stockRequests()).toBe(2));
+    await act(async () => release({ status: 200, json: stockAnswer }));
+    expect(await screen.findByText('12 Jun 2025')).toBeOnTheScreen();
+    expect(screen.queryByTestId('stock-loading')).toBeNull();
+  });
+
+  test('a day shows its totals, then each shift with its icon, totals and merged product rows', async () => {
+    await showStock({
+      status: 200,
+      json: { flag: true, data: [{ ...stockDay, shift: [...stockDay.shift, { ...stockDay.shift[1], shift_name: 'MORNING', products: [] }] }] },
+    });
+    const day = within(await screen.findByTestId('stock-day'));
+    expect(day.getByLabelText('Taken 110')).toBeOnTheScreen();
+    expect(day.getByLabelText('Delivered 70')).toBeOnTheScreen();
+    expect(day.getByLabelText('Return 4')).toBeOnTheScreen();
+    const [morning, evening, upper] = screen.getAllByTestId('stock-shift').map((shift) => within(shift));
+    expect(morning.getByTestId('shift-sun')).toBeOnTheScreen();
+    expect(evening.getByTestId('shift-moon')).toBeOnTheScreen();
+    expect(upper.getByTestId('shift-sun')).toBeOnTheScreen();
+    for (const text of ['TK', 'DL', 'RT', '40', '30', 'Toned Milk', 'Curd', 'TK: 30', 'DL: 24', 'RT: 2', 'TK: 10']) expect(morning.getAllByText(text).length).toBeGreaterThan(0);
+    expect(evening.getByText('TK: 35')).toBeOnTheScreen();
+  });
+
+  test.each<[string, FakeAnswer | FakeFailure]>([
+    ['an empty list', { status: 200, json: { flag: true, data: [] } }],
+    ['a refused first load', { status: 200, json: { flag: false, message: 'No stock yet' } }],
+  ])('%s shows "No stock data found"', async (_label, answer) => {
+    await showStock(answer);
+    expect(await screen.findByText('No stock data found')).toBeOnTheScreen();
+  });
+
+  test('pulling down (or "Refresh" on the web) loads again; a failed reload keeps the days shown', async () => {
+    const { http, stockRequests } = await showStock();
+    await screen.findByText('12 Jun 2025');
+    http.on('GET', STOCK, { status: 200, json: { flag: false } });
+    await act(async () => screen.getByTestId('stock-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(stockRequests()).toBe(3));
+    expect(await screen.findByText('12 Jun 2025')).toBeOnTheScreen();
+  });
+
+  test('the download saves the product intake file and opens it; a failure says "Storage permission denied"', async () => {
+    const { http } = await showStock();
+    http.on('GET', INTAKE_CSV, { status: 200, text: 'date,product\n' });
+    await screen.findByText('12 Jun 2025');
+    fireEvent.press(screen.getByRole('button', { name: 'Download product intake' }));
+    await waitFor(() => expect(toast.pending().map((item) => item.text)).toContain('File downloaded. Opening...'));
+    expect([...fakePlatform().files.saved.values()]).toEqual(['date,product\n']);
+
+    http.on('GET', INTAKE_CSV, 'offline');
+    fireEvent.press(screen.getByRole('button', { name: 'Download product intake' }));
+    await waitFor(() => expect(toast.pending().map((item) => item.text)).toContain('Storage permission denied'));
+  });
+
+  test('the back arrow returns to the page behind, or to the shell when there is none', async () => {
+    const navigation = attachFakeNavigation();
+    await showStock();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.paths()).toEqual(['/bottombar']);
+    mockRouter.canGoBack.mockReturnValue(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(navigation.paths()).toEqual(['/bottombar']);
+    navigation.detach();
+  });
+});

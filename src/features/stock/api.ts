@@ -1,0 +1,28 @@
+import type { ApiService } from '@/core/http/ApiService';
+import { acceptFlag } from '@/core/http/envelope';
+import type { RequestResult } from '@/core/http/result';
+import { send } from '@/core/http/send';
+import { asObject, JsonShapeError } from '@/core/json/read';
+
+import { StockSummary } from './models';
+
+/** What the log says of an answer whose "flag" is not true. */
+export const STOCK_FLAG_FALSE = 'Stock summary flag false';
+/** What the partner is told of it, when the server sent no message. */
+export const STOCK_NOT_AVAILABLE = 'Stock summary not available';
+
+/**
+ * The stock summary of the last days from the service server: "flag" must be true and "data"
+ * an array of day objects. A failed request has been shown by the client's error step already.
+ */
+export function loadStockSummary(api: ApiService): Promise<RequestResult<StockSummary[]>> {
+  return send(
+    () => api.client.get<unknown>('stock-summary'),
+    (body) => {
+      const { data, message } = acceptFlag(body);
+      if (!Array.isArray(data)) throw new JsonShapeError('data', 'an array', data);
+      return { data: data.map((day, index) => StockSummary.fromJson(asObject(day, `data[${index}]`))), message };
+    },
+    { wording: { refused: (serverMessage) => serverMessage?.trim() || STOCK_NOT_AVAILABLE }, name: 'StockController' },
+  );
+}

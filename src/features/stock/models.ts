@@ -1,0 +1,169 @@
+import { type JsonObject, read } from '@/core/json/read';
+import { monthShortName } from '@/core/ui/dates';
+import { readInteger, textForm } from '@/core/ui/format';
+
+/**
+ * The stock summary: per day, per shift and per product, what the partner took from the MCC,
+ * delivered and returned. A missing or null member gives the default and a member of the wrong
+ * JSON type fails the whole answer, except the three product quantities, which are read
+ * leniently: whatever cannot be read as a whole number counts as 0.
+ */
+
+/**
+ * A quantity read leniently: the value's text form read as a whole decimal number ("12" and 12
+ * give 12); anything else, missing or null gives 0. JSON cannot tell 2.0 from 2, so a real that
+ * is whole counts as that integer; 2.5 counts as 0.
+ */
+export function lenientQuantity(value: unknown): number {
+  return readInteger(textForm(value)) ?? 0;
+}
+
+/** One product within a shift. */
+export class ProductStock {
+  constructor(
+    readonly productId: number,
+    readonly productName: string,
+    readonly takenQty: number,
+    readonly deliveredQty: number,
+    readonly returnQty: number,
+  ) {}
+
+  get name(): string {
+    return this.productName;
+  }
+
+  get taken(): number {
+    return this.takenQty;
+  }
+
+  get delivered(): number {
+    return this.deliveredQty;
+  }
+
+  get returned(): number {
+    return this.returnQty;
+  }
+
+  static fromJson(json: JsonObject): ProductStock {
+    return new ProductStock(
+      read.int(json, 'product_id'),
+      read.string(json, 'product_name'),
+      lenientQuantity(json.taken_qty),
+      lenientQuantity(json.delivered_qty),
+      lenientQuantity(json.return_qty),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      product_id: this.productId,
+      product_name: this.productName,
+      taken_qty: this.takenQty,
+      delivered_qty: this.deliveredQty,
+      return_qty: this.returnQty,
+    };
+  }
+}
+
+/**
+ * A shift's products with the entries of one product id merged into one row: quantities
+ * summed, kept at the place of the id's first entry, with the name of its last. Entries
+ * without an id all share the id 0.
+ */
+export function mergedProducts(entries: readonly ProductStock[]): ProductStock[] {
+  const byId = new Map<number, ProductStock>();
+  for (const entry of entries) {
+    const held = byId.get(entry.productId);
+    byId.set(
+      entry.productId,
+      held
+        ? new ProductStock(entry.productId, entry.productName, held.takenQty + entry.takenQty, held.deliveredQty + entry.deliveredQty, held.returnQty + entry.returnQty)
+        : entry,
+    );
+  }
+  return [...byId.values()];
+}
+
+/** One shift of a day; its totals are the server's, not recomputed from the products. */
+export class ShiftStock {
+  constructor(
+    readonly shiftName: string,
+    readonly totalTakenQty: number,
+    readonly totalDeliveredQty: number,
+    readonly totalReturnQty: number,
+    readonly products: readonly ProductStock[],
+  ) {}
+
+  /** A morning shift is drawn in amber with a sun, every other one in indigo with a moon. */
+  get isMorning(): boolean {
+    return this.shiftName.toLowerCase().includes('morning');
+  }
+
+  static fromJson(json: JsonObject): ShiftStock {
+    return new ShiftStock(
+      read.string(json, 'shift_name'),
+      read.int(json, 'total_taken_qty'),
+      read.int(json, 'total_delivered_qty'),
+      read.int(json, 'total_return_qty'),
+      mergedProducts(read.objects(json, 'products', ProductStock.fromJson)),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      shift_name: this.shiftName,
+      total_taken_qty: this.totalTakenQty,
+      total_delivered_qty: this.totalDeliveredQty,
+      total_return_qty: this.totalReturnQty,
+      products: this.products.map((product) => product.toJson()),
+    };
+  }
+}
+
+/** One day; its totals are the sums of its shifts' totals. */
+export class StockSummary {
+  constructor(
+    /** Year-month-day joined by "-", as the server sent it. */
+    readonly date: string,
+    readonly shifts: readonly ShiftStock[],
+  ) {}
+
+  get totalTaken(): number {
+    return this.shifts.reduce((sum, shift) => sum + shift.totalTakenQty, 0);
+  }
+
+  get totalDelivered(): number {
+    return this.shifts.reduce((sum, shift) => sum + shift.totalDeliveredQty, 0);
+  }
+
+  get totalReturn(): number {
+    return this.shifts.reduce((sum, shift) => sum + shift.totalReturnQty, 0);
+  }
+
+  static fromJson(json: JsonObject): StockSummary {
+    return new StockSummary(read.string(json, 'date'), read.objects(json, 'shift', ShiftStock.fromJson));
+  }
+
+  /** The written form: "shifts" rather than the "shift" it is read from, with the day's totals. */
+  toJson(): JsonObject {
+    return {
+      date: this.date,
+      total_taken: this.totalTaken,
+      total_delivered: this.totalDelivered,
+      total_return: this.totalReturn,
+      shifts: this.shifts.map((shift) => shift.toJson()),
+    };
+  }
+}
+
+/**
+ * A day's date as the page shows it: year-month-day becomes "12 Jun 2025", in English whatever
+ * the device's language. A text of another form is shown as it came.
+ */
+export function _formatDate(date: string): string {
+  const pieces = date.split('-');
+  if (pieces.length !== 3) return date;
+  const month = readInteger(pieces[1]);
+  const name = month === undefined ? undefined : monthShortName(month);
+  return name === undefined ? date : `${pieces[2]} ${name} ${pieces[0]}`;
+}
