@@ -1,9 +1,24 @@
-import { expect, test } from './fixtures';
-import { backgroundOf, chooseLot, consumersOf, deliverThroughApi, loginSecondPartner, mapOf, openRoute, openSheetFor, takenInLot } from './routeHelpers';
+import { type Servers, expect, test } from './fixtures';
+import { type OwnServers, backgroundOf, chooseLot, consumersOf, deliverThroughApi, loginOn, mapOf, openRoute, openSheetFor, sendAppTo, startOwnServers, takenInLot } from './routeHelpers';
+
+let own: OwnServers;
+/** The servers these tests talk to: their own, so their deliveries stay out of the other files' figures. */
+let servers: Servers;
+
+test.beforeAll(async () => {
+  own = await startOwnServers();
+  servers = own.servers;
+});
+
+test.afterAll(() => own?.stop());
+
+test.beforeEach(async ({ page, servers: shared }) => {
+  await sendAppTo(page, shared, servers);
+});
 
 test.describe('Route tab', () => {
-  test('opens on Consumers with the seeded day\'s counts; a search narrows the list', async ({ page, loginAs, servers, consoleLines }) => {
-    const session = await loginAs(page);
+  test('opens on Consumers with the seeded day\'s counts; a search narrows the list', async ({ page, consoleLines }) => {
+    const session = await loginOn(page, servers);
     const day = await consumersOf(servers, session);
     await openRoute(page);
     for (const [label, count] of [
@@ -26,8 +41,8 @@ test.describe('Route tab', () => {
     expect(consoleLines.filter((line) => line.includes(session.token))).toEqual([]);
   });
 
-  test('a delivery through the sheet shows the server\'s message and lowers the lot\'s "Available:"', async ({ page, servers }) => {
-    const session = await loginSecondPartner(page, servers);
+  test('a delivery through the sheet shows the server\'s message and lowers the lot\'s "Available:"', async ({ page }) => {
+    const session = await loginOn(page, servers);
     const lot = await takenInLot(servers, session, 'Cow Milk');
     const consumer = (await consumersOf(servers, session)).data.find((candidate) => candidate.delivery_status === 'Pending');
     if (!consumer) throw new Error('no pending consumer on the route');
@@ -50,8 +65,8 @@ test.describe('Route tab', () => {
     await expect(page.getByTestId('delivered-quantity')).toHaveValue('1');
   });
 
-  test('a delivery above the stock shows the server\'s refusal', async ({ page, servers }) => {
-    const session = await loginSecondPartner(page, servers);
+  test('a delivery above the stock shows the server\'s refusal', async ({ page }) => {
+    const session = await loginOn(page, servers);
     const lot = await takenInLot(servers, session, 'Buttermilk');
     expect(lot.remaining_qty, 'the seed leaves buttermilk to sell').toBeGreaterThanOrEqual(2);
     const day = await consumersOf(servers, session);
@@ -66,8 +81,8 @@ test.describe('Route tab', () => {
     await expect(page.getByText(`Quantity exceeds available stock (1 ${lot.unit} left)`)).toBeVisible();
   });
 
-  test('Map View shows the progress and the recent deliveries; a pin turns green after a refresh', async ({ page, servers }) => {
-    const session = await loginSecondPartner(page, servers);
+  test('Map View shows the progress and the recent deliveries; a pin turns green after a refresh', async ({ page }) => {
+    const session = await loginOn(page, servers);
     const map = await mapOf(servers, session);
     const stop = map.map_data.find((candidate) => candidate.delivered_status === 'Pending' && candidate.latitude !== '');
     if (!stop) throw new Error('no pending stop with coordinates');
@@ -93,8 +108,8 @@ test.describe('Route tab', () => {
     await expect(page.getByText(`Progress: ${(await mapOf(servers, session)).summary.percentage}%`)).toBeVisible();
   });
 
-  test('Milk Intake and Distribution show their frame with a placeholder', async ({ page, loginAs }) => {
-    await loginAs(page);
+  test('Milk Intake and Distribution show their frame with a placeholder', async ({ page }) => {
+    await loginOn(page, servers);
     await openRoute(page);
     for (const name of ['Milk Intake', 'Distribution']) {
       await page.getByRole('tab', { name }).click();

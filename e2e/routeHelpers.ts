@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { type Page } from '@playwright/test';
 
+import { freePort, startReferenceServers, waitForHttp } from '../scripts/lib';
 import { AFTER_SPLASH, apiLogin, expect, type Servers, type Session, storeSession } from './fixtures';
 
 export interface Lot {
@@ -65,11 +70,48 @@ export async function deliverThroughApi(servers: Servers, session: Session, lot:
   expect(response.status, await response.clone().text()).toBe(200);
 }
 
-/** The seed's second partner. The tests that record deliveries work on this route, so the Home tab's figures of the demo partner do not move under the tests that check them. */
-export const SECOND_PARTNER = '9123456780';
+export interface OwnServers {
+  servers: Servers;
+  stop: () => void;
+}
 
-export async function loginSecondPartner(page: Page, servers: Servers): Promise<Session> {
-  const session = await apiLogin(servers, SECOND_PARTNER);
+/**
+ * Reference servers of these tests' own, on a fresh seeded database. The route tests record
+ * deliveries; on servers of their own they never move the figures that other test files check
+ * on the shared servers at the same time.
+ */
+export async function startOwnServers(): Promise<OwnServers> {
+  const [mainPort, servicePort] = [await freePort(), await freePort()];
+  const work = mkdtempSync(join(tmpdir(), 'velmora-e2e-route-'));
+  const child = startReferenceServers({ mainPort, servicePort, dbFile: join(work, 'route.db'), uploadsDir: join(work, 'uploads'), stdio: ['ignore', 'ignore', 'inherit'] });
+  const servers = { mainUrl: `http://127.0.0.1:${mainPort}`, serviceUrl: `http://127.0.0.1:${servicePort}/api/` };
+  await waitForHttp(`${servers.serviceUrl}config`);
+  return {
+    servers,
+    stop: () => {
+      child.kill('SIGTERM');
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Sends every request the web app makes to the shared servers (whose addresses it was built with) to `to` instead. */
+export async function sendAppTo(page: Page, shared: Servers, to: Servers): Promise<void> {
+  const pairs: [string, string][] = [
+    [new URL(shared.mainUrl).origin, new URL(to.mainUrl).origin],
+    [new URL(shared.serviceUrl).origin, new URL(to.serviceUrl).origin],
+  ];
+  for (const [from, target] of pairs) {
+    await page.route(`${from}/**`, async (route) => {
+      const response = await route.fetch({ url: target + route.request().url().slice(from.length) });
+      await route.fulfill({ response });
+    });
+  }
+}
+
+/** Logs the demo partner in on `servers` and stores the session before the app loads. */
+export async function loginOn(page: Page, servers: Servers): Promise<Session> {
+  const session = await apiLogin(servers);
   await storeSession(page, session);
   return session;
 }
