@@ -6,6 +6,7 @@ import { lazyScreen } from '@/core/ui/lazyScreen';
  * and everything is in memory before the partner needs it, network or not.
  */
 const lazy = {
+  route: lazyScreen(() => import('./route/RouteTrackingScreen').then((module) => module.RouteTrackingScreen), 'RouteTrackingScreen'),
   report: lazyScreen(() => import('./reports/ReportScreen').then((module) => module.ReportScreen), 'ReportScreen'),
   profile: lazyScreen(() => import('./profile/ProfileScreen').then((module) => module.ProfileScreen), 'ProfileScreen'),
   deliveredHistory: lazyScreen(() => import('./history/TodayDeliveriesScreen').then((module) => module.TodayDeliveriesScreen), 'TodayDeliveriesScreen'),
@@ -15,6 +16,7 @@ const lazy = {
   notification: lazyScreen(() => import('./notifications/NotificationScreen').then((module) => module.NotificationScreen), 'NotificationScreen'),
 };
 
+export const LazyRouteTrackingScreen = lazy.route.Screen;
 export const LazyReportScreen = lazy.report.Screen;
 export const LazyProfileScreen = lazy.profile.Screen;
 export const LazyTodayDeliveriesScreen = lazy.deliveredHistory.Screen;

@@ -2,8 +2,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { HomeScreen } from '@/features/dashboard/HomeScreen';
-import { RouteTrackingScreen } from '@/features/route/RouteTrackingScreen';
-import { LazyProfileScreen, LazyReportScreen } from '@/features/screens';
+import { LazyProfileScreen, LazyReportScreen, LazyRouteTrackingScreen } from '@/features/screens';
 
 import { PlaceholderTab } from './PlaceholderTab';
 
@@ -18,7 +17,7 @@ const PaymentManagementScreen = () => <PlaceholderTab title="Payment" />;
 /** The shell's five tabs, in bar order. */
 export const TABS: readonly TabDefinition[] = [
   { label: 'Home', icon: 'home', Screen: HomeScreen },
-  { label: 'Route', icon: 'map-marker-outline', Screen: RouteTrackingScreen },
+  { label: 'Route', icon: 'map-marker-outline', Screen: LazyRouteTrackingScreen },
   { label: 'Payment', icon: 'credit-card', Screen: PaymentManagementScreen },
   { label: 'Report', icon: 'note-outline', Screen: LazyReportScreen },
   { label: 'Profile', icon: 'account', Screen: LazyProfileScreen },
