@@ -4,11 +4,13 @@ import { ControllerRegistry, type Definitions, useRegistry } from '@/core/regist
 
 import { ConsumerController } from './consumers/ConsumerController';
 import { DashboardController } from './dashboard/DashboardController';
+import { DeliverProductController } from './deliver/DeliverProductController';
 import { ConsumerProvider } from './distribution/ConsumerProvider';
 import { LoginController } from './login/LoginController';
 import { PaymentController } from './payments/PaymentController';
 import { ProfileProvider } from './profile/ProfileProvider';
 import { ReportController } from './reports/ReportController';
+import { RouteController } from './route/RouteController';
 import { AddCustomerController } from './sale/AddCustomerController';
 import { StockController } from './stock/StockController';
 
@@ -20,15 +22,17 @@ import { StockController } from './stock/StockController';
 export const controllerDefinitions = {
   loginController: { create: () => new LoginController() },
   dashboardController: { create: () => new DashboardController() },
+  routeController: { create: () => new RouteController() },
+  paymentController: { create: () => new PaymentController() },
   reportController: { create: () => new ReportController() },
   profileProvider: { create: () => new ProfileProvider() },
   consumerProvider: { create: () => new ConsumerProvider() },
   locationProvider: { create: () => new LocationProvider() },
   userInfoProvider: { create: createUserInfoProvider },
   consumerController: { create: () => new ConsumerController(), eager: true },
+  deliverProductController: { create: () => new DeliverProductController() },
   stockController: { create: () => new StockController() },
   addCustomerController: { create: () => new AddCustomerController() },
-  paymentController: { create: () => new PaymentController() },
 } satisfies Definitions;
 
 export type AppControllers = typeof controllerDefinitions;

@@ -6,6 +6,7 @@ import { lazyScreen } from '@/core/ui/lazyScreen';
  * and everything is in memory before the partner needs it, network or not.
  */
 const lazy = {
+  route: lazyScreen(() => import('./route/RouteTrackingScreen').then((module) => module.RouteTrackingScreen), 'RouteTrackingScreen'),
   payment: lazyScreen(() => import('./payments/PaymentManagementScreen').then((module) => module.PaymentManagementScreen), 'PaymentManagementScreen'),
   report: lazyScreen(() => import('./reports/ReportScreen').then((module) => module.ReportScreen), 'ReportScreen'),
   profile: lazyScreen(() => import('./profile/ProfileScreen').then((module) => module.ProfileScreen), 'ProfileScreen'),
@@ -17,6 +18,7 @@ const lazy = {
   notification: lazyScreen(() => import('./notifications/NotificationScreen').then((module) => module.NotificationScreen), 'NotificationScreen'),
 };
 
+export const LazyRouteTrackingScreen = lazy.route.Screen;
 export const LazyPaymentManagementScreen = lazy.payment.Screen;
 export const LazyReportScreen = lazy.report.Screen;
 export const LazyProfileScreen = lazy.profile.Screen;
