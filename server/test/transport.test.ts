@@ -11,7 +11,7 @@ function slowClient(port: number, head: string, trickle = 0, everyMs = 200, give
     const started = Date.now();
     const socket = connect(port, '127.0.0.1');
     let answer = '';
-    let timer: NodeJS.Timeout | undefined;
+    let timer: ReturnType<typeof setInterval> | undefined;
     const giveUp = setTimeout(() => {
       clearInterval(timer);
       socket.destroy();
