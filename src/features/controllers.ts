@@ -6,7 +6,9 @@ import { ConsumerController } from './consumers/ConsumerController';
 import { DashboardController } from './dashboard/DashboardController';
 import { DeliverProductController } from './deliver/DeliverProductController';
 import { ConsumerProvider } from './distribution/ConsumerProvider';
+import { IntakeController } from './intake/IntakeController';
 import { LoginController } from './login/LoginController';
+import { SpeedometerController } from './odometer/SpeedometerController';
 import { PaymentController } from './payments/PaymentController';
 import { ProfileProvider } from './profile/ProfileProvider';
 import { ReportController } from './reports/ReportController';
@@ -27,12 +29,15 @@ export const controllerDefinitions = {
   reportController: { create: () => new ReportController() },
   profileProvider: { create: () => new ProfileProvider() },
   consumerProvider: { create: () => new ConsumerProvider() },
+  intakeController: { create: () => new IntakeController() },
   locationProvider: { create: () => new LocationProvider() },
   userInfoProvider: { create: createUserInfoProvider },
   consumerController: { create: () => new ConsumerController(), eager: true },
   deliverProductController: { create: () => new DeliverProductController() },
   stockController: { create: () => new StockController() },
   addCustomerController: { create: () => new AddCustomerController() },
+  // Made with the app, so the end of any session removes the ride flag even if the dialog was never opened.
+  speedometerController: { create: () => new SpeedometerController(), eager: true },
 } satisfies Definitions;
 
 export type AppControllers = typeof controllerDefinitions;

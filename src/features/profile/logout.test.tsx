@@ -10,6 +10,8 @@ import { dashboardAnswer } from '@/features/dashboard/testData';
 import { salesAnswer } from '@/features/reports/testData';
 import { productsAnswer } from '@/features/sale/testData';
 import { stockAnswer } from '@/features/stock/testData';
+import { START_DONE_KEY } from '@/features/odometer/SpeedometerController';
+import { getPlatform } from '@/platform';
 import { type FakeHttp, attachFakeNavigation, createFakeHttp } from '@/test-utils';
 
 /**
@@ -45,6 +47,14 @@ const PARTNER_DATA: PartnerDataTable<AppControllers> = {
   reportController: { fill: (reports) => reports.fetchReportData() },
   profileProvider: { holdsNoPartnerData: 'it only performs the logout' },
   consumerProvider: { fill: (provider) => provider.fetchQr() },
+  intakeController: {
+    fill: (intake) => {
+      intake.selectChallanNo('CH-RAVI-1M');
+      intake.intakeQuantity.setText('5');
+      intake.selectReturnChallanNo('CH-RAVI-1M');
+      intake.returnQuantity.setText('2');
+    },
+  },
   locationProvider: { holdsNoPartnerData: "the device's place, the same for whoever holds the phone" },
   // The login reads the partner's name.
   userInfoProvider: {},
@@ -66,6 +76,14 @@ const PARTNER_DATA: PartnerDataTable<AppControllers> = {
       sale.setSelectedProduct(sale.products[0]);
       sale.setQuantity('2');
       await sale.setPaymentMode('Online');
+    },
+  },
+  speedometerController: {
+    fill: async (odometer) => {
+      await getPlatform().keyValueStorage.setBool(START_DONE_KEY, true);
+      await odometer.loadStartStatus();
+      odometer.endMeter.setText('12345');
+      odometer.description.setText('Ravi Kumar, morning round');
     },
   },
   paymentController: {

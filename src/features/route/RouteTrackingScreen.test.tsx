@@ -4,7 +4,7 @@ import { Dimensions, RefreshControl } from 'react-native';
 import { UserInfoProvider } from '@/core/location/UserInfoProvider';
 import { ConsumerController } from '@/features/consumers/ConsumerController';
 import { DAILY_CONSUMERS, consumersAnswer } from '@/features/consumers/testData';
-import { createFakeHttp, renderWithApp } from '@/test-utils';
+import { createFakeHttp, fakePlatform, renderWithApp } from '@/test-utils';
 
 import { RouteController } from './RouteController';
 import { RouteTrackingScreen } from './RouteTrackingScreen';
@@ -39,7 +39,8 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 
 /** Pulls the page down (the web build's "Refresh" button calls the same handler). */
 async function pullToRefresh() {
-  const control = screen.UNSAFE_getByType(RefreshControl);
+  // The page's own control comes first; the Milk Intake tab has one of its own inside.
+  const [control] = screen.UNSAFE_getAllByType(RefreshControl);
   await act(async () => control.props.onRefresh());
 }
 
@@ -101,12 +102,16 @@ describe('RouteTrackingScreen', () => {
     expect(screen.getByTestId('route-progress-fill').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width })]));
   });
 
-  test('Milk Intake and Distribution show their frame with a placeholder', async () => {
-    await showRoute();
+  test('Milk Intake and Distribution show their screens in a box three quarters of the screen high', async () => {
+    const { http } = await showRoute();
+    fakePlatform().secureStorage.values.set('user_token', 'tok-ravi-7f3a91');
+    http
+      .on('GET', 'http://localhost:4001/api/intake-details', { status: 200, json: { flag: true, data: [] } })
+      .on('GET', 'http://localhost:4001/api/consumer-deliveries', { status: 200, json: { flag: true, data: [] } });
     fireEvent.press(tab('Milk Intake'));
-    expect(within(screen.getByTestId('tab-box')).getByText('Coming with the distribution and MCC intake screens')).toBeTruthy();
+    expect(await within(screen.getByTestId('tab-box')).findByText('No intake data available')).toBeTruthy();
     fireEvent.press(tab('Distribution'));
-    expect(within(screen.getByTestId('tab-box')).getByText('Coming with the distribution and MCC intake screens')).toBeTruthy();
+    expect(await within(screen.getByTestId('tab-box')).findByText('🎉 All deliveries completed!')).toBeTruthy();
     expect(screen.getByTestId('tab-box').props.style).toEqual(expect.arrayContaining([{ height: Dimensions.get('window').height * 0.75 }]));
   });
 
@@ -134,9 +139,11 @@ describe('RouteTrackingScreen', () => {
     await waitFor(() => expect(screen.getByTestId('stop_4').props.pinColor).toBe('hsl(120, 100%, 50%)'));
   });
 
-  test('the Speedometer button is there and opens nothing yet', async () => {
+  test('the Speedometer button opens the odometer dialog, and its close icon closes it', async () => {
     await showRoute();
     fireEvent.press(screen.getByRole('button', { name: 'Speedometer' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await screen.findByText('Start Meter Reading')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Start Meter Reading')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { ConsumerListScreen } from '@/features/consumers/ConsumerListScreen';
 import { useController } from '@/features/controllers';
 import { DistributionTab } from '@/features/distribution/DistributionTab';
 import { MilkIntakeTab } from '@/features/intake/MilkIntakeTab';
+import { SpeedometerDialog } from '@/features/odometer/SpeedometerDialog';
 
 import { LiveMapWidget } from './LiveMapWidget';
 import type { MapStop } from './models';
@@ -36,8 +37,9 @@ export function RouteTrackingScreen() {
   const { height } = useWindowDimensions();
   const shown = useShown();
 
+  const [speedometerOpen, setSpeedometerOpen] = useState(false);
   /** The odometer dialog opens from here. */
-  const openSpeedometer = useCallback(() => undefined, []);
+  const openSpeedometer = useCallback(() => setSpeedometerOpen(true), []);
 
   /**
    * Choosing Distribution loads its list afresh, while the screen is still shown. The
@@ -101,6 +103,7 @@ export function RouteTrackingScreen() {
         {content}
         <View style={styles.end} />
       </RefreshScrollView>
+      {speedometerOpen ? <SpeedometerDialog onClose={() => setSpeedometerOpen(false)} /> : null}
     </View>
   );
 }
