@@ -108,12 +108,12 @@ test.describe('Route tab', () => {
     await expect(page.getByText(`Progress: ${(await mapOf(servers, session)).summary.percentage}%`)).toBeVisible();
   });
 
-  test('Milk Intake and Distribution show their frame with a placeholder', async ({ page }) => {
+  test('Milk Intake and Distribution show their screens', async ({ page }) => {
     await loginOn(page, servers);
     await openRoute(page);
-    for (const name of ['Milk Intake', 'Distribution']) {
-      await page.getByRole('tab', { name }).click();
-      await expect(page.getByTestId('tab-box')).toContainText('Coming with the distribution and MCC intake screens');
-    }
+    await page.getByRole('tab', { name: 'Milk Intake' }).click();
+    await expect(page.getByTestId('tab-box')).toContainText('MCC Milk Intake');
+    await page.getByRole('tab', { name: 'Distribution' }).click();
+    await expect(page.getByTestId('tab-box')).toContainText('Assigned Consumers');
   });
 });

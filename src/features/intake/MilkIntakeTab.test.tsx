@@ -102,8 +102,13 @@ describe('MilkIntakeTab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Record Intake' }));
     await settle();
     expect(updates()).toHaveLength(1);
-    http.on('GET', INTAKE_DETAILS, { status: 200, json: { ...detailsAnswer, data: detailsAnswer.data.map((line) => (line.dispatch_id === 12 ? { ...line, deliverd_qty: 4, status: 'Provided' } : line)) } });
+    let reload: (value: FakeAnswer) => void = () => undefined;
+    http.on('GET', INTAKE_DETAILS, () => new Promise<FakeAnswer>((resolve) => (reload = resolve)));
     await act(async () => answer({ status: 200, json: intakeRecorded }));
+    await settle();
+    // The forms give way to the loading view while the lines load again; the outcome still shows.
+    expect(screen.getByText('Loading intake details...')).toBeTruthy();
+    await act(async () => reload({ status: 200, json: { ...detailsAnswer, data: detailsAnswer.data.map((line) => (line.dispatch_id === 12 ? { ...line, deliverd_qty: 4, status: 'Provided' } : line)) } }));
     await settle();
     expect(toasts()).toEqual([{ text: 'Intake recorded successfully', kind: 'success' }]);
     expect(loads()).toBe(2);

@@ -40,6 +40,10 @@ export function MilkIntakeTab() {
     hasChallans: c.challanNumbers.length > 0,
   }));
 
+  // The forms give way to the loading view while the lines load again after a record, so the
+  // outcome is shown by the tab, which stays.
+  const show = useShowOutcome();
+
   useEffect(() => {
     void controller.loadIntakeDetails();
   }, [controller]);
@@ -73,9 +77,9 @@ export function MilkIntakeTab() {
     content = (
       <>
         <SectionHeader icon="local-drink" title={IntakeTexts.intakeTitle} />
-        <IntakeForm controller={controller} />
+        <IntakeForm controller={controller} show={show} />
         <SectionHeader icon="assignment-return" title={IntakeTexts.returnTitle} />
-        <ReturnForm controller={controller} />
+        <ReturnForm controller={controller} show={show} />
       </>
     );
   }
@@ -105,9 +109,11 @@ function SectionHeader({ icon, title }: { icon: 'local-drink' | 'assignment-retu
   );
 }
 
-function useShowOutcome() {
+type ShowOutcome = (outcome: SubmitOutcome | undefined) => void;
+
+function useShowOutcome(): ShowOutcome {
   const shown = useShown();
-  return (outcome: SubmitOutcome | undefined) => {
+  return (outcome) => {
     if (!outcome || !shown.current) return;
     if (outcome.ok) toast.success(outcome.text);
     else toast.error(outcome.text);
@@ -123,7 +129,7 @@ function challanEntries(challans: readonly string[]): DropdownEntry<string>[] {
   return challans.map((challan, index) => ({ key: `${index}`, value: challan, label: challan }));
 }
 
-function IntakeForm({ controller }: { controller: IntakeController }) {
+function IntakeForm({ controller, show }: { controller: IntakeController; show: ShowOutcome }) {
   const { challans, challan, products, product, busy } = useListenable(controller, (c) => ({
     challans: c.challanNumbers,
     challan: c.selectedIntakeChallan,
@@ -131,7 +137,6 @@ function IntakeForm({ controller }: { controller: IntakeController }) {
     product: c.selectedIntakeProduct,
     busy: c.isRecordingIntake,
   }));
-  const show = useShowOutcome();
   const choose = (name: string) => {
     const line = products.find((candidate) => candidate.productName === name);
     if (line) controller.selectIntakeProduct(line);
@@ -164,7 +169,7 @@ function IntakeForm({ controller }: { controller: IntakeController }) {
   );
 }
 
-function ReturnForm({ controller }: { controller: IntakeController }) {
+function ReturnForm({ controller, show }: { controller: IntakeController; show: ShowOutcome }) {
   const { challans, challan, products, product, busy } = useListenable(controller, (c) => ({
     challans: c.challanNumbers,
     challan: c.selectedReturnChallan,
@@ -172,7 +177,6 @@ function ReturnForm({ controller }: { controller: IntakeController }) {
     product: c.selectedReturnProduct,
     busy: c.isRecordingReturn,
   }));
-  const show = useShowOutcome();
   const choose = (name: string) => {
     const line = products.find((candidate) => candidate.productName === name);
     if (line) controller.selectReturnProduct(line);
