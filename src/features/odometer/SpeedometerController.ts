@@ -1,227 +1,60 @@
-import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
 import { ChangeNotifier } from '@/core/notifier';
-import { followSession, sessionEvents } from '@/core/session/sessionEvents';
-import { TokenHelper } from '@/core/session/TokenHelper';
-import { TextFieldState } from '@/core/ui/forms/TextFieldState';
-import { toast } from '@/core/ui/toast';
-import { currentPosition, type PositionSource, type PositionTexts } from '@/features/distribution/devicePosition';
-import { getPlatform, type PickedImage } from '@/platform';
-
-import { type ReadingType, uploadReading } from './api';
+import { getPlatform } from '@/platform';
 
 /** Whether a ride was started on this phone and not yet ended (kept between runs of the app). */
 export const START_DONE_KEY = 'speedometer_start_done';
 
-/** The meter photo is re-encoded at this quality (0 to 1). */
-export const METER_PHOTO_QUALITY = 0.6;
-
-/** The meter shows five digits. */
-export const METER_DIGITS = 5;
-
-export const OdometerTexts = {
-  startRequired: 'Start meter & image required',
-  endRequired: 'End meter & image required',
-  sessionExpired: 'Session expired. Login again.',
-  cameraDenied: 'Camera permission denied',
-  cameraFailed: 'Could not open the camera',
-  somethingWrong: 'Something went wrong',
-} as const;
-
-/** How an upload ended: nothing sent, sent and not stored, or stored (the ride started or ended). */
-export type UploadOutcome = 'incomplete' | 'failed' | 'started' | 'ended';
-
-/** What the end of a ride empties. */
-export interface DistributionList {
-  clearDistribution(): void;
-}
-
-/** A reading sent without an answer coming back: sent again unchanged, it goes from the same place. */
-interface Unanswered {
-  form: string;
-  position: PositionTexts;
-}
-
 /**
- * The odometer readings of a ride: whether a ride was started (the stored flag), the photos and
- * digits of the start and the end, the shared remark, and the upload. It lives as long as the
- * app, so what was entered survives closing the dialog. It is made with the app: when a session
- * ends the flag is removed (and a flag left without a session is removed at start), so the next
- * partner on the phone never continues this one's ride.
+ * The ride's state on this phone: whether a start reading was stored and the ride not yet ended
+ * (the stored flag, which chooses the odometer dialog's state), and whether a reading is being
+ * uploaded (one at a time, even if the dialog is closed and opened again meanwhile). The flag
+ * belongs to the phone and its vehicle, not to a session: a logout keeps it, and whoever logs in
+ * next ends the ride. The readings themselves belong to the dialog.
  */
 export class SpeedometerController extends ChangeNotifier {
   /** A start reading was stored and the ride not yet ended: the dialog shows the end. */
   startDone = false;
-  startImage: PickedImage | undefined = undefined;
-  endImage: PickedImage | undefined = undefined;
-  readonly startMeter = new TextFieldState();
-  readonly endMeter = new TextFieldState();
-  /** The optional remark, one for both readings. */
-  readonly description = new TextFieldState();
+  /** A reading is being uploaded. */
   isUploading = false;
-
-  private readonly submissions: Record<ReadingType, SubmissionKey> = { start: new SubmissionKey(), end: new SubmissionKey() };
-  private readonly unanswered: Partial<Record<ReadingType, Unanswered>> = {};
-  private readonly stopFollowing: () => void;
-
-  constructor() {
-    super();
-    this.stopFollowing = followSession({ ended: () => this.reset() });
-    void this.dropFlagWithoutSession();
-  }
-
-  /** A phone that holds no session holds no ride either (say the app was stopped during a logout). */
-  private async dropFlagWithoutSession(): Promise<void> {
-    if (!(await TokenHelper.instance.isLoggedIn())) await this.removeFlag();
-  }
 
   /** Reads the stored flag (missing means no ride); while an upload runs, its answer decides instead. */
   async loadStartStatus(): Promise<void> {
-    const at = sessionEvents.generation;
     let stored = false;
     try {
       stored = (await getPlatform().keyValueStorage.getBool(START_DONE_KEY)) === true;
     } catch (error) {
       log.warn('SpeedometerController: the ride flag could not be read:', error);
     }
-    if (!sessionEvents.isCurrent(at) || this.isUploading || stored === this.startDone) return;
+    if (this.isUploading || stored === this.startDone) return;
     this.startDone = stored;
     this.notifyListeners();
   }
 
-  pickStartImage(): Promise<void> {
-    return this.takePhoto('start');
-  }
-
-  pickEndImage(): Promise<void> {
-    return this.takePhoto('end');
-  }
-
-  /** The camera only; a cancel changes nothing, a refused permission says so and changes nothing. */
-  private async takePhoto(type: ReadingType): Promise<void> {
-    let outcome;
-    try {
-      outcome = await getPlatform().imagePicker.takePhoto({ quality: METER_PHOTO_QUALITY });
-    } catch (error) {
-      log.info('SpeedometerController: the camera could not be opened:', error);
-      toast.error(OdometerTexts.cameraFailed);
-      return;
-    }
-    if (outcome.status === 'denied') {
-      toast.warning(OdometerTexts.cameraDenied);
-      return;
-    }
-    if (outcome.status !== 'picked') return;
-    if (type === 'start') this.startImage = outcome.image;
-    else this.endImage = outcome.image;
+  setUploading(uploading: boolean): void {
+    this.isUploading = uploading;
     this.notifyListeners();
   }
 
-  /**
-   * Checks and uploads the start or the end reading with the device's position. A stored start
-   * sets the flag (the dialog turns to the end); a stored end removes it, empties `distribution`
-   * and starts the next ride's form afresh. A failed upload keeps everything as it was. While an
-   * upload runs, asking again does nothing (and gives undefined).
-   */
-  async upload(type: ReadingType, location: PositionSource, distribution: DistributionList): Promise<UploadOutcome | undefined> {
-    if (this.isUploading) return undefined;
-    const image = type === 'start' ? this.startImage : this.endImage;
-    const meter = (type === 'start' ? this.startMeter : this.endMeter).text;
-    if (!image || meter === '') {
-      toast.warning(type === 'start' ? OdometerTexts.startRequired : OdometerTexts.endRequired);
-      return 'incomplete';
-    }
-    this.isUploading = true;
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    try {
-      const outcome = await this.send(type, meter, image, location, distribution, at);
-      return sessionEvents.isCurrent(at) ? outcome : undefined;
-    } catch (error) {
-      log.error('SpeedometerController: upload failed:', error);
-      if (sessionEvents.isCurrent(at)) toast.error(OdometerTexts.somethingWrong);
-      return 'failed';
-    } finally {
-      if (sessionEvents.isCurrent(at)) {
-        this.isUploading = false;
-        this.notifyListeners();
-      }
-    }
-  }
-
-  private async send(type: ReadingType, meter: string, image: PickedImage, location: PositionSource, distribution: DistributionList, at: number): Promise<UploadOutcome | undefined> {
-    const token = await TokenHelper.instance.getToken();
-    if (!token) {
-      toast.error(OdometerTexts.sessionExpired);
-      return 'failed';
-    }
-    const remark = this.description.text;
-    const form = JSON.stringify({ meter, remark, image: image.uri });
-    const earlier = this.unanswered[type];
-    const position = earlier?.form === form ? earlier.position : await currentPosition(location);
-    const result = await uploadReading({ type, meter, remark, position, image }, token, this.submissions[type]);
-    if (!sessionEvents.isCurrent(at)) return undefined;
-    const noAnswer = !result.ok && result.failure.kind === 'request' && !result.failure.request.response;
-    this.unanswered[type] = noAnswer ? { form, position } : undefined;
-    if (!result.ok) {
-      toast.error(result.message);
-      return 'failed';
-    }
-    toast.success(result.data);
-    if (type === 'start') {
-      await this.storeFlag();
-      this.startDone = true;
-      return 'started';
-    }
-    await this.removeFlag();
-    this.startDone = false;
-    this.clearEntries();
-    distribution.clearDistribution();
-    return 'ended';
-  }
-
-  private async storeFlag(): Promise<void> {
+  /** A start reading was stored: the flag is kept for the next runs of the app. */
+  async rideStarted(): Promise<void> {
     try {
       await getPlatform().keyValueStorage.setBool(START_DONE_KEY, true);
     } catch (error) {
       log.warn('SpeedometerController: the ride flag could not be stored:', error);
     }
+    this.startDone = true;
+    this.notifyListeners();
   }
 
-  private async removeFlag(): Promise<void> {
+  /** An end reading was stored: the next reading starts a ride. */
+  async rideEnded(): Promise<void> {
     try {
       await getPlatform().keyValueStorage.remove(START_DONE_KEY);
     } catch (error) {
       log.warn('SpeedometerController: the ride flag could not be removed:', error);
     }
-  }
-
-  private clearEntries(): void {
-    this.startImage = undefined;
-    this.endImage = undefined;
-    this.startMeter.clear();
-    this.endMeter.clear();
-    this.description.clear();
-    this.unanswered.start = undefined;
-    this.unanswered.end = undefined;
-  }
-
-  /** The session ended: that partner's ride flag, photos and readings go. */
-  reset(): void {
     this.startDone = false;
-    this.isUploading = false;
-    this.submissions.start.answered();
-    this.submissions.end.answered();
-    this.clearEntries();
     this.notifyListeners();
-    void this.removeFlag();
-  }
-
-  override dispose(): void {
-    this.stopFollowing();
-    this.startMeter.dispose();
-    this.endMeter.dispose();
-    this.description.dispose();
-    super.dispose();
   }
 }

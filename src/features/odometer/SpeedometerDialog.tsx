@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
@@ -13,7 +13,7 @@ import { useController } from '@/features/controllers';
 import type { PickedImage } from '@/platform';
 
 import type { ReadingType } from './api';
-import { METER_DIGITS } from './SpeedometerController';
+import { METER_DIGITS, SpeedometerForm } from './SpeedometerForm';
 
 const IMAGE_BOX_HEIGHT = 160;
 
@@ -42,28 +42,27 @@ const STATES = {
  * A tap outside does not close it; the close icon does, and so does a stored end reading.
  */
 export function SpeedometerDialog({ onClose }: { onClose: () => void }) {
-  const controller = useController('speedometerController');
+  const ride = useController('speedometerController');
   const location = useController('locationProvider');
   const distribution = useController('consumerProvider');
-  const { startDone, startImage, endImage, isUploading } = useListenable(controller, (c) => ({
-    startDone: c.startDone,
-    startImage: c.startImage,
-    endImage: c.endImage,
-    isUploading: c.isUploading,
-  }));
+  const [form] = useState(() => new SpeedometerForm(ride));
+  const { startDone, isUploading } = useListenable(ride, (c) => ({ startDone: c.startDone, isUploading: c.isUploading }));
+  const { startImage, endImage } = useListenable(form, (f) => ({ startImage: f.startImage, endImage: f.endImage }));
   const shown = useShown();
 
   useEffect(() => {
-    void controller.loadStartStatus();
-  }, [controller]);
+    void ride.loadStartStatus();
+  }, [ride]);
+
+  useEffect(() => () => form.dispose(), [form]);
 
   const type: ReadingType = startDone ? 'end' : 'start';
   const texts = STATES[type];
-  const meter = type === 'start' ? controller.startMeter : controller.endMeter;
+  const meter = type === 'start' ? form.startMeter : form.endMeter;
   const image = type === 'start' ? startImage : endImage;
 
   const submit = async () => {
-    const outcome = await controller.upload(type, location, distribution);
+    const outcome = await form.upload(type, location, distribution);
     if (outcome === 'ended' && shown.current) onClose();
   };
 
@@ -85,10 +84,10 @@ export function SpeedometerDialog({ onClose }: { onClose: () => void }) {
         tint={texts.tint}
         label={texts.capture}
         testID={`${type}-photo`}
-        onPress={() => void (type === 'start' ? controller.pickStartImage() : controller.pickEndImage())}
+        onPress={() => void (type === 'start' ? form.pickStartImage() : form.pickEndImage())}
       />
       <Text style={styles.label}>Description</Text>
-      <BoundRemark field={controller.description} />
+      <BoundRemark field={form.description} />
       <AppButton testID={`submit-${type}`} onPress={() => void submit()} loading={isUploading} color={texts.button} style={styles.submit}>
         {texts.submit}
       </AppButton>

@@ -10,8 +10,6 @@ import { dashboardAnswer } from '@/features/dashboard/testData';
 import { salesAnswer } from '@/features/reports/testData';
 import { productsAnswer } from '@/features/sale/testData';
 import { stockAnswer } from '@/features/stock/testData';
-import { START_DONE_KEY } from '@/features/odometer/SpeedometerController';
-import { getPlatform } from '@/platform';
 import { type FakeHttp, attachFakeNavigation, createFakeHttp } from '@/test-utils';
 
 /**
@@ -78,14 +76,7 @@ const PARTNER_DATA: PartnerDataTable<AppControllers> = {
       await sale.setPaymentMode('Online');
     },
   },
-  speedometerController: {
-    fill: async (odometer) => {
-      await getPlatform().keyValueStorage.setBool(START_DONE_KEY, true);
-      await odometer.loadStartStatus();
-      odometer.endMeter.setText('12345');
-      odometer.description.setText('Ravi Kumar, morning round');
-    },
-  },
+  speedometerController: { holdsNoPartnerData: 'the ride flag belongs to the phone and its vehicle and stays across logins' },
   paymentController: {
     fill: async (payments) => {
       payments.setFilterType('Pending');

@@ -6,6 +6,7 @@ import { fakeImage } from '@/platform/fakes';
 import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
 
 import { START_DONE_KEY, SpeedometerController } from './SpeedometerController';
+import { SpeedometerForm } from './SpeedometerForm';
 import { UPLOAD } from './testData';
 
 type Answer = FakeAnswer | FakeFailure;
@@ -21,90 +22,76 @@ const ended = { status: 1, message: 'End reading recorded. Ride distance 42 km',
 async function ready({ upload = { status: 200, json: started } as Answer, loggedIn = true } = {}) {
   if (loggedIn) await TokenHelper.instance.saveAuthData({ fullName: 'Ravi Kumar', mobileNumber: '9876543210', token: 'tok-ravi-7f3a91', userId: '1' });
   const http = createFakeHttp().on('POST', UPLOAD, upload);
-  const controller = new SpeedometerController();
+  const ride = new SpeedometerController();
+  const form = new SpeedometerForm(ride);
   const distribution = { clearDistribution: jest.fn() };
   const location = new LocationProvider();
   const uploads = () => http.requests.filter((request) => request.url === UPLOAD);
   const storage = fakePlatform().keyValueStorage;
-  return { http, controller, distribution, location, uploads, storage };
+  return { http, ride, form, distribution, location, uploads, storage };
 }
 
-async function fillStart(controller: SpeedometerController, meter = '12345') {
-  await controller.pickStartImage();
-  controller.startMeter.setText(meter);
+async function fillStart(form: SpeedometerForm, meter = '12345') {
+  await form.pickStartImage();
+  form.startMeter.setText(meter);
 }
 
 const toasts = () => toast.pending().map((item) => ({ text: item.text, kind: item.kind }));
 
 describe('the ride flag', () => {
   test('a missing flag is no ride; a stored one turns the dialog to the end', async () => {
-    const { controller, storage } = await ready();
-    await controller.loadStartStatus();
-    expect(controller.startDone).toBe(false);
+    const { ride, storage } = await ready();
+    await ride.loadStartStatus();
+    expect(ride.startDone).toBe(false);
     await storage.setBool(START_DONE_KEY, true);
-    await controller.loadStartStatus();
-    expect(controller.startDone).toBe(true);
+    await ride.loadStartStatus();
+    expect(ride.startDone).toBe(true);
   });
 
-  test('a stored start sets the flag, which a controller made after a restart reads; a stored end removes it', async () => {
-    const { controller, distribution, location, storage, http } = await ready();
-    await fillStart(controller);
-    expect(await controller.upload('start', location, distribution)).toBe('started');
+  test('a stored start sets the flag, which the app reads again after a restart; a stored end removes it', async () => {
+    const { ride, form, distribution, location, storage, http } = await ready();
+    await fillStart(form);
+    expect(await form.upload('start', location, distribution)).toBe('started');
     expect(storage.values.get(START_DONE_KEY)).toBe(true);
-    expect(controller.startDone).toBe(true);
+    expect(ride.startDone).toBe(true);
 
     const afterRestart = new SpeedometerController();
     await afterRestart.loadStartStatus();
     expect(afterRestart.startDone).toBe(true);
 
     http.on('POST', UPLOAD, { status: 200, json: ended });
-    await afterRestart.pickEndImage();
-    afterRestart.endMeter.setText('12387');
-    expect(await afterRestart.upload('end', location, distribution)).toBe('ended');
+    const dialog = new SpeedometerForm(afterRestart);
+    await dialog.pickEndImage();
+    dialog.endMeter.setText('12387');
+    dialog.description.setText('Back at the MCC');
+    expect(await dialog.upload('end', location, distribution)).toBe('ended');
     expect(storage.values.has(START_DONE_KEY)).toBe(false);
     expect(afterRestart.startDone).toBe(false);
     expect(distribution.clearDistribution).toHaveBeenCalledTimes(1);
-    expect([afterRestart.endImage, afterRestart.endMeter.text, afterRestart.startMeter.text]).toEqual([undefined, '', '']);
+    expect([dialog.endImage, dialog.endMeter.text, dialog.description.text]).toEqual([undefined, '', '']);
   });
 
-  test('the end of the session removes the flag and everything entered, so the next partner starts a ride of their own', async () => {
-    const { controller, distribution, location, storage } = await ready();
-    await fillStart(controller);
-    controller.description.setText('Ravi\'s morning round');
-    await controller.upload('start', location, distribution);
+  test('the end of the session empties what was entered but keeps the ride flag: the next partner on the phone ends the ride', async () => {
+    const { ride, form, distribution, location, storage } = await ready();
+    await fillStart(form);
+    form.description.setText("Ravi's morning round");
+    await form.upload('start', location, distribution);
     await TokenHelper.instance.clearAuthData();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(storage.values.has(START_DONE_KEY)).toBe(false);
-    expect([controller.startDone, controller.startImage, controller.startMeter.text, controller.description.text]).toEqual([false, undefined, '', '']);
-    await controller.loadStartStatus();
-    expect(controller.startDone).toBe(false);
-  });
-
-  test('a flag left on a phone without a session is removed when the app starts', async () => {
-    const { storage } = await ready({ loggedIn: false });
-    await storage.setBool(START_DONE_KEY, true);
-    const controller = new SpeedometerController();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await controller.loadStartStatus();
-    expect([controller.startDone, storage.values.has(START_DONE_KEY)]).toEqual([false, false]);
-  });
-
-  test('with a session, the flag is kept at start', async () => {
-    const { storage } = await ready();
-    await storage.setBool(START_DONE_KEY, true);
-    const controller = new SpeedometerController();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await controller.loadStartStatus();
-    expect(controller.startDone).toBe(true);
+    expect([form.startImage, form.startMeter.text, form.description.text]).toEqual([undefined, '', '']);
+    expect(storage.values.get(START_DONE_KEY)).toBe(true);
+    const nextRun = new SpeedometerController();
+    await nextRun.loadStartStatus();
+    expect([ride.startDone, nextRun.startDone]).toEqual([true, true]);
   });
 });
 
-describe('SpeedometerController.upload', () => {
+describe('SpeedometerForm.upload', () => {
   test('the form: the reading as typed, the type, the remark, the device\'s position and the photo; the token and a key', async () => {
-    const { controller, distribution, location, uploads } = await ready();
-    await fillStart(controller, '123');
-    controller.description.setText('Tyre pressure checked');
-    await controller.upload('start', location, distribution);
+    const { form, distribution, location, uploads } = await ready();
+    await fillStart(form, '123');
+    form.description.setText('Tyre pressure checked');
+    await form.upload('start', location, distribution);
     const [request] = uploads();
     expect(fieldsOf(request.body)).toEqual([
       ['meter_no', '123'],
@@ -121,10 +108,10 @@ describe('SpeedometerController.upload', () => {
   });
 
   test('without a position the reading goes with empty coordinates', async () => {
-    const { controller, distribution, location, uploads } = await ready();
+    const { form, distribution, location, uploads } = await ready();
     fakePlatform().location.permission = 'deniedForever';
-    await fillStart(controller);
-    await controller.upload('start', location, distribution);
+    await fillStart(form);
+    await form.upload('start', location, distribution);
     expect(fieldsOf(uploads()[0].body).filter(([name]) => name === 'lat' || name === 'lng')).toEqual([
       ['lat', ''],
       ['lng', ''],
@@ -135,19 +122,19 @@ describe('SpeedometerController.upload', () => {
     ['no photo', false, '12345', 'Start meter & image required'],
     ['no reading', true, '', 'Start meter & image required'],
   ])('%s: the toast, nothing sent, the entries stay', async (_label, photo, meter, text) => {
-    const { controller, distribution, location, uploads } = await ready();
-    if (photo) await controller.pickStartImage();
-    controller.startMeter.setText(meter);
-    expect(await controller.upload('start', location, distribution)).toBe('incomplete');
+    const { form, distribution, location, uploads } = await ready();
+    if (photo) await form.pickStartImage();
+    form.startMeter.setText(meter);
+    expect(await form.upload('start', location, distribution)).toBe('incomplete');
     expect(toasts()).toEqual([{ text, kind: 'warning' }]);
     expect(uploads()).toEqual([]);
-    expect(controller.startMeter.text).toBe(meter);
+    expect(form.startMeter.text).toBe(meter);
   });
 
   test('the end needs its own photo and reading', async () => {
-    const { controller, distribution, location, uploads } = await ready();
-    await fillStart(controller);
-    expect(await controller.upload('end', location, distribution)).toBe('incomplete');
+    const { form, distribution, location, uploads } = await ready();
+    await fillStart(form);
+    expect(await form.upload('end', location, distribution)).toBe('incomplete');
     expect(toasts()).toEqual([{ text: 'End meter & image required', kind: 'warning' }]);
     expect(uploads()).toEqual([]);
   });
@@ -162,37 +149,40 @@ describe('SpeedometerController.upload', () => {
     ['a time-out', 'timeout', 'Server error'],
     ['an answer that is not an object', { status: 200, text: 'OK' }, 'Something went wrong'],
   ])('%s: a red toast, the flag and the entries unchanged', async (_label, upload, text) => {
-    const { controller, distribution, location, storage } = await ready({ upload });
-    await fillStart(controller);
-    expect(await controller.upload('start', location, distribution)).toBe('failed');
+    const { ride, form, distribution, location, storage } = await ready({ upload });
+    await fillStart(form);
+    expect(await form.upload('start', location, distribution)).toBe('failed');
     expect(toasts()).toEqual([{ text, kind: 'error' }]);
-    expect([controller.startDone, storage.values.has(START_DONE_KEY), controller.startMeter.text, controller.isUploading]).toEqual([false, false, '12345', false]);
-    expect(controller.startImage).toBeDefined();
+    expect([ride.startDone, storage.values.has(START_DONE_KEY), form.startMeter.text, ride.isUploading]).toEqual([false, false, '12345', false]);
+    expect(form.startImage).toBeDefined();
   });
 
   test('a stored start without a message says "Success"', async () => {
-    const { controller, distribution, location } = await ready({ upload: { status: 200, json: { status: 1 } } });
-    await fillStart(controller);
-    await controller.upload('start', location, distribution);
+    const { form, distribution, location } = await ready({ upload: { status: 200, json: { status: 1 } } });
+    await fillStart(form);
+    await form.upload('start', location, distribution);
     expect(toasts()).toEqual([{ text: 'Success', kind: 'success' }]);
   });
 
   test('without a session token: "Session expired. Login again." and the button is free at once', async () => {
-    const { controller, distribution, location, uploads } = await ready({ loggedIn: false });
-    await fillStart(controller);
-    expect(await controller.upload('start', location, distribution)).toBe('failed');
+    const { ride, form, distribution, location, uploads } = await ready({ loggedIn: false });
+    await fillStart(form);
+    expect(await form.upload('start', location, distribution)).toBe('failed');
     expect(toasts()).toEqual([{ text: 'Session expired. Login again.', kind: 'error' }]);
-    expect([uploads(), controller.isUploading]).toEqual([[], false]);
+    expect([uploads(), ride.isUploading]).toEqual([[], false]);
   });
 
-  test('a second press while an upload runs sends nothing', async () => {
+  test('a second press while an upload runs sends nothing, also from a dialog opened again meanwhile', async () => {
     let answer: (value: Answer) => void = () => undefined;
-    const { controller, distribution, location, http, uploads } = await ready();
+    const { ride, form, distribution, location, http, uploads } = await ready();
     http.on('POST', UPLOAD, () => new Promise<Answer>((resolve) => (answer = resolve)));
-    await fillStart(controller);
-    const first = controller.upload('start', location, distribution);
-    expect(controller.isUploading).toBe(true);
-    expect(await controller.upload('start', location, distribution)).toBeUndefined();
+    await fillStart(form);
+    const first = form.upload('start', location, distribution);
+    expect(ride.isUploading).toBe(true);
+    expect(await form.upload('start', location, distribution)).toBeUndefined();
+    const reopened = new SpeedometerForm(ride);
+    await fillStart(reopened);
+    expect(await reopened.upload('start', location, distribution)).toBeUndefined();
     while (uploads().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
     answer({ status: 200, json: started });
     expect(await first).toBe('started');
@@ -200,44 +190,44 @@ describe('SpeedometerController.upload', () => {
   });
 
   test('the same reading sent again after a lost answer goes with the same key and position; the remark is shared by both readings', async () => {
-    const { controller, distribution, location, http, uploads } = await ready({ upload: 'offline' });
-    await fillStart(controller);
-    controller.description.setText('Rain');
-    await controller.upload('start', location, distribution);
+    const { ride, form, distribution, location, http, uploads } = await ready({ upload: 'offline' });
+    await fillStart(form);
+    form.description.setText('Rain');
+    await form.upload('start', location, distribution);
     fakePlatform().location.position = { latitude: 26.9, longitude: 81 };
     http.on('POST', UPLOAD, { status: 200, json: started });
-    await controller.upload('start', location, distribution);
+    await form.upload('start', location, distribution);
     const [lost, again] = uploads();
     expect(again.headers[IDEMPOTENCY_HEADER]).toBe(lost.headers[IDEMPOTENCY_HEADER]);
     expect(fieldsOf(again.body)).toEqual(fieldsOf(lost.body));
-    expect([controller.startDone, controller.description.text, controller.endImage]).toEqual([true, 'Rain', undefined]);
+    expect([ride.startDone, form.description.text, form.endImage]).toEqual([true, 'Rain', undefined]);
   });
 });
 
 describe('the meter photo', () => {
   test('the camera at the photo quality; a cancel keeps the photo held', async () => {
-    const { controller } = await ready();
+    const { form } = await ready();
     const camera = fakePlatform().imagePicker;
-    await controller.pickStartImage();
+    await form.pickStartImage();
     expect(camera.requests).toEqual([{ source: 'camera', quality: 0.6 }]);
-    const first = controller.startImage;
+    const first = form.startImage;
     camera.next = { status: 'cancelled' };
-    await controller.pickStartImage();
-    expect(controller.startImage).toBe(first);
+    await form.pickStartImage();
+    expect(form.startImage).toBe(first);
     camera.next = { status: 'picked', image: fakeImage('end.jpg') };
-    await controller.pickEndImage();
-    expect(controller.endImage?.name).toBe('end.jpg');
-    expect(controller.startImage).toBe(first);
+    await form.pickEndImage();
+    expect(form.endImage?.name).toBe('end.jpg');
+    expect(form.startImage).toBe(first);
   });
 
   test.each<[string, (camera: ReturnType<typeof fakePlatform>['imagePicker']) => void, { text: string; kind: string }]>([
     ['a refused permission', (camera) => { camera.next = { status: 'denied' }; }, { text: 'Camera permission denied', kind: 'warning' }],
     ['a camera that cannot be opened', (camera) => { camera.failOn.camera = true; }, { text: 'Could not open the camera', kind: 'error' }],
   ])('%s is like a cancel, with a toast', async (_label, breakCamera, message) => {
-    const { controller } = await ready();
+    const { form } = await ready();
     breakCamera(fakePlatform().imagePicker);
-    await controller.pickStartImage();
-    expect(controller.startImage).toBeUndefined();
+    await form.pickStartImage();
+    expect(form.startImage).toBeUndefined();
     expect(toasts()).toEqual([message]);
   });
 });
