@@ -8,6 +8,7 @@ module.exports = {
     '^@expo/vector-icons/(MaterialCommunityIcons|MaterialIcons)$': '<rootDir>/src/test-utils/iconMock.tsx',
     '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
     '^@react-native-community/netinfo$': '@react-native-community/netinfo/jest/netinfo-mock.js',
+    '^react-native-maps$': '<rootDir>/src/test-utils/mapsMock.tsx',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
   transformIgnorePatterns: [

@@ -4,11 +4,15 @@ import { ControllerRegistry, type Definitions, useRegistry } from '@/core/regist
 
 import { ConsumerController } from './consumers/ConsumerController';
 import { DashboardController } from './dashboard/DashboardController';
+import { DeliverProductController } from './deliver/DeliverProductController';
 import { ConsumerProvider } from './distribution/ConsumerProvider';
+import { IntakeController } from './intake/IntakeController';
 import { LoginController } from './login/LoginController';
+import { SpeedometerController } from './odometer/SpeedometerController';
 import { PaymentController } from './payments/PaymentController';
 import { ProfileProvider } from './profile/ProfileProvider';
 import { ReportController } from './reports/ReportController';
+import { RouteController } from './route/RouteController';
 import { AddCustomerController } from './sale/AddCustomerController';
 import { StockController } from './stock/StockController';
 
@@ -20,15 +24,20 @@ import { StockController } from './stock/StockController';
 export const controllerDefinitions = {
   loginController: { create: () => new LoginController() },
   dashboardController: { create: () => new DashboardController() },
+  routeController: { create: () => new RouteController() },
+  paymentController: { create: () => new PaymentController() },
   reportController: { create: () => new ReportController() },
   profileProvider: { create: () => new ProfileProvider() },
   consumerProvider: { create: () => new ConsumerProvider() },
+  intakeController: { create: () => new IntakeController() },
   locationProvider: { create: () => new LocationProvider() },
   userInfoProvider: { create: createUserInfoProvider },
   consumerController: { create: () => new ConsumerController(), eager: true },
+  deliverProductController: { create: () => new DeliverProductController() },
   stockController: { create: () => new StockController() },
   addCustomerController: { create: () => new AddCustomerController() },
-  paymentController: { create: () => new PaymentController() },
+  // Made with the app, so the end of any session removes the ride flag even if the dialog was never opened.
+  speedometerController: { create: () => new SpeedometerController(), eager: true },
 } satisfies Definitions;
 
 export type AppControllers = typeof controllerDefinitions;

@@ -6,6 +6,7 @@ import { lazyScreen } from '@/core/ui/lazyScreen';
  * and everything is in memory before the partner needs it, network or not.
  */
 const lazy = {
+  route: lazyScreen(() => import('./route/RouteTrackingScreen').then((module) => module.RouteTrackingScreen), 'RouteTrackingScreen'),
   addCustomer: lazyScreen(() => import('./sale/AddCustomerScreen').then((module) => module.AddCustomerScreen), 'AddCustomerScreen'),
   payment: lazyScreen(() => import('./payments/PaymentManagementScreen').then((module) => module.PaymentManagementScreen), 'PaymentManagementScreen'),
   report: lazyScreen(() => import('./reports/ReportScreen').then((module) => module.ReportScreen), 'ReportScreen'),
@@ -18,6 +19,7 @@ const lazy = {
   notification: lazyScreen(() => import('./notifications/NotificationScreen').then((module) => module.NotificationScreen), 'NotificationScreen'),
 };
 
+export const LazyRouteTrackingScreen = lazy.route.Screen;
 export const LazyPaymentManagementScreen = lazy.payment.Screen;
 export const LazyAddCustomerScreen = lazy.addCustomer.Screen;
 export const LazyReportScreen = lazy.report.Screen;

@@ -22,7 +22,7 @@ function answersFor(token: string) {
 function fakeServers() {
   return createFakeHttp()
     .on('GET', DASHBOARD, (request) => ({ status: 200, json: { ...dashboardAnswer, delivery_partner: answersFor(request.headers.Authorization?.slice(7) ?? '') } }))
-    .on('GET', CONSUMERS, { status: 200, json: { status: 1, data: [{ consumer_id: 9 }] } })
+    .on('GET', CONSUMERS, { status: 200, json: { status: 1, summary: { total_consumers: 1 }, data: [{ consumer_id: 9 }] } })
     .on('GET', TODAY_PRODUCTS, { status: 200, json: productsAnswer })
     .on('GET', GET_QR, { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/ravi.png' } } });
 }
@@ -45,7 +45,7 @@ describe('the end of a session', () => {
     sale.setQuantity('2');
     await settle();
     expect(dashboard.dashboard).toBeDefined();
-    expect(consumers.answer).toBeDefined();
+    expect(consumers.consumers).toHaveLength(1);
     expect(qr.qrAddress).toContain('ravi.png');
     expect(userInfo.fullName).toBe('Ravi Kumar');
 
@@ -53,7 +53,7 @@ describe('the end of a session', () => {
 
     expect(registry.get('dashboardController')).toBe(dashboard);
     expect(dashboard.dashboard).toBeUndefined();
-    expect(consumers.answer).toBeUndefined();
+    expect([consumers.consumers, consumers.summary]).toEqual([[], undefined]);
     expect([sale.products, sale.selectedProduct, sale.quantity.text, sale.amount.text]).toEqual([[], undefined, '', '']);
     expect(qr.qrAddress).toBeUndefined();
     expect(userInfo.fullName).toBeUndefined();

@@ -13,6 +13,7 @@ import type {
   LinkKind,
   LocationPermission,
   LocationServices,
+  MapServices,
   PlaceMark,
   PushMessaging,
   PushPermission,
@@ -275,6 +276,15 @@ export class FakeFileStore implements FileStore {
   }
 }
 
+/** A build with or without a map API key. */
+export class FakeMaps implements MapServices {
+  apiKey = true;
+
+  hasApiKey(): boolean {
+    return this.apiKey;
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStorage: FakeSecureStorage;
   keyValueStorage: FakeKeyValueStorage;
@@ -284,6 +294,7 @@ export interface FakePlatform extends Platform {
   location: FakeLocation;
   imagePicker: FakeImagePicker;
   files: FakeFileStore;
+  maps: FakeMaps;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -296,5 +307,6 @@ export function createFakePlatform(): FakePlatform {
     location: new FakeLocation(),
     imagePicker: new FakeImagePicker(),
     files: new FakeFileStore(),
+    maps: new FakeMaps(),
   };
 }

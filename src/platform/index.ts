@@ -3,10 +3,11 @@ import { files } from './files';
 import { imagePicker } from './imagePicker';
 import { keyValueStorage } from './keyValueStorage';
 import { location } from './location';
+import { maps } from './maps';
 import { orientation } from './orientation';
 import { push } from './push';
 import { secureStorage } from './secureStorage';
-import type { Connectivity, FileStore, ImagePicking, KeyValueStorage, LocationServices, PushMessaging, ScreenOrientation, SecureStorage } from './types';
+import type { Connectivity, FileStore, ImagePicking, KeyValueStorage, LocationServices, MapServices, PushMessaging, ScreenOrientation, SecureStorage } from './types';
 
 export type * from './types';
 
@@ -20,9 +21,10 @@ export interface Platform {
   location: LocationServices;
   imagePicker: ImagePicking;
   files: FileStore;
+  maps: MapServices;
 }
 
-const realPlatform: Platform = { secureStorage, keyValueStorage, connectivity, orientation, push, location, imagePicker, files };
+const realPlatform: Platform = { secureStorage, keyValueStorage, connectivity, orientation, push, location, imagePicker, files, maps };
 
 let current: Platform = realPlatform;
 

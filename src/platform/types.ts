@@ -110,3 +110,38 @@ export interface FileStore {
   /** Opens a saved file with the default app for `mimeType`; false when the device could not. */
   open(location: string, mimeType: string): Promise<boolean>;
 }
+
+/** Where a map looks when it first appears. */
+export interface MapCamera {
+  latitude: number;
+  longitude: number;
+  zoom: number;
+  /** Degrees clockwise from north. */
+  bearing: number;
+  /** Degrees from straight down. */
+  tilt: number;
+}
+
+/** One pin of a map, with the info window it opens. */
+export interface MapPin {
+  /** Unique on one map: a second pin with the same identifier replaces the first. */
+  identifier: string;
+  latitude: number;
+  longitude: number;
+  title: string;
+  description: string;
+  /** The standard pin tinted with this hue (0 red, 120 green). */
+  hue: number;
+}
+
+export interface MapSurfaceProps {
+  camera: MapCamera;
+  pins: readonly MapPin[];
+  testID?: string;
+}
+
+/** The street map service (Google Maps on Android). */
+export interface MapServices {
+  /** Whether this build carries a map API key; without one the map must not be drawn. */
+  hasApiKey(): boolean;
+}

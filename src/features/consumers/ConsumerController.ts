@@ -4,37 +4,33 @@ import { ChangeNotifier } from '@/core/notifier';
 import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
 
+import { loadDailyConsumers } from './api';
+import { type ConsumerModal, type ResponseConsumer, matchesSearch, normalizedSearch } from './models';
+
 /**
- * The day's consumers of the partner's route. Made when the app starts, and starts loading at
- * once when a session is stored: without one the request could only be refused, and the user
- * would be told of a "Session expired" they never had. (Start-up version: it keeps the answer
- * as it came; the list and its records arrive with the consumer list screen.)
+ * The day's consumers of the partner's route, their counts and the search over them. Made when
+ * the app starts; it loads at once when a session is stored (without one the request could only
+ * be refused, telling the user of a "Session expired" they never had). A failed load keeps the
+ * last good list and sets the message. Loads are not serialised: the one that ends last wins.
  */
 export class ConsumerController extends ChangeNotifier {
-  private readonly api = new ApiService();
   isLoading = false;
-  errorMessage = '';
-  answer: unknown = undefined;
+  /** Shown in place of the list after a failed or refused load; cleared when a load starts. */
+  message: string | undefined = undefined;
+  consumers: readonly ConsumerModal[] = [];
+  summary: ResponseConsumer | undefined = undefined;
+  /** The search in force: trimmed and in lower case. */
+  searchText = '';
+  /** The search as the partner typed it, which the search field shows again when set up anew. */
+  searchInput = '';
 
+  private filtered: { consumers: readonly ConsumerModal[]; search: string; result: readonly ConsumerModal[] } | undefined;
   private readonly stopFollowing: () => void;
 
-  constructor() {
+  constructor(private readonly api: ApiService = new ApiService()) {
     super();
     this.stopFollowing = followSession({ ended: () => this.reset(), started: () => void this.fetchConsumers() });
     void this.loadAtStart();
-  }
-
-  /** The session ended: that partner's consumers go. */
-  reset(): void {
-    this.answer = undefined;
-    this.errorMessage = '';
-    this.isLoading = false;
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopFollowing();
-    super.dispose();
   }
 
   private async loadAtStart(): Promise<void> {
@@ -43,18 +39,54 @@ export class ConsumerController extends ChangeNotifier {
 
   async fetchConsumers(): Promise<void> {
     this.isLoading = true;
-    this.errorMessage = '';
+    this.message = undefined;
     this.notifyListeners();
     const at = sessionEvents.generation;
-    try {
-      const answer = await this.api.getData('daily-consumer-deliveries');
-      if (sessionEvents.isCurrent(at)) this.answer = answer;
-    } catch (error) {
-      log.info('ConsumerController: load failed', error);
-      if (sessionEvents.isCurrent(at)) this.errorMessage = error instanceof Error ? error.message : String(error);
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
+    const result = await loadDailyConsumers(this.api);
+    if (!sessionEvents.isCurrent(at)) return;
+    if (result.ok) {
+      this.summary = result.data.summary;
+      this.consumers = result.data.consumers;
+      log.info('ConsumerController:', this.consumers.length, 'consumers');
+    } else {
+      this.message = result.message;
+      log.info('ConsumerController: load failed:', result.failure.kind, result.message);
     }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  setSearchText(text: string): void {
+    this.searchInput = text;
+    this.searchText = normalizedSearch(text);
+    this.notifyListeners();
+  }
+
+  /** The consumers to show, in the server's order: all of them, or those the search finds. */
+  get filteredConsumers(): readonly ConsumerModal[] {
+    const { consumers, searchText } = this;
+    if (searchText === '') return consumers;
+    const cached = this.filtered;
+    if (cached && cached.consumers === consumers && cached.search === searchText) return cached.result;
+    const result = consumers.filter((consumer) => matchesSearch(consumer, searchText));
+    this.filtered = { consumers, search: searchText, result };
+    return result;
+  }
+
+  /** The session ended: that partner's consumers and search go. */
+  reset(): void {
+    this.consumers = [];
+    this.summary = undefined;
+    this.message = undefined;
+    this.searchText = '';
+    this.searchInput = '';
+    this.filtered = undefined;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
   }
 }

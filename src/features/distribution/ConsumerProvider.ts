@@ -1,24 +1,88 @@
 import { serverRootUrl } from '@/core/config';
 import { ApiService } from '@/core/http/ApiService';
+import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
 import { ChangeNotifier } from '@/core/notifier';
 import { followSession, sessionEvents } from '@/core/session/sessionEvents';
+import { TokenHelper } from '@/core/session/TokenHelper';
+
+import { loadConsumerDeliveries } from './api';
+import { currentPosition, type PositionSource } from './devicePosition';
+import { DistributionService } from './DistributionService';
+import { type DistributionModel, pendingRows } from './models';
+import { type OrderBody, OrderMessages, type PaymentMode, type PaymentStatus, checkOrderForm, orderBody, orderForm, orderQuantity, sendsForm } from './orderForm';
+
+/** How a delivery attempt ended: whether the server recorded the order, and what to tell the partner. */
+export interface OrderOutcome {
+  delivered: boolean;
+  text: string;
+}
+
+/** An order sent without an answer coming back: sent again unchanged, it goes with the same key and position. */
+interface UnansweredOrder {
+  body: OrderBody;
+  submission: SubmissionKey;
+}
 
 /**
  * The day's distribution orders and the partner's payment QR address. The QR address is also
  * what the add payment dialog shows. Everything goes when the session ends, so the next partner
- * on the phone never sees this one's QR code.
+ * on the phone never sees this one's orders or QR code.
  */
 export class ConsumerProvider extends ChangeNotifier {
+  /** True while the rows load. */
+  isLoading = false;
+  /** Set when the rows could not be loaded. */
+  errorMessage: string | undefined = undefined;
+  /** The rows as loaded, in the server's order. */
+  rows: readonly DistributionModel[] = [];
   /** True while the QR address is fetched. */
   isQrLoading = false;
   /** Full address of the partner's QR image. */
   qrAddress: string | undefined = undefined;
+
+  private readonly delivering = new Set<number>();
+  private readonly unanswered = new Map<number, UnansweredOrder>();
+  private pending: { rows: readonly DistributionModel[]; result: readonly DistributionModel[] } | undefined;
   private readonly stopFollowing: () => void;
 
-  constructor(private readonly api: ApiService = new ApiService()) {
+  constructor(
+    private readonly api: ApiService = new ApiService(),
+    private readonly service: DistributionService = new DistributionService(),
+  ) {
     super();
     this.stopFollowing = followSession({ ended: () => this.reset() });
+  }
+
+  /** The rows still to hand over (not "delivered" in any letter case), in the server's order. */
+  get pendingRows(): readonly DistributionModel[] {
+    if (this.pending?.rows !== this.rows) this.pending = { rows: this.rows, result: pendingRows(this.rows) };
+    return this.pending.result;
+  }
+
+  /** Whether an order is being sent for the row `orderId`. */
+  isDelivering(orderId: number): boolean {
+    return this.delivering.has(orderId);
+  }
+
+  /** Loads the rows; any failure leaves none, with "Failed to load consumer deliveries". */
+  async loadConsumers(): Promise<void> {
+    this.isLoading = true;
+    this.errorMessage = undefined;
+    this.notifyListeners();
+    const at = sessionEvents.generation;
+    const result = await loadConsumerDeliveries(this.api);
+    if (!sessionEvents.isCurrent(at)) return;
+    if (result.ok) {
+      this.rows = result.data;
+      log.info('ConsumerProvider:', this.rows.length, 'distribution rows');
+    } else {
+      this.rows = [];
+      this.errorMessage = result.message;
+      log.info('ConsumerProvider: rows not loaded:', result.failure.kind);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
   }
 
   /** Fetches the QR address again; without one (or on any failure) none is held. */
@@ -46,8 +110,88 @@ export class ConsumerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Delivers the order of `row` with the device's position from `location` and gives what to
+   * tell the partner. The row goes only when the server recorded the order; a refusal or an
+   * order that never reached the server keeps it, so it can be delivered again. While an order
+   * of the row is under way, asking again does nothing (and gives undefined). Never fails.
+   */
+  async deliverOrder(
+    row: DistributionModel,
+    quantityText: string,
+    amountText: string,
+    paymentMode: PaymentMode,
+    paymentStatus: PaymentStatus,
+    location: PositionSource,
+  ): Promise<OrderOutcome | undefined> {
+    if (this.delivering.has(row.id)) return undefined;
+    this.delivering.add(row.id);
+    this.notifyListeners();
+    const at = sessionEvents.generation;
+    let outcome: OrderOutcome;
+    try {
+      outcome = await this.sendOrder(row, quantityText, amountText, paymentMode, paymentStatus, location);
+    } catch (error) {
+      log.error('ConsumerProvider: delivery failed:', error);
+      outcome = { delivered: false, text: OrderMessages.unexpected };
+    }
+    if (!sessionEvents.isCurrent(at)) return undefined;
+    this.delivering.delete(row.id);
+    if (outcome.delivered) this.removeConsumer(row.id);
+    this.clearSelectedConsumer();
+    this.clearQr();
+    return outcome;
+  }
+
+  private async sendOrder(
+    row: DistributionModel,
+    quantityText: string,
+    amountText: string,
+    paymentMode: PaymentMode,
+    paymentStatus: PaymentStatus,
+    location: PositionSource,
+  ): Promise<OrderOutcome> {
+    const token = await TokenHelper.instance.getToken();
+    if (!token) return { delivered: false, text: OrderMessages.sessionExpired };
+    const problem = checkOrderForm(quantityText, amountText);
+    const quantity = orderQuantity(quantityText);
+    if (problem !== undefined || quantity === undefined) return { delivered: false, text: problem ?? OrderMessages.validQuantity };
+    const form = orderForm(row, quantity, amountText, paymentMode, paymentStatus);
+    const earlier = this.unanswered.get(row.id);
+    const body = earlier && sendsForm(earlier.body, form) ? earlier.body : orderBody(form, await currentPosition(location));
+    const submission = earlier?.submission ?? new SubmissionKey();
+    const result = await this.service.submitOrder(body, submission);
+    const noAnswer = !result.ok && result.failure.kind === 'request' && !result.failure.request.response;
+    if (noAnswer) this.unanswered.set(row.id, { body, submission });
+    else this.unanswered.delete(row.id);
+    return result.ok ? { delivered: true, text: result.data } : { delivered: false, text: result.message };
+  }
+
+  /** Removes every row of the order `orderId`. */
+  removeConsumer(orderId: number): void {
+    this.rows = this.rows.filter((row) => row.id !== orderId);
+    this.notifyListeners();
+  }
+
+  /** There is no selection to clear; the screens rebuild. */
+  clearSelectedConsumer(): void {
+    this.notifyListeners();
+  }
+
+  /** Empties the list (the ride ended). */
+  clearDistribution(): void {
+    this.rows = [];
+    this.notifyListeners();
+  }
+
   /** The session ended: nothing of that partner stays. */
   reset(): void {
+    this.rows = [];
+    this.pending = undefined;
+    this.errorMessage = undefined;
+    this.isLoading = false;
+    this.delivering.clear();
+    this.unanswered.clear();
     this.clearQr();
   }
 

@@ -45,12 +45,29 @@ const PARTNER_DATA: PartnerDataTable<AppControllers> = {
   reportController: { fill: (reports) => reports.fetchReportData() },
   profileProvider: { holdsNoPartnerData: 'it only performs the logout' },
   consumerProvider: { fill: (provider) => provider.fetchQr() },
+  intakeController: {
+    fill: (intake) => {
+      intake.selectChallanNo('CH-RAVI-1M');
+      intake.intakeQuantity.setText('5');
+      intake.selectReturnChallanNo('CH-RAVI-1M');
+      intake.returnQuantity.setText('2');
+    },
+  },
   locationProvider: { holdsNoPartnerData: "the device's place, the same for whoever holds the phone" },
   // The login reads the partner's name.
   userInfoProvider: {},
   // The login loads the partner's consumers.
   consumerController: {},
   stockController: { fill: (stock) => stock.loadStockSummary() },
+  routeController: { fill: (route) => route.fetchMapData() },
+  deliverProductController: {
+    fill: async (deliver) => {
+      await deliver.fetchTodayProducts();
+      deliver.selectProduct(deliver.products[0]?.dispatchId);
+      deliver.setQuantity('2');
+      await deliver.setPaymentMode('Online');
+    },
+  },
   addCustomerController: {
     fill: async (sale) => {
       await sale.fetchTodayProducts();
@@ -59,6 +76,7 @@ const PARTNER_DATA: PartnerDataTable<AppControllers> = {
       await sale.setPaymentMode('Online');
     },
   },
+  speedometerController: { holdsNoPartnerData: 'the ride flag belongs to the phone and its vehicle and stays across logins' },
   paymentController: {
     fill: async (payments) => {
       payments.setFilterType('Pending');
@@ -79,7 +97,7 @@ function partnersServer(): FakeHttp {
     .on(
       'GET',
       'http://localhost:4001/api/daily-consumer-deliveries',
-      byToken({ [RAVI.token]: { status: 1, data: [{ consumer_name: 'Asha Verma', mobile_no: '9000000001' }] }, [SUNIL.token]: { status: 1, data: [{ consumer_name: 'Geeta Devi' }] } }),
+      byToken({ [RAVI.token]: { status: 1, summary: { total_consumers: 1 }, data: [{ consumer_name: 'Asha Verma', mobile_no: '9000000001' }] }, [SUNIL.token]: { status: 1, summary: { total_consumers: 1 }, data: [{ consumer_name: 'Geeta Devi' }] } }),
     )
     .on(
       'GET',
@@ -89,14 +107,16 @@ function partnersServer(): FakeHttp {
         [SUNIL.token]: { status: 1, summary: {}, consumers: [] },
       }),
     )
+    .on('GET', 'http://localhost:4000/api/map-view', byToken({ [RAVI.token]: { summary: { completed: 1 }, map_data: [{ id: 1, customer_name: 'Asha Verma', latitude: '26.85', longitude: '80.95' }] }, [SUNIL.token]: { summary: {}, map_data: [] } }))
     .on('GET', 'http://localhost:4001/api/get-qr', byToken({ [RAVI.token]: { flag: true, data: { qr_image: 'uploads/qr/ravi-upi.png' } }, [SUNIL.token]: { flag: false, message: 'No QR code uploaded' } }))
     .on('GET', /\/api\/delivery-reports\?type=sales$/, byToken({ [RAVI.token]: salesAnswer, [SUNIL.token]: salesAnswer }))
     // The stock controller loads when it is made, here before anyone logged in.
     .on('GET', 'http://localhost:4001/api/stock-summary', (request) => (request.headers.Authorization ? byToken({ [RAVI.token]: stockAnswer, [SUNIL.token]: { flag: true, data: [] } })(request) : { status: 200, json: { flag: true, data: [] } }))
-    .on(
-      'GET',
-      'http://localhost:4001/api/today-products',
-      byToken({ [RAVI.token]: { ...productsAnswer, data: productsAnswer.data.map((lot) => ({ ...lot, product_name: 'Full Cream Milk (Ravi)' })) }, [SUNIL.token]: productsAnswer }),
+    // The deliver sheet's controller loads today's products when it is made, here before anyone logged in.
+    .on('GET', 'http://localhost:4001/api/today-products', (request) =>
+      request.headers.Authorization
+        ? byToken({ [RAVI.token]: { ...productsAnswer, data: productsAnswer.data.map((lot) => ({ ...lot, product_name: 'Full Cream Milk (Ravi)' })) }, [SUNIL.token]: productsAnswer })(request)
+        : { status: 200, json: { flag: true, data: [] } },
     );
 }
 

@@ -2,9 +2,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { HomeScreen } from '@/features/dashboard/HomeScreen';
-import { LazyPaymentManagementScreen, LazyProfileScreen, LazyReportScreen } from '@/features/screens';
-
-import { PlaceholderTab } from './PlaceholderTab';
+import { LazyPaymentManagementScreen, LazyProfileScreen, LazyReportScreen, LazyRouteTrackingScreen } from '@/features/screens';
 
 export interface TabDefinition {
   label: string;
@@ -12,12 +10,10 @@ export interface TabDefinition {
   Screen: ComponentType;
 }
 
-const RouteTrackingScreen = () => <PlaceholderTab title="Route" />;
-
 /** The shell's five tabs, in bar order. */
 export const TABS: readonly TabDefinition[] = [
   { label: 'Home', icon: 'home', Screen: HomeScreen },
-  { label: 'Route', icon: 'map-marker-outline', Screen: RouteTrackingScreen },
+  { label: 'Route', icon: 'map-marker-outline', Screen: LazyRouteTrackingScreen },
   { label: 'Payment', icon: 'credit-card', Screen: LazyPaymentManagementScreen },
   { label: 'Report', icon: 'note-outline', Screen: LazyReportScreen },
   { label: 'Profile', icon: 'account', Screen: LazyProfileScreen },

@@ -1,0 +1,167 @@
+// `npx tsx scripts/bench/routeContinued.ts`: the Route tab's Distribution and Milk Intake tabs on a
+// large route. Starts the reference servers with SEED_CONSUMERS=2000 (the demo partner's route then
+// has about 2,000 pre-assigned orders a day, most of them still pending), builds the web export
+// against them, and measures in headless Chromium at 4x CPU throttling:
+//   - the time from the tap on "Distribution" to its first rows drawn, and the same less the
+//     consumer deliveries request;
+//   - the time from the tap on "Record Intake" (1 litre of a line still at the MCC, another line each
+//     run) to the intake list drawn again after its reload, and the same less the two requests (the
+//     record and the reload).
+// Prints the figures; asserts nothing.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type Browser, type Page, chromium } from '@playwright/test';
+
+import { CHROMIUM_ARGS, buildWeb, chromiumPath, freePort, loginPartner, serveStatic, startReferenceServers, waitForHttp } from '../lib';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const THROTTLE = 4;
+const CONSUMERS = '2000';
+
+function median(values: number[]): number {
+  const sorted = [...values].filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
+
+/**
+ * In the page: when "Distribution" is tapped and the first frame with one of its rows; when
+ * "Record Intake" is tapped, and the first frame at which the intake form is drawn again after
+ * the reload took it away.
+ */
+const PROBES = `
+  window.__bench = { distTap: NaN, distRows: NaN, recordTap: NaN, formGone: false, formBack: NaN };
+  document.addEventListener('pointerdown', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const tab = target ? target.closest('[role="tab"]') : null;
+    if (tab && tab.getAttribute('aria-label') === 'Distribution') { window.__bench.distTap = event.timeStamp; window.__bench.distRows = NaN; }
+    if (target && target.closest('[data-testid="record-intake"]')) { window.__bench.recordTap = event.timeStamp; window.__bench.formGone = false; window.__bench.formBack = NaN; }
+  }, true);
+  const watch = (now) => {
+    const b = window.__bench;
+    if (!Number.isNaN(b.distTap) && Number.isNaN(b.distRows) && document.querySelector('[data-testid="distribution-row"]')) b.distRows = now;
+    if (!Number.isNaN(b.recordTap) && Number.isNaN(b.formBack)) {
+      const form = document.querySelector('[data-testid="intake-form"]');
+      if (!form) b.formGone = true;
+      else if (b.formGone) b.formBack = now;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+`;
+
+interface Probe {
+  distTap: number;
+  distRows: number;
+  recordTap: number;
+  formBack: number;
+}
+
+async function throttledPage(browser: Browser, session: Record<string, string>): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, session);
+  await context.addInitScript(PROBES);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return page;
+}
+
+/** The duration of the last request whose address contains `part`. */
+function lastRequest(page: Page, part: string): Promise<number> {
+  return page.evaluate((name) => {
+    const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(name));
+    return entries.length ? entries[entries.length - 1].duration : Number.NaN;
+  }, part);
+}
+
+const probe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+
+async function main(): Promise<void> {
+  const [mainPort, servicePort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-route-continued-'));
+  const serverRootUrl = `http://127.0.0.1:${mainPort}`;
+  const serviceBaseUrl = `http://127.0.0.1:${servicePort}/api/`;
+  const servers = startReferenceServers({
+    mainPort,
+    servicePort,
+    dbFile: join(work, 'bench.db'),
+    uploadsDir: join(work, 'uploads'),
+    stdio: 'ignore',
+    extraEnv: { SEED_CONSUMERS: CONSUMERS },
+  });
+  const outDir = join(work, 'web');
+  try {
+    await Promise.all([waitForHttp(`${serviceBaseUrl}config`, 120_000), buildWeb({ serverRootUrl, serviceBaseUrl, outDir })]);
+    const web = await serveStatic(outDir, webPort);
+    const origin = `http://127.0.0.1:${webPort}`;
+    const demo = await loginPartner(serverRootUrl);
+    const session = { user_token: demo.token, user_id: demo.userId, full_name: demo.fullName, mobile_no: demo.mobile };
+    const headers = { Authorization: `Bearer ${demo.token}` };
+    const orders = (await (await fetch(`${serviceBaseUrl}consumer-deliveries`, { headers })).json()) as { data?: { delivered_status: string }[] };
+    const pending = (orders.data ?? []).filter((order) => order.delivered_status !== 'Delivered').length;
+    const lines = (await (await fetch(`${serviceBaseUrl}intake-details`, { headers })).json()) as { data?: { challan_no: string; product_name: string; status: string | null }[] };
+    // A line still at the MCC for each run: once taken in, a line leaves the intake form's list.
+    const fresh = (lines.data ?? []).filter((candidate) => candidate.status === null);
+    if (fresh.length < RUNS) throw new Error(`only ${fresh.length} lines still at the MCC for ${RUNS} runs`);
+
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const distribution: number[] = [];
+    const distributionRequest: number[] = [];
+    const record: number[] = [];
+    const recordRequests: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const page = await throttledPage(browser, session);
+      await page.goto(`${origin}/bottombar`);
+      const routeTab = page.getByRole('tab', { name: 'Route' });
+      await routeTab.waitFor({ timeout: 60_000 });
+      await routeTab.click();
+      await page.getByTestId('consumer-card').first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1500);
+
+      await page.getByRole('tab', { name: 'Distribution' }).click();
+      await page.waitForFunction(() => !Number.isNaN((window as unknown as { __bench: Probe }).__bench.distRows), undefined, { timeout: 60_000 });
+      const dist = await probe(page);
+      distribution.push(dist.distRows - dist.distTap);
+      distributionRequest.push(await lastRequest(page, 'consumer-deliveries'));
+      await page.waitForTimeout(1000);
+
+      await page.getByRole('tab', { name: 'Milk Intake' }).click();
+      await page.getByTestId('intake-form').waitFor({ timeout: 60_000 });
+      const line = fresh[run];
+      await page.getByTestId('intake-challan').click();
+      await page.getByRole('menuitem', { name: line.challan_no, exact: true }).click();
+      await page.getByTestId('intake-product').click();
+      await page.getByRole('menuitem', { name: line.product_name, exact: true }).click();
+      await page.getByTestId('intake-quantity').fill('1');
+      await page.waitForTimeout(1000);
+      await page.getByRole('button', { name: 'Record Intake' }).click();
+      await page.waitForFunction(() => !Number.isNaN((window as unknown as { __bench: Probe }).__bench.formBack), undefined, { timeout: 60_000 });
+      const intake = await probe(page);
+      record.push(intake.formBack - intake.recordTap);
+      recordRequests.push((await lastRequest(page, 'intake/update')) + (await lastRequest(page, 'intake-details')));
+      await page.context().close();
+    }
+    await browser.close();
+    web.close();
+
+    const beyond = (totals: number[], requests: number[]) => totals.map((total, index) => total - requests[index]);
+    console.log('');
+    console.log(`Route tab, continued: ${pending} pending orders (SEED_CONSUMERS=${CONSUMERS}), Chromium at ${THROTTLE}x CPU throttling, ${RUNS} runs (medians):`);
+    console.log(`  tap on "Distribution" to its rows drawn      ${ms(median(distribution))}, of which the request ${ms(median(distributionRequest))}: ${ms(median(beyond(distribution, distributionRequest)))} beyond it (aim: under 300 ms)   (runs: ${distribution.map((v) => v.toFixed(0)).join(', ')} ms)`);
+    console.log(`  tap on "Record Intake" to the list drawn again ${ms(median(record))}, of which the two requests ${ms(median(recordRequests))}: ${ms(median(beyond(record, recordRequests)))} beyond them (aim: under 300 ms)   (runs: ${record.map((v) => v.toFixed(0)).join(', ')} ms)`);
+  } finally {
+    servers.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { createFakeHttp, type FakeAnswer, type FakeFailure, renderWithApp } from '@/test-utils';
+import { DeliverProductController } from '@/features/deliver/DeliverProductController';
+import { productsAnswer, TODAY_PRODUCTS } from '@/features/deliver/testData';
+
+import { ConsumerController } from './ConsumerController';
+import { ConsumerListScreen, SEARCH_HINT } from './ConsumerListScreen';
+import { DAILY_CONSUMERS, consumerJson, consumersAnswer } from './testData';
+
+type Answer = FakeAnswer | FakeFailure | (() => Promise<FakeAnswer>);
+
+async function show(answer: Answer = { status: 200, json: consumersAnswer }, controller = new ConsumerController()) {
+  const http = createFakeHttp().on('GET', DAILY_CONSUMERS, answer).on('GET', TODAY_PRODUCTS, { status: 200, json: productsAnswer });
+  const view = renderWithApp(<ConsumerListScreen />, {
+    controllers: { consumerController: { create: () => controller, eager: true }, deliverProductController: { create: () => new DeliverProductController() } },
+  });
+  await waitFor(() => expect(screen.queryByTestId('consumers-loading')).toBeNull());
+  return { http, controller, ...view };
+}
+
+const cardNames = () => screen.queryAllByTestId('consumer-card').map((card) => within(card).getAllByText(/./)[0].props.children as string);
+
+describe('ConsumerListScreen', () => {
+  test('shows the counts, the search field and one card per consumer with its masked number', async () => {
+    await show();
+    expect(within(screen.getByTestId('summary-Total')).getByText('3')).toBeTruthy();
+    expect(within(screen.getByTestId('summary-Delivered')).getByText('1')).toBeTruthy();
+    expect(within(screen.getByTestId('summary-Pending')).getByText('2')).toBeTruthy();
+    expect(screen.getByPlaceholderText(SEARCH_HINT)).toBeTruthy();
+    expect(cardNames()).toEqual(['Asha Verma', 'Green Valley Kiosk', 'Neha Tripathi']);
+    expect(screen.getByText('XXXXXX3210')).toBeTruthy();
+    expect(screen.getByText('XXXXXX')).toBeTruthy();
+    expect(screen.queryByText('9812343210')).toBeNull();
+  });
+
+  test('only the exact text "Pending" is an orange chip', async () => {
+    await show();
+    const chip = (card: string, status: string) => within(screen.getByLabelText(`${card}, ${status}`)).getByText(status).props.style;
+    expect(JSON.stringify(chip('Green Valley Kiosk', 'Pending'))).toContain('#E65100');
+    expect(JSON.stringify(chip('Neha Tripathi', 'pending'))).toContain('#1B5E20');
+    expect(JSON.stringify(chip('Asha Verma', 'Delivered'))).toContain('#1B5E20');
+  });
+
+  test('a spinner while the list loads, in place of everything', async () => {
+    createFakeHttp().on('GET', DAILY_CONSUMERS, () => new Promise(() => undefined));
+    renderWithApp(<ConsumerListScreen />, { controllers: { consumerController: { create: () => new ConsumerController(), eager: true } } });
+    expect(await screen.findByTestId('consumers-loading')).toBeTruthy();
+    expect(screen.queryByPlaceholderText(SEARCH_HINT)).toBeNull();
+  });
+
+  test.each<[string, Answer, string]>([
+    ['a failed request', { status: 500, json: {} }, 'Failed to load consumers'],
+    ['a refusal with a message', { status: 200, json: { status: 0, message: 'No route today' } }, 'No route today'],
+    ['a refusal without one', { status: 200, json: { status: 0 } }, 'No data found'],
+    ['an empty list', { status: 200, json: { ...consumersAnswer, data: [] } }, 'No consumers found'],
+  ])('%s shows %p alone', async (_label, answer, message) => {
+    await show(answer);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByPlaceholderText(SEARCH_HINT)).toBeNull();
+  });
+
+  test('a failed reload shows its message although the controller keeps the last list', async () => {
+    const { http, controller } = await show();
+    http.on('GET', DAILY_CONSUMERS, 'refused');
+    await act(() => controller.fetchConsumers());
+    expect(screen.getByText('Failed to load consumers')).toBeTruthy();
+    expect(screen.queryAllByTestId('consumer-card')).toEqual([]);
+    expect(controller.consumers).toHaveLength(3);
+  });
+
+  test('a search that finds nobody keeps the field and the counts; clearing it brings the list back', async () => {
+    await show();
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), 'nobody');
+    expect(screen.getByText('No consumers found')).toBeTruthy();
+    expect(screen.getByPlaceholderText(SEARCH_HINT)).toBeTruthy();
+    expect(screen.getByTestId('summary-Total')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), 'KIOSK ');
+    expect(cardNames()).toEqual(['Green Valley Kiosk']);
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), '');
+    expect(cardNames()).toHaveLength(3);
+  });
+
+  test('set up anew, the screen loads again and its field shows the search still in force', async () => {
+    const controller = new ConsumerController();
+    const first = await show(undefined, controller);
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), 'Green');
+    first.unmount();
+    const second = await show(undefined, controller);
+    expect(second.http.requests.filter((request) => request.url === DAILY_CONSUMERS)).toHaveLength(1);
+    expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('Green');
+    expect(cardNames()).toEqual(['Green Valley Kiosk']);
+  });
+
+  test('a consumer without a status shows the chip "Pending"', async () => {
+    const { delivery_status: _status, ...bare } = consumerJson(30, 'Ritu Kapoor', '9000000030');
+    await show({ status: 200, json: { ...consumersAnswer, data: [bare] } });
+    expect(within(screen.getByTestId('consumer-card')).getByText('Pending')).toBeTruthy();
+  });
+
+  test('tapping a consumer opens the deliver sheet for that consumer', async () => {
+    await show();
+    fireEvent.press(screen.getByLabelText('Green Valley Kiosk, Pending'));
+    expect(await screen.findByText('Deliver Product')).toBeTruthy();
+    expect(within(screen.getByTestId('deliver-sheet')).getByText('Green Valley Kiosk')).toBeTruthy();
+  });
+});

@@ -1,0 +1,157 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useListenable } from '@/core/notifier';
+import { colors, radius, spacing } from '@/core/ui/theme';
+import { useController } from '@/features/controllers';
+import { DeliverSheet } from '@/features/deliver/DeliverSheet';
+
+import { ConsumerMessages } from './api';
+import { ConsumerCard } from './ConsumerCard';
+import type { ConsumerController } from './ConsumerController';
+import type { ConsumerModal, ResponseConsumer } from './models';
+
+export const SEARCH_HINT = 'Search by name or mobile no.';
+
+/**
+ * The day's consumers of the route: the counts, the search, and one card per consumer; a tap
+ * opens the deliver sheet for that consumer. The list loads again each time the screen is set
+ * up.
+ */
+export function ConsumerListScreen() {
+  const controller = useController('consumerController');
+  const { isLoading, message, hasConsumers, summary } = useListenable(controller, (c) => ({
+    isLoading: c.isLoading,
+    message: c.message,
+    hasConsumers: c.consumers.length > 0,
+    summary: c.summary,
+  }));
+  const [target, setTarget] = useState<ConsumerModal | undefined>(undefined);
+  const openDeliverBottomSheet = useCallback((consumer: ConsumerModal) => setTarget(consumer), []);
+
+  useEffect(() => {
+    void controller.fetchConsumers();
+  }, [controller]);
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="consumers-loading" size="large" color={colors.orange} />
+      </View>
+    );
+  } else if (message !== undefined) {
+    body = <CentredText text={message} />;
+  } else if (!hasConsumers) {
+    body = <CentredText text={ConsumerMessages.none} />;
+  } else {
+    body = (
+      <>
+        {summary ? <SummaryRow summary={summary} /> : null}
+        <SearchField controller={controller} />
+        <ConsumerList controller={controller} onOpen={openDeliverBottomSheet} />
+      </>
+    );
+  }
+  return (
+    <View style={styles.screen} testID="consumer-list">
+      {body}
+      {target ? <DeliverSheet consumerId={target.consumerId} consumerName={target.consumerName} onClose={() => setTarget(undefined)} /> : null}
+    </View>
+  );
+}
+
+function CentredText({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.centredText}>{text}</Text>
+    </View>
+  );
+}
+
+const BOXES = [
+  { label: 'Total', key: 'totalConsumers', color: colors.blue, tint: '#E3F2FD' },
+  { label: 'Delivered', key: 'totalDelivered', color: colors.green, tint: '#E8F5E9' },
+  { label: 'Pending', key: 'totalPending', color: colors.orange, tint: '#FFF3E0' },
+] as const;
+
+function SummaryRow({ summary }: { summary: ResponseConsumer }) {
+  return (
+    <View style={styles.summary}>
+      {BOXES.map((box) => (
+        <View key={box.label} testID={`summary-${box.label}`} style={[styles.box, { backgroundColor: box.tint }]}>
+          <Text style={[styles.boxNumber, { color: box.color }]}>{summary[box.key]}</Text>
+          <Text style={styles.boxLabel}>{box.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The search field shows the search in force, also when the screen is set up anew. */
+function SearchField({ controller }: { controller: ConsumerController }) {
+  const text = useListenable(controller, (c) => c.searchInput);
+  return (
+    <View style={styles.search}>
+      <MaterialCommunityIcons name="magnify" size={20} color={colors.textMuted} />
+      <TextInput
+        testID="consumer-search"
+        accessibilityLabel={SEARCH_HINT}
+        placeholder={SEARCH_HINT}
+        placeholderTextColor={colors.grey500}
+        value={text}
+        onChangeText={(next) => controller.setSearchText(next)}
+        keyboardType="default"
+        returnKeyType="search"
+        autoCorrect={false}
+        style={styles.searchInput}
+      />
+    </View>
+  );
+}
+
+function ConsumerList({ controller, onOpen }: { controller: ConsumerController; onOpen: (consumer: ConsumerModal) => void }) {
+  const consumers = useListenable(controller, (c) => c.filteredConsumers, Object.is);
+  const renderItem = useCallback(({ item }: { item: ConsumerModal }) => <ConsumerCard consumer={item} onPress={onOpen} />, [onOpen]);
+  return (
+    <FlatList
+      testID="consumer-rows"
+      data={consumers}
+      keyExtractor={(consumer, index) => `${consumer.consumerId}-${index}`}
+      renderItem={renderItem}
+      ListEmptyComponent={<Text style={[styles.centredText, styles.empty]}>{ConsumerMessages.none}</Text>}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+      nestedScrollEnabled
+      keyboardShouldPersistTaps="handled"
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  centredText: { textAlign: 'center', color: colors.textMuted, fontSize: 14 },
+  empty: { marginTop: spacing.xl },
+  summary: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.sm },
+  box: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm, borderRadius: radius.md },
+  boxNumber: { fontSize: 22, fontWeight: '700' },
+  boxLabel: { fontSize: 12, color: colors.text },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  searchInput: { flex: 1, minHeight: 44, fontSize: 15, color: colors.text },
+  list: { flex: 1 },
+  listContent: { paddingBottom: spacing.sm },
+});

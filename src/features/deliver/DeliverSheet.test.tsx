@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { overlayStore } from '@/core/ui/overlay/overlayStore';
+import { toast } from '@/core/ui/toast';
+import { createFakeHttp, type FakeAnswer, renderWithApp } from '@/test-utils';
+
+import { DeliverProductController } from './DeliverProductController';
+import { DeliverSheet, NO_PRODUCTS } from './DeliverSheet';
+import { DELIVER, delivered, GET_QR, productsAnswer, TODAY_PRODUCTS } from './testData';
+
+/** The sheet as the consumer list opens it; "Reopen" opens it again after it closed. */
+function Host() {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      {open ? <DeliverSheet consumerId={21} consumerName="Asha Verma" onClose={() => setOpen(false)} /> : null}
+      {!open ? <ReopenButton onPress={() => setOpen(true)} /> : null}
+    </>
+  );
+}
+
+function ReopenButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Text>Reopen</Text>
+    </Pressable>
+  );
+}
+
+async function openSheet({ products = { status: 200, json: productsAnswer } as FakeAnswer, qr = { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/1.png' } } } as FakeAnswer } = {}) {
+  const http = createFakeHttp().on('GET', TODAY_PRODUCTS, products).on('POST', DELIVER, { status: 200, json: delivered }).on('GET', GET_QR, qr);
+  const controller = new DeliverProductController();
+  renderWithApp(<Host />, { controllers: { deliverProductController: { create: () => controller } } });
+  await waitFor(() => expect(controller.isLoading).toBe(false));
+  return { http, controller };
+}
+
+function choose(field: string, entry: string | RegExp) {
+  fireEvent.press(screen.getByTestId(field));
+  fireEvent.press(screen.getByText(entry));
+}
+
+describe('DeliverSheet', () => {
+  test('lists the lots with their stock and shift; a lot not taken in is greyed with its note and refuses a tap', async () => {
+    await openSheet();
+    expect(screen.getByText('Deliver Product')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('deliver-product'));
+    expect(screen.getByText('Toned Milk (5 Litre)')).toBeTruthy();
+    expect(screen.getByText('Curd (6 Kg)')).toBeTruthy();
+    const greyed = screen.getAllByRole('menuitem').find((entry) => within(entry).queryByText('Double Toned Milk (0 Litre)'));
+    if (!greyed) throw new Error('no entry for the lot not taken in');
+    expect(JSON.stringify(greyed.props.style)).toContain('"opacity":0.5');
+    expect(within(greyed).getByText(' Please take this Product in MCC intake')).toBeTruthy();
+    expect(screen.getAllByText(' Please take this Product in MCC intake')).toHaveLength(1);
+    fireEvent.press(greyed);
+    expect(toast.pending().map((item) => item.text)).toEqual(['Please take this product in MCC intake first']);
+    // The toast host is drawn after (above) the overlay host that holds the sheet and the list.
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('"toast-host"')).toBeGreaterThan(tree.indexOf('"overlay-host"'));
+    expect(tree.indexOf('"overlay-host"')).toBeGreaterThan(-1);
+    expect(screen.getByText('Select Product')).toBeTruthy();
+  });
+
+  test('choosing a lot shows what is available; the quantity sets the amount', async () => {
+    await openSheet();
+    choose('deliver-product', 'Toned Milk (5 Litre)');
+    expect(screen.getByText('Available: 5 Litre')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('delivered-quantity'), '3');
+    expect(screen.getByTestId('payment-amount').props.value).toBe('83');
+  });
+
+  test('without products the sheet says none are assigned', async () => {
+    await openSheet({ products: { status: 200, json: { flag: true, data: [] } } });
+    expect(screen.getByText(NO_PRODUCTS)).toBeTruthy();
+  });
+
+  test('Online shows the QR box; without an address "Image not available"', async () => {
+    await openSheet({ qr: { status: 200, json: { flag: false, message: 'No QR uploaded' } } });
+    choose('payment-mode', 'Online');
+    expect(await screen.findByText('Image not available')).toBeTruthy();
+    choose('payment-mode', 'Cash');
+    expect(screen.queryByText('Image not available')).toBeNull();
+  });
+
+  test('Online with an address shows the image 180 × 120', async () => {
+    await openSheet();
+    choose('payment-mode', 'Online');
+    const image = await screen.findByTestId('qr-image');
+    expect(image.props.source).toMatchObject({ uri: 'http://localhost:4000/uploads/qr/1.png' });
+  });
+
+  test('a validation toast is drawn while the sheet is open; the sheet then closes and keeps the form', async () => {
+    const { controller } = await openSheet();
+    fireEvent.changeText(screen.getByTestId('delivered-quantity'), '2');
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+    expect(screen.getByText('Please select product')).toBeTruthy();
+    expect(screen.queryByText('Deliver Product')).toBeNull();
+    expect(controller.quantity.text).toBe('2');
+  });
+
+  test('a recorded delivery shows the server\'s message and closes; opened again the sheet reloads the products', async () => {
+    const { http, controller } = await openSheet();
+    choose('deliver-product', 'Toned Milk (5 Litre)');
+    fireEvent.changeText(screen.getByTestId('delivered-quantity'), '2');
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+    expect(screen.getByText(delivered.message)).toBeTruthy();
+    expect(screen.queryByText('Deliver Product')).toBeNull();
+    expect(overlayStore.count()).toBe(0);
+    const loads = () => http.requests.filter((request) => request.url === TODAY_PRODUCTS).length;
+    const before = loads();
+    fireEvent.press(screen.getByText('Reopen'));
+    await waitFor(() => expect(loads()).toBe(before + 1));
+    await waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(screen.getByTestId('delivered-quantity').props.value).toBe('2');
+  });
+
+  test('Submit shows a spinner and cannot be pressed while the delivery is sent', async () => {
+    const { http } = await openSheet();
+    http.on('POST', DELIVER, () => new Promise(() => undefined));
+    choose('deliver-product', 'Toned Milk (5 Litre)');
+    fireEvent.changeText(screen.getByTestId('delivered-quantity'), '1');
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+    expect(screen.getByTestId('button-busy')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Submit' }).props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(screen.getByText('Deliver Product')).toBeTruthy();
+  });
+});

@@ -1,0 +1,121 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useListenable } from '@/core/notifier';
+import { AppButton } from '@/core/ui/controls';
+import { BoundTextField } from '@/core/ui/forms/BoundTextField';
+import { Dropdown, type DropdownEntry } from '@/core/ui/forms/Dropdown';
+import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
+import { colors, radius, spacing } from '@/core/ui/theme';
+import { useShown } from '@/core/ui/useShown';
+import type { TodayProduct } from '@/features/consumers/TodayProduct';
+import { useController } from '@/features/controllers';
+import { QrImageBox } from '@/features/qr/QrImageBox';
+
+import { PAYMENT_MODES, PAYMENT_STATUSES } from './deliveryForm';
+
+export const NO_PRODUCTS = 'You have Not Assigned Product.';
+const NOT_TAKEN_IN_NOTE = ' Please take this Product in MCC intake';
+
+export function productEntryLabel(product: TodayProduct): string {
+  return `${product.productName} (${product.remainingQty} ${product.unit})`;
+}
+
+export interface DeliverSheetProps {
+  consumerId: number;
+  consumerName?: string;
+  onClose: () => void;
+}
+
+/**
+ * The deliver sheet for one consumer: product, quantity, payment mode (with the QR code for an
+ * online payment), payment status and amount. The form lives in the app-wide controller, so
+ * closing the sheet loses nothing; it closes once a submission has ended.
+ */
+export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheetProps) {
+  const controller = useController('deliverProductController');
+  const { products, selectedDispatchId, selectedProduct, paymentMode, paymentStatus, isQrLoading, qrAddress, isLoading } = useListenable(controller);
+  const shown = useShown();
+
+  useEffect(() => {
+    void controller.fetchTodayProducts();
+  }, [controller]);
+
+  const submit = async () => {
+    await controller.submitDelivery(consumerId);
+    if (shown.current && !controller.isLoading) onClose();
+  };
+
+  const chosen = products.find((product) => product.dispatchId === selectedDispatchId);
+  const entries: DropdownEntry<number>[] = products.map((product) => ({
+    key: String(product.dispatchId),
+    value: product.dispatchId,
+    label: productEntryLabel(product),
+    aside: product.shiftName,
+    disabled: product.status === null,
+    note: NOT_TAKEN_IN_NOTE,
+    onDisabledPress: () => controller.selectProduct(product.dispatchId),
+  }));
+
+  return (
+    <BottomSheet visible onClose={onClose} testID="deliver-sheet">
+      <View style={styles.heading}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Deliver Product
+        </Text>
+        {consumerName ? (
+          <Text style={styles.consumer} numberOfLines={1}>
+            {consumerName}
+          </Text>
+        ) : null}
+      </View>
+      <Dropdown
+        testID="deliver-product"
+        label="Product"
+        hint="Select Product"
+        shown={chosen ? productEntryLabel(chosen) : undefined}
+        entries={entries}
+        onChoose={(dispatchId) => controller.selectProduct(dispatchId)}
+        footer={products.length === 0 ? <Text style={styles.noProducts}>{NO_PRODUCTS}</Text> : null}
+      />
+      <View>
+        <BoundTextField
+          testID="delivered-quantity"
+          state={controller.quantity}
+          label="Delivered Quantity"
+          keyboardType="numeric"
+          onChangeText={(text) => controller.setQuantity(text)}
+        />
+        {selectedProduct ? <Text style={styles.available}>{`Available: ${selectedProduct.remainingQty} ${selectedProduct.unit}`}</Text> : null}
+      </View>
+      <Dropdown
+        testID="payment-mode"
+        label="Payment Mode"
+        shown={paymentMode}
+        entries={PAYMENT_MODES.map((mode) => ({ key: mode, value: mode, label: mode }))}
+        onChoose={(mode) => void controller.setPaymentMode(mode)}
+      />
+      {paymentMode === 'Online' ? <QrImageBox loading={isQrLoading} address={qrAddress} /> : null}
+      <Dropdown
+        testID="payment-status"
+        label="Payment Status"
+        shown={paymentStatus}
+        entries={PAYMENT_STATUSES.map((status) => ({ key: status, value: status, label: status }))}
+        onChoose={(status) => controller.setPaymentStatus(status)}
+      />
+      <BoundTextField testID="payment-amount" state={controller.amount} label="Payment Amount" leftText="₹ " keyboardType="numeric" />
+      <AppButton testID="deliver-submit" onPress={() => void submit()} loading={isLoading} color={colors.green} style={styles.submit}>
+        Submit
+      </AppButton>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { alignItems: 'center', gap: 2 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  consumer: { fontSize: 13, color: colors.textMuted },
+  noProducts: { marginTop: spacing.xs, fontSize: 13, color: colors.red },
+  available: { marginTop: spacing.xs, fontSize: 12, fontStyle: 'italic', color: colors.textMuted },
+  submit: { alignSelf: 'stretch', borderRadius: radius.md, minHeight: 48 },
+});

@@ -1,0 +1,48 @@
+import type { ApiService } from '@/core/http/ApiService';
+import { Refusal, messageOf } from '@/core/http/envelope';
+import { type FailureWording, SOMETHING_WENT_WRONG } from '@/core/http/failureText';
+import type { SubmissionKey } from '@/core/http/idempotency';
+import type { RequestResult } from '@/core/http/result';
+import { send } from '@/core/http/send';
+import { asObject } from '@/core/json/read';
+import { type TodayProduct, todayProductsOf } from '@/features/consumers/TodayProduct';
+
+import { DeliverMessages, type DeliveryBody } from './deliveryForm';
+
+/** Today's products: the "data" list of the answer, every element readable or none at all. */
+export function loadTodayProducts(api: ApiService): Promise<RequestResult<TodayProduct[]>> {
+  return send(() => api.client.get<unknown>('today-products'), (body) => ({ data: todayProductsOf(body) }), { name: 'Today\'s products' });
+}
+
+/** A business refusal comes with the server's words, as a 2xx with "flag" false or as a 4xx. */
+function refusalText(serverMessage: string | undefined): string {
+  return serverMessage?.trim() ? serverMessage : SOMETHING_WENT_WRONG;
+}
+
+const DELIVERY_WORDING: FailureWording = {
+  refused: refusalText,
+  status: (status, serverMessage) => (status >= 400 && status < 500 && status !== 401 ? refusalText(serverMessage) : SOMETHING_WENT_WRONG),
+  connectTimeout: SOMETHING_WENT_WRONG,
+  receiveTimeout: SOMETHING_WENT_WRONG,
+  network: SOMETHING_WENT_WRONG,
+  unreadable: SOMETHING_WENT_WRONG,
+};
+
+/**
+ * Records a delivery on the service server. "flag" true is a success, with the server's
+ * message or, without one, "Delivery recorded" (the delivery is on the server either way). The
+ * form's idempotency key goes with it, so a delivery sent again after a lost answer is recorded
+ * once.
+ */
+export function sendDelivery(api: ApiService, body: DeliveryBody, submission: SubmissionKey): Promise<RequestResult<string>> {
+  return send(
+    () => api.client.post<unknown>('deliver-consumer-product', body, { headers: submission.headersFor(body) }),
+    (value) => {
+      const answer = asObject(value);
+      const message = messageOf(answer);
+      if (answer.flag !== true) throw new Refusal(message, answer);
+      return { data: message?.trim() ? message : DeliverMessages.delivered, message };
+    },
+    { wording: DELIVERY_WORDING, submission, name: 'Delivery' },
+  );
+}

@@ -1,0 +1,93 @@
+import { readDecimal, readInteger, roundHalfAwayFromZero } from '@/core/ui/format';
+import type { TodayProduct } from '@/features/consumers/TodayProduct';
+
+export type PaymentMode = 'Cash' | 'Online';
+export const PAYMENT_MODES: readonly PaymentMode[] = ['Cash', 'Online'];
+export type PaymentStatus = 'Paid' | 'Partial' | 'Unpaid' | 'Advanced';
+export const PAYMENT_STATUSES: readonly PaymentStatus[] = ['Paid', 'Partial', 'Unpaid', 'Advanced'];
+
+export const DeliverMessages = {
+  notTakenIn: 'Please take this product in MCC intake first',
+  selectProduct: 'Please select product',
+  invalidQuantity: 'Invalid quantity',
+  aboveStock: 'Quantity exceeds available stock',
+  invalidAmount: 'Invalid amount',
+  delivered: 'Delivery recorded',
+} as const;
+
+/** The body of a delivery, members in the order the server documents them. */
+export interface DeliveryBody {
+  dispatch_id: number;
+  product_id: number;
+  consumer_id: number;
+  delivered_quantity: number;
+  payment: number;
+  payment_mode: PaymentMode;
+}
+
+/** A lot's rate as a number of rupees; a rate that is not a number counts as 0. */
+export function rateOf(product: TodayProduct): number {
+  return readDecimal(product.rate) ?? 0;
+}
+
+/** The quantity field as a whole number of units; anything else counts as 0. */
+export function quantityOf(text: string): number {
+  return readInteger(text) ?? 0;
+}
+
+/**
+ * Rate × quantity in whole rupees, an exact half rounding up (27.5 × 3 = 82.5 gives 83). The
+ * product is first cut to six decimals, so a half that binary fractions miss by a hair
+ * (10.15 × 10) still rounds up.
+ */
+export function amountFor(rate: number, quantity: number): string {
+  return String(roundHalfAwayFromZero(Number((rate * quantity).toFixed(6))));
+}
+
+/**
+ * The amount field as whole rupees to send: a fraction rounds half up (82.50 gives 83); an
+ * empty text, one that is not a number, or a negative amount gives undefined.
+ */
+export function paymentOf(text: string): number | undefined {
+  const value = readDecimal(text);
+  if (value === undefined || value < 0) return undefined;
+  const rupees = roundHalfAwayFromZero(Number(value.toFixed(6)));
+  return Number.isSafeInteger(rupees) ? rupees : undefined;
+}
+
+export interface DeliveryForm {
+  product: TodayProduct | undefined;
+  quantityText: string;
+  amountText: string;
+  paymentMode: PaymentMode;
+  paymentStatus: PaymentStatus;
+}
+
+export type FormCheck = { ok: true; body: DeliveryBody; quantity: number } | { ok: false; message: string; duration: 'short' | 'long' };
+
+/**
+ * Checks the form in order (product, quantity, stock, amount) and builds the body. "Unpaid"
+ * sends payment 0 in cash whatever the fields say.
+ */
+export function checkDelivery(form: DeliveryForm, consumerId: number): FormCheck {
+  const { product } = form;
+  if (!product) return { ok: false, message: DeliverMessages.selectProduct, duration: 'short' };
+  const quantity = quantityOf(form.quantityText);
+  if (quantity <= 0) return { ok: false, message: DeliverMessages.invalidQuantity, duration: 'short' };
+  if (quantity > product.remainingQty) return { ok: false, message: DeliverMessages.aboveStock, duration: 'long' };
+  const unpaid = form.paymentStatus === 'Unpaid';
+  const payment = unpaid ? 0 : paymentOf(form.amountText);
+  if (payment === undefined) return { ok: false, message: DeliverMessages.invalidAmount, duration: 'short' };
+  return {
+    ok: true,
+    quantity,
+    body: {
+      dispatch_id: product.dispatchId,
+      product_id: product.productId,
+      consumer_id: consumerId,
+      delivered_quantity: quantity,
+      payment,
+      payment_mode: unpaid ? 'Cash' : form.paymentMode,
+    },
+  };
+}

@@ -1,0 +1,116 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useListenable } from '@/core/notifier';
+import { AppButton, FieldIconButton, TextField } from '@/core/ui/controls';
+import { Dropdown } from '@/core/ui/forms/Dropdown';
+import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
+import { colors, radius, spacing } from '@/core/ui/theme';
+import { toast } from '@/core/ui/toast';
+import { useShown } from '@/core/ui/useShown';
+import { useController } from '@/features/controllers';
+import { ScanToPayBox } from '@/features/qr/ScanToPayBox';
+
+import type { DistributionModel } from './models';
+import { PAYMENT_MODES, PAYMENT_STATUSES, type PaymentMode, type PaymentStatus, amountFor, checkOrderForm } from './orderForm';
+
+export const QR_BOX_HEIGHT = 240;
+
+export interface DeliverySheetProps {
+  row: DistributionModel;
+  onClose: () => void;
+}
+
+/**
+ * The delivery sheet of one order: quantity, amount (rate × quantity, two decimals, which the
+ * partner may overwrite), payment mode with the QR code for an online payment, and payment
+ * status. Each opening starts from the row's values. "Confirm Delivery" checks the form, sends
+ * the order with the device's position (busy until the answer comes; a second press sends
+ * nothing), then closes the sheet and shows the outcome.
+ */
+export function DeliverySheet({ row, onClose }: DeliverySheetProps) {
+  const provider = useController('consumerProvider');
+  const location = useController('locationProvider');
+  const { isQrLoading, qrAddress, busy } = useListenable(provider, (p) => ({ isQrLoading: p.isQrLoading, qrAddress: p.qrAddress, busy: p.isDelivering(row.id) }));
+  const [quantity, setQuantity] = useState(row.deliveryQty);
+  const [amount, setAmount] = useState(() => amountFor(row.rate, row.deliveryQty));
+  const [mode, setMode] = useState<PaymentMode>('Cash');
+  const [status, setStatus] = useState<PaymentStatus>('Paid');
+  const shown = useShown();
+
+  const changeQuantity = (text: string) => {
+    setQuantity(text);
+    setAmount(amountFor(row.rate, text));
+  };
+
+  const chooseMode = (next: PaymentMode) => {
+    setMode(next);
+    if (next === 'Online') void provider.fetchQr();
+    else provider.clearQr();
+  };
+
+  const confirm = async () => {
+    if (provider.isDelivering(row.id)) return;
+    const problem = checkOrderForm(quantity, amount);
+    if (problem) {
+      toast.error(problem);
+      return;
+    }
+    const outcome = await provider.deliverOrder(row, quantity, amount, mode, status, location);
+    if (!outcome) return;
+    if (shown.current) onClose();
+    if (outcome.delivered) toast.success(outcome.text);
+    else toast.error(outcome.text);
+  };
+
+  return (
+    <BottomSheet visible onClose={onClose} testID="delivery-sheet">
+      <View style={styles.heading}>
+        <Text accessibilityRole="header" style={styles.name} numberOfLines={2}>
+          {row.customerName}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} style={styles.close}>
+          <MaterialCommunityIcons name="close" size={24} color={colors.textMuted} />
+        </Pressable>
+      </View>
+      <TextField testID="order-quantity" label="Delivered Quantity" keyboardType="numeric" value={quantity} onChangeText={changeQuantity} />
+      <Dropdown
+        testID="order-payment-mode"
+        label="Payment Mode"
+        shown={mode}
+        entries={PAYMENT_MODES.map((entry) => ({ key: entry, value: entry, label: entry }))}
+        onChoose={chooseMode}
+      />
+      {mode === 'Online' ? <ScanToPayBox loading={isQrLoading} address={qrAddress} height={QR_BOX_HEIGHT} /> : null}
+      <Dropdown
+        testID="order-payment-status"
+        label="Payment Status"
+        shown={status}
+        entries={PAYMENT_STATUSES.map((entry) => ({ key: entry, value: entry, label: entry }))}
+        onChoose={setStatus}
+      />
+      <TextField
+        testID="order-amount"
+        label="Payment Amount"
+        leftText="₹ "
+        keyboardType="numeric"
+        value={amount}
+        onChangeText={setAmount}
+        right={<FieldIconButton icon="refresh" accessibilityLabel="Recalculate" onPress={() => setAmount(amountFor(row.rate, quantity))} />}
+      />
+      <Text style={styles.sum} testID="order-sum">{`₹${row.rate} × ${quantity} = ₹${amount}`}</Text>
+      <AppButton testID="confirm-delivery" onPress={() => void confirm()} loading={busy} style={styles.confirm}>
+        Confirm Delivery
+      </AppButton>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flex: 1, fontSize: 20, fontWeight: '700', color: colors.text },
+  close: { padding: spacing.xs },
+  sum: { fontSize: 12, color: colors.textMuted },
+  confirm: { alignSelf: 'stretch', borderRadius: radius.md, minHeight: 48 },
+});

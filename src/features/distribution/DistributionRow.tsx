@@ -1,0 +1,94 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing } from '@/core/ui/theme';
+
+import type { DistributionModel } from './models';
+
+const TAGS = {
+  product: { backgroundColor: '#FCE4EC', color: '#AD1457' },
+  quantity: { backgroundColor: '#E8F5E9', color: colors.green },
+} as const;
+
+function Tag({ text, tone }: { text: string; tone: keyof typeof TAGS }) {
+  return (
+    <View style={[styles.tag, { backgroundColor: TAGS[tone].backgroundColor }]}>
+      <Text style={[styles.tagText, { color: TAGS[tone].color }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * One order still to hand over: the initials tile, the customer and the order's details, and
+ * the status chip. A tap anywhere opens the delivery sheet.
+ */
+export const DistributionRow = memo(function DistributionRow({ row, onPress }: { row: DistributionModel; onPress: (row: DistributionModel) => void }) {
+  return (
+    <Pressable
+      testID="distribution-row"
+      accessibilityRole="button"
+      accessibilityLabel={`${row.customerName}, ${row.deliveredStatus}`}
+      onPress={() => onPress(row)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.tile}>
+        <Text style={styles.initials}>{row.initials}</Text>
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {row.customerName}
+        </Text>
+        <Text style={styles.small}>{row.consumerType}</Text>
+        <Text style={styles.detail}>{`Rate: ₹${row.rate}`}</Text>
+        <Text style={styles.detail}>{`Shift: ${row.shift}`}</Text>
+        <View style={styles.tags}>
+          <Tag text={row.productName} tone="product" />
+          <Tag text={`${row.deliveryQty}${row.unit}`} tone="quantity" />
+        </View>
+        <Text style={styles.detail}>{`📞 ${row.maskedMobile}`}</Text>
+        <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
+          {row.address}
+        </Text>
+      </View>
+      <View style={styles.chip}>
+        <Text style={styles.chipText} numberOfLines={1}>
+          {row.deliveredStatus}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const TILE = 48;
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    elevation: 1,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+  tile: { width: TILE, height: TILE, borderRadius: radius.sm, backgroundColor: colors.amber, alignItems: 'center', justifyContent: 'center' },
+  initials: { color: colors.white, fontWeight: '700', fontSize: 18 },
+  middle: { flex: 1, gap: 2 },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text },
+  small: { fontSize: 12, color: colors.textMuted },
+  detail: { fontSize: 13, color: colors.text },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginVertical: 2 },
+  tag: { borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: 2, maxWidth: 180 },
+  tagText: { fontSize: 12, fontWeight: '600' },
+  address: { fontSize: 12, color: colors.textMuted },
+  chip: { borderRadius: radius.pill, backgroundColor: colors.orange, paddingHorizontal: spacing.sm, paddingVertical: 2, maxWidth: 90 },
+  chipText: { color: colors.white, fontWeight: '700', fontSize: 11 },
+});

@@ -1,0 +1,123 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { useListenable } from '@/core/notifier';
+import { colors, radius, spacing } from '@/core/ui/theme';
+import { useController } from '@/features/controllers';
+import { OwnScrollBox } from '@/features/route/OwnScrollBox';
+
+import { DeliverySheet } from './DeliverySheet';
+import { DistributionRow } from './DistributionRow';
+import type { DistributionModel } from './models';
+
+export const DistributionTexts = {
+  title: 'Assigned Consumers',
+  subtitle: '(Manage your daily deliveries)',
+  pendingSuffix: ' Pending Deliveries',
+  allDone: '🎉 All deliveries completed!',
+  nonePending: 'No pending deliveries',
+} as const;
+
+const PALE_ORANGE = '#FFF3E0';
+
+/**
+ * The Distribution tab: the day's orders still to hand over, with their count in a banner; a
+ * tap on a row opens its delivery sheet. The list loads each time the tab is set up.
+ */
+export function DistributionTab() {
+  const provider = useController('consumerProvider');
+  const { isLoading, errorMessage, rows } = useListenable(provider, (p) => ({ isLoading: p.isLoading, errorMessage: p.errorMessage, rows: p.pendingRows }));
+  const [target, setTarget] = useState<DistributionModel | undefined>(undefined);
+  const open = useCallback((row: DistributionModel) => setTarget(row), []);
+  const renderItem = useCallback(({ item }: { item: DistributionModel }) => <DistributionRow row={item} onPress={open} />, [open]);
+
+  useEffect(() => {
+    void provider.loadConsumers();
+  }, [provider]);
+
+  const listed = !isLoading && errorMessage === undefined;
+  let empty;
+  if (isLoading) {
+    empty = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="distribution-loading" size="large" color={colors.amber} />
+      </View>
+    );
+  } else if (errorMessage !== undefined) {
+    empty = (
+      <View style={styles.centre}>
+        <MaterialIcons name="error" size={48} color={colors.red} />
+        <Text style={styles.error}>{errorMessage}</Text>
+      </View>
+    );
+  } else {
+    empty = (
+      <View style={styles.centre}>
+        <MaterialCommunityIcons name="check-circle" size={56} color={colors.green} />
+        <Text style={styles.done}>{DistributionTexts.allDone}</Text>
+        <Text style={styles.muted}>{DistributionTexts.nonePending}</Text>
+      </View>
+    );
+  }
+
+  const header = (
+    <View style={styles.header}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {DistributionTexts.title}
+      </Text>
+      <Text style={styles.subtitle}>{DistributionTexts.subtitle}</Text>
+      {listed && rows.length > 0 ? (
+        <View style={styles.banner} testID="pending-banner">
+          <MaterialIcons name="pending-actions" size={22} color={colors.orange} />
+          <Text style={styles.bannerText}>{`${rows.length}${DistributionTexts.pendingSuffix}`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <OwnScrollBox style={styles.screen} testID="distribution-tab">
+      <FlatList
+        testID="distribution-rows"
+        data={listed ? rows : []}
+        keyExtractor={(row, index) => `${row.id}-${index}`}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+        nestedScrollEnabled
+        style={styles.list}
+        contentContainerStyle={styles.content}
+      />
+      {target ? <DeliverySheet key={target.id} row={target} onClose={() => setTarget(undefined)} /> : null}
+    </OwnScrollBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { flex: 1 },
+  content: { paddingBottom: spacing.md, flexGrow: 1 },
+  header: { gap: 2, marginBottom: spacing.sm },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: 12, color: colors.textMuted },
+  muted: { fontSize: 13, color: colors.textMuted, textAlign: 'center' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: PALE_ORANGE,
+  },
+  bannerText: { fontSize: 15, fontWeight: '700', color: colors.orange },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
+  error: { fontSize: 15, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  done: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
+});

@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { TokenHelper } from '@/core/session/TokenHelper';
+import { ConsumerProvider } from '@/features/distribution/ConsumerProvider';
+import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp } from '@/test-utils';
+
+import { SpeedometerController, START_DONE_KEY } from './SpeedometerController';
+import { SpeedometerDialog } from './SpeedometerDialog';
+import { UPLOAD } from './testData';
+
+/** The dialog as the route screen opens it; "Speedometer" opens it again after it closed. */
+function Host() {
+  const [open, setOpen] = useState(true);
+  return open ? (
+    <SpeedometerDialog onClose={() => setOpen(false)} />
+  ) : (
+    <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
+      <Text>Speedometer</Text>
+    </Pressable>
+  );
+}
+
+async function showDialog({ flag = false, upload = { status: 200, json: { status: 1, message: 'Start reading recorded' } } as FakeAnswer } = {}) {
+  await TokenHelper.instance.saveAuthData({ fullName: 'Ravi Kumar', mobileNumber: '9876543210', token: 'tok-ravi-7f3a91', userId: '1' });
+  if (flag) await fakePlatform().keyValueStorage.setBool(START_DONE_KEY, true);
+  const http = createFakeHttp().on('POST', UPLOAD, upload);
+  const controller = new SpeedometerController();
+  const distribution = new ConsumerProvider();
+  const clearDistribution = jest.spyOn(distribution, 'clearDistribution');
+  renderWithApp(<Host />, { controllers: { speedometerController: { create: () => controller, eager: true }, consumerProvider: { create: () => distribution } } });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  return { http, controller, clearDistribution };
+}
+
+async function settle() {
+  for (let round = 0; round < 5; round += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+describe('SpeedometerDialog', () => {
+  test('without a started ride: the start reading, five digit boxes, the photo box, the remark and the amber button', async () => {
+    await showDialog();
+    const dialog = within(screen.getByTestId('speedometer-dialog'));
+    for (const text of ['Start Meter Reading', 'Enter 5 Digit Meter Reading', 'Capture Start Meter Image', 'Description', 'Submit Start Meter']) expect(dialog.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('meter-reading').props.maxLength).toBe(5);
+    expect(screen.getByTestId('meter-remark').props.placeholder).toBe('Enter description (optional)');
+    expect(within(screen.getByTestId('start-photo')).getByText('icon:camera', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('a tap outside does not close it; the close icon does', async () => {
+    await showDialog();
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+    fireEvent.press(within(screen.getByTestId('speedometer-dialog')).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('speedometer-dialog')).toBeNull();
+    expect(screen.getByText('Speedometer')).toBeTruthy();
+  });
+
+  test('a stored start opens the end reading', async () => {
+    await showDialog({ flag: true });
+    const dialog = within(screen.getByTestId('speedometer-dialog'));
+    for (const text of ['End Meter Reading', 'Enter End Meter Reading', 'Capture End Meter Image', 'Submit End Meter']) expect(dialog.getByText(text)).toBeTruthy();
+  });
+
+  test('the start: the photo, the digits, the upload; the dialog stays open on the end, the remark kept', async () => {
+    const { http } = await showDialog();
+    fireEvent.press(screen.getByTestId('start-photo'));
+    await settle();
+    expect(screen.getByTestId('meter-photo').props.source).toEqual({ uri: 'file:///photos/meter.jpg' });
+    fireEvent.changeText(screen.getByTestId('meter-reading'), '12a3 45 6');
+    expect(screen.getByTestId('meter-reading').props.value).toBe('12345');
+    fireEvent.changeText(screen.getByTestId('meter-remark'), 'Full tank');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Start Meter' }));
+    await settle();
+    expect(http.requests.filter((request) => request.url === UPLOAD)).toHaveLength(1);
+    expect(screen.getByText('End Meter Reading')).toBeTruthy();
+    expect(screen.getByTestId('meter-reading').props.value).toBe('');
+    expect(screen.getByTestId('meter-remark').props.value).toBe('Full tank');
+    expect(screen.queryByTestId('meter-photo')).toBeNull();
+    expect(screen.getByText('Start reading recorded')).toBeTruthy();
+  });
+
+  test('a stored end empties the distribution list and closes the dialog; it opens next on the start', async () => {
+    const { clearDistribution } = await showDialog({ flag: true, upload: { status: 200, json: { status: 1, message: 'End reading recorded. Ride distance 42 km' } } });
+    fireEvent.press(screen.getByTestId('end-photo'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('meter-reading'), '12387');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit End Meter' }));
+    await settle();
+    expect(screen.queryByTestId('speedometer-dialog')).toBeNull();
+    expect(clearDistribution).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('End reading recorded. Ride distance 42 km')).toBeTruthy();
+    fireEvent.press(screen.getByText('Speedometer'));
+    await settle();
+    expect(screen.getByText('Start Meter Reading')).toBeTruthy();
+  });
+
+  test('the submit button is busy while the upload runs', async () => {
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    const { http } = await showDialog();
+    http.on('POST', UPLOAD, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByTestId('start-photo'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('meter-reading'), '12345');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Start Meter' }));
+    await waitFor(() => expect(screen.getByTestId('button-busy')).toBeTruthy());
+    await settle();
+    await act(async () => answer({ status: 200, json: { status: 0, message: 'Only JPEG, PNG or WebP images are accepted' } }));
+    await settle();
+    expect(screen.queryByTestId('button-busy')).toBeNull();
+    expect(screen.getByText('Only JPEG, PNG or WebP images are accepted')).toBeTruthy();
+    expect(screen.getByText('Start Meter Reading')).toBeTruthy();
+  });
+});

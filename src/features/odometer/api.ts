@@ -1,0 +1,98 @@
+import { serverRootUrl } from '@/core/config';
+import { createClient } from '@/core/http/client';
+import { Refusal, acceptStatus, messageOf } from '@/core/http/envelope';
+import type { FailureWording } from '@/core/http/failureText';
+import type { SubmissionKey } from '@/core/http/idempotency';
+import type { RequestResult } from '@/core/http/result';
+import { send } from '@/core/http/send';
+import { log } from '@/core/log';
+import type { PositionTexts } from '@/features/distribution/devicePosition';
+import type { PickedImage } from '@/platform';
+
+export type ReadingType = 'start' | 'end';
+
+/** The main server's upload of an odometer reading (a full address: the client is made for it alone). */
+export const UPLOAD_SPEEDOMETER = `${serverRootUrl}/api/upload-speedometer`;
+
+/** The upload's connect and receive time-out. */
+export const UPLOAD_TIMEOUT_MS = 30_000;
+
+export const UploadTexts = {
+  success: 'Success',
+  failed: 'Upload failed',
+  serverError: 'Server error',
+  somethingWrong: 'Something went wrong',
+} as const;
+
+/** One reading as the partner gave it, with the device's position. */
+export interface MeterReading {
+  type: ReadingType;
+  meter: string;
+  remark: string;
+  position: PositionTexts;
+  image: PickedImage;
+}
+
+/** The photo's file name in the form: speedometer_start.jpg or speedometer_end.jpg. */
+export function photoName(type: ReadingType): string {
+  return `speedometer_${type}.jpg`;
+}
+
+/**
+ * The multipart form of a reading: "meter_no" as typed, "type", "remark" (possibly empty), the
+ * position as "lat" and "lng" ("" without one), and the photo as "image".
+ */
+export function readingForm({ type, meter, remark, position, image }: MeterReading): FormData {
+  const form = new FormData();
+  form.append('meter_no', meter);
+  form.append('type', type);
+  form.append('remark', remark);
+  form.append('lat', position.latitude);
+  form.append('lng', position.longitude);
+  const part = image.formPart;
+  const name = photoName(type);
+  if (part instanceof Blob) form.append('image', part, name);
+  else form.append('image', { uri: part.uri, name, type: 'image/jpeg' } as unknown as Blob);
+  return form;
+}
+
+/** What stands for a reading when its idempotency key is chosen: the same reading sent again keeps its key. */
+export function readingFingerprint({ type, meter, remark, position, image }: MeterReading): unknown {
+  return { type, meter, remark, lat: position.latitude, lng: position.longitude, image: image.uri };
+}
+
+const WORDING: FailureWording = {
+  refused: (serverMessage) => (serverMessage?.trim() ? serverMessage : UploadTexts.failed),
+  status: (_status, serverMessage) => (serverMessage?.trim() ? serverMessage : UploadTexts.serverError),
+  connectTimeout: UploadTexts.serverError,
+  receiveTimeout: UploadTexts.serverError,
+  network: UploadTexts.serverError,
+  unreadable: UploadTexts.somethingWrong,
+};
+
+/**
+ * Uploads a reading with a client made for this one request (30 s time-outs, the token and
+ * "Accept: application/json", none of the shared error handling). Stored only on HTTP 200 with
+ * "status" the number 1; the server's message comes back ("Success" without one), or the text
+ * of the failure. The reading's key goes with it, so a reading sent again after a lost answer
+ * is stored once.
+ */
+export async function uploadReading(reading: MeterReading, token: string, submission: SubmissionKey): Promise<RequestResult<string>> {
+  log.debug('Odometer upload:', { meter_no: reading.meter, type: reading.type, remark: reading.remark, lat: reading.position.latitude, lng: reading.position.longitude });
+  const client = createClient({ timeoutMs: UPLOAD_TIMEOUT_MS, headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  const result = await send(
+    () =>
+      client.post<unknown>(UPLOAD_SPEEDOMETER, readingForm(reading), {
+        headers: { 'Content-Type': 'multipart/form-data', ...submission.headersFor(readingFingerprint(reading)) },
+      }),
+    (body, status) => {
+      log.debug('Odometer answer:', status, body);
+      if (status !== 200) throw new Refusal(messageOf(body), body);
+      const { message } = acceptStatus(body);
+      return { data: message?.trim() ? message : UploadTexts.success, message };
+    },
+    { wording: WORDING, submission, name: 'Odometer upload' },
+  );
+  if (!result.ok) log.info('Odometer upload not stored:', result.failure.kind, result.message);
+  return result;
+}
