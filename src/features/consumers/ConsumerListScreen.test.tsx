@@ -29,8 +29,8 @@ describe('ConsumerListScreen', () => {
     expect(within(screen.getByTestId('summary-Pending')).getByText('2')).toBeTruthy();
     expect(screen.getByPlaceholderText(SEARCH_HINT)).toBeTruthy();
     expect(cardNames()).toEqual(['Asha Verma', 'Green Valley Kiosk', 'Neha Tripathi']);
-    expect(screen.getByText('XXXXXX3210')).toBeTruthy();
-    expect(screen.getByText('XXXXXX')).toBeTruthy();
+    expect(screen.getByText(/ XXXXXX3210$/)).toBeTruthy();
+    expect(screen.getByText(/ XXXXXX$/)).toBeTruthy();
     expect(screen.queryByText('9812343210')).toBeNull();
   });
 
