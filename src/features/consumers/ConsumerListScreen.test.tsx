@@ -92,6 +92,14 @@ describe('ConsumerListScreen', () => {
     expect(cardNames()).toEqual(['Green Valley Kiosk']);
   });
 
+  test('consumers with one id (or none) each get their card', async () => {
+    const { consumer_id: _id, ...noId } = consumerJson(0, 'Walk Up', '9000000001');
+    await show({ status: 200, json: { ...consumersAnswer, data: [noId, { ...noId, consumer_name: 'Walk Up Again' }, consumerJson(5, 'Five', '1'), consumerJson(5, 'Five Again', '2')] } });
+    expect(cardNames()).toEqual(['Walk Up', 'Walk Up Again', 'Five', 'Five Again']);
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), 'again');
+    expect(cardNames()).toEqual(['Walk Up Again', 'Five Again']);
+  });
+
   test('a consumer without a status shows the chip "Pending"', async () => {
     const { delivery_status: _status, ...bare } = consumerJson(30, 'Ritu Kapoor', '9000000030');
     await show({ status: 200, json: { ...consumersAnswer, data: [bare] } });
