@@ -23,7 +23,7 @@ export function StatusChip({ status }: { status: string }) {
 }
 
 /** Every card has one height (the address takes at most two lines), so the list can place rows without measuring them. */
-export const CARD_HEIGHT = 112;
+export const CARD_HEIGHT = 100;
 export const CARD_GAP = spacing.sm;
 
 /** One consumer of the day: name and status, the masked number, the address. A tap opens the deliver sheet. */
@@ -61,7 +61,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.white,
     borderRadius: radius.md,
-    padding: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
     marginBottom: CARD_GAP,
     gap: spacing.xs,
     borderWidth: StyleSheet.hairlineWidth,
