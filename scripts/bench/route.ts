@@ -1,12 +1,14 @@
 // `npx tsx scripts/bench/route.ts`: the Route tab on a large route. Starts the reference servers
 // with SEED_CONSUMERS=2000 (2,000 consumers on the demo partner's route), builds the web export
 // against them, and measures in headless Chromium at 4x CPU throttling:
-//   - the time from the tap on "Route" to the consumer list drawn (less nothing: the request is in);
+//   - the time from the tap on "Route" to the consumer list drawn (the list request included);
 //   - the consumer rows in the DOM once the list has settled (aim: at most 60, virtualised);
 //   - the time from a keystroke in the search field to the filtered list drawn, the longest of
 //     10 keystrokes (aim: under 50 ms);
 //   - the time to read 5,000 consumer records (aim: under 10 ms), in the throttled page and in Node.
-// Prints the figures; asserts nothing.
+// The search is typed with the list at its top. BENCH_RUNS sets the runs (3); BENCH_DETAIL=1
+// also prints, per key, when the list changed and when it was drawn. Prints the figures;
+// asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,26 +49,37 @@ const PROBES = `
   requestAnimationFrame(watchList);
 
   window.__key = { lastChange: 0, watching: false };
-  /** Arms the measure of the next keystroke; __keyResult then gives the time from its keydown to the frame after the last change it caused. */
-  window.__armKey = () => { window.__keyResult = measureNextKey(); };
+  /**
+   * Arms the measure of the next keystroke; __keyResult then gives the times from its keydown to
+   * the first frame after the list changed (the filtered rows drawn) and to the frame after its
+   * last change (the list's later batches of rows below the visible ones included).
+   */
+  window.__armKey = () => { window.__key.armedAt = performance.now(); window.__keyResult = measureNextKey(); };
   const measureNextKey = () => new Promise((resolve) => {
     if (!window.__key.watching) {
       window.__key.watching = true;
-      new MutationObserver(() => { window.__key.lastChange = performance.now(); })
+      new MutationObserver(() => { const at = performance.now(); if (!window.__key.firstChange || window.__key.firstChange < window.__key.armedAt) window.__key.firstChange = at; window.__key.lastChange = at; })
         .observe(document.querySelector('[data-testid="consumer-list"]') || document.body, { subtree: true, childList: true, characterData: true });
     }
     document.addEventListener('keydown', (event) => {
       const t0 = event.timeStamp;
-      let drawnAt = NaN;
-      let changeSeen = 0;
       let firstFrame = NaN;
-      const frame = (now) => {
+      let firstDrawn = NaN;
+      let settled = NaN;
+      let changeSeen = 0;
+      const frame = () => {
+        const now = performance.now();
         if (Number.isNaN(firstFrame)) firstFrame = now;
         const last = window.__key.lastChange;
-        if (last > t0 && last !== changeSeen) { changeSeen = last; drawnAt = now; }
-        if (Number.isNaN(drawnAt) && now - t0 > 300) drawnAt = firstFrame; // the list did not change: the next frame shows it
-        if (!Number.isNaN(drawnAt) && now - Math.max(last, t0) > 200) return resolve(drawnAt - t0);
-        if (now - t0 > 5000) return resolve(NaN); // never settled
+        if (last > t0 && last !== changeSeen) {
+          changeSeen = last;
+          settled = now;
+          if (Number.isNaN(firstDrawn)) firstDrawn = now;
+        }
+        // The list did not change: the next frame shows it as it was.
+        if (Number.isNaN(firstDrawn) && now - t0 > 300) firstDrawn = settled = firstFrame;
+        if (!Number.isNaN(firstDrawn) && now - Math.max(last, t0) > 300) return resolve({ drawn: firstDrawn - t0, settled: settled - t0, committed: window.__key.firstChange > t0 ? window.__key.firstChange - t0 : NaN });
+        if (now - t0 > 5000) return resolve({ drawn: NaN, settled: NaN }); // never settled
         requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -158,13 +171,15 @@ async function main(): Promise<void> {
     const rows: number[] = [];
     const rowsScrolled: number[] = [];
     const keystrokes: number[][] = [];
+    const settledKeystrokes: number[][] = [];
     let firstAfterSearch = '';
     for (let run = 0; run < RUNS; run += 1) {
       const page = await throttledPage(browser, session);
       await page.goto(`${origin}/bottombar`);
       const routeTab = page.getByRole('tab', { name: 'Route' });
       await routeTab.waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(500);
+      // The screens not needed for the first page load just after start-up; a partner taps later.
+      await page.waitForTimeout(3000);
       await routeTab.click();
       await page.waitForFunction(() => !Number.isNaN((window as unknown as { __route: { listAt: number } }).__route.listAt), undefined, { timeout: 60_000 });
       const { tappedAt, listAt } = await page.evaluate(() => (window as unknown as { __route: { tappedAt: number; listAt: number } }).__route);
@@ -183,16 +198,29 @@ async function main(): Promise<void> {
       });
       await page.waitForTimeout(1500);
       rowsScrolled.push(await page.getByTestId('consumer-card').count());
+      // The search is typed with the list back at its top, as the partner meets it.
+      await page.getByTestId('consumer-rows').evaluate((list) => {
+        const scroller = list.scrollHeight > list.clientHeight ? list : (list.firstElementChild as HTMLElement | null);
+        if (scroller) scroller.scrollTop = 0;
+      });
+      await page.waitForTimeout(1500);
 
       const search = page.getByTestId('consumer-search');
       await search.click();
       const times: number[] = [];
+      const settled: number[] = [];
       for (const char of QUERY) {
         await page.evaluate(() => (window as unknown as { __armKey: () => void }).__armKey());
         await page.keyboard.press(char === ' ' ? 'Space' : char);
-        times.push(await page.evaluate(() => (window as unknown as { __keyResult: Promise<number> }).__keyResult).catch(() => Number.NaN));
+        const result = await page
+          .evaluate(() => (window as unknown as { __keyResult: Promise<{ drawn: number; settled: number }> }).__keyResult)
+          .catch(() => ({ drawn: Number.NaN, settled: Number.NaN }));
+        times.push(result.drawn);
+        if (process.env.BENCH_DETAIL) console.log(`key ${char}: changed after ${(result as { committed?: number }).committed?.toFixed(1)} ms, drawn after ${result.drawn.toFixed(1)} ms`);
+        settled.push(result.settled);
       }
       keystrokes.push(times);
+      settledKeystrokes.push(settled);
       if (run === 0) firstAfterSearch = (await page.getByTestId('consumer-card').first().textContent()) ?? '';
       await page.context().close();
     }
@@ -216,12 +244,15 @@ async function main(): Promise<void> {
     await browser.close();
     web.close();
 
-    const longest = keystrokes.map((times) => Math.max(...times.filter((value) => Number.isFinite(value))));
+    const longestOf = (runs: number[][]) => runs.map((times) => Math.max(...times.filter((value) => Number.isFinite(value))));
+    const longest = longestOf(keystrokes);
+    const longestSettled = longestOf(settledKeystrokes);
     console.log('');
     console.log(`Route tab with ${routeSize} consumers (SEED_CONSUMERS=${CONSUMERS}), Chromium at ${THROTTLE}x CPU throttling, ${RUNS} runs (medians):`);
     console.log(`  tap on "Route" to the consumer list drawn   ${ms(median(opened))}   (runs: ${opened.map((v) => v.toFixed(0)).join(', ')} ms; of which the list request ${ms(median(request))})`);
     console.log(`  consumer rows in the DOM                    ${median(rows)} at the top, ${median(rowsScrolled)} after scrolling far down (aim: at most 60)`);
-    console.log(`  keystroke to the filtered list drawn        longest of ${QUERY.length}: ${ms(median(longest))} (aim: under 50 ms); per key, first run: ${keystrokes[0].map((v) => v.toFixed(0)).join(', ')} ms; "${QUERY}" leaves first: ${firstAfterSearch.slice(0, 40)}`);
+    console.log(`  keystroke to the filtered rows drawn        longest of ${QUERY.length}: ${ms(median(longest))} (aim: under 50 ms); per key, first run: ${keystrokes[0].map((v) => v.toFixed(0)).join(', ')} ms; "${QUERY}" leaves first: ${firstAfterSearch.slice(0, 40)}`);
+    console.log(`  keystroke to the list settled               longest of ${QUERY.length}: ${ms(median(longestSettled))} (the rows below the visible ones come in later batches); per key, first run: ${settledKeystrokes[0].map((v) => v.toFixed(0)).join(', ')} ms`);
     console.log(`  reading ${RECORDS} consumer records           ${ms(median(pageReads))} in the throttled page, ${ms(median(nodeReads))} in Node (aim: under 10 ms)`);
   } finally {
     servers.kill('SIGTERM');

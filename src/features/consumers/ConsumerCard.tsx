@@ -11,21 +11,20 @@ export function isPendingChip(status: string): boolean {
   return status === 'Pending';
 }
 
-const CHIP = {
-  pending: { backgroundColor: '#FFE0B2', color: '#E65100' },
-  done: { backgroundColor: '#C8E6C9', color: '#1B5E20' },
-} as const;
-
 export function StatusChip({ status }: { status: string }) {
-  const tone = isPendingChip(status) ? CHIP.pending : CHIP.done;
+  const pending = isPendingChip(status);
   return (
-    <View testID="status-chip" style={[styles.chip, { backgroundColor: tone.backgroundColor }]}>
-      <Text style={[styles.chipText, { color: tone.color }]} numberOfLines={1}>
+    <View testID="status-chip" style={[styles.chip, pending ? styles.chipPending : styles.chipDone]}>
+      <Text style={[styles.chipText, pending ? styles.chipTextPending : styles.chipTextDone]} numberOfLines={1}>
         {status}
       </Text>
     </View>
   );
 }
+
+/** Every card has one height (the address takes at most two lines), so the list can place rows without measuring them. */
+export const CARD_HEIGHT = 100;
+export const CARD_GAP = spacing.sm;
 
 /** One consumer of the day: name and status, the masked number, the address. A tap opens the deliver sheet. */
 export const ConsumerCard = memo(function ConsumerCard({ consumer, onPress }: { consumer: ConsumerModal; onPress: (consumer: ConsumerModal) => void }) {
@@ -43,26 +42,28 @@ export const ConsumerCard = memo(function ConsumerCard({ consumer, onPress }: { 
         </Text>
         <StatusChip status={consumer.deliveryStatus} />
       </View>
-      <View style={styles.line}>
+      {/* Each line is one text with its icon inside: fewer views per row keeps a long list quick to redraw. */}
+      <Text style={styles.detail} numberOfLines={1}>
         <MaterialCommunityIcons name="phone" size={14} color={colors.textMuted} />
-        <Text style={styles.detail}>{consumer.maskedMobile}</Text>
-      </View>
-      <View style={styles.line}>
+        {` ${consumer.maskedMobile}`}
+      </Text>
+      <Text style={styles.detail} numberOfLines={2} ellipsizeMode="tail">
         <MaterialCommunityIcons name="map-marker" size={14} color={colors.textMuted} />
-        <Text style={[styles.detail, styles.address]} numberOfLines={2} ellipsizeMode="tail">
-          {consumer.address}
-        </Text>
-      </View>
+        {` ${consumer.address}`}
+      </Text>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   card: {
+    height: CARD_HEIGHT,
+    overflow: 'hidden',
     backgroundColor: colors.white,
     borderRadius: radius.md,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+    marginBottom: CARD_GAP,
     gap: spacing.xs,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.grey300,
@@ -72,8 +73,10 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text },
   chip: { borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2, maxWidth: 140 },
+  chipPending: { backgroundColor: '#FFE0B2' },
+  chipDone: { backgroundColor: '#C8E6C9' },
   chipText: { fontSize: 12, fontWeight: '600' },
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
+  chipTextPending: { color: '#E65100' },
+  chipTextDone: { color: '#1B5E20' },
   detail: { fontSize: 13, color: colors.textMuted },
-  address: { flex: 1 },
 });

@@ -29,8 +29,8 @@ describe('ConsumerListScreen', () => {
     expect(within(screen.getByTestId('summary-Pending')).getByText('2')).toBeTruthy();
     expect(screen.getByPlaceholderText(SEARCH_HINT)).toBeTruthy();
     expect(cardNames()).toEqual(['Asha Verma', 'Green Valley Kiosk', 'Neha Tripathi']);
-    expect(screen.getByText('XXXXXX3210')).toBeTruthy();
-    expect(screen.getByText('XXXXXX')).toBeTruthy();
+    expect(screen.getByText(/ XXXXXX3210$/)).toBeTruthy();
+    expect(screen.getByText(/ XXXXXX$/)).toBeTruthy();
     expect(screen.queryByText('9812343210')).toBeNull();
   });
 
@@ -90,6 +90,14 @@ describe('ConsumerListScreen', () => {
     expect(second.http.requests.filter((request) => request.url === DAILY_CONSUMERS)).toHaveLength(1);
     expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('Green');
     expect(cardNames()).toEqual(['Green Valley Kiosk']);
+  });
+
+  test('consumers with one id (or none) each get their card', async () => {
+    const { consumer_id: _id, ...noId } = consumerJson(0, 'Walk Up', '9000000001');
+    await show({ status: 200, json: { ...consumersAnswer, data: [noId, { ...noId, consumer_name: 'Walk Up Again' }, consumerJson(5, 'Five', '1'), consumerJson(5, 'Five Again', '2')] } });
+    expect(cardNames()).toEqual(['Walk Up', 'Walk Up Again', 'Five', 'Five Again']);
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), 'again');
+    expect(cardNames()).toEqual(['Walk Up Again', 'Five Again']);
   });
 
   test('a consumer without a status shows the chip "Pending"', async () => {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
@@ -8,7 +8,7 @@ import { useController } from '@/features/controllers';
 import { DeliverSheet } from '@/features/deliver/DeliverSheet';
 
 import { ConsumerMessages } from './api';
-import { ConsumerCard } from './ConsumerCard';
+import { CARD_GAP, CARD_HEIGHT, ConsumerCard } from './ConsumerCard';
 import type { ConsumerController } from './ConsumerController';
 import type { ConsumerModal, ResponseConsumer } from './models';
 
@@ -111,19 +111,39 @@ function SearchField({ controller }: { controller: ConsumerController }) {
   );
 }
 
+/**
+ * One key per consumer of the loaded list (its id; a repeated id gets a suffix), so a row keeps
+ * its card while a search narrows the list: only the consumers new to the screen are drawn.
+ */
+const rowKeys = new WeakMap<ConsumerModal, string>();
+function keyConsumers(consumers: readonly ConsumerModal[]): void {
+  const seen = new Map<number, number>();
+  for (const consumer of consumers) {
+    const count = seen.get(consumer.consumerId) ?? 0;
+    seen.set(consumer.consumerId, count + 1);
+    rowKeys.set(consumer, count === 0 ? String(consumer.consumerId) : `${consumer.consumerId}#${count}`);
+  }
+}
+const rowKey = (consumer: ConsumerModal, index: number) => rowKeys.get(consumer) ?? `at-${index}`;
+const ROW = CARD_HEIGHT + CARD_GAP;
+const rowLayout = (_data: ArrayLike<ConsumerModal> | null | undefined, index: number) => ({ length: ROW, offset: ROW * index, index });
+
 function ConsumerList({ controller, onOpen }: { controller: ConsumerController; onOpen: (consumer: ConsumerModal) => void }) {
   const consumers = useListenable(controller, (c) => c.filteredConsumers, Object.is);
+  const all = useListenable(controller, (c) => c.consumers, Object.is);
+  useMemo(() => keyConsumers(all), [all]);
   const renderItem = useCallback(({ item }: { item: ConsumerModal }) => <ConsumerCard consumer={item} onPress={onOpen} />, [onOpen]);
   return (
     <FlatList
       testID="consumer-rows"
       data={consumers}
-      keyExtractor={(consumer, index) => `${consumer.consumerId}-${index}`}
+      keyExtractor={rowKey}
+      getItemLayout={rowLayout}
       renderItem={renderItem}
       ListEmptyComponent={<Text style={[styles.centredText, styles.empty]}>{ConsumerMessages.none}</Text>}
       initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
+      maxToRenderPerBatch={6}
+      windowSize={3}
       removeClippedSubviews={Platform.OS === 'android'}
       nestedScrollEnabled
       keyboardShouldPersistTaps="handled"

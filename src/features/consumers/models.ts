@@ -31,6 +31,10 @@ export class DefaultProduct {
 
 /** One consumer of the day's route, with today's delivery status. */
 export class ConsumerModal {
+  private masked: string | undefined;
+  private lowerName: string | undefined;
+  private lowerMasked: string | undefined;
+
   constructor(
     readonly consumerId: number,
     readonly consumerName: string,
@@ -45,7 +49,19 @@ export class ConsumerModal {
 
   /** "XXXXXX" and the last four characters: the full number is never shown. */
   get maskedMobile(): string {
-    return maskedMobile(this.mobileNo);
+    this.masked ??= maskedMobile(this.mobileNo);
+    return this.masked;
+  }
+
+  /** The name and the masked number in lower case, as the search reads them (worked out once, at the first search). */
+  get searchName(): string {
+    this.lowerName ??= this.consumerName.toLowerCase();
+    return this.lowerName;
+  }
+
+  get searchMobile(): string {
+    this.lowerMasked ??= this.maskedMobile.toLowerCase();
+    return this.lowerMasked;
   }
 
   static fromJson(json: JsonObject): ConsumerModal {
@@ -82,7 +98,7 @@ export function dailyConsumersOf(body: unknown): DailyConsumers {
 
 /** Whether a consumer matches a search already trimmed and lower-cased: by name, or by the masked number. */
 export function matchesSearch(consumer: ConsumerModal, search: string): boolean {
-  return consumer.consumerName.toLowerCase().includes(search) || consumer.maskedMobile.toLowerCase().includes(search);
+  return consumer.searchName.includes(search) || consumer.searchMobile.includes(search);
 }
 
 /** The search text in force: trimmed, in lower case. */
