@@ -185,6 +185,17 @@ test.describe('QR upload', () => {
     await page.getByTestId('payment-mode-dropdown').click();
     await page.getByRole('menuitem', { name: 'Online', exact: true }).click();
     await expect(page.locator(`img[src="${address}"]`)).toHaveCount(1);
+
+    // The Route tab's deliver sheet shows the same code for an online payment.
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Route' }).click();
+    await page.getByTestId('consumer-card').first().click();
+    const sheet = page.getByTestId('deliver-sheet');
+    await expect(sheet.getByText('Deliver Product')).toBeVisible();
+    await sheet.getByTestId('payment-mode').click();
+    await page.getByRole('menuitem', { name: 'Online', exact: true }).click();
+    await expect(sheet.locator(`img[src="${address}"]`)).toHaveCount(1);
+    await expect(sheet.getByText('Image load failed')).toHaveCount(0);
   });
 
   test('a refused upload says so and keeps the page with what was chosen', async ({ page, loginAs }) => {

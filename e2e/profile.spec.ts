@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 
 import { AFTER_SPLASH, DEMO, apiLogin, expect, storeSession, test } from './fixtures';
+import { paymentDataOf, plain } from './paymentHelpers';
+import { consumersOf } from './routeHelpers';
 import { SECOND_PARTNER, dashboardOf, logInThroughForm, lotsOf, nextAnswer, openProfileTab, sellThroughHome, tabBar } from './profileHelpers';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -233,5 +235,26 @@ test.describe('Profile tab', () => {
     await expect(page.getByTestId('profile-vehicle')).toContainText(SECOND_PARTNER.vehicleNumber);
     await expect(page.getByTestId('profile-mobile')).toHaveText(SECOND_PARTNER.mobile);
     await expect(page.getByText('Ravi Kumar', { exact: false })).toHaveCount(0);
+
+    // Their own route: their consumers, none that only the first partner serves.
+    const sunil = await apiLogin(servers, SECOND_PARTNER.mobile, SECOND_PARTNER.password);
+    const route = await consumersOf(servers, sunil);
+    const theirs = new Set(route.data.map((consumer) => consumer.consumer_name));
+    const raviOnly = (await consumersOf(servers, await apiLogin(servers))).data.map((consumer) => consumer.consumer_name).filter((name) => !theirs.has(name));
+    expect(route.data.length).toBeGreaterThan(0);
+    expect(raviOnly.length).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: 'Route' }).click();
+    await expect(page.getByTestId('summary-Total')).toContainText(String(route.summary.total_consumers));
+    await expect(page.getByTestId('consumer-card').first()).toContainText(route.data[0].consumer_name);
+    for (const name of raviOnly.slice(0, 3)) await expect(page.getByText(name, { exact: true })).toHaveCount(0);
+
+    // Their own dues.
+    const dues = await paymentDataOf(servers, sunil);
+    await page.getByRole('tab', { name: 'Payment' }).click();
+    await expect(page.getByTestId('summary-Pending')).toContainText(plain(dues.summary.pending_total));
+    if (dues.consumers[0]) await expect(page.locator('[data-testid^="payment-card-"]').first()).toContainText(dues.consumers[0].customer_name);
+    const duesOf = new Set(dues.consumers.map((consumer) => consumer.customer_name));
+    const raviDues = (await paymentDataOf(servers, await apiLogin(servers))).consumers.map((consumer) => consumer.customer_name).filter((name) => !duesOf.has(name));
+    for (const name of raviDues.slice(0, 3)) await expect(page.getByText(name, { exact: true })).toHaveCount(0);
   });
 });
