@@ -36,7 +36,7 @@ export const controllerDefinitions = {
   deliverProductController: { create: () => new DeliverProductController() },
   stockController: { create: () => new StockController() },
   addCustomerController: { create: () => new AddCustomerController() },
-  // Made with the app, so the end of any session removes the ride flag even if the dialog was never opened.
+  // The ride flag and the one-upload-at-a-time guard belong to the phone: no session's end touches them.
   speedometerController: { create: () => new SpeedometerController(), eager: true },
 } satisfies Definitions;
 

@@ -189,6 +189,41 @@ describe('SpeedometerForm.upload', () => {
     expect(uploads()).toHaveLength(1);
   });
 
+  test('a start stored after the session ended meanwhile: the flag is kept silently, and the button is free for whoever logs in next', async () => {
+    let answer: (value: Answer) => void = () => undefined;
+    const { ride, form, distribution, location, http, uploads, storage } = await ready();
+    http.on('POST', UPLOAD, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    await fillStart(form);
+    const first = form.upload('start', location, distribution);
+    while (uploads().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    await TokenHelper.instance.clearAuthData();
+    answer({ status: 200, json: started });
+    expect(await first).toBeUndefined();
+    expect([ride.isUploading, ride.startDone, storage.values.get(START_DONE_KEY)]).toEqual([false, true, true]);
+    expect(toasts()).toEqual([]);
+
+    await TokenHelper.instance.saveAuthData({ fullName: 'Asha Verma', mobileNumber: '9876500000', token: 'tok-asha-2b81c4', userId: '2' });
+    http.on('POST', UPLOAD, { status: 200, json: ended });
+    const next = new SpeedometerForm(ride);
+    await next.pickEndImage();
+    next.endMeter.setText('12400');
+    expect(await next.upload('end', location, distribution)).toBe('ended');
+    expect(uploads()[1].headers).toMatchObject({ Authorization: 'Bearer tok-asha-2b81c4' });
+  });
+
+  test('a failed upload whose session ended meanwhile leaves the flag as it was and says nothing', async () => {
+    let answer: (value: Answer) => void = () => undefined;
+    const { ride, form, distribution, location, http, uploads } = await ready();
+    http.on('POST', UPLOAD, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    await fillStart(form);
+    const first = form.upload('start', location, distribution);
+    while (uploads().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    await TokenHelper.instance.clearAuthData();
+    answer({ status: 200, json: { status: 0, message: 'Only JPEG, PNG or WebP images are accepted' } });
+    expect(await first).toBeUndefined();
+    expect([ride.isUploading, ride.startDone, toasts()]).toEqual([false, false, []]);
+  });
+
   test('the same reading sent again after a lost answer goes with the same key and position; the remark is shared by both readings', async () => {
     const { ride, form, distribution, location, http, uploads } = await ready({ upload: 'offline' });
     await fillStart(form);

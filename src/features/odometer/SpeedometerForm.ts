@@ -114,7 +114,8 @@ export class SpeedometerForm extends ChangeNotifier {
       if (sessionEvents.isCurrent(at)) toast.error(OdometerTexts.somethingWrong);
       return 'failed';
     } finally {
-      if (sessionEvents.isCurrent(at)) this.ride.setUploading(false);
+      // The guard is the phone's, not the session's: whoever is logged in when the answer comes may upload next.
+      this.ride.setUploading(false);
     }
   }
 
@@ -129,7 +130,12 @@ export class SpeedometerForm extends ChangeNotifier {
     const earlier = this.unanswered[type];
     const position = earlier?.form === form ? earlier.position : await currentPosition(location);
     const result = await uploadReading({ type, meter, remark, position, image }, token, this.submissions[type]);
-    if (!sessionEvents.isCurrent(at)) return undefined;
+    if (!sessionEvents.isCurrent(at)) {
+      // The partner logged out meanwhile: nothing is said, but a stored reading still moves the
+      // phone's ride flag, so the dialog goes on matching the rides the server holds.
+      if (result.ok) await (type === 'start' ? this.ride.rideStarted() : this.ride.rideEnded());
+      return undefined;
+    }
     const noAnswer = !result.ok && result.failure.kind === 'request' && !result.failure.request.response;
     this.unanswered[type] = noAnswer ? { form, position } : undefined;
     if (!result.ok) {
