@@ -119,6 +119,13 @@ describe('ConsumerProvider.deliverOrder', () => {
     expect(orders()).toEqual([]);
   });
 
+  test('an order whose quantity the server wrote with decimals goes through as it opened, as a whole number', async () => {
+    const { provider, orders, location } = await loaded({ rows: { status: 200, json: { data: [orderJson(7, 'Asha Verma', { delivery_qty: '2.00' })] } } });
+    const [row] = provider.pendingRows;
+    expect(await provider.deliverOrder(row, row.deliveryQty, '90.00', 'Cash', 'Paid', location)).toMatchObject({ delivered: true });
+    expect(orders()[0].body).toMatchObject({ order_id: 7, delivered_quantity: 2 });
+  });
+
   test.each<[string, (location: ReturnType<typeof fakePlatform>['location']) => void]>([
     ['the permission is refused', (device) => { device.permission = 'denied'; device.answerToRequest = 'denied'; }],
     ['the location service is off', (device) => { device.serviceEnabled = false; }],

@@ -1,5 +1,5 @@
 import { DistributionModel } from './models';
-import { OrderMessages, amountFor, checkOrderForm, orderBody, orderForm, wholeRupees } from './orderForm';
+import { OrderMessages, amountFor, checkOrderForm, orderBody, orderForm, orderQuantity, wholeRupees } from './orderForm';
 import { orderJson } from './testData';
 
 describe('the delivery sheet\'s amount', () => {
@@ -39,15 +39,28 @@ describe('the sheet\'s checks', () => {
     ['', '90.00', OrderMessages.enterQuantity],
     ['   ', '', OrderMessages.enterQuantity],
     ['1.5', '67.50', OrderMessages.validQuantity],
-    ['2.00', '90.00', OrderMessages.validQuantity],
+    ['2.001', '90.05', OrderMessages.validQuantity],
     ['two', '90.00', OrderMessages.validQuantity],
     ['0', '0.00', OrderMessages.validQuantity],
     ['-2', '90.00', OrderMessages.validQuantity],
     ['2', '  ', OrderMessages.enterAmount],
     ['2', '90.00', undefined],
     [' 3 ', '0', undefined],
+    ['2.00', '90.00', undefined],
   ])('quantity %p and amount %p: %p', (quantity, amount, message) => {
     expect(checkOrderForm(quantity, amount)).toBe(message);
+  });
+
+  test.each<[string, number | undefined]>([
+    ['2', 2],
+    [' 3 ', 3],
+    ['2.00', 2],
+    ['2.5', undefined],
+    ['0.00', undefined],
+    ['-2', undefined],
+    ['', undefined],
+  ])('the quantity %p is delivered as %p', (text, quantity) => {
+    expect(orderQuantity(text)).toBe(quantity);
   });
 });
 

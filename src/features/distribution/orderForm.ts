@@ -1,4 +1,4 @@
-import { readDecimal, readInteger, rounded, roundHalfAwayFromZero } from '@/core/ui/format';
+import { readDecimal, rounded, roundHalfAwayFromZero } from '@/core/ui/format';
 
 import type { PositionTexts } from './devicePosition';
 import type { DistributionModel } from './models';
@@ -39,10 +39,14 @@ export function wholeRupees(amountText: string): number {
   return roundHalfAwayFromZero(Number(value.toFixed(6)));
 }
 
-/** The delivered quantity: a whole number above 0, or undefined (1.5, "two", 0, -1). */
+/**
+ * The delivered quantity: a whole number above 0, or undefined (1.5, "two", 0, -1). A whole
+ * number written with decimals, as the server may write an order's quantity (2.00), counts as
+ * that number, so an order confirmed as it opened goes through.
+ */
 export function orderQuantity(quantityText: string): number | undefined {
-  const quantity = readInteger(quantityText);
-  return quantity !== undefined && quantity > 0 ? quantity : undefined;
+  const quantity = readDecimal(quantityText);
+  return quantity !== undefined && Number.isSafeInteger(quantity) && quantity > 0 ? quantity : undefined;
 }
 
 /** The sheet's checks in order; the message of the first that fails, or undefined when all pass. */
