@@ -64,8 +64,11 @@ const BOX = 48;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
+  // Boxes narrow evenly when the row is short of room (a dialog on a 320-wide phone).
   box: {
-    width: BOX,
+    flexBasis: BOX,
+    flexShrink: 1,
+    minWidth: 0,
     height: BOX + 4,
     borderRadius: radius.sm,
     borderWidth: 1,
