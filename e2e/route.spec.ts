@@ -1,5 +1,5 @@
 import { type Servers, expect, test } from './fixtures';
-import { type OwnServers, backgroundOf, chooseLot, consumersOf, deliverThroughApi, loginOn, mapOf, openRoute, openSheetFor, sendAppTo, startOwnServers, takenInLot } from './routeHelpers';
+import { type OwnServers, backgroundOf, chooseLot, consumersOf, deliverThroughApi, dragMapTo, farthest, loginOn, lotsOf, mapOf, openRoute, openSheetFor, sendAppTo, startOwnServers, takenInLot } from './routeHelpers';
 
 let own: OwnServers;
 /** The servers these tests talk to: their own, so their deliveries stay out of the other files' figures. */
@@ -54,6 +54,7 @@ test.describe('Route tab', () => {
     await expect(page.getByTestId('payment-amount')).toHaveValue(String(Math.round(Number(lot.rate))));
     await page.getByTestId('payment-mode').click();
     await page.getByRole('menuitem', { name: 'Online' }).click();
+    await expect(page.getByRole('img', { name: 'Payment QR code' })).toBeVisible();
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText(`Delivered 1 ${lot.unit} of ${lot.product_name} to ${consumer.consumer_name}`)).toBeVisible();
     await expect(page.getByText('Deliver Product')).toHaveCount(0);
@@ -63,6 +64,44 @@ test.describe('Route tab', () => {
     await page.getByRole('button', { name: `${consumer.consumer_name}, Pending` }).click();
     await chooseLot(page, lot, after.remaining_qty);
     await expect(page.getByTestId('delivered-quantity')).toHaveValue('1');
+    await page.getByRole('button', { name: 'Dismiss' }).click({ position: { x: 20, y: 20 } });
+    await expect(page.getByText('Deliver Product')).toHaveCount(0);
+
+    // The card keeps its status until the list loads again: a refresh shows the delivery.
+    const day = await consumersOf(servers, session);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(page.getByRole('button', { name: `${consumer.consumer_name}, Delivered` })).toBeVisible();
+    await expect(page.getByTestId('summary-Delivered')).toContainText(String(day.summary.total_delivered));
+    await expect(page.getByTestId('consumer-search')).toHaveValue(consumer.consumer_name);
+  });
+
+  test('the sheet refuses what it cannot send, and nothing is recorded', async ({ page }) => {
+    const session = await loginOn(page, servers);
+    const before = await lotsOf(servers, session);
+    const waiting = before.find((candidate) => candidate.status === null);
+    const lot = before.find((candidate) => candidate.status !== null && candidate.remaining_qty > 0);
+    if (!waiting || !lot) throw new Error('the seed has no lot waiting for intake, or none to sell');
+    const consumer = (await consumersOf(servers, session)).data.find((candidate) => candidate.delivery_status === 'Pending');
+    if (!consumer) throw new Error('no pending consumer on the route');
+    await openRoute(page);
+    await openSheetFor(page, consumer.consumer_name);
+
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Please select product')).toBeVisible();
+    await openSheetFor(page, consumer.consumer_name);
+    await page.getByTestId('deliver-product').click();
+    const greyed = page.getByRole('menuitem').filter({ hasText: `${waiting.product_name} (${waiting.remaining_qty} ${waiting.unit})` }).first();
+    await expect(greyed).toContainText(' Please take this Product in MCC intake');
+    await greyed.click();
+    await expect(page.getByText('Please take this product in MCC intake first')).toBeVisible();
+    await page.getByText(`${lot.product_name} (${lot.remaining_qty} ${lot.unit})`, { exact: true }).first().click();
+    await page.getByTestId('delivered-quantity').fill('1');
+    await page.getByTestId('payment-amount').fill('fifty');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Invalid amount')).toBeVisible();
+    await expect(page.getByText('Deliver Product')).toHaveCount(0);
+
+    expect((await lotsOf(servers, session)).map((candidate) => candidate.remaining_qty)).toEqual(before.map((candidate) => candidate.remaining_qty));
   });
 
   test('a delivery above the stock shows the server\'s refusal', async ({ page }) => {
@@ -99,6 +138,16 @@ test.describe('Route tab', () => {
     await expect(pin).toHaveAttribute('aria-label', `${stop.customer_name}, Pending • ${stop.address}`);
     const [red, green] = await backgroundOf(page, `stop_${stop.id}`);
     expect(red).toBeGreaterThan(green);
+
+    // Pins beyond the box come into sight when the map is dragged, as on a street map.
+    const far = page.getByTestId(`stop_${farthest(map.map_data).id}`);
+    await expect(far).not.toBeInViewport();
+    const place = await far.boundingBox();
+    if (!place) throw new Error('the farthest pin has no box');
+    await dragMapTo(page, 'live-map', { x: place.x + place.width / 2, y: place.y + place.height / 2 });
+    await expect(far).toBeInViewport();
+    await far.click();
+    await expect(page.getByTestId(`stop_${farthest(map.map_data).id}-info`)).toBeInViewport({ ratio: 1 });
 
     await deliverThroughApi(servers, session, await takenInLot(servers, session, 'Cow Milk'), stop.id, 1);
     await page.getByRole('button', { name: 'Refresh' }).click();

@@ -143,3 +143,35 @@ export async function backgroundOf(page: Page, testId: string): Promise<[number,
   const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
   return [r, g, b];
 }
+
+/** Where the route map looks when it appears. */
+const CAMERA = { latitude: 26.8467, longitude: 80.9462 };
+
+/** The stop with readable coordinates lying farthest from where the map looks at first. */
+export function farthest(stops: MapView['map_data']): MapView['map_data'][number] {
+  const placed = stops.filter((stop) => Number.isFinite(Number.parseFloat(stop.latitude)) && Number.isFinite(Number.parseFloat(stop.longitude)));
+  const distance = (stop: MapView['map_data'][number]) => Math.hypot(Number(stop.latitude) - CAMERA.latitude, Number(stop.longitude) - CAMERA.longitude);
+  const [first] = placed.sort((a, b) => distance(b) - distance(a));
+  if (!first) throw new Error('no stop with coordinates');
+  return first;
+}
+
+/**
+ * Drags the map so that the point now at `target` comes to the middle of the map's box, in
+ * strokes that each stay inside the box.
+ */
+export async function dragMapTo(page: Page, mapTestId: string, target: { x: number; y: number }): Promise<void> {
+  const box = await page.getByTestId(mapTestId).boundingBox();
+  if (!box) throw new Error('the map has no box');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  let left = { x: centre.x - target.x, y: centre.y - target.y };
+  const reach = { x: box.width / 2 - 10, y: box.height / 2 - 10 };
+  while (Math.abs(left.x) > 0.5 || Math.abs(left.y) > 0.5) {
+    const stroke = { x: Math.max(-reach.x, Math.min(reach.x, left.x)), y: Math.max(-reach.y, Math.min(reach.y, left.y)) };
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x + stroke.x, centre.y + stroke.y, { steps: 5 });
+    await page.mouse.up();
+    left = { x: left.x - stroke.x, y: left.y - stroke.y };
+  }
+}

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MapSurface, pinColorOf, projectPin } from './maps.web';
+import { MapSurface, infoLeft, pinColorOf, projectPin } from './maps.web';
 import type { MapCamera, MapPin } from './types';
 
 const camera: MapCamera = { latitude: 26.8467, longitude: 80.9462, zoom: 13, bearing: 0, tilt: 0 };
@@ -40,5 +40,36 @@ describe('the browser stand-in for the map', () => {
     fireEvent.press(screen.getByTestId('stop_1'));
     expect(screen.getByText('Customer stop_1')).toBeTruthy();
     expect(screen.getByText('Pending • stop_1 Road')).toBeTruthy();
+  });
+
+  /** Where a pin's point lies in the box. */
+  const placeOf = (identifier: string) => {
+    const [, place] = screen.getByTestId(`${identifier}-at`).props.style as [unknown, { left: number; top: number }];
+    return [Math.round(place.left), Math.round(place.top)];
+  };
+  const pointer = (type: string, x: number, y: number) => fireEvent(screen.getByTestId('surface'), type, { nativeEvent: { clientX: x, clientY: y, pointerId: 1 } });
+
+  test('a drag moves the view, so a pin beyond the box can be brought into sight; a small slip is no drag', () => {
+    const far = 80.9462 + (360 / 2 ** 13 / 256) * 300;
+    laidOut([pin('stop_9', 26.8467, far)]);
+    expect(placeOf('stop_9')).toEqual([480, 150]);
+    pointer('pointerDown', 200, 100);
+    pointer('pointerMove', 202, 101);
+    expect(placeOf('stop_9')).toEqual([480, 150]);
+    pointer('pointerMove', 50, 130);
+    pointer('pointerUp', 50, 130);
+    expect(placeOf('stop_9')).toEqual([330, 180]);
+    pointer('pointerMove', 0, 0);
+    expect(placeOf('stop_9')).toEqual([330, 180]);
+  });
+
+  test.each<[string, number, number]>([
+    ['in the middle', 180, -80],
+    ['near the left edge', 20, -20],
+    ['near the right edge', 350, -150],
+  ])('a pin %s opens its info window inside the box', (_label, x, left) => {
+    expect(infoLeft(x, 360)).toBe(left);
+    expect(x + infoLeft(x, 360)).toBeGreaterThanOrEqual(0);
+    expect(x + infoLeft(x, 360) + 160).toBeLessThanOrEqual(360);
   });
 });

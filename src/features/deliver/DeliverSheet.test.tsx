@@ -52,7 +52,7 @@ describe('DeliverSheet', () => {
     const greyed = screen.getAllByRole('menuitem').find((entry) => within(entry).queryByText('Double Toned Milk (0 Litre)'));
     if (!greyed) throw new Error('no entry for the lot not taken in');
     expect(JSON.stringify(greyed.props.style)).toContain('"opacity":0.5');
-    expect(within(greyed).getByText(' Please take this Product in MCC intake')).toBeTruthy();
+    expect(JSON.stringify(within(greyed).getByText(' Please take this Product in MCC intake').props.style)).toContain('"fontStyle":"italic"');
     expect(screen.getAllByText(' Please take this Product in MCC intake')).toHaveLength(1);
     fireEvent.press(greyed);
     expect(toast.pending().map((item) => item.text)).toEqual(['Please take this product in MCC intake first']);
@@ -84,11 +84,18 @@ describe('DeliverSheet', () => {
     expect(screen.queryByText('Image not available')).toBeNull();
   });
 
-  test('Online with an address shows the image 180 × 120', async () => {
+  test('Online with an address shows the image in a box 180 × 120, and "Image load failed" when it cannot load', async () => {
     await openSheet();
     choose('payment-mode', 'Online');
     const image = await screen.findByTestId('qr-image');
     expect(image.props.source).toMatchObject({ uri: 'http://localhost:4000/uploads/qr/1.png' });
+    expect(image.props.resizeMode).toBe('stretch');
+    let box = image.parent;
+    while (box && !/"width":180,"height":120/.test(JSON.stringify(box.props.style ?? null))) box = box.parent;
+    expect(box).toBeTruthy();
+    act(() => image.props.onError());
+    expect(screen.getByText('Image load failed')).toBeTruthy();
+    expect(screen.queryByTestId('qr-image')).toBeNull();
   });
 
   test('a validation toast is drawn while the sheet is open; the sheet then closes and keeps the form', async () => {

@@ -54,6 +54,7 @@ export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheet
     aside: product.shiftName,
     disabled: product.status === null,
     note: NOT_TAKEN_IN_NOTE,
+    noteItalic: true,
     onDisabledPress: () => controller.selectProduct(product.dispatchId),
   }));
 

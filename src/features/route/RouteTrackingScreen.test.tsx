@@ -115,6 +115,24 @@ describe('RouteTrackingScreen', () => {
     expect(screen.getByTestId('tab-box').props.style).toEqual(expect.arrayContaining([{ height: Dimensions.get('window').height * 0.75 }]));
   });
 
+  test('choosing Distribution loads its list each time, also when tapped again while shown; Map View sends nothing', async () => {
+    const { http, requests } = await showRoute();
+    const DISTRIBUTION = 'http://localhost:4001/api/consumer-deliveries';
+    http.on('GET', DISTRIBUTION, { status: 200, json: { flag: true, data: [] } });
+    const map = requests(MAP_VIEW);
+    fireEvent.press(tab('Distribution'));
+    await waitFor(() => expect(requests(DISTRIBUTION)).toBe(1));
+    expect(await screen.findByText('🎉 All deliveries completed!')).toBeTruthy();
+    fireEvent.press(tab('Distribution'));
+    await waitFor(() => expect(requests(DISTRIBUTION)).toBe(2));
+    fireEvent.press(tab('Map View'));
+    fireEvent.press(tab('Distribution'));
+    await waitFor(() => expect(requests(DISTRIBUTION)).toBe(3));
+    await screen.findByText('🎉 All deliveries completed!');
+    expect(requests(DISTRIBUTION)).toBe(3);
+    expect(requests(MAP_VIEW)).toBe(map);
+  });
+
   test('the refresh reloads what the selected tab shows: the map on Map View, the list on Consumers', async () => {
     const { requests } = await showRoute();
     const map = requests(MAP_VIEW);

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { log } from '@/core/log';
 import { useListenable } from '@/core/notifier';
 import { RefreshScrollView } from '@/core/ui/refresh';
 import { TabHeader } from '@/core/ui/TabHeader';
@@ -31,6 +32,7 @@ const END_SPACE = 80;
 export function RouteTrackingScreen() {
   const route = useController('routeController');
   const consumers = useController('consumerController');
+  const distribution = useController('consumerProvider');
   const userInfo = useController('userInfoProvider');
   const response = useListenable(route, (controller) => controller.response, Object.is);
   const [tab, setTab] = useState<RouteTab>('Consumers');
@@ -41,17 +43,23 @@ export function RouteTrackingScreen() {
   /** The odometer dialog opens from here. */
   const openSpeedometer = useCallback(() => setSpeedometerOpen(true), []);
 
-  /**
-   * Choosing Distribution loads its list afresh, while the screen is still shown. The
-   * distribution list has no load yet, so there is nothing to wait for.
-   */
+  /** Loads the distribution list afresh, while the screen is still shown. */
   const loadConsumersIfNeeded = async () => {
     if (!shown.current) return;
+    log.info('🔵 Loading Distribution consumers');
+    await distribution.loadConsumers();
+    log.info('✅ Distribution consumers loaded');
   };
 
+  /**
+   * Choosing Distribution loads its list even when it was loaded before. The tab loads its list
+   * itself each time it is set up, so only a tap on it while it is shown asks here (one load,
+   * never two at once for one tap).
+   */
   const selectTab = (next: RouteTab) => {
+    const again = next === tab;
     setTab(next);
-    if (next === 'Distribution') void loadConsumersIfNeeded();
+    if (next === 'Distribution' && again) void loadConsumersIfNeeded();
   };
 
   const onRefresh = useCallback((): Promise<void> | undefined => {

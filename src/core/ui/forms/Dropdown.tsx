@@ -15,6 +15,8 @@ export interface DropdownEntry<T> {
   /** A disabled entry is drawn faded, may carry a note, and cannot be chosen. */
   disabled?: boolean;
   note?: string;
+  /** The note in italics. */
+  noteItalic?: boolean;
   /** A disabled entry that says why when tapped, instead of staying silent. */
   onDisabledPress?: () => void;
 }
@@ -78,7 +80,7 @@ export function Dropdown<T>({ label, hint, shown, entries, onChoose, testID, foo
               <Text style={[styles.entryText, entry.disabled && styles.disabledText]}>{entry.label}</Text>
               {entry.aside ? <Text style={styles.aside}>{entry.aside}</Text> : null}
             </View>
-            {entry.disabled && entry.note ? <Text style={styles.note}>{entry.note}</Text> : null}
+            {entry.disabled && entry.note ? <Text style={[styles.note, entry.noteItalic && styles.italic]}>{entry.note}</Text> : null}
           </Pressable>
         ))}
       </Dialog>
@@ -99,4 +101,5 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   disabledText: { color: colors.grey500 },
   note: { fontSize: 12, color: colors.red, marginTop: 2 },
+  italic: { fontStyle: 'italic' },
 });
