@@ -1,21 +1,9 @@
-import { type Servers, expect, test } from './fixtures';
-import { type OwnServers, loginOn, openRoute, sendAppTo, startOwnServers } from './routeHelpers';
+import { expect, test } from './fixtures';
+import { loginOn, ownServersForFile, openRoute } from './routeHelpers';
 import { DEVICE_POSITION, choose, deliverOrderThroughApi, deliverableOrder, nextPost, ordersOf } from './routeContinuedHelpers';
 
-let own: OwnServers;
 /** Servers of these tests' own: the orders they deliver never move the figures other test files check. */
-let servers: Servers;
-
-test.beforeAll(async () => {
-  own = await startOwnServers();
-  servers = own.servers;
-});
-
-test.afterAll(() => own?.stop());
-
-test.beforeEach(async ({ page, servers: shared }) => {
-  await sendAppTo(page, shared, servers);
-});
+const servers = ownServersForFile();
 
 const pendingCount = async (session: Parameters<typeof ordersOf>[1]) => (await ordersOf(servers, session)).filter((order) => order.delivered_status.toLowerCase() !== 'delivered').length;
 

@@ -1,21 +1,9 @@
-import { type Servers, expect, test } from './fixtures';
-import { type OwnServers, consumersOf, loginOn, openRoute, openSheetFor, sendAppTo, startOwnServers } from './routeHelpers';
+import { expect, test } from './fixtures';
+import { consumersOf, loginOn, ownServersForFile, openRoute, openSheetFor } from './routeHelpers';
 import { choose, intakeLinesOf, todayLotsOf } from './routeContinuedHelpers';
 
-let own: OwnServers;
 /** Servers of these tests' own: what they take in and return never moves the figures other test files check. */
-let servers: Servers;
-
-test.beforeAll(async () => {
-  own = await startOwnServers();
-  servers = own.servers;
-});
-
-test.afterAll(() => own?.stop());
-
-test.beforeEach(async ({ page, servers: shared }) => {
-  await sendAppTo(page, shared, servers);
-});
+const servers = ownServersForFile();
 
 test.describe('Milk Intake tab', () => {
   test('an intake of a lot still at the MCC makes it selectable in the deliver sheet', async ({ page }) => {

@@ -1,21 +1,9 @@
-import { type Servers, expect, test } from './fixtures';
-import { type OwnServers, loginOn, openRoute, sendAppTo, startOwnServers } from './routeHelpers';
+import { expect, test } from './fixtures';
+import { loginOn, ownServersForFile, openRoute } from './routeHelpers';
 import { DEVICE_POSITION, nextPost, ridesOf, takeMeterPhoto } from './routeContinuedHelpers';
 
-let own: OwnServers;
 /** Servers of these tests' own: the rides they record never show in the ride history other test files check. */
-let servers: Servers;
-
-test.beforeAll(async () => {
-  own = await startOwnServers();
-  servers = own.servers;
-});
-
-test.afterAll(() => own?.stop());
-
-test.beforeEach(async ({ page, servers: shared }) => {
-  await sendAppTo(page, shared, servers);
-});
+const servers = ownServersForFile();
 
 async function openDialog(page: Parameters<typeof openRoute>[0]): Promise<void> {
   await page.getByRole('button', { name: 'Speedometer' }).click();

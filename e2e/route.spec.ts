@@ -1,20 +1,8 @@
-import { type Servers, expect, test } from './fixtures';
-import { type OwnServers, backgroundOf, chooseLot, consumersOf, deliverThroughApi, dragMapTo, farthest, loginOn, lotsOf, mapOf, openRoute, openSheetFor, sendAppTo, startOwnServers, takenInLot } from './routeHelpers';
+import { expect, test } from './fixtures';
+import { backgroundOf, chooseLot, consumersOf, deliverThroughApi, dragMapTo, farthest, loginOn, lotsOf, mapOf, openRoute, openSheetFor, ownServersForFile, takenInLot } from './routeHelpers';
 
-let own: OwnServers;
 /** The servers these tests talk to: their own, so their deliveries stay out of the other files' figures. */
-let servers: Servers;
-
-test.beforeAll(async () => {
-  own = await startOwnServers();
-  servers = own.servers;
-});
-
-test.afterAll(() => own?.stop());
-
-test.beforeEach(async ({ page, servers: shared }) => {
-  await sendAppTo(page, shared, servers);
-});
+const servers = ownServersForFile();
 
 test.describe('Route tab', () => {
   test('opens on Consumers with the seeded day\'s counts; a search narrows the list', async ({ page, consoleLines }) => {

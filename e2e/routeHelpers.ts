@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { type Page } from '@playwright/test';
 
 import { freePort, startReferenceServers, waitForHttp } from '../scripts/lib';
-import { AFTER_SPLASH, apiLogin, expect, type Servers, type Session, storeSession } from './fixtures';
+import { AFTER_SPLASH, apiLogin, expect, type Servers, type Session, storeSession, test } from './fixtures';
 
 export interface Lot {
   dispatch_id: number;
@@ -93,6 +93,25 @@ export async function startOwnServers(): Promise<OwnServers> {
       rmSync(work, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Gives the spec file reference servers of its own, started before its first test and stopped
+ * after its last, and sends every request of each test's page there. The addresses are filled
+ * in once the servers run, so read them inside tests and hooks.
+ */
+export function ownServersForFile(): Servers {
+  const servers: Servers = { mainUrl: '', serviceUrl: '' };
+  let own: OwnServers | undefined;
+  test.beforeAll(async () => {
+    own = await startOwnServers();
+    Object.assign(servers, own.servers);
+  });
+  test.afterAll(() => own?.stop());
+  test.beforeEach(async ({ page, servers: shared }) => {
+    await sendAppTo(page, shared, servers);
+  });
+  return servers;
 }
 
 /** Sends every request the web app makes to the shared servers (whose addresses it was built with) to `to` instead. */
