@@ -14,15 +14,10 @@ import { gzipSync } from 'node:zlib';
 import { type Page, chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, ROOT, TREE_SHAKING, buildWeb, chromiumPath, freePort, loginPartner, run, serveStatic, startReferenceServers, waitForHttp } from './lib';
+import { THROTTLE, benchRuns, median, storedSession, throttledPage } from './bench/kit';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const THROTTLE = 4;
+const RUNS = benchRuns(5);
 const SPLASH_PAUSE_MS = 3000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 /** Records, in the page, the first animation frame at which each probe's selector matched. */
 const PROBES = `
@@ -36,20 +31,6 @@ const PROBES = `
   const tick = () => { for (const [name, seen] of Object.entries(probes)) if (!(name in window.__seen) && seen()) window.__seen[name] = performance.now(); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
 `;
-
-async function throttledPage(browser: Awaited<ReturnType<typeof chromium.launch>>, session?: Record<string, string>): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  if (session) {
-    await context.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, session);
-  }
-  await context.addInitScript(PROBES);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return page;
-}
 
 async function seenAt(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
   await page.waitForFunction((probe) => probe in (window as unknown as { __seen: Record<string, number> }).__seen, name, { timeout: timeoutMs });
@@ -113,7 +94,7 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const blankRender: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
-      const page = await throttledPage(browser);
+      const page = await throttledPage(browser, PROBES);
       await page.goto(`http://127.0.0.1:${blankPort}/`);
       blankRender.push(await seenAt(page, 'blank'));
       await page.context().close();
@@ -122,7 +103,7 @@ async function main(): Promise<void> {
     const appSplash: number[] = [];
     const loginReady: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
-      const page = await throttledPage(browser);
+      const page = await throttledPage(browser, PROBES);
       await page.goto(`${origin}/`);
       splash.push(await seenAt(page, 'splash'));
       appSplash.push(await seenAt(page, 'appSplash'));
@@ -141,14 +122,14 @@ async function main(): Promise<void> {
     }
 
     const demo = await loginPartner(serverRootUrl);
-    const session = { user_token: demo.token, user_id: demo.userId, full_name: demo.fullName, mobile_no: demo.mobile };
+    const session = storedSession(demo);
     const homeTotal: number[] = [];
     const homeBeyondRequest: number[] = [];
     const homeFromShell: number[] = [];
     const homeRequest: number[] = [];
     const homeSwitch: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
-      const page = await throttledPage(browser, session);
+      const page = await throttledPage(browser, PROBES, session);
       await page.goto(`${origin}/bottombar`);
       const drawn = await seenAt(page, 'dashboard').catch(() => Number.NaN);
       const request = await page.evaluate(() => {

@@ -14,21 +14,12 @@ import { type Browser, type Page, chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, buildWeb, chromiumPath, freePort, loginPartner, serveStatic, startReferenceServers, waitForHttp } from '../lib';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const THROTTLE = 4;
+import { benchRuns, median, percentile, storedSession, THROTTLE, throttledPage } from './kit';
+
+const RUNS = benchRuns(5);
 const LARGE_SEED = '2000';
 /** What is typed into the search, one keystroke at a time, then erased again. */
 const KEYSTROKES = ['a', 'an', 'ani', 'an', 'a', ''];
-
-function median(values: number[]): number {
-  const finite = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
-  return finite[Math.floor(finite.length / 2)] ?? Number.NaN;
-}
-
-function percentile(values: number[], share: number): number {
-  const finite = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
-  return finite[Math.min(finite.length - 1, Math.floor(finite.length * share))] ?? Number.NaN;
-}
 
 /** Records, in the page, the first animation frame at which the shell and the first payment card were drawn. */
 const PROBES = `
@@ -39,18 +30,6 @@ const PROBES = `
   const tick = () => { for (const [name, seen] of Object.entries(probes)) if (!(name in window.__seen) && seen()) window.__seen[name] = performance.now(); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
 `;
-
-async function throttledPage(browser: Browser, session: Record<string, string>): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, session);
-  await context.addInitScript(PROBES);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return page;
-}
 
 async function seenAt(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
   await page.waitForFunction((probe) => probe in (window as unknown as { __seen: Record<string, number> }).__seen, name, { timeout: timeoutMs });
@@ -105,12 +84,12 @@ interface Figures {
 
 async function measure(browser: Browser, origin: string, serverRootUrl: string): Promise<Figures> {
   const demo = await loginPartner(serverRootUrl);
-  const session = { user_token: demo.token, user_id: demo.userId, full_name: demo.fullName, mobile_no: demo.mobile };
+  const session = storedSession(demo);
   const answer = await fetch(`${serverRootUrl}/api/payment-management`, { headers: { Authorization: `Bearer ${demo.token}`, Accept: 'application/json' } });
   const consumers = ((await answer.json()) as { consumers?: unknown[] }).consumers?.length ?? 0;
   const figures: Figures = { consumers, tapToCards: [], tapToSpinner: [], request: [], beyondRequest: [], answerToCards: [], keystrokes: [], listUpdates: [] };
   for (let i = 0; i < RUNS; i += 1) {
-    const page = await throttledPage(browser, session);
+    const page = await throttledPage(browser, PROBES, session);
     await page.goto(`${origin}/bottombar`);
     await seenAt(page, 'shell');
     const tappedAt = await page.evaluate(() => {

@@ -9,17 +9,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser, type Page, chromium } from '@playwright/test';
+import { type Page, chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, buildWeb, chromiumPath, freePort, loginPartner, serveStatic, startReferenceServers, waitForHttp } from '../lib';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const THROTTLE = 4;
+import { benchRuns, median, storedSession, THROTTLE, throttledPage } from './kit';
 
-function median(values: number[]): number {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
+const RUNS = benchRuns(5);
 
 /** Records, in the page, the first animation frame at which each probe matched (cleared by `window.__seen = {}`). */
 const PROBES = `
@@ -34,18 +30,6 @@ const PROBES = `
   const tick = () => { for (const [name, seen] of Object.entries(probes)) if (!(name in window.__seen) && seen()) window.__seen[name] = performance.now(); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
 `;
-
-async function throttledPage(browser: Browser, session: Record<string, string>): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, session);
-  await context.addInitScript(PROBES);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return page;
-}
 
 async function seenAt(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
   await page.waitForFunction((probe) => probe in (window as unknown as { __seen: Record<string, number> }).__seen, name, { timeout: timeoutMs });
@@ -88,13 +72,13 @@ async function main(): Promise<void> {
     const gzipKb = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(outDir, src.replace(/^\//, '')))).length, 0) / 1024;
 
     const demo = await loginPartner(serverRootUrl);
-    const session = { user_token: demo.token, user_id: demo.userId, full_name: demo.fullName, mobile_no: demo.mobile };
+    const session = storedSession(demo);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const sales = { total: [] as number[], request: [] as number[], beyond: [] as number[] };
     const milk = { total: [] as number[], request: [] as number[], beyond: [] as number[] };
     const stock = { total: [] as number[], request: [] as number[], beyond: [] as number[], page: [] as number[] };
     for (let i = 0; i < RUNS; i += 1) {
-      const page = await throttledPage(browser, session);
+      const page = await throttledPage(browser, PROBES, session);
       await page.goto(`${origin}/bottombar`);
       await seenAt(page, 'home');
 

@@ -13,24 +13,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, type Page, chromium } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
 import { dailyConsumersOf } from '../../src/features/consumers/models';
 import { CHROMIUM_ARGS, ROOT, buildWeb, chromiumPath, freePort, loginPartner, serveStatic, startReferenceServers, waitForHttp } from '../lib';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const THROTTLE = 4;
+import { benchRuns, median, ms, storedSession, THROTTLE, throttledPage } from './kit';
+
+const RUNS = benchRuns(3);
 const CONSUMERS = '2000';
 const RECORDS = 5000;
 const QUERY = 'Sharma Gen';
-
-function median(values: number[]): number {
-  const sorted = [...values].filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
 
 /**
  * In the page: when the Route tab is tapped, and the first frame at which a consumer card is
@@ -86,18 +80,6 @@ const PROBES = `
     }, { capture: true, once: true });
   });
 `;
-
-async function throttledPage(browser: Browser, session: Record<string, string>): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, session);
-  await context.addInitScript(PROBES);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return page;
-}
 
 /** Generated consumer records in the server's shape. */
 function consumerBody(count: number): unknown {
@@ -161,7 +143,7 @@ async function main(): Promise<void> {
     const web = await serveStatic(outDir, webPort);
     const origin = `http://127.0.0.1:${webPort}`;
     const demo = await loginPartner(serverRootUrl);
-    const session = { user_token: demo.token, user_id: demo.userId, full_name: demo.fullName, mobile_no: demo.mobile };
+    const session = storedSession(demo);
     const day = (await (await fetch(`${serviceBaseUrl}daily-consumer-deliveries`, { headers: { Authorization: `Bearer ${demo.token}` } })).json()) as { data?: unknown[] };
     const routeSize = day.data?.length ?? 0;
 
@@ -174,7 +156,7 @@ async function main(): Promise<void> {
     const settledKeystrokes: number[][] = [];
     let firstAfterSearch = '';
     for (let run = 0; run < RUNS; run += 1) {
-      const page = await throttledPage(browser, session);
+      const page = await throttledPage(browser, PROBES, session);
       await page.goto(`${origin}/bottombar`);
       const routeTab = page.getByRole('tab', { name: 'Route' });
       await routeTab.waitFor({ timeout: 60_000 });
@@ -227,7 +209,7 @@ async function main(): Promise<void> {
 
     const body = consumerBody(RECORDS);
     const nodeReads = readingInNode(body);
-    const readPage = await throttledPage(browser, session);
+    const readPage = await throttledPage(browser, PROBES, session);
     await readPage.goto(`${origin}/loginpage`);
     await readPage.addScriptTag({ content: await readerBundle() });
     const pageReads = await readPage.evaluate((answer) => {

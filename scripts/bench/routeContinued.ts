@@ -12,20 +12,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, type Page, chromium } from '@playwright/test';
+import { type Page, chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, buildWeb, chromiumPath, freePort, loginPartner, serveStatic, startReferenceServers, waitForHttp } from '../lib';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const THROTTLE = 4;
+import { benchRuns, median, ms, storedSession, THROTTLE, throttledPage } from './kit';
+
+const RUNS = benchRuns(3);
 const CONSUMERS = '2000';
-
-function median(values: number[]): number {
-  const sorted = [...values].filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
 
 /**
  * In the page: when "Distribution" is tapped and the first frame with one of its rows; when
@@ -60,18 +54,6 @@ interface Probe {
   formBack: number;
 }
 
-async function throttledPage(browser: Browser, session: Record<string, string>): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, session);
-  await context.addInitScript(PROBES);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return page;
-}
-
 /** The duration of the last request whose address contains `part`. */
 function lastRequest(page: Page, part: string): Promise<number> {
   return page.evaluate((name) => {
@@ -101,7 +83,7 @@ async function main(): Promise<void> {
     const web = await serveStatic(outDir, webPort);
     const origin = `http://127.0.0.1:${webPort}`;
     const demo = await loginPartner(serverRootUrl);
-    const session = { user_token: demo.token, user_id: demo.userId, full_name: demo.fullName, mobile_no: demo.mobile };
+    const session = storedSession(demo);
     const headers = { Authorization: `Bearer ${demo.token}` };
     const orders = (await (await fetch(`${serviceBaseUrl}consumer-deliveries`, { headers })).json()) as { data?: { delivered_status: string }[] };
     const pending = (orders.data ?? []).filter((order) => order.delivered_status !== 'Delivered').length;
@@ -116,7 +98,7 @@ async function main(): Promise<void> {
     const record: number[] = [];
     const recordRequests: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const page = await throttledPage(browser, session);
+      const page = await throttledPage(browser, PROBES, session);
       await page.goto(`${origin}/bottombar`);
       const routeTab = page.getByRole('tab', { name: 'Route' });
       await routeTab.waitFor({ timeout: 60_000 });
