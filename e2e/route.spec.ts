@@ -47,16 +47,21 @@ test.describe('Route tab', () => {
     await expect(page.getByText(`Delivered 1 ${lot.unit} of ${lot.product_name} to ${consumer.consumer_name}`)).toBeVisible();
     await expect(page.getByText('Deliver Product')).toHaveCount(0);
 
+    // The card says "Delivered" at once, with the day's counts as the server now has them.
+    const day = await consumersOf(servers, session);
+    await expect(page.getByRole('button', { name: `${consumer.consumer_name}, Delivered` })).toBeVisible();
+    await expect(page.getByTestId('summary-Delivered')).toContainText(String(day.summary.total_delivered));
+    await expect(page.getByTestId('summary-Pending')).toContainText(String(day.summary.total_pending));
+
     const after = await takenInLot(servers, session, 'Cow Milk');
     expect(after.remaining_qty).toBeLessThan(lot.remaining_qty);
-    await page.getByRole('button', { name: `${consumer.consumer_name}, Pending` }).click();
+    await page.getByRole('button', { name: `${consumer.consumer_name}, Delivered` }).click();
     await chooseLot(page, lot, after.remaining_qty);
     await expect(page.getByTestId('delivered-quantity')).toHaveValue('1');
     await page.getByRole('button', { name: 'Dismiss' }).click({ position: { x: 20, y: 20 } });
     await expect(page.getByText('Deliver Product')).toHaveCount(0);
 
-    // The card keeps its status until the list loads again: a refresh shows the delivery.
-    const day = await consumersOf(servers, session);
+    // A refresh brings the same from the server, and the search stays.
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect(page.getByRole('button', { name: `${consumer.consumer_name}, Delivered` })).toBeVisible();
     await expect(page.getByTestId('summary-Delivered')).toContainText(String(day.summary.total_delivered));

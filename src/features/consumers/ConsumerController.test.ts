@@ -86,6 +86,47 @@ describe('ConsumerController.fetchConsumers', () => {
   });
 });
 
+describe('ConsumerController.markDelivered', () => {
+  const statusOf = (controller: ConsumerController) => controller.consumers.map((consumer) => [consumer.consumerId, consumer.deliveryStatus, consumer.isDelivered]);
+  const counts = (controller: ConsumerController) => [controller.summary?.totalConsumers, controller.summary?.totalDelivered, controller.summary?.totalPending];
+
+  test.each([
+    ['a pending consumer', 22, [[21, 'Delivered', 1], [22, 'Delivered', 1], [23, 'pending', 0]], [3, 2, 1]],
+    ['a status in other letters', 23, [[21, 'Delivered', 1], [22, 'Pending', 0], [23, 'Delivered', 1]], [3, 2, 1]],
+  ])('%s turns "Delivered" at once, and the counts move by one', async (_case, id, statuses, figures) => {
+    const { controller } = await loaded();
+    const listener = jest.fn();
+    controller.addListener(listener);
+    controller.markDelivered(id);
+    expect(statusOf(controller)).toEqual(statuses);
+    expect(counts(controller)).toEqual(figures);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['already delivered', 21],
+    ['not on the route', 99],
+  ])('a consumer %s changes nothing and notifies nobody', async (_case, id) => {
+    const { controller } = await loaded();
+    const before = controller.consumers;
+    const listener = jest.fn();
+    controller.addListener(listener);
+    controller.markDelivered(id);
+    expect(controller.consumers).toBe(before);
+    expect(counts(controller)).toEqual([3, 1, 2]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test('the search shows the marked card; two cards of one consumer both turn, the counts once', async () => {
+    const { controller } = await loaded({ ...consumersAnswer, data: [...consumersAnswer.data, consumerJson(22, 'Green Valley Kiosk', '9812343210')] });
+    controller.setSearchText('kiosk');
+    expect(controller.filteredConsumers.map((consumer) => consumer.deliveryStatus)).toEqual(['Pending', 'Pending']);
+    controller.markDelivered(22);
+    expect(controller.filteredConsumers.map((consumer) => consumer.deliveryStatus)).toEqual(['Delivered', 'Delivered']);
+    expect(counts(controller)).toEqual([3, 2, 1]);
+  });
+});
+
 describe('ConsumerController search', () => {
   test('keeps the search trimmed and in lower case, and the text as typed', async () => {
     const { controller } = await loaded();

@@ -5,7 +5,7 @@ import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
 
 import { loadDailyConsumers } from './api';
-import { type ConsumerModal, type ResponseConsumer, matchesSearch, normalizedSearch } from './models';
+import { type ConsumerModal, DELIVERED, ResponseConsumer, matchesSearch, normalizedSearch } from './models';
 
 /**
  * The day's consumers of the partner's route, their counts and the search over them. Made when
@@ -53,6 +53,25 @@ export class ConsumerController extends ChangeNotifier {
       log.info('ConsumerController: load failed:', result.failure.kind, result.message);
     }
     this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * A delivery to `consumerId` was recorded: the card says "Delivered" and the counts move at
+   * once, so the partner is not invited to deliver again before the next load brings the
+   * server's own figures.
+   */
+  markDelivered(consumerId: number): void {
+    let wasPending = false;
+    const consumers = this.consumers.map((consumer) => {
+      if (consumer.consumerId !== consumerId || consumer.deliveryStatus.toLowerCase() === DELIVERED.toLowerCase()) return consumer;
+      wasPending = true;
+      return consumer.delivered();
+    });
+    if (!wasPending) return;
+    this.consumers = consumers;
+    const { summary } = this;
+    if (summary) this.summary = new ResponseConsumer(summary.totalConsumers, summary.totalDelivered + 1, Math.max(0, summary.totalPending - 1));
     this.notifyListeners();
   }
 

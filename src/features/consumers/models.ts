@@ -29,6 +29,9 @@ export class DefaultProduct {
   }
 }
 
+/** The delivery status of a consumer served today. */
+export const DELIVERED = 'Delivered';
+
 /** One consumer of the day's route, with today's delivery status. */
 export class ConsumerModal {
   private masked: string | undefined;
@@ -62,6 +65,11 @@ export class ConsumerModal {
   get searchMobile(): string {
     this.lowerMasked ??= this.maskedMobile.toLowerCase();
     return this.lowerMasked;
+  }
+
+  /** The same consumer with today's delivery recorded. */
+  delivered(): ConsumerModal {
+    return new ConsumerModal(this.consumerId, this.consumerName, this.mobileNo, this.address, DELIVERED, this.latitude, this.longitude, 1, this.defaultProduct);
   }
 
   static fromJson(json: JsonObject): ConsumerModal {

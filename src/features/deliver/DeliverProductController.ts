@@ -152,24 +152,25 @@ export class DeliverProductController extends ChangeNotifier {
   /**
    * Checks the form (each failed check ends with its toast and sends nothing), sends the
    * delivery to `consumerId`, and shows the server's answer as a toast. After a recorded delivery
-   * the quantity is remembered, the choice is reset and today's products load again.
+   * the quantity is remembered, the choice is reset and today's products load again. Gives
+   * whether the server recorded the delivery.
    */
-  async submitDelivery(consumerId: number): Promise<void> {
-    if (this.isLoading) return;
+  async submitDelivery(consumerId: number): Promise<boolean> {
+    if (this.isLoading) return false;
     const check = checkDelivery(
       { product: this.selectedProduct, quantityText: this.quantity.text, amountText: this.amount.text, paymentMode: this.paymentMode, paymentStatus: this.paymentStatus },
       consumerId,
     );
     if (!check.ok) {
       toast.warning(check.message, check.duration);
-      return;
+      return false;
     }
     this.isLoading = true;
     this.notifyListeners();
     const at = sessionEvents.generation;
     log.debug('Delivery request:', check.body);
     const result = await sendDelivery(this.api, check.body, this.submission);
-    if (!sessionEvents.isCurrent(at)) return;
+    if (!sessionEvents.isCurrent(at)) return false;
     if (result.ok) {
       toast.success(result.data);
       this.lastDeliveredQuantity = check.quantity;
@@ -180,6 +181,7 @@ export class DeliverProductController extends ChangeNotifier {
     }
     this.isLoading = false;
     this.notifyListeners();
+    return result.ok;
   }
 
   /** The session ended: nothing of that partner's form, products or QR code stays. */

@@ -6,6 +6,9 @@ import { overlayStore } from '@/core/ui/overlay/overlayStore';
 import { toast } from '@/core/ui/toast';
 import { createFakeHttp, type FakeAnswer, renderWithApp } from '@/test-utils';
 
+import { ConsumerController } from '@/features/consumers/ConsumerController';
+import { DAILY_CONSUMERS, consumerJson, consumersAnswer } from '@/features/consumers/testData';
+
 import { DeliverProductController } from './DeliverProductController';
 import { DeliverSheet, NO_PRODUCTS } from './DeliverSheet';
 import { DELIVER, delivered, GET_QR, productsAnswer, TODAY_PRODUCTS } from './testData';
@@ -30,12 +33,19 @@ function ReopenButton({ onPress }: { onPress: () => void }) {
 }
 
 async function openSheet({ products = { status: 200, json: productsAnswer } as FakeAnswer, qr = { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/1.png' } } } as FakeAnswer } = {}) {
-  const http = createFakeHttp().on('GET', TODAY_PRODUCTS, products).on('POST', DELIVER, { status: 200, json: delivered }).on('GET', GET_QR, qr);
+  const http = createFakeHttp().on('GET', TODAY_PRODUCTS, products).on('POST', DELIVER, { status: 200, json: delivered }).on('GET', GET_QR, qr).on('GET', DAILY_CONSUMERS, { status: 200, json: routeAnswer });
+  const consumers = new ConsumerController();
+  await consumers.fetchConsumers();
   const controller = new DeliverProductController();
-  renderWithApp(<Host />, { controllers: { deliverProductController: { create: () => controller } } });
+  renderWithApp(<Host />, { controllers: { deliverProductController: { create: () => controller }, consumerController: { create: () => consumers, eager: true } } });
   await waitFor(() => expect(controller.isLoading).toBe(false));
-  return { http, controller };
+  return { http, controller, consumers };
 }
+
+/** The day's route with the sheet's consumer (21) still to serve. */
+const routeAnswer = { ...consumersAnswer, data: [consumerJson(21, 'Asha Verma', '9876501234'), ...consumersAnswer.data.slice(1)] };
+
+const statusOf = (consumers: ConsumerController, id: number) => consumers.consumers.find((consumer) => consumer.consumerId === id)?.deliveryStatus;
 
 function choose(field: string, entry: string | RegExp) {
   fireEvent.press(screen.getByTestId(field));
@@ -121,6 +131,20 @@ describe('DeliverSheet', () => {
     await waitFor(() => expect(loads()).toBe(before + 1));
     await waitFor(() => expect(controller.isLoading).toBe(false));
     expect(screen.getByTestId('delivered-quantity').props.value).toBe('2');
+  });
+
+  test.each([
+    ['recorded', 'Delivered', { status: 200, json: delivered } as FakeAnswer],
+    ['refused', 'Pending', { status: 200, json: { flag: false, message: 'Insufficient stock' } } as FakeAnswer],
+    ['not answered', 'Pending', 'timeout' as const],
+  ])('a delivery %s leaves the consumer\'s card "%s" in the list', async (_case, status, answer) => {
+    const { http, consumers } = await openSheet();
+    http.on('POST', DELIVER, answer);
+    choose('deliver-product', 'Toned Milk (5 Litre)');
+    fireEvent.changeText(screen.getByTestId('delivered-quantity'), '1');
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+    await waitFor(() => expect(screen.queryByText('Deliver Product')).toBeNull());
+    expect(statusOf(consumers, 21)).toBe(status);
   });
 
   test('Submit shows a spinner and cannot be pressed while the delivery is sent', async () => {

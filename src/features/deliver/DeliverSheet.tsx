@@ -34,6 +34,7 @@ export interface DeliverSheetProps {
  */
 export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheetProps) {
   const controller = useController('deliverProductController');
+  const consumers = useController('consumerController');
   const { products, selectedDispatchId, selectedProduct, paymentMode, paymentStatus, isQrLoading, qrAddress, isLoading } = useListenable(controller);
   const shown = useShown();
 
@@ -42,7 +43,7 @@ export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheet
   }, [controller]);
 
   const submit = async () => {
-    await controller.submitDelivery(consumerId);
+    if (await controller.submitDelivery(consumerId)) consumers.markDelivered(consumerId);
     if (shown.current && !controller.isLoading) onClose();
   };
 
