@@ -83,6 +83,7 @@ describe('StockSummaryScreen', () => {
   test('the back arrow returns to the page behind, or to the shell when there is none', async () => {
     const navigation = attachFakeNavigation();
     await showStock();
+    await screen.findByText('12 Jun 2025');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.paths()).toEqual(['/bottombar']);
     mockRouter.canGoBack.mockReturnValue(true);
