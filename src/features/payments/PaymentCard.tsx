@@ -10,9 +10,31 @@ import type { CustomerPayment } from './models';
 
 export const PENDING_COLOR = '#F05941';
 
+const ADVANCE_COLOR = '#424242';
+
 /** Red-orange for a consumer who owes, green otherwise. */
 export function statusColor(netStatus: string): string {
   return netStatus === 'Pending' ? PENDING_COLOR : colors.green;
+}
+
+/**
+ * The card's colours as registered styles: a long list draws thousands of tags and amounts, and
+ * a registered style costs the page a class name where an inline one is worked out per element.
+ */
+const inks = StyleSheet.create({
+  pending: { color: PENDING_COLOR },
+  green: { color: colors.green },
+  amber: { color: colors.amber },
+  advance: { color: ADVANCE_COLOR },
+});
+const tints = StyleSheet.create({
+  pending: { color: PENDING_COLOR, backgroundColor: `${PENDING_COLOR}1F` },
+  green: { color: colors.green, backgroundColor: `${colors.green}1F` },
+});
+type Tone = keyof typeof tints;
+
+function toneOf(netStatus: string): Tone {
+  return statusColor(netStatus) === PENDING_COLOR ? 'pending' : 'green';
 }
 
 export interface PaymentCardProps {
@@ -23,7 +45,7 @@ export interface PaymentCardProps {
 
 /** One consumer's dues on the Payment tab, with the ledger (eye) and "Add Payment". */
 export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddPayment }: PaymentCardProps) {
-  const tint = statusColor(payment.netStatus);
+  const tone = toneOf(payment.netStatus);
   return (
     <View testID={`payment-card-${payment.customerId}`} style={styles.card}>
       <View style={styles.row}>
@@ -41,13 +63,13 @@ export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddP
         </Pressable>
       </View>
       <View style={styles.tags}>
-        <Tag text={payment.consumerType} color={PENDING_COLOR} />
-        <Tag text="Daily" color={colors.green} />
-        <Tag text={payment.netStatus} color={tint} />
+        <Tag text={payment.consumerType} tone="pending" />
+        <Tag text="Daily" tone="green" />
+        <Tag text={payment.netStatus} tone={tone} />
       </View>
-      <Amount label="Pending Amount" amount={payment.pendingAmount} color={tint} />
-      <Amount label="Total Received" amount={payment.totalReceived} color={colors.amber} />
-      {payment.advanceAmount > 0 ? <Amount label="Advance Balance" amount={payment.advanceAmount} color="#424242" /> : null}
+      <Amount label="Pending Amount" amount={payment.pendingAmount} ink={inks[tone]} />
+      <Amount label="Total Received" amount={payment.totalReceived} ink={inks.amber} />
+      {payment.advanceAmount > 0 ? <Amount label="Advance Balance" amount={payment.advanceAmount} ink={inks.advance} /> : null}
       <AppButton icon="credit-card-outline" onPress={() => onAddPayment(payment)} style={styles.button}>
         Add Payment
       </AppButton>
@@ -56,15 +78,15 @@ export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddP
 });
 
 /** A small label on a faint tint of its colour (one text node: a long list draws many). */
-function Tag({ text, color }: { text: string; color: string }) {
-  return <Text style={[styles.tag, { color, backgroundColor: `${color}1F` }]}>{text}</Text>;
+function Tag({ text, tone }: { text: string; tone: Tone }) {
+  return <Text style={[styles.tag, tints[tone]]}>{text}</Text>;
 }
 
-function Amount({ label, amount, color }: { label: string; amount: number; color: string }) {
+function Amount({ label, amount, ink }: { label: string; amount: number; ink: (typeof inks)[keyof typeof inks] }) {
   return (
     <View style={styles.amountRow}>
       <Text style={styles.amountLabel}>{label}</Text>
-      <Text style={[styles.amount, { color }]}>{rupees(whole(amount))}</Text>
+      <Text style={[styles.amount, ink]}>{rupees(whole(amount))}</Text>
     </View>
   );
 }

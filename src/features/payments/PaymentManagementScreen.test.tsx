@@ -7,7 +7,8 @@ import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, render
 
 import { PENDING_COLOR } from './PaymentCard';
 import { PaymentController } from './PaymentController';
-import { PaymentManagementScreen } from './PaymentManagementScreen';
+import { cardKeys, PaymentManagementScreen } from './PaymentManagementScreen';
+import { CustomerPayment } from './models';
 import { PAYMENT_MANAGEMENT, consumers, ledgerAddress, ledgerAnswer, paymentAnswer, signIn } from './testData';
 
 async function openTab(answer: FakeAnswer | FakeFailure = { status: 200, json: paymentAnswer() }, controller = new PaymentController()) {
@@ -28,6 +29,24 @@ function chooseFilter(entry: string) {
   fireEvent.press(screen.getByTestId('payment-filter'));
   fireEvent.press(screen.getByRole('menuitem', { name: entry }));
 }
+
+describe('cardKeys', () => {
+  const record = (id: number) => new CustomerPayment(id, `Consumer ${id}`, '', 'Consumer', 0, 0, 0, 'Pending');
+
+  test.each<[string, number[], string[]]>([
+    ['distinct ids', [3, 1, 2], ['3', '1', '2']],
+    ['a repeated id counts its further entries', [1, 2, 1, 1], ['1', '2', '1#1', '1#2']],
+    ['missing ids (0) are told apart too', [0, 5, 0], ['0', '5', '0#1']],
+  ])('%s', (_label, ids, keys) => {
+    const payments = ids.map(record);
+    const keyOf = cardKeys(payments);
+    expect(payments.map(keyOf)).toEqual(keys);
+  });
+
+  test('a record of another list gets its id', () => {
+    expect(cardKeys([record(1), record(1)])(record(1))).toBe('1');
+  });
+});
 
 describe('PaymentManagementScreen', () => {
   test('first opening without network: a spinner, then the error form with "Retry" and a red toast; "Retry" loads', async () => {
@@ -80,6 +99,20 @@ describe('PaymentManagementScreen', () => {
     expect(colourOf(card.getByText(status))).toBe(colour);
     const pending = consumers.find((consumer) => consumer.customer_id === id)?.pending_amount ?? 0;
     expect(colourOf(card.getAllByText(`₹${Math.round(pending)}`)[0])).toBe(colour);
+  });
+
+  test.each<[string, string, string | undefined]>([
+    ['Consumer', PENDING_COLOR, `${PENDING_COLOR}1F`],
+    ['Daily', '#2E7D32', '#2E7D321F'],
+    ['Advance', '#2E7D32', '#2E7D321F'],
+    ['₹100', '#F5BB20', undefined],
+    ['₹1', '#424242', undefined],
+  ])('consumer 3: %p in its own colour (tags on a faint tint of it)', async (text, colour, background) => {
+    await openTab();
+    await shown();
+    const element = within(screen.getByTestId('payment-card-3')).getByText(text);
+    expect(colourOf(element)).toBe(colour);
+    expect((StyleSheet.flatten(element.props.style) as TextStyle | undefined)?.backgroundColor).toBe(background);
   });
 
   test('the filter and the search narrow the list together; no match says so; the totals stay', async () => {

@@ -86,10 +86,10 @@ interface PaymentListProps {
 function PaymentList({ controller, onLedger, onAddPayment }: PaymentListProps) {
   // A keystroke redraws the search field at once; the list follows as soon as the phone has time.
   const payments = useTransitionListenable(controller, selectFiltered);
-  const all = useListenable(controller, (c) => c.allPayments);
+  // A new load is a new list: comparing thousands of records member by member would only tell the same.
+  const all = useListenable(controller, selectAll, Object.is);
   const isLoading = useListenable(controller, (c) => c.isLoading);
-  const keys = useMemo(() => cardKeys(all), [all]);
-  const keyOf = useCallback((payment: CustomerPayment) => keys.get(payment) ?? String(payment.customerId), [keys]);
+  const keyOf = useMemo(() => cardKeys(all), [all]);
   const reload = useCallback(() => controller.initialize(), [controller]);
   const { refresh, refreshing, control } = useRefresh(reload);
   const renderItem = useCallback<ListRenderItem<CustomerPayment>>(
@@ -113,7 +113,7 @@ function PaymentList({ controller, onLedger, onAddPayment }: PaymentListProps) {
         keyboardShouldPersistTaps="handled"
         initialNumToRender={4}
         maxToRenderPerBatch={6}
-        windowSize={7}
+        windowSize={3}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={FOOTER}
@@ -123,6 +123,7 @@ function PaymentList({ controller, onLedger, onAddPayment }: PaymentListProps) {
 }
 
 const selectFiltered = (controller: PaymentController) => controller.filteredPayments;
+const selectAll = (controller: PaymentController) => controller.allPayments;
 
 /**
  * The selected value of `controller`, updated in a transition: the update yields to typing and
@@ -140,17 +141,24 @@ function useTransitionListenable<T>(controller: PaymentController, select: (cont
 
 /**
  * Each card's key: the consumer's id, so a card keeps its place when the filter changes; a
- * consumer listed twice (or ids missing) gets a counted key for each further entry.
+ * consumer listed twice (or ids missing) gets a counted key for each further entry. Only those
+ * further entries are remembered; the others' keys are made when their cards are drawn.
  */
-function cardKeys(payments: readonly CustomerPayment[]): Map<CustomerPayment, string> {
-  const keys = new Map<CustomerPayment, string>();
-  const seen = new Map<number, number>();
+export function cardKeys(payments: readonly CustomerPayment[]): (payment: CustomerPayment) => string {
+  const seen = new Set<number>();
+  const counts = new Map<number, number>();
+  const repeats = new Map<CustomerPayment, string>();
   for (const payment of payments) {
-    const count = seen.get(payment.customerId) ?? 0;
-    seen.set(payment.customerId, count + 1);
-    keys.set(payment, count === 0 ? String(payment.customerId) : `${payment.customerId}#${count}`);
+    const id = payment.customerId;
+    if (!seen.has(id)) {
+      seen.add(id);
+      continue;
+    }
+    const count = (counts.get(id) ?? 0) + 1;
+    counts.set(id, count);
+    repeats.set(payment, `${id}#${count}`);
   }
-  return keys;
+  return (payment) => repeats.get(payment) ?? String(payment.customerId);
 }
 
 interface ListHeaderProps {
@@ -216,34 +224,44 @@ function SummaryCards({ controller }: { controller: PaymentController }) {
 }
 
 function SearchAndFilter({ controller }: { controller: PaymentController }) {
+  return (
+    <View style={styles.searchRow}>
+      <SearchField controller={controller} />
+      <FilterField controller={controller} />
+    </View>
+  );
+}
+
+/** The search field on its own, so that a keystroke redraws the field and not the filter beside it. */
+function SearchField({ controller }: { controller: PaymentController }) {
   // The field starts from the search in force, so what it shows is what the list is filtered by.
   const [text, setText] = useState(() => controller.typedSearch);
-  const filterType = useListenable(controller, (c) => c.filterType);
   const search = (next: string) => {
     setText(next);
     controller.setSearchText(next);
   };
   return (
-    <View style={styles.searchRow}>
-      <TextField
-        testID="payment-search"
-        leftIcon="magnify"
-        placeholder="Search by name or mobile no."
-        value={text}
-        onChangeText={search}
-        autoCorrect={false}
-        containerStyle={styles.search}
-        style={styles.searchInput}
-      />
-      <View style={styles.filter}>
-        <Dropdown
-          testID="payment-filter"
-          label="Status"
-          shown={filterType}
-          entries={PAYMENT_FILTERS.map((entry) => ({ key: entry, value: entry, label: entry }))}
-          onChoose={(value) => controller.setFilterType(value)}
-        />
-      </View>
+    <TextField
+      testID="payment-search"
+      leftIcon="magnify"
+      placeholder="Search by name or mobile no."
+      value={text}
+      onChangeText={search}
+      autoCorrect={false}
+      containerStyle={styles.search}
+      style={styles.searchInput}
+    />
+  );
+}
+
+const FILTER_ENTRIES = PAYMENT_FILTERS.map((entry) => ({ key: entry, value: entry, label: entry }));
+
+function FilterField({ controller }: { controller: PaymentController }) {
+  const filterType = useListenable(controller, (c) => c.filterType);
+  const choose = useCallback((value: string) => controller.setFilterType(value), [controller]);
+  return (
+    <View style={styles.filter}>
+      <Dropdown testID="payment-filter" label="Status" shown={filterType} entries={FILTER_ENTRIES} onChoose={choose} />
     </View>
   );
 }
