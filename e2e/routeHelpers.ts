@@ -96,7 +96,7 @@ export async function startOwnServers(): Promise<OwnServers> {
 }
 
 /**
- * Gives the spec file reference servers of its own, started before its first test and stopped
+ * Gives the test file reference servers of its own, started before its first test and stopped
  * after its last, and sends every request of each test's page there. The addresses are filled
  * in once the servers run, so read them inside tests and hooks.
  */
