@@ -1,38 +1,8 @@
 import { type Page } from '@playwright/test';
 
-import { AFTER_SPLASH, expect, type Servers, type Session, test } from './fixtures';
-
-interface Figures {
-  milk_taken: number;
-  milk_delivered: number;
-  milk_returned: number;
-  sales: { total: number };
-  sale_count: { sale_count: number };
-  paid: { amount: number };
-  pending: { amount: number };
-  delivery_progress: { total_consumers: number; delivered: number; pending: number; progress_percent: number };
-}
-
-interface Lot {
-  dispatch_id: number;
-  product_name: string;
-  unit: string;
-  rate: string;
-  shift_name: string;
-  remaining_qty: number;
-  status: string | null;
-}
-
-async function dashboardOf(servers: Servers, session: Session): Promise<Figures> {
-  const response = await fetch(`${servers.mainUrl}/api/dashboard`, { headers: { Authorization: `Bearer ${session.token}`, Accept: 'application/json' } });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Figures;
-}
-
-async function lotsOf(servers: Servers, session: Session): Promise<Lot[]> {
-  const response = await fetch(`${servers.serviceUrl}today-products`, { headers: { Authorization: `Bearer ${session.token}` } });
-  return ((await response.json()) as { data: Lot[] }).data;
-}
+import { AFTER_SPLASH, expect, test } from './fixtures';
+import { fillWalkInSale } from './profileHelpers';
+import { type DashboardFigures, dashboardOf, lotsOf } from './serverData';
 
 async function openHome(page: Page) {
   await page.goto('/bottombar');
@@ -43,7 +13,7 @@ function card(page: Page, title: string) {
   return page.getByTestId(`metric-${title}`);
 }
 
-async function expectFigures(page: Page, figures: Figures) {
+async function expectFigures(page: Page, figures: DashboardFigures) {
   await expect(card(page, 'Total Today Sales')).toContainText(String(figures.sale_count.sale_count));
   await expect(card(page, 'Paid')).toContainText(`₹${figures.paid.amount}`);
   await expect(card(page, 'Sales')).toContainText(`₹${figures.sales.total}`);
@@ -75,18 +45,7 @@ test.describe('Home tab', () => {
     await page.getByText('+ Add Customer').click();
     await page.waitForURL('**/add-customer');
     await expect(page.getByText('New Customer')).toBeVisible();
-    await page.getByTestId('first-name').fill('Walk');
-    await page.getByTestId('last-name').fill('In');
-    await page.getByTestId('mobile-number').fill('9000011111');
-    await expect(page.getByText('Location detected')).toBeVisible();
-    await page.getByRole('button', { name: 'Address' }).click();
-    await expect(page.getByTestId('address')).not.toHaveValue('');
-
-    await page.getByTestId('product-dropdown').click();
-    await page.getByText(`${lot.product_name} (${lot.remaining_qty} ${lot.unit} ${lot.shift_name})`).click();
-    await page.getByTestId('quantity').fill('1');
-    const amount = Math.round(Number(lot.rate));
-    await expect(page.getByTestId('amount')).toHaveValue(String(amount));
+    const amount = await fillWalkInSale(page, lot, { firstName: 'Walk', lastName: 'In', mobile: '9000011111' });
 
     await page.getByRole('button', { name: 'Add Customer' }).click();
     // Both messages are seen, one after the other: the second waits for the first.

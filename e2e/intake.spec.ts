@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { consumersOf, loginOn, ownServersForFile, openRoute, openSheetFor } from './routeHelpers';
-import { choose, intakeLinesOf, todayLotsOf } from './routeContinuedHelpers';
+import { choose, intakeLinesOf } from './routeContinuedHelpers';
+import { lotsOf } from './serverData';
 
 /** Servers of these tests' own: what they take in and return never moves the figures other test files check. */
 const servers = ownServersForFile();
@@ -11,7 +12,7 @@ test.describe('Milk Intake tab', () => {
     const line = (await intakeLinesOf(servers, session)).find((candidate) => candidate.status === null && candidate.product_name === 'Double Toned Milk');
     if (!line) throw new Error('no Double Toned Milk line still at the MCC');
     const available = line.provided_qty - line.deliverd_qty - line.return_qty;
-    const lot = (await todayLotsOf(servers, session)).find((candidate) => candidate.dispatch_id === line.dispatch_id)!;
+    const lot = (await lotsOf(servers, session)).find((candidate) => candidate.dispatch_id === line.dispatch_id)!;
     const consumer = (await consumersOf(servers, session)).data.find((candidate) => candidate.delivery_status === 'Pending')!;
 
     await openRoute(page);
@@ -51,7 +52,7 @@ test.describe('Milk Intake tab', () => {
 
   test('a return above what the partner still holds shows the server\'s refusal and keeps the form', async ({ page }) => {
     const session = await loginOn(page, servers);
-    const lots = await todayLotsOf(servers, session);
+    const lots = await lotsOf(servers, session);
     // A line taken in from which some was delivered: the app lets up to "taken − returned" through, the server only what is held.
     const line = (await intakeLinesOf(servers, session)).find((candidate) => {
       const held = lots.find((lot) => lot.dispatch_id === candidate.dispatch_id)?.remaining_qty ?? 0;
@@ -71,6 +72,6 @@ test.describe('Milk Intake tab', () => {
     await page.getByRole('button', { name: 'Record Return' }).click();
     await expect(page.getByText(`Cannot return more than you hold. Max returnable: ${held} ${lot.unit}`)).toBeVisible();
     await expect(page.getByTestId('return-quantity')).toHaveValue(String(held + 1));
-    expect((await todayLotsOf(servers, session)).find((candidate) => candidate.dispatch_id === line.dispatch_id)?.remaining_qty).toBe(held);
+    expect((await lotsOf(servers, session)).find((candidate) => candidate.dispatch_id === line.dispatch_id)?.remaining_qty).toBe(held);
   });
 });

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { AFTER_SPLASH, DEMO, apiLogin, expect, storeSession, test } from './fixtures';
 import { paymentDataOf, plain } from './paymentHelpers';
 import { consumersOf } from './routeHelpers';
-import { SECOND_PARTNER, dashboardOf, logInThroughForm, lotsOf, nextAnswer, openProfileTab, sellThroughHome, tabBar } from './profileHelpers';
+import { SECOND_PARTNER, logInThroughForm, nextAnswer, openProfileTab, sellThroughHome, tabBar } from './profileHelpers';
+import { dashboardOf, lotsOf } from './serverData';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -43,7 +44,7 @@ test.describe('Profile tab', () => {
     // The second partner sells here, so the Home tab's tests of the first partner's figures never see this sale.
     const session = await apiLogin(servers, SECOND_PARTNER.mobile, SECOND_PARTNER.password);
     await storeSession(page, session);
-    const lot = (await lotsOf(servers, session.token)).find((candidate) => candidate.status && candidate.status.trim() && candidate.remaining_qty >= 1);
+    const lot = (await lotsOf(servers, session)).find((candidate) => candidate.status && candidate.status.trim() && candidate.remaining_qty >= 1);
     expect(lot, 'the seed has a lot taken in at the MCC').toBeDefined();
     if (!lot) return;
     const customer = { firstName: 'Profile', lastName: `Check${Date.now() % 100_000}`, mobile: '9000022222' };

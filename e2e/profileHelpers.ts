@@ -1,6 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 
-import { AFTER_SPLASH, expect, type Servers, type Session } from './fixtures';
+import { AFTER_SPLASH, expect } from './fixtures';
+import type { Lot } from './serverData';
 
 /** The second seeded partner: a route of his own, no payment QR code. */
 export const SECOND_PARTNER = { mobile: '9123456780', password: process.env.DEMO_PASSWORD ?? '123456', fullName: 'Sunil Yadav', vehicleNumber: 'UP32 CD 5678' };
@@ -34,42 +35,31 @@ export function nextAnswer(page: Page, path: string): Promise<Response> {
   return page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(`/api/${path}`) && response.request().method() === 'GET');
 }
 
-export interface Lot {
-  dispatch_id: number;
-  product_name: string;
-  unit: string;
-  rate: string;
-  shift_name: string;
-  remaining_qty: number;
-  status: string | null;
-}
-
-export async function lotsOf(servers: Servers, token: string): Promise<Lot[]> {
-  const response = await fetch(`${servers.serviceUrl}today-products`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await response.json()) as { data: Lot[] }).data;
-}
-
-export interface DashboardFigures {
-  milk_taken: number;
-  sales: { total: number };
-  sale_count: { sale_count: number };
-  paid: { amount: number };
-  pending: { amount: number };
-}
-
-export async function dashboardOf(servers: Servers, session: Session): Promise<DashboardFigures> {
-  const response = await fetch(`${servers.mainUrl}/api/dashboard`, { headers: { Authorization: `Bearer ${session.token}`, Accept: 'application/json' } });
-  expect(response.status).toBe(200);
-  return (await response.json()) as DashboardFigures;
-}
-
 /**
  * Records a walk-in sale of one unit of `lot` to `customer` through the Home tab's form, and
  * waits until the app is back on the refreshed Home tab. Gives the amount charged.
  */
-export async function sellThroughHome(page: Page, lot: Lot, customer: { firstName: string; lastName: string; mobile: string }): Promise<number> {
+export async function sellThroughHome(page: Page, lot: Lot, customer: WalkInCustomer): Promise<number> {
   await page.getByText('+ Add Customer').click();
   await page.waitForURL('**/add-customer');
+  const amount = await fillWalkInSale(page, lot, customer);
+  await page.getByRole('button', { name: 'Add Customer' }).click();
+  await expect(page.getByText('Dashboard refreshed')).toBeVisible();
+  await expect(page).toHaveURL(/\/bottombar$/);
+  return amount;
+}
+
+export interface WalkInCustomer {
+  firstName: string;
+  lastName: string;
+  mobile: string;
+}
+
+/**
+ * Fills the open walk-in sale page: the customer, the address from the detected place, one
+ * unit of `lot`. Gives the amount the page worked out, once it shows it.
+ */
+export async function fillWalkInSale(page: Page, lot: Lot, customer: WalkInCustomer): Promise<number> {
   await page.getByTestId('first-name').fill(customer.firstName);
   await page.getByTestId('last-name').fill(customer.lastName);
   await page.getByTestId('mobile-number').fill(customer.mobile);
@@ -81,9 +71,6 @@ export async function sellThroughHome(page: Page, lot: Lot, customer: { firstNam
   await page.getByTestId('quantity').fill('1');
   const amount = Math.round(Number(lot.rate));
   await expect(page.getByTestId('amount')).toHaveValue(String(amount));
-  await page.getByRole('button', { name: 'Add Customer' }).click();
-  await expect(page.getByText('Dashboard refreshed')).toBeVisible();
-  await expect(page).toHaveURL(/\/bottombar$/);
   return amount;
 }
 

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { backgroundOf, chooseLot, consumersOf, deliverThroughApi, dragMapTo, farthest, loginOn, lotsOf, mapOf, openRoute, openSheetFor, ownServersForFile, takenInLot } from './routeHelpers';
+import { backgroundOf, chooseLot, consumersOf, deliverThroughApi, dragMapTo, farthest, loginOn, mapOf, openRoute, openSheetFor, ownServersForFile, takenInLot } from './routeHelpers';
+import { lotsOf } from './serverData';
 
 /** The servers these tests talk to: their own, so their deliveries stay out of the other files' figures. */
 const servers = ownServersForFile();

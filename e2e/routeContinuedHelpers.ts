@@ -2,6 +2,7 @@ import { type Page, type Request } from '@playwright/test';
 
 import { greyPng } from '../server/src/db/png';
 import { expect, type Servers, type Session } from './fixtures';
+import { getJson, lotsOf } from './serverData';
 
 /** Where the browser of the tests stands (the Playwright settings), as the app writes it: six decimals. */
 export const DEVICE_POSITION = { latitude: '26.846700', longitude: '80.946200' };
@@ -27,30 +28,12 @@ export interface IntakeLine {
   status: string | null;
 }
 
-export interface TodayLot {
-  dispatch_id: number;
-  product_name: string;
-  unit: string;
-  remaining_qty: number;
-  status: string | null;
-}
-
-async function getJson<T>(url: string, session: Session): Promise<T> {
-  const response = await fetch(url, { headers: { Authorization: `Bearer ${session.token}`, Accept: 'application/json' } });
-  expect(response.status, url).toBe(200);
-  return (await response.json()) as T;
-}
-
 export async function ordersOf(servers: Servers, session: Session): Promise<DistributionOrder[]> {
   return (await getJson<{ data: DistributionOrder[] }>(`${servers.serviceUrl}consumer-deliveries`, session)).data;
 }
 
 export async function intakeLinesOf(servers: Servers, session: Session): Promise<IntakeLine[]> {
   return (await getJson<{ data: IntakeLine[] }>(`${servers.serviceUrl}intake-details`, session)).data;
-}
-
-export async function todayLotsOf(servers: Servers, session: Session): Promise<TodayLot[]> {
-  return (await getJson<{ data: TodayLot[] }>(`${servers.serviceUrl}today-products`, session)).data;
 }
 
 export interface RideReading {
@@ -74,7 +57,7 @@ export async function ridesOf(servers: Servers, session: Session): Promise<RideD
  * other pending order (so its row is the only one of that name).
  */
 export async function deliverableOrder(servers: Servers, session: Session): Promise<DistributionOrder> {
-  const [orders, lots] = await Promise.all([ordersOf(servers, session), todayLotsOf(servers, session)]);
+  const [orders, lots] = await Promise.all([ordersOf(servers, session), lotsOf(servers, session)]);
   const pending = orders.filter((candidate) => candidate.delivered_status === 'Pending');
   const order = pending.find((candidate) => {
     const lot = lots.find((item) => item.dispatch_id === candidate.dispatch_id);

@@ -6,17 +6,7 @@ import { type Page } from '@playwright/test';
 
 import { freePort, startReferenceServers, waitForHttp } from '../scripts/lib';
 import { AFTER_SPLASH, apiLogin, expect, type Servers, type Session, storeSession, test } from './fixtures';
-
-export interface Lot {
-  dispatch_id: number;
-  product_id: number;
-  product_name: string;
-  unit: string;
-  rate: string;
-  shift_name: string;
-  remaining_qty: number;
-  status: string | null;
-}
+import { type Lot, getJson, lotsOf } from './serverData';
 
 export interface RouteConsumer {
   consumer_id: number;
@@ -35,22 +25,12 @@ export interface MapView {
   map_data: { id: number; customer_name: string; address: string; latitude: string; longitude: string; delivered_status: string }[];
 }
 
-async function getJson<T>(url: string, session: Session): Promise<T> {
-  const response = await fetch(url, { headers: { Authorization: `Bearer ${session.token}`, Accept: 'application/json' } });
-  expect(response.status, url).toBe(200);
-  return (await response.json()) as T;
-}
-
 export function consumersOf(servers: Servers, session: Session): Promise<DailyConsumers> {
   return getJson(`${servers.serviceUrl}daily-consumer-deliveries`, session);
 }
 
 export function mapOf(servers: Servers, session: Session): Promise<MapView> {
   return getJson(`${servers.mainUrl}/api/map-view`, session);
-}
-
-export async function lotsOf(servers: Servers, session: Session): Promise<Lot[]> {
-  return (await getJson<{ data: Lot[] }>(`${servers.serviceUrl}today-products`, session)).data;
 }
 
 /** Today's taken-in lot of a product (the seed takes in the morning lots of most products). */
