@@ -1,8 +1,12 @@
-// Pieces every benchmark script shares: the throttled phone-sized page, the stored session and
-// the figures' median.
+// Pieces the benchmark scripts share: the servers and web build they measure, the throttled
+// phone-sized page, the stored session and the figures' median.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Browser, Page } from '@playwright/test';
 
-import type { DemoSession } from '../lib';
+import { type DemoSession, buildWeb, freePort, loginPartner, serveStatic, startReferenceServers, waitForHttp } from '../lib';
 
 /** Every benchmark runs the page at this CPU slow-down, near a low-end phone. */
 export const THROTTLE = 4;
@@ -46,4 +50,44 @@ export async function throttledPage(browser: Browser, probes: string, session?: 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return page;
+}
+
+/** The reference servers and the web build of one benchmark, with the demo partner logged in. */
+export interface BenchApp {
+  serverRootUrl: string;
+  serviceBaseUrl: string;
+  /** Where the web build is served. */
+  origin: string;
+  /** The web build's folder. */
+  outDir: string;
+  demo: DemoSession;
+  /** The browser storage of the demo partner's session. */
+  session: Record<string, string>;
+}
+
+/**
+ * Starts the reference servers on a fresh database (with `extraEnv`, such as SEED_CONSUMERS),
+ * builds the web app against them and serves it, logs the demo partner in, runs `measure`, and
+ * takes everything down again, whatever `measure` did.
+ */
+export async function withBenchApp(name: string, extraEnv: Record<string, string>, measure: (app: BenchApp) => Promise<void>): Promise<void> {
+  const [mainPort, servicePort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const work = mkdtempSync(join(tmpdir(), `velmora-bench-${name}-`));
+  const serverRootUrl = `http://127.0.0.1:${mainPort}`;
+  const serviceBaseUrl = `http://127.0.0.1:${servicePort}/api/`;
+  const servers = startReferenceServers({ mainPort, servicePort, dbFile: join(work, 'bench.db'), uploadsDir: join(work, 'uploads'), stdio: 'ignore', extraEnv });
+  const outDir = join(work, 'web');
+  try {
+    await Promise.all([waitForHttp(`${serviceBaseUrl}config`, 120_000), buildWeb({ serverRootUrl, serviceBaseUrl, outDir })]);
+    const web = await serveStatic(outDir, webPort);
+    try {
+      const demo = await loginPartner(serverRootUrl);
+      await measure({ serverRootUrl, serviceBaseUrl, origin: `http://127.0.0.1:${webPort}`, outDir, demo, session: storedSession(demo) });
+    } finally {
+      web.close();
+    }
+  } finally {
+    servers.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
 }

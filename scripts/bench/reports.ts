@@ -4,16 +4,15 @@
 // request; the time from tapping "Milk" to its chart being drawn; and the time from opening the
 // stock summary to its days being drawn. Prints the figures (median of BENCH_RUNS runs); asserts
 // nothing.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { type Page, chromium } from '@playwright/test';
 
-import { CHROMIUM_ARGS, buildWeb, chromiumPath, freePort, loginPartner, serveStatic, startReferenceServers, waitForHttp } from '../lib';
+import { CHROMIUM_ARGS, chromiumPath } from '../lib';
 
-import { benchRuns, median, storedSession, THROTTLE, throttledPage } from './kit';
+import { benchRuns, median, THROTTLE, throttledPage, withBenchApp } from './kit';
 
 const RUNS = benchRuns(5);
 
@@ -56,23 +55,11 @@ function requestDuration(page: Page, pattern: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const [mainPort, servicePort, webPort] = [await freePort(), await freePort(), await freePort()];
-  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-reports-'));
-  const serverRootUrl = `http://127.0.0.1:${mainPort}`;
-  const serviceBaseUrl = `http://127.0.0.1:${servicePort}/api/`;
-  const servers = startReferenceServers({ mainPort, servicePort, dbFile: join(work, 'bench.db'), uploadsDir: join(work, 'uploads'), stdio: 'ignore' });
-  const outDir = join(work, 'web');
-  try {
-    await Promise.all([waitForHttp(`${serviceBaseUrl}config`), buildWeb({ serverRootUrl, serviceBaseUrl, outDir })]);
-    const web = await serveStatic(outDir, webPort);
-    const origin = `http://127.0.0.1:${webPort}`;
-
+  await withBenchApp('reports', {}, async ({ origin, outDir, session }) => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
     const gzipKb = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(outDir, src.replace(/^\//, '')))).length, 0) / 1024;
 
-    const demo = await loginPartner(serverRootUrl);
-    const session = storedSession(demo);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const sales = { total: [] as number[], request: [] as number[], beyond: [] as number[] };
     const milk = { total: [] as number[], request: [] as number[], beyond: [] as number[] };
@@ -114,7 +101,6 @@ async function main(): Promise<void> {
       await page.context().close();
     }
     await browser.close();
-    web.close();
 
     const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
     const line = (label: string, figures: { total: number[]; request: number[]; beyond: number[] }) => {
@@ -128,10 +114,7 @@ async function main(): Promise<void> {
     line('tap "Milk" → milk chart drawn:            ', milk);
     line('open the stock summary → days drawn:      ', stock);
     console.log(`  the page itself shown:                   ${ms(median(stock.page))}`);
-  } finally {
-    servers.kill('SIGTERM');
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 void main();

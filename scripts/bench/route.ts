@@ -9,17 +9,15 @@
 // The search is typed with the list at its top. BENCH_RUNS sets the runs (3); BENCH_DETAIL=1
 // also prints, per key, when the list changed and when it was drawn. Prints the figures;
 // asserts nothing.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
 import { dailyConsumersOf } from '../../src/features/consumers/models';
-import { CHROMIUM_ARGS, ROOT, buildWeb, chromiumPath, freePort, loginPartner, serveStatic, startReferenceServers, waitForHttp } from '../lib';
+import { CHROMIUM_ARGS, ROOT, chromiumPath } from '../lib';
 
-import { benchRuns, median, ms, storedSession, THROTTLE, throttledPage } from './kit';
+import { benchRuns, median, ms, THROTTLE, throttledPage, withBenchApp } from './kit';
 
 const RUNS = benchRuns(3);
 const CONSUMERS = '2000';
@@ -125,25 +123,7 @@ async function readerBundle(): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  const [mainPort, servicePort, webPort] = [await freePort(), await freePort(), await freePort()];
-  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-route-'));
-  const serverRootUrl = `http://127.0.0.1:${mainPort}`;
-  const serviceBaseUrl = `http://127.0.0.1:${servicePort}/api/`;
-  const servers = startReferenceServers({
-    mainPort,
-    servicePort,
-    dbFile: join(work, 'bench.db'),
-    uploadsDir: join(work, 'uploads'),
-    stdio: 'ignore',
-    extraEnv: { SEED_CONSUMERS: CONSUMERS },
-  });
-  const outDir = join(work, 'web');
-  try {
-    await Promise.all([waitForHttp(`${serviceBaseUrl}config`, 120_000), buildWeb({ serverRootUrl, serviceBaseUrl, outDir })]);
-    const web = await serveStatic(outDir, webPort);
-    const origin = `http://127.0.0.1:${webPort}`;
-    const demo = await loginPartner(serverRootUrl);
-    const session = storedSession(demo);
+  await withBenchApp('route', { SEED_CONSUMERS: CONSUMERS }, async ({ serviceBaseUrl, origin, demo, session }) => {
     const day = (await (await fetch(`${serviceBaseUrl}daily-consumer-deliveries`, { headers: { Authorization: `Bearer ${demo.token}` } })).json()) as { data?: unknown[] };
     const routeSize = day.data?.length ?? 0;
 
@@ -224,7 +204,6 @@ async function main(): Promise<void> {
       return times.slice(2);
     }, body);
     await browser.close();
-    web.close();
 
     const longestOf = (runs: number[][]) => runs.map((times) => Math.max(...times.filter((value) => Number.isFinite(value))));
     const longest = longestOf(keystrokes);
@@ -236,10 +215,7 @@ async function main(): Promise<void> {
     console.log(`  keystroke to the filtered rows drawn        longest of ${QUERY.length}: ${ms(median(longest))} (aim: under 50 ms); per key, first run: ${keystrokes[0].map((v) => v.toFixed(0)).join(', ')} ms; "${QUERY}" leaves first: ${firstAfterSearch.slice(0, 40)}`);
     console.log(`  keystroke to the list settled               longest of ${QUERY.length}: ${ms(median(longestSettled))} (the rows below the visible ones come in later batches); per key, first run: ${settledKeystrokes[0].map((v) => v.toFixed(0)).join(', ')} ms`);
     console.log(`  reading ${RECORDS} consumer records           ${ms(median(pageReads))} in the throttled page, ${ms(median(nodeReads))} in Node (aim: under 10 ms)`);
-  } finally {
-    servers.kill('SIGTERM');
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -8,15 +8,11 @@
 //     run) to the intake list drawn again after its reload, and the same less the two requests (the
 //     record and the reload).
 // Prints the figures; asserts nothing.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { type Page, chromium } from '@playwright/test';
 
-import { CHROMIUM_ARGS, buildWeb, chromiumPath, freePort, loginPartner, serveStatic, startReferenceServers, waitForHttp } from '../lib';
+import { CHROMIUM_ARGS, chromiumPath } from '../lib';
 
-import { benchRuns, median, ms, storedSession, THROTTLE, throttledPage } from './kit';
+import { benchRuns, median, ms, THROTTLE, throttledPage, withBenchApp } from './kit';
 
 const RUNS = benchRuns(3);
 const CONSUMERS = '2000';
@@ -65,25 +61,7 @@ function lastRequest(page: Page, part: string): Promise<number> {
 const probe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
 
 async function main(): Promise<void> {
-  const [mainPort, servicePort, webPort] = [await freePort(), await freePort(), await freePort()];
-  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-route-continued-'));
-  const serverRootUrl = `http://127.0.0.1:${mainPort}`;
-  const serviceBaseUrl = `http://127.0.0.1:${servicePort}/api/`;
-  const servers = startReferenceServers({
-    mainPort,
-    servicePort,
-    dbFile: join(work, 'bench.db'),
-    uploadsDir: join(work, 'uploads'),
-    stdio: 'ignore',
-    extraEnv: { SEED_CONSUMERS: CONSUMERS },
-  });
-  const outDir = join(work, 'web');
-  try {
-    await Promise.all([waitForHttp(`${serviceBaseUrl}config`, 120_000), buildWeb({ serverRootUrl, serviceBaseUrl, outDir })]);
-    const web = await serveStatic(outDir, webPort);
-    const origin = `http://127.0.0.1:${webPort}`;
-    const demo = await loginPartner(serverRootUrl);
-    const session = storedSession(demo);
+  await withBenchApp('route-continued', { SEED_CONSUMERS: CONSUMERS }, async ({ serviceBaseUrl, origin, demo, session }) => {
     const headers = { Authorization: `Bearer ${demo.token}` };
     const orders = (await (await fetch(`${serviceBaseUrl}consumer-deliveries`, { headers })).json()) as { data?: { delivered_status: string }[] };
     const pending = (orders.data ?? []).filter((order) => order.delivered_status !== 'Delivered').length;
@@ -130,17 +108,13 @@ async function main(): Promise<void> {
       await page.context().close();
     }
     await browser.close();
-    web.close();
 
     const beyond = (totals: number[], requests: number[]) => totals.map((total, index) => total - requests[index]);
     console.log('');
     console.log(`Route tab, continued: ${pending} pending orders (SEED_CONSUMERS=${CONSUMERS}), Chromium at ${THROTTLE}x CPU throttling, ${RUNS} runs (medians):`);
     console.log(`  tap on "Distribution" to its rows drawn      ${ms(median(distribution))}, of which the request ${ms(median(distributionRequest))}: ${ms(median(beyond(distribution, distributionRequest)))} beyond it (aim: under 300 ms)   (runs: ${distribution.map((v) => v.toFixed(0)).join(', ')} ms)`);
     console.log(`  tap on "Record Intake" to the list drawn again ${ms(median(record))}, of which the two requests ${ms(median(recordRequests))}: ${ms(median(beyond(record, recordRequests)))} beyond them (aim: under 300 ms)   (runs: ${record.map((v) => v.toFixed(0)).join(', ')} ms)`);
-  } finally {
-    servers.kill('SIGTERM');
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {
