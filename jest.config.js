@@ -2,6 +2,10 @@
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
+  // A clean checkout starts with an empty transform cache: the first render in a worker then
+  // transforms the React Native modules it requires lazily (lists, modals, images), which on a
+  // loaded machine took a test past jest's 5 s default. The limit guards against hangs only.
+  testTimeout: 30000,
   setupFilesAfterEnv: ['<rootDir>/src/test-utils/setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { setHttpAdapterForTests } from '@/core/http/client';
 import { log } from '@/core/log';
 import { sessionEvents } from '@/core/session/sessionEvents';
@@ -9,6 +11,10 @@ import { setPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fakes';
 
 log.setSilent(true);
+
+// waitFor and findBy wait up to 5 s (not 1 s) for the same reason as the test time-out in the
+// jest settings: a first render on a cold transform cache can be slow on a loaded machine.
+configure({ asyncUtilTimeout: 5000 });
 
 let restorePlatform: (() => void) | undefined;
 
