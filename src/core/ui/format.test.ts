@@ -1,4 +1,4 @@
-import { grouped, litres, plain, readDecimal, readInteger, rounded, rupees, textForm, truncated, whole } from './format';
+import { grouped, litres, plain, readDecimal, readInteger, rounded, rupees, textForm, toWholeRupees, truncated, whole } from './format';
 
 describe('number forms', () => {
   test.each([
@@ -62,6 +62,17 @@ describe('number forms', () => {
     [1e-7, 1, '0.0'],
   ])('rounded(%p, %p) is %p', (value, digits, text) => {
     expect(rounded(value, digits)).toBe(text);
+  });
+
+  test.each([
+    [82.5, 83],
+    [82.49, 82],
+    // 4.1 × 15 is 61.49999999999999 in binary: still half a rupee, so it rounds up.
+    [4.1 * 15, 62],
+    [-0.5, -1],
+    [0.4, 0],
+  ])('toWholeRupees(%p) is %p', (value, rupeesOf) => {
+    expect(toWholeRupees(value)).toBe(rupeesOf);
   });
 
   test('money and milk marks', () => {

@@ -20,6 +20,15 @@ export function roundHalfAwayFromZero(value: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
+/**
+ * An amount of money as whole rupees, an exact half of a rupee rounding away from zero. The value
+ * is first cut to six decimals, so a half that binary fractions miss by a hair (4.1 × 15 is
+ * 61.49999999999999) still rounds up.
+ */
+export function toWholeRupees(value: number): number {
+  return roundHalfAwayFromZero(Number(value.toFixed(6)));
+}
+
 export function plain(value: number): string {
   const text = String(value);
   return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;

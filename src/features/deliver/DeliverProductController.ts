@@ -6,9 +6,10 @@ import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 import { toast } from '@/core/ui/toast';
 import type { TodayProduct } from '@/features/consumers/TodayProduct';
+import type { PaymentMode, PaymentStatus } from '@/features/payments/modes';
 
 import { loadTodayProducts, sendDelivery } from './api';
-import { DeliverMessages, type PaymentMode, type PaymentStatus, amountFor, checkDelivery, quantityOf, rateOf } from './deliveryForm';
+import { DeliverMessages, amountFor, checkDelivery, quantityOf, rateOf } from './deliveryForm';
 
 /**
  * The deliver sheet's form and today's products. It lives as long as the app, so the choice,

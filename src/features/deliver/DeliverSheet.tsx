@@ -4,15 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useListenable } from '@/core/notifier';
 import { AppButton } from '@/core/ui/controls';
 import { BoundTextField } from '@/core/ui/forms/BoundTextField';
-import { Dropdown, type DropdownEntry } from '@/core/ui/forms/Dropdown';
+import { Dropdown, type DropdownEntry, textEntries } from '@/core/ui/forms/Dropdown';
 import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
 import type { TodayProduct } from '@/features/consumers/TodayProduct';
 import { useController } from '@/features/controllers';
+import { PAYMENT_MODES, PAYMENT_STATUSES } from '@/features/payments/modes';
 import { QrImageBox } from '@/features/qr/QrImageBox';
 
-import { PAYMENT_MODES, PAYMENT_STATUSES } from './deliveryForm';
 
 export const NO_PRODUCTS = 'You have Not Assigned Product.';
 const NOT_TAKEN_IN_NOTE = ' Please take this Product in MCC intake';
@@ -94,7 +94,7 @@ export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheet
         testID="payment-mode"
         label="Payment Mode"
         shown={paymentMode}
-        entries={PAYMENT_MODES.map((mode) => ({ key: mode, value: mode, label: mode }))}
+        entries={MODE_ENTRIES}
         onChoose={(mode) => void controller.setPaymentMode(mode)}
       />
       {paymentMode === 'Online' ? <QrImageBox loading={isQrLoading} address={qrAddress} /> : null}
@@ -102,7 +102,7 @@ export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheet
         testID="payment-status"
         label="Payment Status"
         shown={paymentStatus}
-        entries={PAYMENT_STATUSES.map((status) => ({ key: status, value: status, label: status }))}
+        entries={STATUS_ENTRIES}
         onChoose={(status) => controller.setPaymentStatus(status)}
       />
       <BoundTextField testID="payment-amount" state={controller.amount} label="Payment Amount" leftText="₹ " keyboardType="numeric" />
@@ -112,6 +112,9 @@ export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheet
     </BottomSheet>
   );
 }
+
+const MODE_ENTRIES = textEntries(PAYMENT_MODES);
+const STATUS_ENTRIES = textEntries(PAYMENT_STATUSES);
 
 const styles = StyleSheet.create({
   heading: { alignItems: 'center', gap: 2 },

@@ -1,10 +1,6 @@
-import { readDecimal, readInteger, roundHalfAwayFromZero } from '@/core/ui/format';
+import { readDecimal, readInteger, toWholeRupees } from '@/core/ui/format';
 import type { TodayProduct } from '@/features/consumers/TodayProduct';
-
-export type PaymentMode = 'Cash' | 'Online';
-export const PAYMENT_MODES: readonly PaymentMode[] = ['Cash', 'Online'];
-export type PaymentStatus = 'Paid' | 'Partial' | 'Unpaid' | 'Advanced';
-export const PAYMENT_STATUSES: readonly PaymentStatus[] = ['Paid', 'Partial', 'Unpaid', 'Advanced'];
+import type { PaymentMode, PaymentStatus } from '@/features/payments/modes';
 
 export const DeliverMessages = {
   notTakenIn: 'Please take this product in MCC intake first',
@@ -35,13 +31,9 @@ export function quantityOf(text: string): number {
   return readInteger(text) ?? 0;
 }
 
-/**
- * Rate × quantity in whole rupees, an exact half rounding up (27.5 × 3 = 82.5 gives 83). The
- * product is first cut to six decimals, so a half that binary fractions miss by a hair
- * (10.15 × 10) still rounds up.
- */
+/** Rate × quantity in whole rupees, an exact half rounding up (27.5 × 3 = 82.5 gives 83). */
 export function amountFor(rate: number, quantity: number): string {
-  return String(roundHalfAwayFromZero(Number((rate * quantity).toFixed(6))));
+  return String(toWholeRupees(rate * quantity));
 }
 
 /**
@@ -51,7 +43,7 @@ export function amountFor(rate: number, quantity: number): string {
 export function paymentOf(text: string): number | undefined {
   const value = readDecimal(text);
   if (value === undefined || value < 0) return undefined;
-  const rupees = roundHalfAwayFromZero(Number(value.toFixed(6)));
+  const rupees = toWholeRupees(value);
   return Number.isSafeInteger(rupees) ? rupees : undefined;
 }
 

@@ -5,12 +5,13 @@ import { log } from '@/core/log';
 import { ChangeNotifier } from '@/core/notifier';
 import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
+import type { PaymentMode, PaymentStatus } from '@/features/payments/modes';
 
 import { loadConsumerDeliveries } from './api';
 import { currentPosition, type PositionSource } from './devicePosition';
 import { DistributionService } from './DistributionService';
 import { type DistributionModel, pendingRows } from './models';
-import { type OrderBody, OrderMessages, type PaymentMode, type PaymentStatus, checkOrderForm, orderBody, orderForm, orderQuantity, sendsForm } from './orderForm';
+import { type OrderBody, OrderMessages, checkOrderForm, orderBody, orderForm, orderQuantity, sendsForm } from './orderForm';
 
 /** How a delivery attempt ended: whether the server recorded the order, and what to tell the partner. */
 export interface OrderOutcome {

@@ -4,16 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
 import { AppButton, FieldIconButton, TextField } from '@/core/ui/controls';
-import { Dropdown } from '@/core/ui/forms/Dropdown';
+import { Dropdown, textEntries } from '@/core/ui/forms/Dropdown';
 import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { toast } from '@/core/ui/toast';
 import { useShown } from '@/core/ui/useShown';
 import { useController } from '@/features/controllers';
+import { PAYMENT_MODES, PAYMENT_STATUSES, type PaymentMode, type PaymentStatus } from '@/features/payments/modes';
 import { ScanToPayBox } from '@/features/qr/ScanToPayBox';
 
 import type { DistributionModel } from './models';
-import { PAYMENT_MODES, PAYMENT_STATUSES, type PaymentMode, type PaymentStatus, amountFor, checkOrderForm } from './orderForm';
+import { amountFor, checkOrderForm } from './orderForm';
 
 export const QR_BOX_HEIGHT = 240;
 
@@ -79,7 +80,7 @@ export function DeliverySheet({ row, onClose }: DeliverySheetProps) {
         testID="order-payment-mode"
         label="Payment Mode"
         shown={mode}
-        entries={PAYMENT_MODES.map((entry) => ({ key: entry, value: entry, label: entry }))}
+        entries={MODE_ENTRIES}
         onChoose={chooseMode}
       />
       {mode === 'Online' ? <ScanToPayBox loading={isQrLoading} address={qrAddress} height={QR_BOX_HEIGHT} /> : null}
@@ -87,7 +88,7 @@ export function DeliverySheet({ row, onClose }: DeliverySheetProps) {
         testID="order-payment-status"
         label="Payment Status"
         shown={status}
-        entries={PAYMENT_STATUSES.map((entry) => ({ key: entry, value: entry, label: entry }))}
+        entries={STATUS_ENTRIES}
         onChoose={setStatus}
       />
       <TextField
@@ -106,6 +107,9 @@ export function DeliverySheet({ row, onClose }: DeliverySheetProps) {
     </BottomSheet>
   );
 }
+
+const MODE_ENTRIES = textEntries(PAYMENT_MODES);
+const STATUS_ENTRIES = textEntries(PAYMENT_STATUSES);
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

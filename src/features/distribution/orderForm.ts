@@ -1,12 +1,8 @@
-import { readDecimal, rounded, roundHalfAwayFromZero } from '@/core/ui/format';
+import { readDecimal, rounded, toWholeRupees } from '@/core/ui/format';
+import type { PaymentMode, PaymentStatus } from '@/features/payments/modes';
 
 import type { PositionTexts } from './devicePosition';
 import type { DistributionModel } from './models';
-
-export type PaymentMode = 'Cash' | 'Online';
-export const PAYMENT_MODES: readonly PaymentMode[] = ['Cash', 'Online'];
-export type PaymentStatus = 'Paid' | 'Partial' | 'Unpaid' | 'Advanced';
-export const PAYMENT_STATUSES: readonly PaymentStatus[] = ['Paid', 'Partial', 'Unpaid', 'Advanced'];
 
 export const OrderMessages = {
   enterQuantity: 'Please enter delivery quantity',
@@ -30,13 +26,11 @@ export function amountFor(rateText: string, quantityText: string): string {
 
 /**
  * The amount as the whole rupees of the order: paise round half up (82.50 gives 83, 82.49
- * gives 82); a text that is not a number gives 0. The product is cut to six decimals first, so a
- * half that binary fractions miss by a hair still rounds up.
+ * gives 82); a text that is not a number gives 0.
  */
 export function wholeRupees(amountText: string): number {
   const value = readDecimal(amountText);
-  if (value === undefined) return 0;
-  return roundHalfAwayFromZero(Number(value.toFixed(6)));
+  return value === undefined ? 0 : toWholeRupees(value);
 }
 
 /**

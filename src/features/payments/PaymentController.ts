@@ -5,8 +5,9 @@ import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
 
-import { PaymentTexts, type PaymentMode, exceptionText, isSessionRefusal, loadPaymentData, sendPayment } from './api';
+import { PaymentTexts, exceptionText, isSessionRefusal, loadPaymentData, sendPayment } from './api';
 import { type CustomerPayment, type PaymentFilter, type PaymentSummary, matchesPayment } from './models';
+import type { PaymentMode } from './modes';
 
 /**
  * The Payment tab's data: the partner's totals and consumers from the main server, the list as

@@ -6,7 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useListenable } from '@/core/notifier';
 import { AppButton, type IconName, TextField } from '@/core/ui/controls';
 import { plain, rupees } from '@/core/ui/format';
-import { Dropdown } from '@/core/ui/forms/Dropdown';
+import { Dropdown, textEntries } from '@/core/ui/forms/Dropdown';
 import { useRefresh, WebRefreshButton } from '@/core/ui/refresh';
 import { TabHeader } from '@/core/ui/TabHeader';
 import { colors, radius, spacing } from '@/core/ui/theme';
@@ -254,7 +254,7 @@ function SearchField({ controller }: { controller: PaymentController }) {
   );
 }
 
-const FILTER_ENTRIES = PAYMENT_FILTERS.map((entry) => ({ key: entry, value: entry, label: entry }));
+const FILTER_ENTRIES = textEntries(PAYMENT_FILTERS);
 
 function FilterField({ controller }: { controller: PaymentController }) {
   const filterType = useListenable(controller, (c) => c.filterType);

@@ -12,7 +12,7 @@ import { useShown } from '@/core/ui/useShown';
 import { useController } from '@/features/controllers';
 import { ScanToPayBox } from '@/features/qr/ScanToPayBox';
 
-import type { PaymentMode } from './api';
+import type { PaymentMode } from './modes';
 
 /** One way a consumer can pay; its name is also the payment mode sent. */
 export interface PaymentMethod {

@@ -12,6 +12,7 @@ import { asObject, isJsonObject, read } from '@/core/json/read';
 import { plain } from '@/core/ui/format';
 
 import { ConsumerLedgerResponse, PaymentResponse } from './models';
+import type { PaymentMode } from './modes';
 
 export const PaymentTexts = {
   noToken: 'No authentication token found',
@@ -76,8 +77,6 @@ export function loadPaymentData(token: string): Promise<RequestResult<PaymentRes
     { wording: LOAD_WORDING, name: 'PaymentController' },
   );
 }
-
-export type PaymentMode = 'Online' | 'Cash';
 
 export interface PaymentRequest {
   consumerId: number;

@@ -5,13 +5,13 @@ import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { ChangeNotifier } from '@/core/notifier';
 import { readDecimal, whole } from '@/core/ui/format';
 import { loadTodayProducts, type TodayProduct } from '@/features/consumers/TodayProduct';
+import type { PaymentMode } from '@/features/payments/modes';
 
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 
-export type PaymentMode = 'Cash' | 'Online';
-export const PAYMENT_MODES: readonly PaymentMode[] = ['Cash', 'Online'];
-export const PAYMENT_STATUSES = ['Paid'] as const;
-export type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
+/** A walk-in sale is paid on the spot. */
+export const SALE_PAYMENT_STATUSES = ['Paid'] as const;
+export type SalePaymentStatus = (typeof SALE_PAYMENT_STATUSES)[number];
 
 /** A rate or quantity text read as a number; a text that is not a number counts as 0. */
 export function numberOrZero(text: string): number {
@@ -30,7 +30,7 @@ export class AddCustomerController extends ChangeNotifier {
   /** "Payment Amount", in rupees */
   readonly amount = new TextFieldState();
   paymentMode: PaymentMode = 'Cash';
-  paymentStatus: PaymentStatus = 'Paid';
+  paymentStatus: SalePaymentStatus = 'Paid';
   isQrLoading = false;
   paymentQrAddress: string | undefined = undefined;
   /** The idempotency key of the sale being submitted. */
@@ -104,7 +104,7 @@ export class AddCustomerController extends ChangeNotifier {
     else this.clearPaymentImage();
   }
 
-  setPaymentStatus(status: PaymentStatus): void {
+  setPaymentStatus(status: SalePaymentStatus): void {
     this.paymentStatus = status;
     this.notifyListeners();
   }

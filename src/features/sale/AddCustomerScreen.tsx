@@ -11,12 +11,13 @@ import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
 import type { TodayProduct } from '@/features/consumers/TodayProduct';
 import { useController } from '@/features/controllers';
+import { PAYMENT_MODES } from '@/features/payments/modes';
 import { QrImageBox } from '@/features/qr/QrImageBox';
 
-import { type AddCustomerController, PAYMENT_MODES, PAYMENT_STATUSES } from './AddCustomerController';
+import { type AddCustomerController, SALE_PAYMENT_STATUSES } from './AddCustomerController';
 import { addCustomerPage } from './addCustomerPage';
 import { BoundTextField } from '@/core/ui/forms/BoundTextField';
-import { Dropdown, type DropdownEntry } from '@/core/ui/forms/Dropdown';
+import { Dropdown, type DropdownEntry, textEntries } from '@/core/ui/forms/Dropdown';
 import { SALE_FAILED, sendSale } from './api';
 import { buildSaleBody, type CustomerErrors, type CustomerFields, MOBILE_LENGTH, mobileDigits, validateCustomer } from './saleRequest';
 
@@ -253,7 +254,7 @@ function ProductCard({ controller }: { controller: AddCustomerController }) {
         testID="payment-mode-dropdown"
         label="Payment Mode"
         shown={paymentMode}
-        entries={PAYMENT_MODES.map((mode) => ({ key: mode, value: mode, label: mode }))}
+        entries={MODE_ENTRIES}
         onChoose={(mode) => void controller.setPaymentMode(mode)}
       />
       {paymentMode === 'Online' ? <QrImageBox loading={isQrLoading} address={paymentQrAddress} /> : null}
@@ -261,12 +262,15 @@ function ProductCard({ controller }: { controller: AddCustomerController }) {
         testID="payment-status-dropdown"
         label="Payment Status"
         shown={paymentStatus}
-        entries={PAYMENT_STATUSES.map((status) => ({ key: status, value: status, label: status }))}
+        entries={STATUS_ENTRIES}
         onChoose={(status) => controller.setPaymentStatus(status)}
       />
     </View>
   );
 }
+
+const MODE_ENTRIES = textEntries(PAYMENT_MODES);
+const STATUS_ENTRIES = textEntries(SALE_PAYMENT_STATUSES);
 
 const styles = StyleSheet.create({
   form: { gap: spacing.sm },

@@ -1,7 +1,9 @@
 import { plain, readDecimal } from '@/core/ui/format';
 import type { TodayProduct } from '@/features/consumers/TodayProduct';
 
-import type { PaymentMode, PaymentStatus } from './AddCustomerController';
+import type { PaymentMode } from '@/features/payments/modes';
+
+import type { SalePaymentStatus } from './AddCustomerController';
 
 export const MOBILE_LENGTH = 10;
 
@@ -44,7 +46,7 @@ export interface SaleBody {
   amount: number;
   ordered_qty: number;
   payment_mode: PaymentMode;
-  payment_status: PaymentStatus;
+  payment_status: SalePaymentStatus;
 }
 
 /** The members of the sale that the server reads as numbers with a fraction. */
@@ -58,7 +60,7 @@ export interface SaleInput {
   quantityText: string;
   amountText: string;
   paymentMode: PaymentMode;
-  paymentStatus: PaymentStatus;
+  paymentStatus: SalePaymentStatus;
 }
 
 function numberField(label: string, text: string): number {

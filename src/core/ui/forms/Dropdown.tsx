@@ -21,6 +21,11 @@ export interface DropdownEntry<T> {
   onDisabledPress?: () => void;
 }
 
+/** Entries for a list of texts, each text its own key, value and label. */
+export function textEntries<T extends string>(texts: readonly T[]): DropdownEntry<T>[] {
+  return texts.map((text) => ({ key: text, value: text, label: text }));
+}
+
 export interface DropdownProps<T> {
   label: string;
   hint?: string;
