@@ -1,9 +1,11 @@
 /**
- * The field readers every record's `fromJson` is built from. A missing or null member gives
- * the default; a member of the wrong JSON type throws `JsonShapeError`, which fails the whole
- * answer. Lenient conversions (text to number and the like) are the records' own business and
- * sit beside them.
+ * The field readers every record is read with, and the record tables built on them (`record`,
+ * `field`, below). A missing or null member gives the default; a member of the wrong JSON type
+ * throws `JsonShapeError`, which fails the whole answer. Lenient conversions (text to number and
+ * the like) are the records' own business: `field.value` hands them the member as it came.
  */
+
+import { textForm } from '@/core/ui/format';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -100,5 +102,203 @@ export const read = {
   /** An array member of objects, each read by `fromJson`. */
   objects<T>(object: JsonObject, key: string, fromJson: (json: JsonObject) => T): T[] {
     return read.list(object, key, (value, index) => fromJson(asObject(value, `${key}[${index}]`)));
+  },
+};
+
+/**
+ * Records declared once. A record is a table of fields; each field names the property it gives,
+ * the JSON member it is read from and how: `record(...)` turns the table into a class whose
+ * properties, positional constructor (in table order) and strict `fromJson` all come from it.
+ *
+ *   export class PaymentSummary extends record(
+ *     field.number('pendingTotal', 'pending_total'),
+ *     field.number('receivedTotal', 'received_total'),
+ *   ) {}
+ *
+ * A missing or null member gives the field's fallback (0, '', false, [], a record of defaults,
+ * or the one given); a member of the wrong JSON type throws `JsonShapeError` and fails the whole
+ * answer. Getters and helpers go in the class body as usual.
+ */
+
+/** One property of a record and how it is read from the record's JSON object. */
+export interface Field<N extends string = string, T = unknown> {
+  readonly name: N;
+  /** The member it is read from and written back to; none for a field worked out from the whole object. */
+  readonly key: string | undefined;
+  /** What the member must be, as a failure says it. */
+  readonly expected: string;
+  read(json: JsonObject): T;
+}
+
+type AnyField = Field<string, unknown>;
+type Fields = readonly AnyField[];
+type ValueOf<F> = F extends Field<string, infer T> ? T : never;
+
+/** The constructor's arguments: the fields' values in table order. */
+export type FieldValues<F extends Fields> = { -readonly [I in keyof F]: ValueOf<F[I]> };
+
+/** The record's properties. */
+export type FieldShape<F extends Fields> = { readonly [E in F[number] as E['name']]: ValueOf<E> };
+
+interface RecordMethods<F extends Fields> {
+  /** The same record with some properties changed (read afresh, so nothing worked out from the old values is kept). */
+  copyWith(changes: Partial<FieldShape<F>>): this;
+  /** The record written back under its members' keys, in table order; nested records write themselves. */
+  toJson(): JsonObject;
+}
+
+/** A class made by `record`, or a class extending one. */
+export type RecordType<R = unknown> = (abstract new (...values: never[]) => R) & { fromJson(json: JsonObject): unknown };
+
+export interface RecordClass<F extends Fields> {
+  new (...values: FieldValues<F>): FieldShape<F> & RecordMethods<F>;
+  /**
+   * The record read from an answer; a value that is not an object fails. It may be passed on
+   * detached (`read.objects(json, 'data', Stop.fromJson)`): it stays bound to its class.
+   */
+  readonly fromJson: <R>(this: abstract new (...values: never[]) => R, json: unknown) => R;
+}
+
+export interface RecordOptions {
+  /**
+   * The object the fields are read from, given the record's own JSON object: a member that
+   * wraps them, or the object itself after members checked for their type but not kept.
+   */
+  from(json: JsonObject): JsonObject;
+}
+
+function writeValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(writeValue);
+  if (isJsonObject(value) && typeof value.toJson === 'function') return (value.toJson as () => unknown)();
+  return value;
+}
+
+export function record<const F extends Fields>(...fields: F): RecordClass<F>;
+export function record<const F extends Fields>(options: RecordOptions, ...fields: F): RecordClass<F>;
+export function record(...table: (RecordOptions | AnyField)[]): RecordClass<Fields> {
+  const [first] = table;
+  const options = first !== undefined && !('read' in first) ? first : undefined;
+  const fields = (options ? table.slice(1) : table) as AnyField[];
+  const readers = new WeakMap<object, (json: unknown) => unknown>();
+
+  class JsonRecord {
+    constructor(...values: unknown[]) {
+      const self = this as unknown as JsonObject;
+      fields.forEach((entry, index) => {
+        self[entry.name] = values[index];
+      });
+    }
+
+    static get fromJson(): (json: unknown) => unknown {
+      const Type = this as unknown as new (...values: unknown[]) => unknown;
+      let reader = readers.get(Type);
+      if (!reader) {
+        reader = (value: unknown) => {
+          const own = asObject(value);
+          const json = options ? options.from(own) : own;
+          return new Type(...fields.map((entry) => entry.read(json)));
+        };
+        readers.set(Type, reader);
+      }
+      return reader;
+    }
+
+    copyWith(changes: JsonObject): this {
+      const Type = this.constructor as new (...values: unknown[]) => this;
+      const self = this as unknown as JsonObject;
+      return new Type(...fields.map((entry) => (Object.hasOwn(changes, entry.name) ? changes[entry.name] : self[entry.name])));
+    }
+
+    toJson(): JsonObject {
+      const self = this as unknown as JsonObject;
+      const json: JsonObject = {};
+      for (const entry of fields) {
+        if (entry.key !== undefined && self[entry.name] !== undefined) json[entry.key] = writeValue(self[entry.name]);
+      }
+      return json;
+    }
+  }
+  return JsonRecord as unknown as RecordClass<Fields>;
+}
+
+/** A field of one JSON kind; without a fallback a missing or null member gives the kind's own default. */
+interface ScalarKind<T> {
+  <const N extends string>(name: N, key: string): Field<N, T>;
+  <const N extends string, const D>(name: N, key: string, fallback: D): Field<N, T | D>;
+}
+
+function scalar<T>(expected: string, readMember: (json: JsonObject, key: string) => T | undefined, byDefault: T): ScalarKind<T> {
+  const make = (name: string, key: string, ...fallback: unknown[]): AnyField => {
+    const otherwise = fallback.length > 0 ? fallback[0] : byDefault;
+    return { name, key, expected, read: (json) => readMember(json, key) ?? otherwise };
+  };
+  return make as ScalarKind<T>;
+}
+
+interface ObjectKind {
+  <const N extends string, C extends RecordType>(name: N, key: string, Type: C): Field<N, InstanceType<C>>;
+  <const N extends string, C extends RecordType, const D>(name: N, key: string, Type: C, fallback: D): Field<N, InstanceType<C> | D>;
+}
+
+const objectKind: ObjectKind = (name: string, key: string, Type: RecordType, ...fallback: unknown[]) => ({
+  name,
+  key,
+  expected: 'an object',
+  read: (json: JsonObject) => {
+    const object = read.optionalObject(json, key);
+    if (object !== undefined) return Type.fromJson(object);
+    return fallback.length > 0 ? fallback[0] : Type.fromJson({});
+  },
+});
+
+export const field = {
+  /** Any whole JSON number (JSON cannot tell 1.0 from 1); a fraction is a wrong type. Default 0. */
+  int: scalar<number>('an integer', read.optionalInt, 0),
+  /** Any JSON number. Default 0. */
+  number: scalar<number>('a number', read.optionalNumber, 0),
+  /** Default "". */
+  string: scalar<string>('a text', read.optionalString, ''),
+  /** Default false. */
+  bool: scalar<boolean>('a boolean', read.optionalBool, false),
+
+  /** A nested record; missing or null reads as a record of defaults, unless a fallback is given. */
+  object: objectKind,
+
+  /** A list of nested records; missing or null gives [], an item that is not an object fails. */
+  objects<const N extends string, C extends RecordType>(name: N, key: string, Type: C): Field<N, InstanceType<C>[]> {
+    return { name, key, expected: 'an array', read: (json) => read.objects(json, key, (item) => Type.fromJson(item) as InstanceType<C>) };
+  },
+
+  /** A member read leniently: `convert` gets it as it came (undefined and null included) and never fails the answer. */
+  value<const N extends string, T>(name: N, key: string, convert: (value: unknown) => T): Field<N, T> {
+    return { name, key, expected: 'a value', read: (json) => convert(json[key]) };
+  },
+
+  /** Any member in its text form (7 gives "7", true gives "true"); missing or null gives `fallback`. */
+  text<const N extends string>(name: N, key: string, fallback = ''): Field<N, string> {
+    return field.value(name, key, (value) => textForm(value, fallback));
+  },
+
+  /** A property worked out from the record's whole JSON object; it is not written back. */
+  whole<const N extends string, T>(name: N, readJson: (json: JsonObject) => T): Field<N, T> {
+    return { name, key: undefined, expected: 'an object', read: readJson };
+  },
+
+  /** The same field, but a missing or null member fails the answer. */
+  required<const N extends string, T>(inner: Field<N, T>): Field<N, T> {
+    const { key } = inner;
+    if (key === undefined) return inner;
+    return {
+      ...inner,
+      read: (json) => {
+        if (json[key] === undefined || json[key] === null) throw new JsonShapeError(key, inner.expected, json[key] ?? null);
+        return inner.read(json);
+      },
+    };
+  },
+
+  /** The same field with its value changed once read (merged, sorted, ...). */
+  mapped<const N extends string, T, U>(inner: Field<N, T>, change: (value: T) => U): Field<N, U> {
+    return { ...inner, read: (json) => change(inner.read(json)) };
   },
 };

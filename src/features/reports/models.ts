@@ -1,4 +1,4 @@
-import { type JsonObject, read } from '@/core/json/read';
+import { field, record } from '@/core/json/read';
 
 /**
  * The three reports of the Report tab, read from the whole answer (no "data" wrapper). A
@@ -6,11 +6,6 @@ import { type JsonObject, read } from '@/core/json/read';
  * report, even where no screen shows it. JSON cannot tell 2.0 from 2, so an integer member
  * takes any whole number.
  */
-
-/** A member that must be an object when present; missing or null reads as {}. */
-function objectOf(json: JsonObject, key: string): JsonObject {
-  return read.optionalObject(json, key) ?? {};
-}
 
 /** One point of a pie chart. */
 export interface ChartPoint {
@@ -29,52 +24,24 @@ export const ChartColors = {
   purple: '#9C27B0',
 } as const;
 
-export class SalesCards {
-  constructor(
-    readonly totalSales: number,
-    readonly cashFlow: number,
-    readonly netProfit: number,
-    readonly cashReceived: number,
-    readonly walletUsed: number,
-  ) {}
-
-  static fromJson(json: JsonObject): SalesCards {
-    return new SalesCards(
-      read.number(json, 'total_sales'),
-      read.number(json, 'cash_flow'),
-      read.number(json, 'net_profit'),
-      read.number(json, 'cash_received'),
-      read.number(json, 'wallet_used'),
-    );
-  }
-}
+export class SalesCards extends record(
+  field.number('totalSales', 'total_sales'),
+  field.number('cashFlow', 'cash_flow'),
+  field.number('netProfit', 'net_profit'),
+  field.number('cashReceived', 'cash_received'),
+  field.number('walletUsed', 'wallet_used'),
+) {}
 
 /** One day of the sales bar chart. */
-export class BarChartData {
-  constructor(
-    readonly day: string,
-    readonly sales: number,
-    readonly expenses: number,
-  ) {}
-
-  static fromJson(json: JsonObject): BarChartData {
-    return new BarChartData(read.string(json, 'day'), read.number(json, 'sales'), read.number(json, 'expenses'));
-  }
-}
+export class BarChartData extends record(field.string('day', 'day'), field.number('sales', 'sales'), field.number('expenses', 'expenses')) {}
 
 /** The share of each payment mode in the day's sales, in per cent. */
-export class PaymentModeDistribution {
-  constructor(
-    readonly cash: number,
-    readonly online: number,
-    readonly credit: number,
-    readonly advance: number,
-  ) {}
-
-  static fromJson(json: JsonObject): PaymentModeDistribution {
-    return new PaymentModeDistribution(read.number(json, 'cash'), read.number(json, 'online'), read.number(json, 'credit'), read.number(json, 'advance'));
-  }
-
+export class PaymentModeDistribution extends record(
+  field.number('cash', 'cash'),
+  field.number('online', 'online'),
+  field.number('credit', 'credit'),
+  field.number('advance', 'advance'),
+) {
   /** One point per mode with a share above 0, in a fixed order; may be empty. */
   toChartData(): PaymentDistributionData[] {
     const points: PaymentDistributionData[] = [
@@ -88,76 +55,35 @@ export class PaymentModeDistribution {
 }
 
 /** The day's sales by how they were settled, in rupees. */
-export class PaymentBreakdown {
-  constructor(
-    readonly cash: number,
-    readonly online: number,
-    readonly wallet: number,
-    readonly credit: number,
-    readonly advance: number,
-  ) {}
-
-  static fromJson(json: JsonObject): PaymentBreakdown {
-    return new PaymentBreakdown(
-      read.number(json, 'cash'),
-      read.number(json, 'online'),
-      read.number(json, 'wallet'),
-      read.number(json, 'credit'),
-      read.number(json, 'advance'),
-    );
-  }
-}
+export class PaymentBreakdown extends record(
+  field.number('cash', 'cash'),
+  field.number('online', 'online'),
+  field.number('wallet', 'wallet'),
+  field.number('credit', 'credit'),
+  field.number('advance', 'advance'),
+) {}
 
 /** The answer for type "sales". */
-export class SalesReportResponse {
-  constructor(
-    readonly status: number,
-    readonly type: string,
-    readonly cards: SalesCards,
-    readonly barChart: readonly BarChartData[],
-    readonly paymentModeDistribution: PaymentModeDistribution,
-    readonly paymentBreakdown: PaymentBreakdown | undefined,
-  ) {}
+export class SalesReportResponse extends record(
+  field.int('status', 'status'),
+  field.string('type', 'type'),
+  field.object('cards', 'cards', SalesCards),
+  field.objects('barChart', 'bar_chart', BarChartData),
+  field.object('paymentModeDistribution', 'payment_mode_distribution', PaymentModeDistribution),
+  field.object('paymentBreakdown', 'payment_breakdown', PaymentBreakdown, undefined),
+) {}
 
-  static fromJson(json: JsonObject): SalesReportResponse {
-    const breakdown = read.optionalObject(json, 'payment_breakdown');
-    return new SalesReportResponse(
-      read.int(json, 'status'),
-      read.string(json, 'type'),
-      SalesCards.fromJson(objectOf(json, 'cards')),
-      read.objects(json, 'bar_chart', BarChartData.fromJson),
-      PaymentModeDistribution.fromJson(objectOf(json, 'payment_mode_distribution')),
-      breakdown ? PaymentBreakdown.fromJson(breakdown) : undefined,
-    );
-  }
-}
-
-export class MilkCards {
-  constructor(
-    /** Litres. */
-    readonly totalIntake: number,
-    /** Litres. */
-    readonly distributed: number,
-    /** Per cent. */
-    readonly efficiency: number,
-  ) {}
-
-  static fromJson(json: JsonObject): MilkCards {
-    return new MilkCards(read.number(json, 'total_intake'), read.number(json, 'distributed'), read.number(json, 'efficiency'));
-  }
-}
+export class MilkCards extends record(
+  /** Litres. */
+  field.number('totalIntake', 'total_intake'),
+  /** Litres. */
+  field.number('distributed', 'distributed'),
+  /** Per cent. */
+  field.number('efficiency', 'efficiency'),
+) {}
 
 /** Milk distributed against milk returned, in litres. */
-export class MilkPieChartData {
-  constructor(
-    readonly distributed: number,
-    readonly returned: number,
-  ) {}
-
-  static fromJson(json: JsonObject): MilkPieChartData {
-    return new MilkPieChartData(read.number(json, 'distributed'), read.number(json, 'returned'));
-  }
-
+export class MilkPieChartData extends record(field.number('distributed', 'distributed'), field.number('returned', 'returned')) {
   /** Always both points, zeros included. */
   toChartData(): MilkDistributionData[] {
     return [
@@ -168,75 +94,30 @@ export class MilkPieChartData {
 }
 
 /** The answer for type "milk". */
-export class MilkReportResponse {
-  constructor(
-    readonly status: number,
-    readonly type: string,
-    readonly cards: MilkCards,
-    readonly pieChart: MilkPieChartData,
-  ) {}
-
-  static fromJson(json: JsonObject): MilkReportResponse {
-    return new MilkReportResponse(
-      read.int(json, 'status'),
-      read.string(json, 'type'),
-      MilkCards.fromJson(objectOf(json, 'cards')),
-      MilkPieChartData.fromJson(objectOf(json, 'pie_chart')),
-    );
-  }
-}
+export class MilkReportResponse extends record(
+  field.int('status', 'status'),
+  field.string('type', 'type'),
+  field.object('cards', 'cards', MilkCards),
+  field.object('pieChart', 'pie_chart', MilkPieChartData),
+) {}
 
 /** One day of the shift bar chart. */
-export class ShiftBarChartData {
-  constructor(
-    readonly day: string,
-    readonly intake: number,
-    readonly distributed: number,
-  ) {}
-
-  static fromJson(json: JsonObject): ShiftBarChartData {
-    return new ShiftBarChartData(read.string(json, 'day'), read.number(json, 'intake'), read.number(json, 'distributed'));
-  }
-}
+export class ShiftBarChartData extends record(field.string('day', 'day'), field.number('intake', 'intake'), field.number('distributed', 'distributed')) {}
 
 /** One shift of the day, in litres. */
-export class ShiftDetail {
-  constructor(
-    readonly shiftId: number,
-    readonly shiftName: string,
-    readonly timing: string,
-    readonly intake: number,
-    readonly distributed: number,
-    readonly returned: number,
-  ) {}
-
-  static fromJson(json: JsonObject): ShiftDetail {
-    return new ShiftDetail(
-      read.int(json, 'shift_id'),
-      read.string(json, 'shift_name'),
-      read.string(json, 'timing'),
-      read.number(json, 'intake'),
-      read.number(json, 'distributed'),
-      read.number(json, 'returned'),
-    );
-  }
-}
+export class ShiftDetail extends record(
+  field.int('shiftId', 'shift_id'),
+  field.string('shiftName', 'shift_name'),
+  field.string('timing', 'timing'),
+  field.number('intake', 'intake'),
+  field.number('distributed', 'distributed'),
+  field.number('returned', 'returned'),
+) {}
 
 /** The answer for type "shift". */
-export class ShiftReportResponse {
-  constructor(
-    readonly status: number,
-    readonly type: string,
-    readonly barChart: readonly ShiftBarChartData[],
-    readonly shiftDetails: readonly ShiftDetail[],
-  ) {}
-
-  static fromJson(json: JsonObject): ShiftReportResponse {
-    return new ShiftReportResponse(
-      read.int(json, 'status'),
-      read.string(json, 'type'),
-      read.objects(json, 'bar_chart', ShiftBarChartData.fromJson),
-      read.objects(json, 'shift_details', ShiftDetail.fromJson),
-    );
-  }
-}
+export class ShiftReportResponse extends record(
+  field.int('status', 'status'),
+  field.string('type', 'type'),
+  field.objects('barChart', 'bar_chart', ShiftBarChartData),
+  field.objects('shiftDetails', 'shift_details', ShiftDetail),
+) {}
