@@ -1,5 +1,5 @@
-import { asObject, type JsonObject, read } from '@/core/json/read';
-import { readDecimal, readInteger, textForm } from '@/core/ui/format';
+import { field, read, record } from '@/core/json/read';
+import { readDecimal, readInteger } from '@/core/ui/format';
 
 /**
  * The dashboard's figures arrive as numbers or as texts holding numbers, depending on the
@@ -22,118 +22,54 @@ export function _parseToDouble(value: unknown): number {
   return 0;
 }
 
-/** A record member that must be an object when present; missing or null reads as {}. */
-function recordOf(json: JsonObject, key: string): JsonObject {
-  return read.optionalObject(json, key) ?? {};
+/** A figure read leniently: whatever the member holds, it never fails the answer. */
+function figure<const N extends string>(name: N, key: string) {
+  return field.value(name, key, _parseToInt);
 }
 
 /** Litres of milk today. */
-export class MilkData {
-  constructor(
-    readonly taken: number,
-    readonly delivered: number,
-    readonly returned: number,
-  ) {}
+export class MilkData extends record(figure('taken', 'milk_taken'), figure('delivered', 'milk_delivered'), figure('returned', 'milk_returned')) {}
 
-  static fromJson(json: JsonObject): MilkData {
-    return new MilkData(_parseToInt(json.milk_taken), _parseToInt(json.milk_delivered), _parseToInt(json.milk_returned));
-  }
-}
+export class SalesMetrics extends record(figure('total', 'total'), figure('deliveredPercent', 'delivered_percent')) {}
 
-export class SalesMetrics {
-  constructor(
-    readonly total: number,
-    readonly deliveredPercent: number,
-  ) {}
-
-  static fromJson(json: JsonObject): SalesMetrics {
-    return new SalesMetrics(_parseToInt(json.total), _parseToInt(json.delivered_percent));
-  }
-}
-
-export class SaleCount {
-  constructor(
-    readonly saleCount: number,
-    readonly salePercent: number,
-  ) {}
-
-  static fromJson(json: JsonObject): SaleCount {
-    return new SaleCount(_parseToInt(json.sale_count), _parseToInt(json.sale_percent));
-  }
-}
+export class SaleCount extends record(figure('saleCount', 'sale_count'), figure('salePercent', 'sale_percent')) {}
 
 /** An amount in rupees and its share in percent (used for paid and for pending). */
-export class CashData {
-  constructor(
-    readonly amount: number,
-    readonly percentage: number,
-  ) {}
+export class CashData extends record(figure('amount', 'amount'), figure('percentage', 'percentage')) {}
 
-  static fromJson(json: JsonObject): CashData {
-    return new CashData(_parseToInt(json.amount), _parseToInt(json.percentage));
-  }
-}
+export class DeliveryProgress extends record(
+  figure('totalConsumers', 'total_consumers'),
+  figure('delivered', 'delivered'),
+  figure('pending', 'pending'),
+  field.value('progressPercent', 'progress_percent', _parseToDouble),
+) {}
 
-export class DeliveryProgress {
-  constructor(
-    readonly totalConsumers: number,
-    readonly delivered: number,
-    readonly pending: number,
-    readonly progressPercent: number,
-  ) {}
-
-  static fromJson(json: JsonObject): DeliveryProgress {
-    return new DeliveryProgress(
-      _parseToInt(json.total_consumers),
-      _parseToInt(json.delivered),
-      _parseToInt(json.pending),
-      _parseToDouble(json.progress_percent),
-    );
-  }
-}
-
-export class MonthlyProductSale {
-  constructor(
-    readonly productName: string,
-    readonly totalQuantity: number,
-    readonly totalAmount: number,
-  ) {}
-
-  static fromJson(json: JsonObject): MonthlyProductSale {
-    _parseToInt(json.product_id);
-    return new MonthlyProductSale(textForm(json.product_name), _parseToInt(json.total_quantity), _parseToInt(json.total_amount));
-  }
-}
+export class MonthlyProductSale extends record(
+  field.text('productName', 'product_name'),
+  figure('totalQuantity', 'total_quantity'),
+  figure('totalAmount', 'total_amount'),
+) {}
 
 /**
  * The day's figures, read from the dashboard answer itself (it has no "data" member). The
- * success mark, date, partner and shift are checked for their types but not kept.
+ * success mark, date, partner and shift are checked for their types but not kept. A record
+ * member that is missing or null reads as a record of zeros; one that is not an object fails.
  */
-export class DashboardModel {
-  constructor(
-    readonly milk: MilkData,
-    readonly sales: SalesMetrics,
-    readonly saleCount: SaleCount,
-    readonly paid: CashData,
-    readonly pending: CashData,
-    readonly deliveryProgress: DeliveryProgress,
-    readonly monthlyProductSales: readonly MonthlyProductSale[],
-  ) {}
-
-  static fromJson(value: unknown): DashboardModel {
-    const json = asObject(value);
-    read.optionalBool(json, 'flag');
-    read.optionalString(json, 'date');
-    read.optionalString(json, 'delivery_partner');
-    read.optionalString(json, 'shift');
-    return new DashboardModel(
-      MilkData.fromJson(json),
-      SalesMetrics.fromJson(recordOf(json, 'sales')),
-      SaleCount.fromJson(recordOf(json, 'sale_count')),
-      CashData.fromJson(recordOf(json, 'paid')),
-      CashData.fromJson(recordOf(json, 'pending')),
-      DeliveryProgress.fromJson(recordOf(json, 'delivery_progress')),
-      read.objects(json, 'monthly_product_sales', MonthlyProductSale.fromJson),
-    );
-  }
-}
+export class DashboardModel extends record(
+  {
+    from: (json) => {
+      read.optionalBool(json, 'flag');
+      read.optionalString(json, 'date');
+      read.optionalString(json, 'delivery_partner');
+      read.optionalString(json, 'shift');
+      return json;
+    },
+  },
+  field.whole('milk', (json) => MilkData.fromJson(json)),
+  field.object('sales', 'sales', SalesMetrics),
+  field.object('saleCount', 'sale_count', SaleCount),
+  field.object('paid', 'paid', CashData),
+  field.object('pending', 'pending', CashData),
+  field.object('deliveryProgress', 'delivery_progress', DeliveryProgress),
+  field.objects('monthlyProductSales', 'monthly_product_sales', MonthlyProductSale),
+) {}

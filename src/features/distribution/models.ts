@@ -1,52 +1,30 @@
-import { asObject, isJsonObject, type JsonObject, read } from '@/core/json/read';
-import { maskedMobile, textForm } from '@/core/ui/format';
+import { asObject, field, isJsonObject, record } from '@/core/json/read';
+import { maskedMobile } from '@/core/ui/format';
 
 /**
  * One pre-assigned order of the day: a product and a quantity for one consumer, at the rate and
  * in the shift the dairy set. Read strictly: a member of the wrong JSON type (a number for
  * "rate", a text for "id") fails the whole answer.
  */
-export class DistributionModel {
-  constructor(
-    readonly id: number,
-    readonly dispatchId: number,
-    readonly productId: number,
-    readonly consumerType: string,
-    readonly productName: string,
-    readonly unit: string,
-    /** The ordered quantity as the server wrote it, in its text form. */
-    readonly deliveryQty: string,
-    readonly customerName: string,
-    readonly mobileNo: string,
-    readonly address: string,
-    readonly time: string,
-    readonly deliveredStatus: string,
-    /** Price of one unit in rupees, as the server wrote it. */
-    readonly rate: string,
-    readonly shift: string,
-    readonly amount: string,
-  ) {}
-
-  static fromJson(json: JsonObject): DistributionModel {
-    return new DistributionModel(
-      read.int(json, 'id'),
-      read.int(json, 'dispatch_id'),
-      read.int(json, 'product_id'),
-      read.string(json, 'consumer_type', 'Consumer'),
-      read.string(json, 'product_name'),
-      read.string(json, 'unit'),
-      textForm(json.delivery_qty, '0'),
-      read.string(json, 'customer_name'),
-      read.string(json, 'mobile_no'),
-      read.string(json, 'address'),
-      read.string(json, 'time'),
-      read.string(json, 'delivered_status', 'Pending'),
-      read.string(json, 'rate'),
-      read.string(json, 'shift'),
-      read.string(json, 'amount'),
-    );
-  }
-
+export class DistributionModel extends record(
+  field.int('id', 'id'),
+  field.int('dispatchId', 'dispatch_id'),
+  field.int('productId', 'product_id'),
+  field.string('consumerType', 'consumer_type', 'Consumer'),
+  field.string('productName', 'product_name'),
+  field.string('unit', 'unit'),
+  /** The ordered quantity as the server wrote it, in its text form. */
+  field.text('deliveryQty', 'delivery_qty', '0'),
+  field.string('customerName', 'customer_name'),
+  field.string('mobileNo', 'mobile_no'),
+  field.string('address', 'address'),
+  field.string('time', 'time'),
+  field.string('deliveredStatus', 'delivered_status', 'Pending'),
+  /** Price of one unit in rupees, as the server wrote it. */
+  field.string('rate', 'rate'),
+  field.string('shift', 'shift'),
+  field.string('amount', 'amount'),
+) {
   /** "XXXXXX" and the last four characters: the full number is never shown. */
   get maskedMobile(): string {
     return maskedMobile(this.mobileNo);

@@ -1,30 +1,17 @@
-import { type JsonObject, JsonShapeError, asObject, read } from '@/core/json/read';
+import { type JsonObject, field, record } from '@/core/json/read';
 import { dayMonthYear, readIsoDate } from '@/core/ui/dates';
-import { textForm } from '@/core/ui/format';
 
 /** A quantity, rate or amount the server left out counts as nothing delivered or paid. */
 const MISSING_FIGURE = '0';
 
 /** Today's deliveries counted by kind of customer. */
-export class DeliveryCounts {
-  constructor(
-    readonly totalDeliveries: number,
-    readonly consumers: number,
-    readonly randomConsumers: number,
-    readonly bulkConsumers: number,
-    readonly retailers: number,
-  ) {}
-
-  static fromJson(json: JsonObject): DeliveryCounts {
-    return new DeliveryCounts(
-      read.int(json, 'total_deliveries'),
-      read.int(json, 'consumers'),
-      read.int(json, 'random_consumers'),
-      read.int(json, 'bulk_consumers'),
-      read.int(json, 'retailers'),
-    );
-  }
-
+export class DeliveryCounts extends record(
+  field.int('totalDeliveries', 'total_deliveries'),
+  field.int('consumers', 'consumers'),
+  field.int('randomConsumers', 'random_consumers'),
+  field.int('bulkConsumers', 'bulk_consumers'),
+  field.int('retailers', 'retailers'),
+) {
   /** The summary card's figures, in the order the card shows them. */
   get figures(): { label: string; value: number }[] {
     return [
@@ -38,53 +25,27 @@ export class DeliveryCounts {
 }
 
 /** One delivery of the day, as the history card shows it. */
-export class TodayDelivery {
-  constructor(
-    readonly id: number,
-    readonly consumerType: string,
-    readonly productName: string,
-    readonly unit: string,
-    /** Quantity, rate and amount as the server wrote them ("45.50" stays "45.50"). */
-    readonly deliveryQty: string,
-    readonly rate: string,
-    readonly amount: string,
-    readonly paymentMode: string,
-    readonly paymentStatus: string,
-    /** The delivery's reference. */
-    readonly uniqueId: string,
-    readonly customerName: string,
-    readonly mobileNo: string,
-    readonly address: string,
-    readonly shiftName: string,
-    readonly deliveryDate: string,
-    readonly deliveredStatus: string,
-    readonly time: string,
-  ) {}
-
-  static fromJson(json: JsonObject): TodayDelivery {
-    const id = read.optionalInt(json, 'id');
-    if (id === undefined) throw new JsonShapeError('id', 'an integer', json.id ?? null);
-    return new TodayDelivery(
-      id,
-      read.string(json, 'consumer_type'),
-      read.string(json, 'product_name'),
-      read.string(json, 'unit'),
-      textForm(json.delivery_qty, MISSING_FIGURE),
-      textForm(json.rate, MISSING_FIGURE),
-      textForm(json.amount, MISSING_FIGURE),
-      read.string(json, 'payment_mode'),
-      read.string(json, 'payment_status'),
-      read.string(json, 'unique_id'),
-      read.string(json, 'customer_name'),
-      read.string(json, 'mobile_no'),
-      read.string(json, 'address'),
-      read.string(json, 'shift_name'),
-      read.string(json, 'delivery_date'),
-      read.string(json, 'delivered_status'),
-      read.string(json, 'time'),
-    );
-  }
-
+export class TodayDelivery extends record(
+  field.required(field.int('id', 'id')),
+  field.string('consumerType', 'consumer_type'),
+  field.string('productName', 'product_name'),
+  field.string('unit', 'unit'),
+  /** Quantity, rate and amount as the server wrote them ("45.50" stays "45.50"). */
+  field.text('deliveryQty', 'delivery_qty', MISSING_FIGURE),
+  field.text('rate', 'rate', MISSING_FIGURE),
+  field.text('amount', 'amount', MISSING_FIGURE),
+  field.string('paymentMode', 'payment_mode'),
+  field.string('paymentStatus', 'payment_status'),
+  /** The delivery's reference. */
+  field.string('uniqueId', 'unique_id'),
+  field.string('customerName', 'customer_name'),
+  field.string('mobileNo', 'mobile_no'),
+  field.string('address', 'address'),
+  field.string('shiftName', 'shift_name'),
+  field.string('deliveryDate', 'delivery_date'),
+  field.string('deliveredStatus', 'delivered_status'),
+  field.string('time', 'time'),
+) {
   /** The avatar's letter: the customer name's first character, upper-cased ("" without a name). */
   get avatarLetter(): string {
     const [first = ''] = Array.from(this.customerName.trim());
@@ -107,16 +68,12 @@ export function deliveryDateText(text: string): string {
   return date ? (dayMonthYear(date.year, date.month, date.day) ?? text) : text;
 }
 
-/** What a successful delivered history answer holds. */
-export interface DeliveredHistory {
-  counts: DeliveryCounts;
-  deliveries: TodayDelivery[];
-}
+/** What a successful delivered history answer holds: its "counts" and its "data", both required. */
+export class DeliveredHistory extends record(
+  field.required(field.object('counts', 'counts', DeliveryCounts)),
+  field.required(field.objects('deliveries', 'data', TodayDelivery)),
+) {}
 
-/** The "counts" and "data" of a successful answer; both must be there. */
 export function deliveredHistoryOf(body: JsonObject): DeliveredHistory {
-  const counts = read.optionalObject(body, 'counts');
-  if (counts === undefined) throw new JsonShapeError('counts', 'an object', body.counts ?? null);
-  if (body.data === undefined || body.data === null) throw new JsonShapeError('data', 'an array', body.data ?? null);
-  return { counts: DeliveryCounts.fromJson(asObject(counts, 'counts')), deliveries: read.objects(body, 'data', TodayDelivery.fromJson) };
+  return DeliveredHistory.fromJson(body);
 }
