@@ -91,6 +91,13 @@ export const read = {
     return asObject(value, key);
   },
 
+  /** An object member that must be there: missing or null fails like a wrong type. */
+  object(object: JsonObject, key: string): JsonObject {
+    const value = read.optionalObject(object, key);
+    if (value === undefined) throw new JsonShapeError(key, 'an object', null);
+    return value;
+  },
+
   /** An array member read item by item; missing or null gives []. */
   list<T>(object: JsonObject, key: string, item: (value: unknown, index: number) => T): T[] {
     const value = member(object, key);

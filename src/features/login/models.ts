@@ -1,6 +1,6 @@
 import type { AuthData } from '@/core/session/TokenHelper';
 import { messageOf } from '@/core/http/envelope';
-import { type JsonObject, JsonShapeError, asObject, read } from '@/core/json/read';
+import { type JsonObject, JsonShapeError, asObject, field, read, record } from '@/core/json/read';
 
 /** A member's text form: a number such as 7 gives "7"; missing or null gives "". */
 function textForm(object: JsonObject, key: string): string {
@@ -11,43 +11,36 @@ function textForm(object: JsonObject, key: string): string {
   return JSON.stringify(value);
 }
 
-/** The partner in a successful login answer, as the session store keeps it. */
-export class LoginData {
-  constructor(readonly auth: AuthData) {}
-
-  static fromJson(json: JsonObject): LoginData {
-    const token = read.optionalString(json, 'api_token');
-    // Without a token there is no session to store: the answer cannot be a success.
-    if (token === undefined || token === '') throw new JsonShapeError('api_token', 'a non-empty text', json.api_token ?? null);
-    const names = ['first_name', 'last_name'].filter((key) => json[key] !== undefined && json[key] !== null).map((key) => textForm(json, key));
-    return new LoginData({
-      token,
-      userId: textForm(json, 'id'),
-      fullName: names.join(' '),
-      mobileNumber: textForm(json, 'mobile_no'),
-      totalDeliveries: read.optionalInt(json, 'total_deliveries'),
-      vehicleName: read.optionalString(json, 'vehicle_name'),
-      vehicleNumber: read.optionalString(json, 'vehicle_number'),
-    });
-  }
+/** A successful login answer's "data" in the form the session store keeps; a missing or empty token fails it. */
+function authOf(json: JsonObject): AuthData {
+  const token = read.optionalString(json, 'api_token');
+  // Without a token there is no session to store: the answer cannot be a success.
+  if (token === undefined || token === '') throw new JsonShapeError('api_token', 'a non-empty text', json.api_token ?? null);
+  const names = ['first_name', 'last_name'].filter((key) => json[key] !== undefined && json[key] !== null).map((key) => textForm(json, key));
+  return {
+    token,
+    userId: textForm(json, 'id'),
+    fullName: names.join(' '),
+    mobileNumber: textForm(json, 'mobile_no'),
+    totalDeliveries: read.optionalInt(json, 'total_deliveries'),
+    vehicleName: read.optionalString(json, 'vehicle_name'),
+    vehicleNumber: read.optionalString(json, 'vehicle_number'),
+  };
 }
 
+/** The partner in a successful login answer, as the session store keeps it. */
+export class LoginData extends record(field.whole('auth', authOf)) {}
+
 /** The login answer: a JSON object whose `flag` equal to true means success. */
-export class LoginResponse {
-  constructor(
-    readonly flag: boolean,
-    readonly message: string | undefined,
-    private readonly json: JsonObject,
-  ) {}
-
-  static fromJson(value: unknown): LoginResponse {
-    const json = asObject(value);
-    return new LoginResponse(json.flag === true, messageOf(json), json);
-  }
-
-  /** The partner; read only for a success, and a malformed partner fails the whole answer. */
+export class LoginResponse extends record(
+  field.value('flag', 'flag', (value) => value === true),
+  field.whole('message', messageOf),
+  /** The partner as it came; read only for a success. */
+  field.value('data', 'data', (value) => value),
+) {
+  /** The partner; a malformed partner fails the whole answer. */
   readData(): LoginData {
-    return LoginData.fromJson(asObject(this.json.data, 'data'));
+    return LoginData.fromJson(asObject(this.data, 'data'));
   }
 }
 

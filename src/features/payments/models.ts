@@ -1,5 +1,5 @@
-import { asObject, type JsonObject, JsonShapeError, read } from '@/core/json/read';
-import { maskedMobile, textForm } from '@/core/ui/format';
+import { field, read, record } from '@/core/json/read';
+import { maskedMobile } from '@/core/ui/format';
 
 /**
  * The Payment tab's records. A missing or null member gives its default; a member of the wrong
@@ -23,32 +23,24 @@ export function initialsOf(name: string): string {
 }
 
 /** The partner's totals over all consumers, in rupees. */
-export class PaymentSummary {
-  constructor(
-    readonly pendingTotal: number,
-    readonly receivedTotal: number,
-    readonly advanceTotal: number,
-  ) {}
-
-  static fromJson(json: JsonObject): PaymentSummary {
-    return new PaymentSummary(read.number(json, 'pending_total'), read.number(json, 'received_total'), read.number(json, 'advance_total'));
-  }
-}
+export class PaymentSummary extends record(
+  field.number('pendingTotal', 'pending_total'),
+  field.number('receivedTotal', 'received_total'),
+  field.number('advanceTotal', 'advance_total'),
+) {}
 
 /** One consumer's payment position. */
-export class CustomerPayment {
+export class CustomerPayment extends record(
+  field.int('customerId', 'customer_id'),
+  field.string('customerName', 'customer_name', 'Unknown'),
+  field.string('mobileNo', 'mobile_no'),
+  field.string('consumerType', 'consumer_type', 'Consumer'),
+  field.number('pendingAmount', 'pending_amount'),
+  field.number('totalReceived', 'total_received'),
+  field.number('advanceAmount', 'advance_amount'),
+  field.string('netStatus', 'net_status', 'Pending'),
+) {
   #searchName: string | undefined;
-
-  constructor(
-    readonly customerId: number,
-    readonly customerName: string,
-    readonly mobileNo: string,
-    readonly consumerType: string,
-    readonly pendingAmount: number,
-    readonly totalReceived: number,
-    readonly advanceAmount: number,
-    readonly netStatus: string,
-  ) {}
 
   // Worked out when a card or a search needs them, not for each of thousands of records at load.
 
@@ -67,40 +59,15 @@ export class CustomerPayment {
     this.#searchName ??= this.customerName.toLowerCase();
     return this.#searchName;
   }
-
-  static fromJson(json: JsonObject): CustomerPayment {
-    return new CustomerPayment(
-      read.int(json, 'customer_id'),
-      read.string(json, 'customer_name', 'Unknown'),
-      read.string(json, 'mobile_no'),
-      read.string(json, 'consumer_type', 'Consumer'),
-      read.number(json, 'pending_amount'),
-      read.number(json, 'total_received'),
-      read.number(json, 'advance_amount'),
-      read.string(json, 'net_status', 'Pending'),
-    );
-  }
 }
 
 /** The payment-management answer. */
-export class PaymentResponse {
-  constructor(
-    readonly status: number,
-    readonly message: string,
-    readonly summary: PaymentSummary,
-    readonly consumers: readonly CustomerPayment[],
-  ) {}
-
-  static fromJson(value: unknown): PaymentResponse {
-    const json = asObject(value);
-    return new PaymentResponse(
-      read.int(json, 'status'),
-      read.string(json, 'message'),
-      PaymentSummary.fromJson(read.optionalObject(json, 'summary') ?? {}),
-      read.objects(json, 'consumers', CustomerPayment.fromJson),
-    );
-  }
-}
+export class PaymentResponse extends record(
+  field.int('status', 'status'),
+  field.string('message', 'message'),
+  field.object('summary', 'summary', PaymentSummary),
+  field.objects('consumers', 'consumers', CustomerPayment),
+) {}
 
 /** Whether `payment` is shown under `filter` and the lower-cased `search`. */
 export function matchesPayment(payment: CustomerPayment, filter: string, search: string): boolean {
@@ -109,47 +76,25 @@ export function matchesPayment(payment: CustomerPayment, filter: string, search:
 }
 
 /** A consumer's totals in the ledger. */
-export class LedgerSummary {
-  constructor(
-    readonly totalAmount: number,
-    readonly totalPaid: number,
-    readonly balance: number,
-    readonly balanceType: string,
-  ) {}
-
-  static fromJson(json: JsonObject): LedgerSummary {
-    return new LedgerSummary(read.number(json, 'total_amount'), read.number(json, 'total_paid'), read.number(json, 'balance'), read.string(json, 'balance_type'));
-  }
-}
+export class LedgerSummary extends record(
+  field.number('totalAmount', 'total_amount'),
+  field.number('totalPaid', 'total_paid'),
+  field.number('balance', 'balance'),
+  field.string('balanceType', 'balance_type'),
+) {}
 
 /** One sale to the consumer. */
-export class SalesHistory {
-  constructor(
-    readonly date: string,
-    readonly product: string,
-    /** The quantity's text form, as the server wrote it (2, 2.5, "2 L"). */
-    readonly quantity: string,
-    readonly amount: number,
-  ) {}
-
-  static fromJson(json: JsonObject): SalesHistory {
-    return new SalesHistory(read.string(json, 'date'), read.string(json, 'product'), textForm(json.quantity), read.number(json, 'amount'));
-  }
-}
+export class SalesHistory extends record(
+  field.string('date', 'date'),
+  field.string('product', 'product'),
+  /** The quantity's text form, as the server wrote it (2, 2.5, "2 L"). */
+  field.text('quantity', 'quantity'),
+  field.number('amount', 'amount'),
+) {}
 
 /** The ledger answer's "data": its summary object and its history array are both required. */
-export class ConsumerLedgerResponse {
-  constructor(
-    readonly ledgerSummary: LedgerSummary,
-    readonly salesHistory: readonly SalesHistory[],
-  ) {}
-
-  static fromJson(value: unknown): ConsumerLedgerResponse {
-    const data = read.optionalObject(asObject(value), 'data');
-    if (!data) throw new JsonShapeError('data', 'an object', undefined);
-    const summary = read.optionalObject(data, 'ledger_summary');
-    if (!summary) throw new JsonShapeError('ledger_summary', 'an object', undefined);
-    if (!Array.isArray(data.sales_history)) throw new JsonShapeError('sales_history', 'an array', data.sales_history);
-    return new ConsumerLedgerResponse(LedgerSummary.fromJson(summary), read.objects(data, 'sales_history', SalesHistory.fromJson));
-  }
-}
+export class ConsumerLedgerResponse extends record(
+  { from: (json) => read.object(json, 'data') },
+  field.required(field.object('ledgerSummary', 'ledger_summary', LedgerSummary)),
+  field.required(field.objects('salesHistory', 'sales_history', SalesHistory)),
+) {}

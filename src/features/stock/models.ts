@@ -1,4 +1,4 @@
-import { type JsonObject, read } from '@/core/json/read';
+import { field, type JsonObject, record } from '@/core/json/read';
 import { monthShortName } from '@/core/ui/dates';
 import { readInteger, textForm } from '@/core/ui/format';
 
@@ -19,15 +19,13 @@ export function lenientQuantity(value: unknown): number {
 }
 
 /** One product within a shift. */
-export class ProductStock {
-  constructor(
-    readonly productId: number,
-    readonly productName: string,
-    readonly takenQty: number,
-    readonly deliveredQty: number,
-    readonly returnQty: number,
-  ) {}
-
+export class ProductStock extends record(
+  field.int('productId', 'product_id'),
+  field.string('productName', 'product_name'),
+  field.value('takenQty', 'taken_qty', lenientQuantity),
+  field.value('deliveredQty', 'delivered_qty', lenientQuantity),
+  field.value('returnQty', 'return_qty', lenientQuantity),
+) {
   get name(): string {
     return this.productName;
   }
@@ -43,26 +41,6 @@ export class ProductStock {
   get returned(): number {
     return this.returnQty;
   }
-
-  static fromJson(json: JsonObject): ProductStock {
-    return new ProductStock(
-      read.int(json, 'product_id'),
-      read.string(json, 'product_name'),
-      lenientQuantity(json.taken_qty),
-      lenientQuantity(json.delivered_qty),
-      lenientQuantity(json.return_qty),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      product_id: this.productId,
-      product_name: this.productName,
-      taken_qty: this.takenQty,
-      delivered_qty: this.deliveredQty,
-      return_qty: this.returnQty,
-    };
-  }
 }
 
 /**
@@ -77,7 +55,7 @@ export function mergedProducts(entries: readonly ProductStock[]): ProductStock[]
     byId.set(
       entry.productId,
       held
-        ? new ProductStock(entry.productId, entry.productName, held.takenQty + entry.takenQty, held.deliveredQty + entry.deliveredQty, held.returnQty + entry.returnQty)
+        ? entry.copyWith({ takenQty: held.takenQty + entry.takenQty, deliveredQty: held.deliveredQty + entry.deliveredQty, returnQty: held.returnQty + entry.returnQty })
         : entry,
     );
   }
@@ -85,49 +63,25 @@ export function mergedProducts(entries: readonly ProductStock[]): ProductStock[]
 }
 
 /** One shift of a day; its totals are the server's, not recomputed from the products. */
-export class ShiftStock {
-  constructor(
-    readonly shiftName: string,
-    readonly totalTakenQty: number,
-    readonly totalDeliveredQty: number,
-    readonly totalReturnQty: number,
-    readonly products: readonly ProductStock[],
-  ) {}
-
+export class ShiftStock extends record(
+  field.string('shiftName', 'shift_name'),
+  field.int('totalTakenQty', 'total_taken_qty'),
+  field.int('totalDeliveredQty', 'total_delivered_qty'),
+  field.int('totalReturnQty', 'total_return_qty'),
+  field.mapped(field.objects('products', 'products', ProductStock), mergedProducts),
+) {
   /** A morning shift is drawn in amber with a sun, every other one in indigo with a moon. */
   get isMorning(): boolean {
     return this.shiftName.toLowerCase().includes('morning');
   }
-
-  static fromJson(json: JsonObject): ShiftStock {
-    return new ShiftStock(
-      read.string(json, 'shift_name'),
-      read.int(json, 'total_taken_qty'),
-      read.int(json, 'total_delivered_qty'),
-      read.int(json, 'total_return_qty'),
-      mergedProducts(read.objects(json, 'products', ProductStock.fromJson)),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      shift_name: this.shiftName,
-      total_taken_qty: this.totalTakenQty,
-      total_delivered_qty: this.totalDeliveredQty,
-      total_return_qty: this.totalReturnQty,
-      products: this.products.map((product) => product.toJson()),
-    };
-  }
 }
 
 /** One day; its totals are the sums of its shifts' totals. */
-export class StockSummary {
-  constructor(
-    /** Year-month-day joined by "-", as the server sent it. */
-    readonly date: string,
-    readonly shifts: readonly ShiftStock[],
-  ) {}
-
+export class StockSummary extends record(
+  /** Year-month-day joined by "-", as the server sent it. */
+  field.string('date', 'date'),
+  field.objects('shifts', 'shift', ShiftStock),
+) {
   get totalTaken(): number {
     return this.shifts.reduce((sum, shift) => sum + shift.totalTakenQty, 0);
   }
@@ -138,10 +92,6 @@ export class StockSummary {
 
   get totalReturn(): number {
     return this.shifts.reduce((sum, shift) => sum + shift.totalReturnQty, 0);
-  }
-
-  static fromJson(json: JsonObject): StockSummary {
-    return new StockSummary(read.string(json, 'date'), read.objects(json, 'shift', ShiftStock.fromJson));
   }
 
   /** The written form: "shifts" rather than the "shift" it is read from, with the day's totals. */
