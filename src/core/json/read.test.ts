@@ -1,4 +1,4 @@
-import { JsonShapeError, asObject, read } from './read';
+import { type Field, JsonShapeError, type JsonObject, asObject, field, read, record } from './read';
 
 describe('field readers', () => {
   const json = { text: 'a', count: 3, real: 2.5, flag: true, nested: { x: 1 }, items: [{ x: 1 }, { x: 2 }], nothing: null };
@@ -30,5 +30,199 @@ describe('field readers', () => {
     ['an answer that is not an object', () => asObject('<html>')],
   ])('fails the answer: %s', (_name, run) => {
     expect(run).toThrow(JsonShapeError);
+  });
+});
+
+describe('record tables', () => {
+  class Part extends record(field.int('size', 'size'), field.string('label', 'label', 'none')) {
+    get shout(): string {
+      return this.label.toUpperCase();
+    }
+  }
+
+  /** One field of each kind, read from its own member. */
+  const kinds: Record<string, Field<'value'>> = {
+    int: field.int('value', 'member'),
+    number: field.number('value', 'member'),
+    string: field.string('value', 'member'),
+    bool: field.bool('value', 'member'),
+    object: field.object('value', 'member', Part),
+    objects: field.objects('value', 'member', Part),
+    text: field.text('value', 'member', 'dash'),
+    value: field.value('value', 'member', (member) => (member === undefined ? 'absent' : typeof member)),
+  };
+  type Kind = 'int' | 'number' | 'string' | 'bool' | 'object' | 'objects' | 'text' | 'value';
+  const readAs = (kind: Kind, json: JsonObject) => kinds[kind].read(json);
+
+  test.each<[Kind, unknown, unknown]>([
+    ['int', 7, 7],
+    ['int', 7.0, 7],
+    ['number', 2.5, 2.5],
+    ['string', 'a', 'a'],
+    ['bool', true, true],
+    ['object', { size: 2 }, { size: 2, label: 'none' }],
+    ['objects', [{ size: 1 }, { label: 'b' }], [{ size: 1, label: 'none' }, { size: 0, label: 'b' }]],
+    ['text', 2.5, '2.5'],
+    ['text', { a: 1 }, '{"a":1}'],
+    ['value', 'x', 'string'],
+  ])('%s reads %p as %p', (kind, member, expected) => {
+    expect(readAs(kind, { member })).toEqual(expected);
+  });
+
+  describe.each<[Kind, unknown]>([
+    ['int', 0],
+    ['number', 0],
+    ['string', ''],
+    ['bool', false],
+    ['object', { size: 0, label: 'none' }],
+    ['objects', []],
+    ['text', 'dash'],
+  ])('%s, missing or null', (kind, fallback) => {
+    test.each([['missing', {}], ['null', { member: null }]])('%s gives its default', (_case, json) => {
+      expect(readAs(kind, json)).toEqual(fallback);
+    });
+
+    test.each([['missing', {}], ['null', { member: null }]])('%s fails the answer when required', (_case, json) => {
+      expect(() => field.required(kinds[kind]).read(json)).toThrow(JsonShapeError);
+    });
+  });
+
+  test('a lenient value gets a missing member as undefined and a null one as null', () => {
+    expect([readAs('value', {}), readAs('value', { member: null })]).toEqual(['absent', 'object']);
+  });
+
+  test.each<[Kind, unknown]>([
+    ['int', '7'],
+    ['int', 7.5],
+    ['int', true],
+    ['number', '2.5'],
+    ['string', 7],
+    ['string', {}],
+    ['bool', 'true'],
+    ['bool', 1],
+    ['object', []],
+    ['object', 'part'],
+    ['object', { size: '2' }],
+    ['objects', {}],
+    ['objects', [{ size: 1 }, 'part']],
+    ['objects', [{ label: 3 }]],
+  ])('%s fails the answer on %p', (kind, member) => {
+    expect(() => readAs(kind, { member })).toThrow(JsonShapeError);
+    expect(() => field.required(kinds[kind]).read({ member })).toThrow(JsonShapeError);
+  });
+
+  test.each<[string, unknown]>([
+    ['text', 3],
+    ['a list', [1]],
+    ['an object', { a: 1 }],
+    ['a boolean', false],
+  ])('a lenient text never fails: %s', (_case, member) => {
+    expect(() => readAs('text', { member })).not.toThrow();
+    expect(() => readAs('value', { member })).not.toThrow();
+  });
+
+  test.each<[string, unknown]>([
+    ['undefined', undefined],
+    ['null', null],
+    ['a text', 'unknown'],
+  ])('a fallback of %s replaces the default and joins the type', (_case, fallback) => {
+    expect(field.int('value', 'member', fallback).read({})).toBe(fallback);
+    expect(field.object('value', 'member', Part, fallback).read({ member: null })).toBe(fallback);
+    expect(field.int('value', 'member', fallback).read({ member: 3 })).toBe(3);
+  });
+
+  describe('a record class', () => {
+    class Order extends record(
+      field.required(field.int('id', 'id')),
+      field.object('part', 'part', Part, undefined),
+      field.objects('parts', 'parts', Part),
+      field.whole('keys', (json) => Object.keys(json).length),
+      field.mapped(field.objects('sorted', 'sorted', Part), (parts) => [...parts].sort((a, b) => a.size - b.size)),
+    ) {
+      #reads = 0;
+
+      get partCount(): number {
+        this.#reads += 1;
+        return this.parts.length;
+      }
+
+      get countReads(): number {
+        return this.#reads;
+      }
+    }
+
+    const json = { id: 9, part: { size: 3, label: 'lid' }, parts: [{ size: 1 }], sorted: [{ size: 5 }, { size: 2 }] };
+
+    test('reads its table into its properties, nested records as their classes, getters included', () => {
+      const order = Order.fromJson(json);
+      expect(order).toBeInstanceOf(Order);
+      expect(order).toEqual({ id: 9, part: { size: 3, label: 'lid' }, parts: [{ size: 1, label: 'none' }], keys: 4, sorted: [{ size: 2, label: 'none' }, { size: 5, label: 'none' }] });
+      expect(order.part).toBeInstanceOf(Part);
+      expect(order.part?.shout).toBe('LID');
+      expect(order.partCount).toBe(1);
+    });
+
+    test('builds from its values in table order, the same as a read', () => {
+      expect(new Part(4, 'cap')).toEqual(Part.fromJson({ size: 4, label: 'cap' }));
+      expect(Object.keys(new Part(4, 'cap'))).toEqual(['size', 'label']);
+    });
+
+    test('a required member that is missing fails the whole record', () => {
+      expect(() => Order.fromJson({ ...json, id: null })).toThrow(JsonShapeError);
+    });
+
+    test.each<[string, unknown]>([
+      ['a list', [json]],
+      ['a text', '<html>'],
+      ['null', null],
+    ])('an answer that is %s fails', (_case, body) => {
+      expect(() => Order.fromJson(body)).toThrow(JsonShapeError);
+    });
+
+    test('its reader passed on detached stays bound to its own class, a subclass to the subclass', () => {
+      class Lid extends Part {
+        get isLid(): boolean {
+          return true;
+        }
+      }
+      const readPart: (json: unknown) => Part = Part.fromJson;
+      const readLid: (json: unknown) => Lid = Lid.fromJson;
+      expect(readPart({ size: 1 })).toBeInstanceOf(Part);
+      expect(readLid({ size: 1 })).toBeInstanceOf(Lid);
+      expect(readLid({ size: 1 }).isLid).toBe(true);
+      expect(read.objects({ parts: [{ size: 1 }] }, 'parts', readPart)[0]).toBeInstanceOf(Part);
+    });
+
+    test('a copy changes the given properties only and works its derived values out afresh', () => {
+      const order = Order.fromJson(json);
+      void order.partCount;
+      const copy = order.copyWith({ parts: [], part: undefined });
+      expect(copy).toBeInstanceOf(Order);
+      expect([copy.id, copy.part, copy.parts, copy.keys]).toEqual([9, undefined, [], 4]);
+      expect([order.countReads, copy.countReads]).toEqual([1, 0]);
+      expect(order.parts).toHaveLength(1);
+    });
+
+    test('writes itself back under its keys in table order, nested records too, leaving out what it worked out and what is absent', () => {
+      const written = Order.fromJson({ id: 9, parts: [{ size: 1 }] }).toJson();
+      expect(written).toEqual({ id: 9, parts: [{ size: 1, label: 'none' }], sorted: [] });
+      expect(Object.keys(written)).toEqual(['id', 'parts', 'sorted']);
+    });
+  });
+
+  describe('a record read from another object than its own', () => {
+    class Wrapped extends record({ from: (json) => read.object(json, 'data') }, field.int('size', 'size')) {}
+
+    test('reads its fields from that object', () => {
+      expect(Wrapped.fromJson({ data: { size: 2 }, size: 5 }).size).toBe(2);
+    });
+
+    test.each<[string, unknown]>([
+      ['missing', {}],
+      ['null', { data: null }],
+      ['a list', { data: [] }],
+    ])('fails when that object is %s', (_case, body) => {
+      expect(() => Wrapped.fromJson(body)).toThrow(JsonShapeError);
+    });
   });
 });
