@@ -37,30 +37,34 @@ function member(object: JsonObject, key: string): unknown {
   return value === null ? undefined : value;
 }
 
+/** A reader of one JSON kind: missing or null gives undefined, a value that fails `accepts` a `JsonShapeError`. */
+function optionalOf<T>(expected: string, accepts: (value: unknown) => value is T): (object: JsonObject, key: string) => T | undefined {
+  return (object, key) => {
+    const value = member(object, key);
+    if (value === undefined) return undefined;
+    if (!accepts(value)) throw new JsonShapeError(key, expected, value);
+    return value;
+  };
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+
 export const read = {
   /** A text member; missing or null gives `fallback`. */
   string(object: JsonObject, key: string, fallback = ''): string {
     return read.optionalString(object, key) ?? fallback;
   },
 
-  optionalString(object: JsonObject, key: string): string | undefined {
-    const value = member(object, key);
-    if (value === undefined) return undefined;
-    if (typeof value !== 'string') throw new JsonShapeError(key, 'a text', value);
-    return value;
-  },
+  optionalString: optionalOf('a text', isText),
 
   /** A number member (any JSON number); missing or null gives `fallback`. */
   number(object: JsonObject, key: string, fallback = 0): number {
     return read.optionalNumber(object, key) ?? fallback;
   },
 
-  optionalNumber(object: JsonObject, key: string): number | undefined {
-    const value = member(object, key);
-    if (value === undefined) return undefined;
-    if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonShapeError(key, 'a number', value);
-    return value;
-  },
+  optionalNumber: optionalOf('a number', isNumber),
 
   /** An integer member. JSON cannot tell 1.0 from 1, so any whole number passes; a fraction is a wrong type. */
   int(object: JsonObject, key: string, fallback = 0): number {
@@ -77,12 +81,7 @@ export const read = {
     return read.optionalBool(object, key) ?? fallback;
   },
 
-  optionalBool(object: JsonObject, key: string): boolean | undefined {
-    const value = member(object, key);
-    if (value === undefined) return undefined;
-    if (typeof value !== 'boolean') throw new JsonShapeError(key, 'a boolean', value);
-    return value;
-  },
+  optionalBool: optionalOf('a boolean', isBoolean),
 
   /** An object member; missing or null gives `undefined`. */
   optionalObject(object: JsonObject, key: string): JsonObject | undefined {
@@ -124,7 +123,8 @@ export const read = {
  *
  * A missing or null member gives the field's fallback (0, '', false, [], a record of defaults,
  * or the one given); a member of the wrong JSON type throws `JsonShapeError` and fails the whole
- * answer. Getters and helpers go in the class body as usual.
+ * answer. Getters and helpers go in the class body as usual; the class keeps the table's
+ * constructor (it declares none of its own), which `fromJson` and `copyWith` build with.
  */
 
 /** One property of a record and how it is read from the record's JSON object. */
@@ -160,8 +160,8 @@ export type RecordType<R = unknown> = (abstract new (...values: never[]) => R) &
 export interface RecordClass<F extends Fields> {
   new (...values: FieldValues<F>): FieldShape<F> & RecordMethods<F>;
   /**
-   * The record read from an answer; a value that is not an object fails. It may be passed on
-   * detached (`read.objects(json, 'data', Stop.fromJson)`): it stays bound to its class.
+   * The record read from an answer; a value that is not an object fails. It stays bound to its
+   * class when passed on detached (`const readStop: (json: unknown) => MapStop = MapStop.fromJson`).
    */
   readonly fromJson: <R>(this: abstract new (...values: never[]) => R, json: unknown) => R;
 }
@@ -213,7 +213,7 @@ export function record(...table: (RecordOptions | AnyField)[]): RecordClass<Fiel
     copyWith(changes: JsonObject): this {
       const Type = this.constructor as new (...values: unknown[]) => this;
       const self = this as unknown as JsonObject;
-      return new Type(...fields.map((entry) => (Object.hasOwn(changes, entry.name) ? changes[entry.name] : self[entry.name])));
+      return new Type(...fields.map((entry) => (entry.name in changes ? changes[entry.name] : self[entry.name])));
     }
 
     toJson(): JsonObject {
