@@ -191,9 +191,7 @@ export function record(...table: (RecordOptions | AnyField)[]): RecordClass<Fiel
   class JsonRecord {
     constructor(...values: unknown[]) {
       const self = this as unknown as JsonObject;
-      fields.forEach((entry, index) => {
-        self[entry.name] = values[index];
-      });
+      for (let index = 0; index < fields.length; index += 1) self[fields[index].name] = values[index];
     }
 
     static get fromJson(): (json: unknown) => unknown {
@@ -203,7 +201,9 @@ export function record(...table: (RecordOptions | AnyField)[]): RecordClass<Fiel
         reader = (value: unknown) => {
           const own = asObject(value);
           const json = options ? options.from(own) : own;
-          return new Type(...fields.map((entry) => entry.read(json)));
+          const values: unknown[] = new Array(fields.length);
+          for (let index = 0; index < fields.length; index += 1) values[index] = fields[index].read(json);
+          return new Type(...values);
         };
         readers.set(Type, reader);
       }
@@ -247,16 +247,19 @@ interface ObjectKind {
   <const N extends string, C extends RecordType, const D>(name: N, key: string, Type: C, fallback: D): Field<N, InstanceType<C> | D>;
 }
 
-const objectKind: ObjectKind = (name: string, key: string, Type: RecordType, ...fallback: unknown[]) => ({
-  name,
-  key,
-  expected: 'an object',
-  read: (json: JsonObject) => {
-    const object = read.optionalObject(json, key);
-    if (object !== undefined) return Type.fromJson(object);
-    return fallback.length > 0 ? fallback[0] : Type.fromJson({});
-  },
-});
+const objectKind: ObjectKind = (name: string, key: string, Type: RecordType, ...fallback: unknown[]) => {
+  const readObject: (json: JsonObject) => unknown = Type.fromJson;
+  return {
+    name,
+    key,
+    expected: 'an object',
+    read: (json: JsonObject) => {
+      const object = read.optionalObject(json, key);
+      if (object !== undefined) return readObject(object);
+      return fallback.length > 0 ? fallback[0] : readObject({});
+    },
+  };
+};
 
 export const field = {
   /** Any whole JSON number (JSON cannot tell 1.0 from 1); a fraction is a wrong type. Default 0. */
@@ -273,7 +276,8 @@ export const field = {
 
   /** A list of nested records; missing or null gives [], an item that is not an object fails. */
   objects<const N extends string, C extends RecordType>(name: N, key: string, Type: C): Field<N, InstanceType<C>[]> {
-    return { name, key, expected: 'an array', read: (json) => read.objects(json, key, (item) => Type.fromJson(item) as InstanceType<C>) };
+    const readItem = Type.fromJson as (json: JsonObject) => InstanceType<C>;
+    return { name, key, expected: 'an array', read: (json) => read.objects(json, key, readItem) };
   },
 
   /** A member read leniently: `convert` gets it as it came (undefined and null included) and never fails the answer. */
