@@ -2,6 +2,9 @@ import { acceptStatus } from '@/core/http/envelope';
 import { field, record } from '@/core/json/read';
 import { maskedMobile } from '@/core/ui/format';
 
+/** A member kept as the server sent it; null counts as missing. */
+const asSent = (value: unknown): unknown => value ?? undefined;
+
 /** The day's counts of the partner's route. */
 export class ResponseConsumer extends record(
   field.int('totalConsumers', 'total_consumers'),
@@ -13,7 +16,7 @@ export class ResponseConsumer extends record(
 export class DefaultProduct extends record(
   field.int('productId', 'product_id'),
   field.text('name', 'name'),
-  field.value('unit', 'unit', (value) => value ?? undefined),
+  field.value('unit', 'unit', asSent),
   field.int('qty', 'qty'),
 ) {}
 
@@ -27,8 +30,8 @@ export class ConsumerModal extends record(
   field.string('mobileNo', 'mobile_no'),
   field.string('address', 'address'),
   field.string('deliveryStatus', 'delivery_status', 'Pending'),
-  field.value('latitude', 'latitude', (value) => value ?? undefined),
-  field.value('longitude', 'longitude', (value) => value ?? undefined),
+  field.value('latitude', 'latitude', asSent),
+  field.value('longitude', 'longitude', asSent),
   field.int('isDelivered', 'is_delivered'),
   field.object('defaultProduct', 'default_product', DefaultProduct, undefined),
 ) {
