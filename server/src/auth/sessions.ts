@@ -18,6 +18,8 @@ export function createSession(db: Database, partnerId: number, ttlHours: number,
 
 export interface SessionPartner {
   id: number;
+  /** The session the request came with. */
+  sessionId: number;
   firstName: string;
   lastName: string;
   mobileNo: string;
@@ -29,10 +31,15 @@ export function partnerForAuthorization(db: Database, header: string | undefined
   if (!match) return undefined;
   const row = db
     .prepare(
-      `SELECT p.id, p.first_name, p.last_name, p.mobile_no
+      `SELECT p.id, s.id AS session_id, p.first_name, p.last_name, p.mobile_no
        FROM sessions s JOIN partners p ON p.id = s.partner_id
        WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
-    .get(hashToken(match[1]), nowMs) as { id: number; first_name: string; last_name: string; mobile_no: string } | undefined;
-  return row && { id: row.id, firstName: row.first_name, lastName: row.last_name, mobileNo: row.mobile_no };
+    .get(hashToken(match[1]), nowMs) as { id: number; session_id: number; first_name: string; last_name: string; mobile_no: string } | undefined;
+  return row && { id: row.id, sessionId: row.session_id, firstName: row.first_name, lastName: row.last_name, mobileNo: row.mobile_no };
+}
+
+/** Ends one session: its token is refused from now on. */
+export function endSession(db: Database, sessionId: number): void {
+  db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
 }

@@ -165,6 +165,17 @@ export function routeKit(app: FastifyInstance, ctx: AppContext) {
       });
     },
 
+    /**
+     * A write about the session itself, whatever body comes with it (none, JSON or a form):
+     * the body is read past and ignored, so that no content type can make it fail.
+     */
+    bodyless: (url: string, run: (partner: SessionPartner) => Answer) =>
+      app.register(async (scope) => {
+        scope.removeAllContentTypeParsers();
+        scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_request, _body, done) => done(null, undefined));
+        scope.route({ method: 'POST', url, config: { envelope: 'flag' }, onRequest: authenticate, handler: (request) => yes('flag', run(partnerOf(request))) });
+      }),
+
     /** A route without a session (login, config). */
     open: (method: 'GET' | 'POST', url: string, handler: (request: FastifyRequest) => Answer | Promise<Answer>) =>
       app.route({ method, url, config: { envelope: 'flag' }, handler: async (request) => yes('flag', await handler(request)) }),

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { mainBaseUrl } from '../context';
 import { jsonBody } from '../http/body';
 import { routeKit } from '../http/routeKit';
+import { logout } from '../services/account';
 import { deliverToConsumer, todayProducts } from '../services/deliveries';
 import { intakeDetails, updateIntake } from '../services/intake';
 import { rideHistory } from '../services/odometer';
@@ -33,6 +34,8 @@ export function serviceRoutes(app: FastifyInstance, ctx: AppContext): void {
       shifts: ctx.db.prepare('SELECT id, name, timing FROM shifts ORDER BY starts_at').all(),
     },
   }));
+
+  r.bodyless('/api/logout', (partner) => logout(ctx, partner));
 
   r.get('/api/daily-consumer-deliveries', (_q, partner) => dailyConsumers(ctx, partner.id), { envelope: 'status' });
   r.get('/api/today-products', (_q, partner) => ({ message: 'Products loaded', data: todayProducts(ctx, partner.id) }));

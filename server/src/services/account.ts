@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { decoyPasswordHash, verifyPassword } from '../auth/passwords';
-import { createSession } from '../auth/sessions';
+import { createSession, endSession, type SessionPartner } from '../auth/sessions';
 import { ApiError } from '../http/errors';
 
 /** The role the app logs in with: delivery partner. */
@@ -26,10 +26,6 @@ const minutes = (n: number) => `${n} minute${n === 1 ? '' : 's'}`;
 export async function login(ctx: AppContext, { mobileNo, password, role, pushToken }: Credentials) {
   if (role !== undefined && role !== PARTNER_ROLE) throw new ApiError(403, 'Only delivery partners can log in to this app');
   const nowMs = ctx.clock().getTime();
-  const held = ctx.throttle.admit(mobileNo, nowMs);
-  if (held?.reason === 'locked') throw new ApiError(429, `Too many failed attempts. Try again in ${minutes(held.minutes)}.`);
-  if (held) throw new ApiError(429, `Too many login attempts. Try again in ${minutes(held.minutes)}.`);
-
   const partner = ctx.db.prepare('SELECT * FROM partners WHERE mobile_no = ?').get(mobileNo) as
     | {
         id: number;
@@ -41,6 +37,9 @@ export async function login(ctx: AppContext, { mobileNo, password, role, pushTok
         vehicle_number: string | null;
       }
     | undefined;
+  const held = ctx.throttle.admit(mobileNo, partner !== undefined, nowMs);
+  if (held) throw new ApiError(429, `Too many failed attempts. Try again in ${minutes(held.minutes)}.`);
+
   const stored = partner?.password_hash ?? (await decoyPasswordHash());
   const valid = password.length <= 128 && (await verifyPassword(password, stored));
   if (!partner || !valid) throw new ApiError(401, INVALID_CREDENTIALS);
@@ -69,4 +68,11 @@ export async function login(ctx: AppContext, { mobileNo, password, role, pushTok
 export function updatePushToken(ctx: AppContext, partnerId: number, pushToken: string) {
   ctx.db.prepare('UPDATE partners SET fcm_token = ? WHERE id = ?').run(pushToken, partnerId);
   return { message: 'Push token updated' };
+}
+
+/** Ends the session the request came with; the partner's other sessions (other phones) stay. */
+export function logout(ctx: AppContext, partner: SessionPartner) {
+  endSession(ctx.db, partner.sessionId);
+  ctx.log.info(`logout: partner ${partner.id} signed out`);
+  return { message: 'Logged out' };
 }
