@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
+import { buildServers } from '../src/app';
 
 type BenchResult = Awaited<ReturnType<typeof autocannon>>;
-import { buildServers } from '../src/app';
 
 /**
  * Throughput and p99 latency of the daily consumer list and of product

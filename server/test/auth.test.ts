@@ -60,6 +60,16 @@ describe('authentication', () => {
     });
   }
 
+  test('no answer of a partner, nor the login, may be kept by a cache', async () => {
+    const login = await w.main.inject({ method: 'POST', url: '/api/login', ...loginForm(DEMO.mobile, DEMO.password) });
+    assert.equal(login.headers['cache-control'], 'no-store', 'login');
+    // The logout would end the session the loop reads with.
+    for (const e of PROTECTED.filter((p) => p.url !== '/api/logout')) {
+      const res = await w[e.server].inject({ method: e.method, url: e.url, headers: { authorization: `Bearer ${w.token}` }, payload: e.method === 'POST' ? {} : undefined });
+      assert.equal(res.headers['cache-control'], 'no-store', `${e.method} ${e.url} (${res.statusCode})`);
+    }
+  });
+
   test('an unauthenticated request with a broken body is refused as unauthenticated, not parsed', async () => {
     const res = await w.service.inject({
       method: 'POST',

@@ -49,6 +49,19 @@ describe('connections of slow or stalled clients', () => {
     }
   });
 
+  test('a kept-alive connection left idle after an answer is closed after the body time-out', async () => {
+    const s = await listening({ settings: { requestTimeoutSeconds: 30, bodyTimeoutSeconds: 1 } });
+    try {
+      const port = Number(new URL(s.serviceUrl).port);
+      const head = `GET /api/config HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: keep-alive\r\n\r\n`;
+      const { closedAfterMs, answer } = await slowClient(port, head);
+      assert.match(answer, /^HTTP\/1\.1 200/, 'the request was answered and the connection kept');
+      assert.ok(closedAfterMs !== null && closedAfterMs < 3000, `kept ${closedAfterMs} ms`);
+    } finally {
+      await s.close();
+    }
+  });
+
   test('a body trickling in byte by byte is cut off after the request time-out, with 408', async () => {
     const s = await listening({ settings: { requestTimeoutSeconds: 2, bodyTimeoutSeconds: 30 } });
     try {

@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, renameSync, rmSync, utimesSync, writeFileSync
 import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { stageQr } from '../src/services/qr';
 import { call, freshServers, JPEG, login, multipart, PNG, world, type World } from './helpers';
 
 const reading = (type: 'start' | 'end', meter: string, image: Buffer | null = JPEG, extra: Record<string, string> = {}) =>
@@ -43,10 +44,30 @@ describe('odometer readings', () => {
     assert.equal(ride.distance, '32 km');
     assert.equal(ride.start.meter_reading, 41230);
     assert.equal(ride.end.remark, 'end remark');
-    assert.match(ride.start.image, /^http:\/\/phone-sees\.example:4000\/uploads\/speedometer\/[0-9a-f]{32}\.jpg$/);
+    // Built from the server's own address, never from the Host header a client sends.
+    assert.match(ride.start.image, new RegExp(`^http://127\\.0\\.0\\.1:${w.ctx.settings.mainPort}/uploads/speedometer/[0-9a-f]{32}\\.jpg$`));
     const photo = await w.main.inject({ method: 'GET', url: new URL(ride.start.image).pathname });
     assert.equal(photo.statusCode, 200);
     assert.ok(photo.rawPayload.equals(JPEG));
+  });
+
+  test('photo addresses name the configured address or the listening one, whatever Host a client sends', async () => {
+    await upload(w, reading('start', '41230'));
+    const photoOf = async (servers: { service: World['service'] }, token: string, host: string) =>
+      (await call(servers.service, token, 'GET', '/api/speedometer-history', undefined, { headers: { host } })).body.data[0].rides.at(-1).start.image as string;
+    const configured = await freshServers({ settings: { publicMainUrl: 'https://main.dairy.example' } });
+    try {
+      const token = await login(configured.main);
+      await upload({ ...configured, token } as unknown as World, reading('start', '41230'));
+      const cases: [string, () => Promise<string>, RegExp][] = [
+        ['listening address', () => photoOf(w, w.token, 'evil.example'), new RegExp(`^http://127\\.0\\.0\\.1:${w.ctx.settings.mainPort}/uploads/`)],
+        ['listening address, host with a path', () => photoOf(w, w.token, 'evil.example/x?'), new RegExp(`^http://127\\.0\\.0\\.1:${w.ctx.settings.mainPort}/uploads/`)],
+        ['configured address', () => photoOf(configured, token, 'evil.example:4001'), /^https:\/\/main\.dairy\.example\/uploads\//],
+      ];
+      for (const [label, photo, expected] of cases) assert.match(await photo(), expected, label);
+    } finally {
+      await configured.close();
+    }
   });
 
   test('an end below the start is refused unless the five-digit meter wrapped', async () => {
@@ -122,6 +143,38 @@ describe('stored photos follow their rows', () => {
       try {
         assert.deepEqual(readdirSync(folder).sort(), [committed]);
         assert.equal((await second.main.inject({ method: 'GET', url: `/${ride.start_image}` })).statusCode, 200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a crash between a QR replacement and its clean-up', () => {
+  test('leaves neither the old image nor an unserved new one after the next start, however young', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-qrcrash-'));
+    try {
+      const dbFile = path.join(dir, 'v.db');
+      const uploadsDir = path.join(dir, 'uploads');
+      const first = await freshServers({ dbFile, uploadsDir });
+      const token = await login(first.main);
+      const old = (await call(first.service, token, 'GET', '/api/get-qr')).body.data.qr_image as string;
+      // The replacement commits its row, and the process dies before the files are settled.
+      const staged = await stageQr(first.ctx, 1, { image: PNG, upiId: '' });
+      const answer = first.ctx.db.transaction(() => staged.commit())() as { data: { qr_image: string } };
+      await first.close();
+
+      const second = await freshServers({ dbFile, uploadsDir });
+      try {
+        const qrFiles = readdirSync(path.join(uploadsDir, 'qr'));
+        assert.ok(!qrFiles.includes(path.basename(old)), 'the old image is removed');
+        assert.ok(qrFiles.includes(path.basename(answer.data.qr_image)), 'the new image has its final name');
+        assert.equal((await second.main.inject({ method: 'GET', url: `/${old}` })).statusCode, 404);
+        const current = (await call(second.service, await login(second.main), 'GET', '/api/get-qr')).body.data.qr_image;
+        assert.equal(current, answer.data.qr_image);
+        assert.equal((await second.main.inject({ method: 'GET', url: `/${current}` })).statusCode, 200);
       } finally {
         await second.close();
       }

@@ -258,6 +258,13 @@ const MIGRATIONS: string[] = [
   DROP VIEW consumer_balance;
   CREATE VIEW consumer_balance AS
   SELECT id AS consumer_id, partner_id, billed_paise, received_paise FROM consumers;
+
+  -- Stored images that no row points to any more, recorded in the transaction that let go of
+  -- them, and removed after it commits (or at the next start, after a crash).
+  CREATE TABLE files_to_remove (
+    relative_path TEXT PRIMARY KEY,
+    recorded_at TEXT NOT NULL
+  );
   `,
 ];
 

@@ -52,7 +52,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: AppContext): void {
     updateIntake(ctx, partner.id, input),
   );
 
-  r.get('/api/speedometer-history', (request, partner) => rideHistory(ctx, partner.id, mainBaseUrl(ctx, request.headers.host)), {
+  r.get('/api/speedometer-history', (_request, partner) => rideHistory(ctx, partner.id, mainBaseUrl(ctx)), {
     envelope: 'status',
   });
   r.get('/api/consumer-payments/:id', (request, partner) => consumerLedger(ctx, partner.id, readConsumerId(request.params)), {
