@@ -263,7 +263,7 @@ describe('every answer reads with the app’s type rules', () => {
   test('writes and their refusals', async () => {
     const consumer = await routeConsumer(w, 'Pending');
     const toned = await lot(w, 'Toned Milk');
-    const paneer = await lot(w, 'Paneer 200g');
+    const skimmed = await lot(w, 'Skimmed Milk');
     const orders = (await w.s('GET', '/api/consumer-deliveries')).body.data;
     const order = orders.find((o: { delivered_status: string; shift: string }) => o.delivered_status === 'Pending' && o.shift === 'Morning');
     const upload = async (url: string, form: ReturnType<typeof multipart>) => {
@@ -279,7 +279,7 @@ describe('every answer reads with the app’s type rules', () => {
       multipart({ meter_no: value, type, remark: '', lat: '18.602900', lng: '73.856743' }, [{ field: 'image', filename: `speedometer_${type}.jpg`, content: JPEG }]);
     const writes: [string, Rule, number, () => Promise<{ status: number; body: unknown }>][] = [
       ['deliver-consumer-product', flagOk(), 200, () => w.s('POST', '/api/deliver-consumer-product', delivery)],
-      ['deliver-consumer-product refused', flagRefusal, 200, () => w.s('POST', '/api/deliver-consumer-product', { ...delivery, dispatch_id: paneer.dispatch_id, product_id: paneer.product_id })],
+      ['deliver-consumer-product refused', flagRefusal, 200, () => w.s('POST', '/api/deliver-consumer-product', { ...delivery, dispatch_id: skimmed.dispatch_id, product_id: skimmed.product_id })],
       ['deliver-order', SHAPES.messageOnly, 200, () => w.m('POST', '/api/deliver-order', {
         order_id: order.id, dispatch_id: order.dispatch_id, delivered_quantity: 1, payment_mode: 'Cash', latitude: '26.85', longitude: '80.99', payment_status: 'Partial', payment: 10,
       })],
@@ -288,7 +288,7 @@ describe('every answer reads with the app’s type rules', () => {
       })],
       ['random-customer', flagOk(), 200, () => w.m('POST', '/api/random-customer', walkIn)],
       ['random-customer refused', flagRefusal, 400, () => w.m('POST', '/api/random-customer', { ...walkIn, mobile_no: '12345' })],
-      ['intake/update', SHAPES.messageOnly, 200, () => w.s('POST', '/api/intake/update', { dispatch_id: paneer.dispatch_id, provided_qty: 2, return_qty: 0, status: 'Provided' })],
+      ['intake/update', SHAPES.messageOnly, 200, () => w.s('POST', '/api/intake/update', { dispatch_id: skimmed.dispatch_id, provided_qty: 2, return_qty: 0, status: 'Provided' })],
       ['intake/update refused', flagRefusal, 200, () => w.s('POST', '/api/intake/update', { dispatch_id: toned.dispatch_id, return_qty: 100000, status: 'Returned' })],
       ['add-payment', flagOk(), 200, () => w.m('POST', '/api/add-payment', { consumer_id: consumer.consumer_id, amount: 150.0, payment_mode: 'Cash' })],
       ['add-payment refused', flagRefusal, 400, () => w.m('POST', '/api/add-payment', { consumer_id: consumer.consumer_id, amount: -1, payment_mode: 'Cash' })],
@@ -310,7 +310,7 @@ describe('every answer reads with the app’s type rules', () => {
     const today = w.ctx.today();
     const consumer = await routeConsumer(w, 'Pending');
     const toned = await lot(w, 'Toned Milk');
-    // Still at the MCC (the test before took the paneer in).
+    // Still at the MCC (the test before took the skimmed milk in).
     const notTakenIn = await lot(w, 'Double Toned Milk');
     const atMcc = (await w.s('GET', '/api/intake-details')).body.data.find((l: { dispatch_id: number }) => l.dispatch_id === notTakenIn.dispatch_id);
     const earlierLine = w.ctx.db

@@ -116,7 +116,7 @@ describe('CSV reports', () => {
   });
 
   test('a customer name typed as a formula reaches the file neutralised', async () => {
-    const curd = await lot(w, 'Curd');
+    const buffalo = await lot(w, 'Buffalo Milk');
     const sale = await w.m('POST', '/api/random-customer', {
       first_name: '=cmd|"/c calc"!A1',
       last_name: 'X',
@@ -124,8 +124,8 @@ describe('CSV reports', () => {
       address: '@here',
       lat: '',
       lng: '',
-      dispatch_id: curd.dispatch_id,
-      product_id: curd.product_id,
+      dispatch_id: buffalo.dispatch_id,
+      product_id: buffalo.product_id,
       rate: 80,
       amount: 80,
       ordered_qty: 1,

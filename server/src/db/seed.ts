@@ -319,19 +319,19 @@ class PartnerSeeder {
     for (const c of [...routeConsumers, ...orderConsumers, ...generated]) demand.set(c.product, (demand.get(c.product) ?? 0) + c.qty);
     const morningStock: [ProductKey, number][] = [
       ...[...demand.entries()].map(([p, q]) => [p, q + 4] as [ProductKey, number]),
-      ['curd', 6],
-      ['buttermilk', 10],
-      ['paneer', 8],
+      ['buffalo', 6],
+      ['standardised', 10],
+      ['skimmed', 8],
     ];
     const eveningStock: [ProductKey, number][] = [
       ['toned', 15],
       ['fullCream', 10],
-      ['curd', 6],
-      ['paneer', 8],
-      ['ghee', 4],
-      ['buttermilk', 12],
+      ['buffalo', 6],
+      ['skimmed', 8],
+      ['a2', 4],
+      ['standardised', 12],
     ];
-    const notTakenToday = new Set<ProductKey>(['doubleToned', 'paneer']);
+    const notTakenToday = new Set<ProductKey>(['doubleToned', 'skimmed']);
     const morning = this.challan(`CH-${stamp}-${this.partnerId}M`, date, 0, morningStock, (p) => !isToday || !notTakenToday.has(p), '05:10');
     const evening = this.challan(`CH-${stamp}-${this.partnerId}E`, date, 1, eveningStock, () => !isToday, '16:10');
 
@@ -345,14 +345,14 @@ class PartnerSeeder {
       this.deliver(c, line, c.qty, 'route', this.at(date, '05:45', seq * 3));
     });
 
-    // Pre-assigned orders: bulk buyers and shops in the morning, curd and paneer for shops in the evening.
+    // Pre-assigned orders: bulk buyers and shops in the morning, buffalo and skimmed milk for shops in the evening.
     orderConsumers.forEach((c, i) => {
       const line = morning.get(c.product)!;
       const delivered = line.taken > 0 && (isToday ? i < 2 : true);
       this.order(c, line, c.qty, date, `${String(6 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'} AM`, delivered ? this.at(date, '06:00', i * 20) : null);
     });
     retailers.forEach((c, i) => {
-      const product: ProductKey = i % 2 ? 'paneer' : 'curd';
+      const product: ProductKey = i % 2 ? 'skimmed' : 'buffalo';
       const line = evening.get(product)!;
       this.order(c, line, i % 2 ? 3 : 2, date, '05:30 PM', line.taken > 0 ? this.at(date, '17:30', i * 15) : null);
     });

@@ -15,18 +15,22 @@ interface RouteConsumerRow {
   product_name: string | null;
   unit: string | null;
   delivered: number;
+  /** When today's latest sale to the consumer was made, as a sortable text (time, then id); null while none. */
+  latest_delivery: string | null;
 }
 
 /** The partner's route (walk-in customers are not on it), in route order, with today's status. */
 function routeConsumers(ctx: AppContext, partnerId: number): RouteConsumerRow[] {
   return ctx.db
     .prepare(
-      `SELECT c.id, c.name, c.mobile_no, c.address, c.latitude, c.longitude, c.consumer_type, c.default_qty,
-              p.id AS product_id, p.name AS product_name, p.unit,
-              EXISTS (SELECT 1 FROM deliveries d WHERE d.consumer_id = c.id AND d.delivery_date = ?) AS delivered
-       FROM consumers c LEFT JOIN products p ON p.id = c.default_product_id
-       WHERE c.partner_id = ? AND c.route_seq IS NOT NULL
-       ORDER BY c.route_seq, c.id`,
+      `SELECT *, latest_delivery IS NOT NULL AS delivered FROM (
+         SELECT c.id, c.name, c.mobile_no, c.address, c.latitude, c.longitude, c.consumer_type, c.default_qty, c.route_seq,
+                p.id AS product_id, p.name AS product_name, p.unit,
+                (SELECT d.delivered_at || ' ' || printf('%012d', d.id) FROM deliveries d
+                 WHERE d.consumer_id = c.id AND d.delivery_date = ? ORDER BY d.delivered_at DESC, d.id DESC LIMIT 1) AS latest_delivery
+         FROM consumers c LEFT JOIN products p ON p.id = c.default_product_id
+         WHERE c.partner_id = ? AND c.route_seq IS NOT NULL)
+       ORDER BY route_seq, id`,
     )
     .all(ctx.today(), partnerId) as RouteConsumerRow[];
 }
@@ -60,8 +64,15 @@ export function routeConsumerProgress(ctx: AppContext, partnerId: number): { tot
   return { total: rows.length, delivered: rows.filter((r) => r.delivered).length };
 }
 
+/**
+ * The route's stops for the map: those delivered today first, the latest
+ * delivery first, then the pending ones in route order, so that the first
+ * stops are the recent deliveries.
+ */
 export function mapView(ctx: AppContext, partnerId: number) {
-  const rows = routeConsumers(ctx, partnerId);
+  const inRouteOrder = routeConsumers(ctx, partnerId);
+  const latestFirst = (a: RouteConsumerRow, b: RouteConsumerRow) => (a.latest_delivery! < b.latest_delivery! ? 1 : -1);
+  const rows = [...inRouteOrder.filter((r) => r.delivered).sort(latestFirst), ...inRouteOrder.filter((r) => !r.delivered)];
   const completed = rows.filter((r) => r.delivered).length;
   return {
     summary: {
