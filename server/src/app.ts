@@ -139,7 +139,7 @@ export async function buildServers(options: ServerOptions = {}): Promise<BuiltSe
     log.info('database was empty: demo data seeded');
   }
   await renameGuessableSeedImages(db, uploadsDir);
-  await recoverUploads(db, uploadsDir, referencedImages(db), Date.now());
+  await recoverUploads(ctx.repo.filesToRemove, uploadsDir, new Set([...ctx.repo.partners.qrImages(), ...ctx.repo.rides.images()]), Date.now());
   const main = await buildMainServer(ctx);
   const service = await buildServiceServer(ctx);
   return {
@@ -152,18 +152,6 @@ export async function buildServers(options: ServerOptions = {}): Promise<BuiltSe
       if (tempUploads) rmSync(tempUploads, { recursive: true, force: true });
     },
   };
-}
-
-/** Every uploaded image a row points to. */
-function referencedImages(db: AppContext['db']): Set<string> {
-  const rows = db
-    .prepare(
-      `SELECT qr_image AS image FROM partners WHERE qr_image IS NOT NULL
-       UNION SELECT start_image FROM odometer_rides WHERE start_image IS NOT NULL
-       UNION SELECT end_image FROM odometer_rides WHERE end_image IS NOT NULL`,
-    )
-    .all() as { image: string }[];
-  return new Set(rows.map((r) => r.image));
 }
 
 /** Both servers in this process, each on its own port (0 = any free port). */

@@ -6,10 +6,13 @@ import type { Settings } from './config';
 import { IdempotencyStore } from './http/idempotency';
 import { KeyedLock } from './http/keyedLock';
 import type { Log } from './log';
+import { repositories, type Repositories } from './db/repos';
 
 /** Everything the routes share: the database, the settings, the clock and the log. */
 export interface AppContext {
   db: Database;
+  /** The tables, one repository each. */
+  repo: Repositories;
   settings: Settings;
   clock: Clock;
   log: Log;
@@ -24,13 +27,15 @@ export interface AppContext {
 }
 
 export function createContext(db: Database, settings: Settings, log: Log, clock: Clock = systemClock): AppContext {
+  const repo = repositories(db);
   return {
     db,
+    repo,
     settings,
     clock,
     log,
-    throttle: new LoginThrottle(db, settings.loginMaxFailures, settings.loginLockMinutes, settings.loginFailureRowsMax),
-    idempotency: new IdempotencyStore(db),
+    throttle: new LoginThrottle(db, repo.loginFailures, settings.loginMaxFailures, settings.loginLockMinutes, settings.loginFailureRowsMax),
+    idempotency: new IdempotencyStore(repo.idempotencyKeys),
     locks: new KeyedLock(),
     today: () => localDate(clock()),
     nowText: () => localDateTime(clock()),

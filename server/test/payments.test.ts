@@ -208,7 +208,8 @@ describe('running totals of the ledger', () => {
     ];
     for (const [label, write] of writes) {
       for (const sql of await statementsOf(write)) {
-        const parameters = Array((sql.match(/\?/g) ?? []).length).fill(null);
+        const named = [...sql.matchAll(/@(\w+)/g)].map((m) => m[1]);
+        const parameters = named.length ? [Object.fromEntries(named.map((name) => [name, null]))] : Array((sql.match(/\?/g) ?? []).length).fill(null);
         for (const { detail } of w.ctx.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...parameters) as { detail: string }[]) {
           const index = /USING (?:COVERING )?INDEX (\S+)/.exec(detail)?.[1];
           const oneRow = /USING INTEGER PRIMARY KEY/.test(detail) || (index !== undefined && uniqueIndexes.has(index));

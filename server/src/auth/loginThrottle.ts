@@ -1,16 +1,10 @@
 import type { Database } from 'better-sqlite3';
+import type { FailureCount, LoginFailures } from '../db/repos/loginFailures';
 
 /** Why an attempt was not let through, and for how many minutes. */
 export interface Refused {
   reason: 'locked';
   minutes: number;
-}
-
-interface FailureCount {
-  failed_count: number;
-  window_started_at: number;
-  locked_until: number | null;
-  expires_at: number;
 }
 
 /**
@@ -36,6 +30,7 @@ export class LoginThrottle {
 
   constructor(
     private readonly db: Database,
+    private readonly failures: LoginFailures,
     private readonly maxFailures: number,
     private readonly lockMinutes: number,
     private readonly maxUnknown: number,
@@ -48,7 +43,7 @@ export class LoginThrottle {
 
   /** After a successful login: the number's count starts again. */
   clear(mobileNo: string): void {
-    this.db.prepare('DELETE FROM login_failures WHERE mobile_no = ?').run(mobileNo);
+    this.failures.clear(mobileNo);
   }
 
   /** How many unregistered numbers are being counted (at most `maxUnknown`). */
@@ -61,21 +56,10 @@ export class LoginThrottle {
       .transaction((): Refused | undefined => {
         if (nowMs - this.lastPrune > 60_000) {
           this.lastPrune = nowMs;
-          this.db.prepare('DELETE FROM login_failures WHERE expires_at <= ?').run(nowMs);
+          this.failures.pruneExpired(nowMs);
         }
-        const row = this.db
-          .prepare('SELECT failed_count, window_started_at, locked_until, expires_at FROM login_failures WHERE mobile_no = ?')
-          .get(mobileNo) as FailureCount | undefined;
-        const { refused, next } = this.step(row, nowMs);
-        if (next) {
-          this.db
-            .prepare(
-              `INSERT INTO login_failures (mobile_no, failed_count, window_started_at, locked_until, expires_at) VALUES (?, ?, ?, ?, ?)
-               ON CONFLICT(mobile_no) DO UPDATE SET failed_count = excluded.failed_count, window_started_at = excluded.window_started_at,
-                 locked_until = excluded.locked_until, expires_at = excluded.expires_at`,
-            )
-            .run(mobileNo, next.failed_count, next.window_started_at, next.locked_until, next.expires_at);
-        }
+        const { refused, next } = this.step(this.failures.of(mobileNo), nowMs);
+        if (next) this.failures.put(mobileNo, next);
         return refused;
       })
       .immediate();

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Database } from 'better-sqlite3';
+import type { FilesToRemove } from '../db/repos/filesToRemove';
 
 export const NOT_AN_IMAGE = 'Only JPEG, PNG or WebP images are accepted';
 
@@ -68,14 +68,14 @@ export async function removeImage(uploadsDir: string, relativePath: string): Pro
 }
 
 /** Records, in the caller's transaction, an image its row let go of, to be removed once that transaction commits. */
-export function recordRemoval(db: Database, relativePath: string, nowText: string): void {
-  db.prepare('INSERT OR IGNORE INTO files_to_remove (relative_path, recorded_at) VALUES (?, ?)').run(relativePath, nowText);
+export function recordRemoval(files: FilesToRemove, relativePath: string, nowText: string): void {
+  files.record(relativePath, nowText);
 }
 
 /** Removes a recorded image, then its record. */
-export async function removeRecorded(db: Database, uploadsDir: string, relativePath: string): Promise<void> {
+export async function removeRecorded(files: FilesToRemove, uploadsDir: string, relativePath: string): Promise<void> {
   await removeImage(uploadsDir, relativePath);
-  db.prepare('DELETE FROM files_to_remove WHERE relative_path = ?').run(relativePath);
+  files.forget(relativePath);
 }
 
 /**
@@ -87,16 +87,15 @@ export async function removeRecorded(db: Database, uploadsDir: string, relativeP
  * (another process may be writing them).
  */
 export async function recoverUploads(
-  db: Database,
+  files: FilesToRemove,
   uploadsDir: string,
   referenced: Set<string>,
   nowMs: number,
   minAgeMs = 10 * 60_000,
 ): Promise<void> {
-  const recorded = db.prepare('SELECT relative_path FROM files_to_remove').all() as { relative_path: string }[];
-  for (const { relative_path: relativePath } of recorded) {
-    if (referenced.has(relativePath)) db.prepare('DELETE FROM files_to_remove WHERE relative_path = ?').run(relativePath);
-    else await removeRecorded(db, uploadsDir, relativePath);
+  for (const relativePath of files.all()) {
+    if (referenced.has(relativePath)) files.forget(relativePath);
+    else await removeRecorded(files, uploadsDir, relativePath);
   }
   for (const folder of UPLOAD_FOLDERS) {
     const dir = path.join(uploadsDir, folder);

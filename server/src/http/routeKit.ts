@@ -49,7 +49,7 @@ export function routeKit(app: FastifyInstance, ctx: AppContext) {
   const sessions = new WeakMap<FastifyRequest, SessionPartner>();
   // Runs before the body is read, so nothing of an unauthenticated request is parsed.
   const authenticate = async (request: FastifyRequest) => {
-    const partner = partnerForAuthorization(ctx.db, request.headers.authorization, ctx.clock().getTime());
+    const partner = partnerForAuthorization(ctx.repo.sessions, request.headers.authorization, ctx.clock().getTime());
     if (!partner) throw new ApiError(401, 'Unauthenticated');
     sessions.set(request, partner);
   };
@@ -71,17 +71,51 @@ export function routeKit(app: FastifyInstance, ctx: AppContext) {
   };
   type Key = ReturnType<typeof keyOf>;
 
-  /** The answer to a refusal; kept for the key like any other answer. */
-  const refusalAnswer = (envelope: Envelope, refusal: Refusal, key: Key): { answer: StoredAnswer; replayed: boolean } =>
+  type Outcome = { answer: StoredAnswer; replayed: boolean };
+
+  /**
+   * Runs a write in one transaction with its key: a repeat that arrived
+   * meanwhile gets the kept answer, else the write's answer is kept with it
+   * (a service's own transaction nests).
+   */
+  const keyed = (key: Key, write: () => StoredAnswer): Outcome =>
     ctx.db
-      .transaction(() => {
-        const earlier = key?.lookup();
-        if (earlier) return { answer: earlier, replayed: true };
-        const answer = json(refusalBody(envelope, refusal.message, refusal.extra));
+      .transaction((): Outcome => {
+        const repeat = key?.lookup();
+        if (repeat) return { answer: repeat, replayed: true };
+        const answer = write();
         key?.save(answer);
         return { answer, replayed: false };
       })
       .immediate();
+
+  /** The answer to a refusal; kept for the key like any other answer. */
+  const refusalAnswer = (envelope: Envelope, refusal: Refusal, key: Key): Outcome =>
+    keyed(key, () => json(refusalBody(envelope, refusal.message, refusal.extra)));
+
+  /**
+   * A write's common steps: the body is read, a repeat of a kept key is answered
+   * at once, else the typed input is read and `run` does the write; a refusal it
+   * throws becomes the answer saying no.
+   */
+  const writeRoute = <R, I>(url: string, options: WriteOptions<R, I>, run: (input: I, partner: SessionPartner, key: Key) => Promise<Outcome> | Outcome) => {
+    const envelope = options.envelope ?? 'flag';
+    return route('POST', url, envelope, async (request, reply) => {
+      const raw = await options.body.read(request);
+      const key = keyOf(request, url, options.body, raw);
+      const earlier = key?.lookup();
+      if (earlier) return send(reply, earlier, true);
+      const input = options.input(raw);
+      try {
+        const outcome = await run(input, partnerOf(request), key);
+        return send(reply, outcome.answer, outcome.replayed);
+      } catch (err) {
+        if (!(err instanceof Refusal)) throw err;
+        const outcome = refusalAnswer(envelope, err, key);
+        return send(reply, outcome.answer, outcome.replayed);
+      }
+    });
+  };
 
   return {
     get: (url: string, handler: (request: FastifyRequest, partner: SessionPartner) => Answer, options: RouteOptions = {}) => {
@@ -100,70 +134,24 @@ export function routeKit(app: FastifyInstance, ctx: AppContext) {
       }),
 
     /** A write done in one transaction. */
-    post: <R, I>(url: string, options: WriteOptions<R, I>, run: (input: I, partner: SessionPartner) => Answer) => {
-      const envelope = options.envelope ?? 'flag';
-      return route('POST', url, envelope, async (request, reply) => {
-        const raw = await options.body.read(request);
-        const key = keyOf(request, url, options.body, raw);
-        const earlier = key?.lookup();
-        if (earlier) return send(reply, earlier, true);
-        const input = options.input(raw);
-        const write = () => json(yes(envelope, run(input, partnerOf(request))));
-        try {
-          // With a key, the write and its kept answer commit together (the service's own transaction nests).
-          const outcome = key
-            ? ctx.db
-                .transaction(() => {
-                  const repeat = key.lookup();
-                  if (repeat) return { answer: repeat, replayed: true };
-                  const answer = write();
-                  key.save(answer);
-                  return { answer, replayed: false };
-                })
-                .immediate()
-            : { answer: write(), replayed: false };
-          return send(reply, outcome.answer, outcome.replayed);
-        } catch (err) {
-          if (!(err instanceof Refusal)) throw err;
-          const outcome = refusalAnswer(envelope, err, key);
-          return send(reply, outcome.answer, outcome.replayed);
-        }
-      });
-    },
+    post: <R, I>(url: string, options: WriteOptions<R, I>, run: (input: I, partner: SessionPartner) => Answer) =>
+      writeRoute(url, options, (input, partner, key) => keyed(key, () => json(yes(options.envelope ?? 'flag', run(input, partner))))),
 
     /** A write of rows and files: files are staged, rows committed, then the files made final. */
-    upload: <R, I>(url: string, options: WriteOptions<R, I>, stage: (input: I, partner: SessionPartner) => Promise<StagedWrite<Answer>>) => {
-      const envelope = options.envelope ?? 'flag';
-      return route('POST', url, envelope, async (request, reply) => {
-        const raw = await options.body.read(request);
-        const key = keyOf(request, url, options.body, raw);
-        const earlier = key?.lookup();
-        if (earlier) return send(reply, earlier, true);
-        const input = options.input(raw);
-        let staged: StagedWrite<Answer> | undefined;
+    upload: <R, I>(url: string, options: WriteOptions<R, I>, stage: (input: I, partner: SessionPartner) => Promise<StagedWrite<Answer>>) =>
+      writeRoute(url, options, async (input, partner, key) => {
+        const staged = await stage(input, partner);
+        let outcome: Outcome;
         try {
-          staged = await stage(input, partnerOf(request));
-          const write = staged;
-          const outcome = ctx.db
-            .transaction(() => {
-              const repeat = key?.lookup();
-              if (repeat) return { answer: repeat, replayed: true };
-              const answer = json(yes(envelope, write.commit()));
-              key?.save(answer);
-              return { answer, replayed: false };
-            })
-            .immediate();
-          if (outcome.replayed) await write.discard();
-          else await write.afterCommit().catch((err: unknown) => ctx.log.error(`${url}: a stored file could not be made final`, err));
-          return send(reply, outcome.answer, outcome.replayed);
+          outcome = keyed(key, () => json(yes(options.envelope ?? 'flag', staged.commit())));
         } catch (err) {
-          await staged?.discard();
-          if (!(err instanceof Refusal)) throw err;
-          const outcome = refusalAnswer(envelope, err, key);
-          return send(reply, outcome.answer, outcome.replayed);
+          await staged.discard();
+          throw err;
         }
-      });
-    },
+        if (outcome.replayed) await staged.discard();
+        else await staged.afterCommit().catch((err: unknown) => ctx.log.error(`${url}: a stored file could not be made final`, err));
+        return outcome;
+      }),
 
     /**
      * A write about the session itself, whatever body comes with it (none, JSON or a form):

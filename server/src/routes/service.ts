@@ -31,7 +31,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: AppContext): void {
       app_name: 'VelmoraMilk',
       server_date: ctx.today(),
       server_time: ctx.nowText(),
-      shifts: ctx.db.prepare('SELECT id, name, timing FROM shifts ORDER BY starts_at').all(),
+      shifts: ctx.repo.shifts.inOrder().map(({ id, name, timing }) => ({ id, name, timing })),
     },
   }));
 
