@@ -93,8 +93,6 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     PARTNERS.forEach((partner, i) =>
       new PartnerSeeder(repo, partner, i, hashes[i], qrByMobile.get(partner.mobile) ?? null, shiftIds, productIds, now, i === 0 ? generated : 0).run(),
     );
-    repo.deliveries.nameAll();
-    repo.payments.nameAll();
   })();
 }
 
@@ -370,7 +368,6 @@ class PartnerSeeder {
     const paid = { daily: amount, partial: Math.floor(amount / 200) * 100, monthly: 0, advance: 0 }[c.behaviour];
     const mode = this.rng() < 0.6 ? 'Cash' : 'Online';
     return this.repo.deliveries.insert({
-      reference: `seed-${this.partnerId}-${line.id}-${c.id}-${channel}-${when}`,
       partner_id: this.partnerId,
       consumer_id: c.id,
       dispatch_line_id: line.id,
@@ -386,7 +383,7 @@ class PartnerSeeder {
       longitude: null,
       delivered_at: when,
       delivery_date: when.slice(0, 10),
-    });
+    }).id;
   }
 
   private order(c: SeededConsumer, line: Line, qty: number, date: string, slot: string, deliveredAt: string | null): void {
@@ -404,7 +401,6 @@ class PartnerSeeder {
 
   private payment(consumerId: number, amountPaise: number, mode: 'Cash' | 'Online', when: string): void {
     this.repo.payments.insert({
-      reference: `seed-${consumerId}-${when}`,
       partner_id: this.partnerId,
       consumer_id: consumerId,
       amount_paise: amountPaise,

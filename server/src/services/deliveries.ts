@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context';
 import { badRequest, notFound, refused } from '../http/errors';
 import { rupeeText } from '../money';
@@ -35,9 +34,7 @@ function insertDelivery(ctx: AppContext, partnerId: number, input: SaleInput): {
   const { line, quantity, paidPaise } = input;
   assertDeliverable(line, quantity);
   const amountPaise = line.rate_paise * quantity;
-  const id = ctx.repo.deliveries.insert({
-    // Named by its id once that is known.
-    reference: randomUUID(),
+  return ctx.repo.deliveries.insert({
     partner_id: partnerId,
     consumer_id: input.consumerId,
     dispatch_line_id: line.dispatch_id,
@@ -54,9 +51,6 @@ function insertDelivery(ctx: AppContext, partnerId: number, input: SaleInput): {
     delivered_at: ctx.nowText(),
     delivery_date: ctx.today(),
   });
-  const reference = `DLV-${ctx.today().replace(/-/g, '')}-${String(id).padStart(5, '0')}`;
-  ctx.repo.deliveries.setReference(id, reference);
-  return { id, reference };
 }
 
 function ownConsumer(ctx: AppContext, partnerId: number, consumerId: number): { id: number; name: string } {

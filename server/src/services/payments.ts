@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context';
 import { notFound } from '../http/errors';
 import { rupeeText, toRupees } from '../money';
@@ -62,9 +61,7 @@ export interface PaymentInput {
 export function addPayment(ctx: AppContext, partnerId: number, { consumerId, amountPaise, paymentMode }: PaymentInput) {
   return ctx.db.transaction(() => {
     const consumer = consumerOf(ctx, partnerId, consumerId);
-    const id = ctx.repo.payments.insert({
-      // Named by its id once that is known.
-      reference: randomUUID(),
+    const { id } = ctx.repo.payments.insert({
       partner_id: partnerId,
       consumer_id: consumerId,
       amount_paise: amountPaise,
@@ -72,7 +69,6 @@ export function addPayment(ctx: AppContext, partnerId: number, { consumerId, amo
       paid_at: ctx.nowText(),
       paid_date: ctx.today(),
     });
-    ctx.repo.payments.setReference(id, `PAY-${ctx.today().replace(/-/g, '')}-${String(id).padStart(5, '0')}`);
     const balance = consumer.billed_paise - consumer.received_paise - amountPaise;
     return {
       message: `Payment of ₹${rupeeText(amountPaise)} recorded for ${consumer.name}`,

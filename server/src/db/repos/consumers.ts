@@ -1,8 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import { insertRow } from './rows';
 
 export type ConsumerType = 'Consumer' | 'Random' | 'Bulk' | 'Retailer';
 
-export interface NewConsumer {
+/** A row of the consumers table. */
+export interface ConsumerRow {
+  id: number;
   partner_id: number;
   name: string;
   mobile_no: string;
@@ -15,7 +18,12 @@ export interface NewConsumer {
   default_product_id: number | null;
   default_qty: number | null;
   created_at: string;
+  /** Running totals of the consumer's sales and of all it paid (kept by triggers). */
+  billed_paise: number;
+  received_paise: number;
 }
+
+export type NewConsumer = Omit<ConsumerRow, 'id' | 'billed_paise' | 'received_paise'>;
 
 /** A consumer on the route with its default product and today's latest sale. */
 export interface RouteConsumerRow {
@@ -36,30 +44,14 @@ export interface RouteConsumerRow {
 }
 
 /** What a consumer was billed and has paid (running totals). */
-export interface BalanceRow {
-  id: number;
-  name: string;
-  mobile_no: string;
-  consumer_type: string;
-  billed_paise: number;
-  received_paise: number;
-}
+export type BalanceRow = Pick<ConsumerRow, 'id' | 'name' | 'mobile_no' | 'consumer_type' | 'billed_paise' | 'received_paise'>;
 
 /** The partners' consumers: the route, the walk-in customers and their running totals. */
 export class Consumers {
   constructor(private readonly db: Database) {}
 
   insert(c: NewConsumer): number {
-    return Number(
-      this.db
-        .prepare(
-          `INSERT INTO consumers (partner_id, name, mobile_no, address, latitude, longitude, consumer_type, route_seq,
-             default_product_id, default_qty, created_at)
-           VALUES (@partner_id, @name, @mobile_no, @address, @latitude, @longitude, @consumer_type, @route_seq,
-             @default_product_id, @default_qty, @created_at)`,
-        )
-        .run(c).lastInsertRowid,
-    );
+    return insertRow(this.db, 'consumers', c);
   }
 
   /** The partner's consumer by id; another partner's reads as none. */

@@ -1,9 +1,13 @@
 import type { Database } from 'better-sqlite3';
+import type { ProductRow } from './products';
+import { NamedRows } from './rows';
 
 export type PaymentMode = 'Cash' | 'Online';
 export type SaleChannel = 'route' | 'order' | 'walk_in';
 
-export interface NewDelivery {
+/** A row of the deliveries table: one sale. */
+export interface DeliveryRow {
+  id: number;
   reference: string;
   partner_id: number;
   consumer_id: number;
@@ -21,6 +25,8 @@ export interface NewDelivery {
   delivered_at: string;
   delivery_date: string;
 }
+
+export type NewDelivery = Omit<DeliveryRow, 'id'>;
 
 /** A sale with its customer, product and shift, as the lists and files show it. */
 export interface SaleRow {
@@ -43,43 +49,13 @@ export interface SaleRow {
 }
 
 /** A sale with what the reports need of it. */
-export interface ReportSale {
-  consumer_id: number;
-  product_id: number;
-  quantity: number;
-  amount_paise: number;
-  paid_paise: number;
-  payment_mode: PaymentMode;
-  cost_paise: number;
-  is_milk: number;
-  delivery_date: string;
-}
+export type ReportSale = Pick<DeliveryRow, 'consumer_id' | 'product_id' | 'quantity' | 'amount_paise' | 'paid_paise' | 'payment_mode' | 'delivery_date'> &
+  Pick<ProductRow, 'cost_paise' | 'is_milk'>;
 
 /** The sales: route deliveries, confirmed orders and walk-in sales. */
-export class Deliveries {
-  constructor(private readonly db: Database) {}
-
-  /** Writes a sale and gives its id. */
-  insert(d: NewDelivery): number {
-    return Number(
-      this.db
-        .prepare(
-          `INSERT INTO deliveries (reference, partner_id, consumer_id, dispatch_line_id, product_id, quantity, rate_paise,
-             amount_paise, paid_paise, payment_mode, payment_status, channel, latitude, longitude, delivered_at, delivery_date)
-           VALUES (@reference, @partner_id, @consumer_id, @dispatch_line_id, @product_id, @quantity, @rate_paise,
-             @amount_paise, @paid_paise, @payment_mode, @payment_status, @channel, @latitude, @longitude, @delivered_at, @delivery_date)`,
-        )
-        .run(d).lastInsertRowid,
-    );
-  }
-
-  setReference(id: number, reference: string): void {
-    this.db.prepare('UPDATE deliveries SET reference = ? WHERE id = ?').run(reference, id);
-  }
-
-  /** Gives every sale its reference of day and id (after a seed). */
-  nameAll(): void {
-    this.db.prepare("UPDATE deliveries SET reference = 'DLV-' || replace(delivery_date, '-', '') || '-' || printf('%05d', id)").run();
+export class Deliveries extends NamedRows<NewDelivery> {
+  constructor(db: Database) {
+    super(db, 'deliveries', 'DLV', (d) => d.delivery_date);
   }
 
   countOf(partnerId: number): number {

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { insertRow } from './rows';
 
 /** One dispatched line with its challan, shift, product and running figures (the line_stock view). */
 export interface LineRow {
@@ -32,10 +33,7 @@ export class Challans {
   constructor(private readonly db: Database) {}
 
   insert(partnerId: number, challanNo: string, stockDate: string, shiftId: number): number {
-    return Number(
-      this.db.prepare('INSERT INTO challans (partner_id, challan_no, stock_date, shift_id) VALUES (?, ?, ?, ?)').run(partnerId, challanNo, stockDate, shiftId)
-        .lastInsertRowid,
-    );
+    return insertRow(this.db, 'challans', { partner_id: partnerId, challan_no: challanNo, stock_date: stockDate, shift_id: shiftId });
   }
 }
 
@@ -65,11 +63,14 @@ export class DispatchLines {
   }
 
   insert(line: { challanId: number; productId: number; provided: number; taken: number; takenAt: string | null }): number {
-    return Number(
-      this.db
-        .prepare('INSERT INTO dispatch_lines (challan_id, product_id, provided_qty, taken_qty, status, taken_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(line.challanId, line.productId, line.provided, line.taken, line.taken ? 'Provided' : null, line.takenAt).lastInsertRowid,
-    );
+    return insertRow(this.db, 'dispatch_lines', {
+      challan_id: line.challanId,
+      product_id: line.productId,
+      provided_qty: line.provided,
+      taken_qty: line.taken,
+      status: line.taken ? 'Provided' : null,
+      taken_at: line.takenAt,
+    });
   }
 
   takeIn(dispatchId: number, quantity: number, at: string): void {

@@ -1,10 +1,13 @@
 import type { Database } from 'better-sqlite3';
+import { insertRow } from './rows';
 
+/** An order as a write checks it. */
 export interface OrderRow {
   id: number;
   consumer_id: number;
   dispatch_line_id: number;
   order_date: string;
+  /** The sale that delivered it; null while pending. */
   delivery_id: number | null;
 }
 
@@ -33,15 +36,8 @@ export interface OrderListRow {
 export class DistributionOrders {
   constructor(private readonly db: Database) {}
 
-  insert(o: { partner_id: number; consumer_id: number; dispatch_line_id: number; order_date: string; slot_time: string; quantity: number; delivery_id: number | null }): number {
-    return Number(
-      this.db
-        .prepare(
-          `INSERT INTO distribution_orders (partner_id, consumer_id, dispatch_line_id, order_date, slot_time, quantity, delivery_id)
-           VALUES (@partner_id, @consumer_id, @dispatch_line_id, @order_date, @slot_time, @quantity, @delivery_id)`,
-        )
-        .run(o).lastInsertRowid,
-    );
+  insert(o: Omit<OrderRow, 'id'> & { partner_id: number; slot_time: string; quantity: number }): number {
+    return insertRow(this.db, 'distribution_orders', o);
   }
 
   /** The partner's order; another partner's reads as none. */

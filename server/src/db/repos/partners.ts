@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { insertRow } from './rows';
 
 export interface PartnerRow {
   id: number;
@@ -33,14 +34,7 @@ export class Partners {
   }
 
   insert(p: NewPartner): number {
-    return Number(
-      this.db
-        .prepare(
-          `INSERT INTO partners (mobile_no, first_name, last_name, password_hash, vehicle_name, vehicle_number, upi_id, qr_image, created_at)
-           VALUES (@mobile_no, @first_name, @last_name, @password_hash, @vehicle_name, @vehicle_number, @upi_id, @qr_image, @created_at)`,
-        )
-        .run(p).lastInsertRowid,
-    );
+    return insertRow(this.db, 'partners', p);
   }
 
   setPushToken(id: number, token: string): void {

@@ -1,7 +1,10 @@
 import type { Database } from 'better-sqlite3';
+import { NamedRows } from './rows';
 import type { PaymentMode } from './deliveries';
 
-export interface NewPayment {
+/** A row of the payments table. */
+export interface PaymentRow {
+  id: number;
   reference: string;
   partner_id: number;
   consumer_id: number;
@@ -11,28 +14,12 @@ export interface NewPayment {
   paid_date: string;
 }
 
+export type NewPayment = Omit<PaymentRow, 'id'>;
+
 /** Payments recorded after the sales, against dues or as an advance. */
-export class Payments {
-  constructor(private readonly db: Database) {}
-
-  insert(p: NewPayment): number {
-    return Number(
-      this.db
-        .prepare(
-          `INSERT INTO payments (reference, partner_id, consumer_id, amount_paise, payment_mode, paid_at, paid_date)
-           VALUES (@reference, @partner_id, @consumer_id, @amount_paise, @payment_mode, @paid_at, @paid_date)`,
-        )
-        .run(p).lastInsertRowid,
-    );
-  }
-
-  setReference(id: number, reference: string): void {
-    this.db.prepare('UPDATE payments SET reference = ? WHERE id = ?').run(reference, id);
-  }
-
-  /** Gives every payment its reference of day and id (after a seed). */
-  nameAll(): void {
-    this.db.prepare("UPDATE payments SET reference = 'PAY-' || replace(paid_date, '-', '') || '-' || printf('%05d', id)").run();
+export class Payments extends NamedRows<NewPayment> {
+  constructor(db: Database) {
+    super(db, 'payments', 'PAY', (p) => p.paid_date);
   }
 
   /** What the partner collected as payments on a day, per mode. */

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { insertRow } from './rows';
 
 export interface ProductRow {
   id: number;
@@ -14,10 +15,6 @@ export class Products {
   constructor(private readonly db: Database) {}
 
   insert(p: Omit<ProductRow, 'id'>): number {
-    return Number(
-      this.db
-        .prepare('INSERT INTO products (name, unit, rate_paise, cost_paise, is_milk) VALUES (@name, @unit, @rate_paise, @cost_paise, @is_milk)')
-        .run(p).lastInsertRowid,
-    );
+    return insertRow(this.db, 'products', p);
   }
 }

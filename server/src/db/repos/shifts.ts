@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { insertRow } from './rows';
 
 export interface ShiftRow {
   id: number;
@@ -17,6 +18,6 @@ export class Shifts {
   }
 
   insert(s: Omit<ShiftRow, 'id'>): number {
-    return Number(this.db.prepare('INSERT INTO shifts (name, timing, starts_at) VALUES (@name, @timing, @starts_at)').run(s).lastInsertRowid);
+    return insertRow(this.db, 'shifts', s);
   }
 }
