@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import { hashToken } from '../src/auth/sessions';
-import { call, DEMO, freshServers, listening, login, loginForm, multipart, SECOND, world, type World } from './helpers';
+import { call, DEMO, freshServers, listening, login, loginForm, multipart, SECOND, suiteWorld } from './helpers';
 
 /** Every endpoint that needs a session, with the envelope its refusals use. */
 const PROTECTED: { server: 'main' | 'service'; method: 'GET' | 'POST'; url: string; envelope: 'flag' | 'status' }[] = [
@@ -36,11 +36,7 @@ const PROTECTED: { server: 'main' | 'service'; method: 'GET' | 'POST'; url: stri
 ];
 
 describe('authentication', () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   const credentials: [string, Record<string, string>][] = [
     ['no header', {}],

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { call, DEMO, JPEG, lot, loginForm, multipart, PNG, routeConsumer, world, type World } from './helpers';
+import { describe, test } from 'node:test';
+import { call, DEMO, JPEG, loginForm, lot, multipart, PNG, routeConsumer, suiteWorld } from './helpers';
 import { any, arr, bool, int, is, matches, nullable, num, obj, read, text, type Rule } from './reader';
 
 const flagOk = (data: Record<string, Rule> = {}) => obj({ flag: is(true), message: text, ...data });
@@ -220,11 +220,7 @@ const SHAPES = {
 } satisfies Record<string, Rule>;
 
 describe('every answer reads with the app’s type rules', () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   const check = (rule: Rule, res: { status: number; body: unknown }, expectedStatus: number) => {
     assert.equal(res.status, expectedStatus, JSON.stringify(res.body));

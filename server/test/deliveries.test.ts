@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
-import { deliver, lot, paymentRow, routeConsumer, world, type World } from './helpers';
+import { describe, test } from 'node:test';
+import { deliver, lot, paymentRow, routeConsumer, suiteWorld, type World } from './helpers';
 
 /** The figures a delivery must move, read from the answers the app gets. */
 async function figures(w: World, consumerId: number, productName: string) {
@@ -22,11 +22,7 @@ async function figures(w: World, consumerId: number, productName: string) {
 }
 
 describe('delivering to a route consumer', () => {
-  let w: World;
-  beforeEach(async () => {
-    w = await world();
-  });
-  afterEach(() => w.close());
+  const w = suiteWorld({ each: true });
 
   test('moves the lot, the dashboard, the consumer status, the ledger and the dues together', async () => {
     const consumer = await routeConsumer(w, 'Pending');
@@ -117,11 +113,7 @@ describe('delivering to a route consumer', () => {
 });
 
 describe('confirming a distribution order', () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   async function pendingOrder(shift = 'Morning') {
     const { body } = await w.s('GET', '/api/consumer-deliveries');
@@ -195,11 +187,7 @@ describe('confirming a distribution order', () => {
 });
 
 describe('selling to a walk-in customer', () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   const sale = async (overrides: Record<string, unknown> = {}) => {
     const buffalo = await lot(w, 'Buffalo Milk');
@@ -266,11 +254,7 @@ describe('selling to a walk-in customer', () => {
 });
 
 describe('the map of the route', () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   test('lists the stops delivered today first, latest delivery first, then the pending ones in route order', async () => {
     const daily = (await w.s('GET', '/api/daily-consumer-deliveries')).body.data as { consumer_id: number; delivery_status: string }[];

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, test } from 'node:test';
-import { deliver, lot, routeConsumer, world, type World } from './helpers';
+import { describe, test } from 'node:test';
+import { deliver, lot, routeConsumer, suiteWorld, type World } from './helpers';
 
 interface IntakeLine {
   dispatch_id: number;
@@ -18,11 +18,7 @@ async function intakeLine(w: World, dispatchId: number): Promise<IntakeLine> {
 }
 
 describe('MCC intake and return', () => {
-  let w: World;
-  beforeEach(async () => {
-    w = await world();
-  });
-  afterEach(() => w.close());
+  const w = suiteWorld({ each: true });
 
   test('an intake makes the lot deliverable and counts as milk taken', async () => {
     const doubleToned = await lot(w, 'Double Toned Milk');

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { deliver, lot, paymentRow, routeConsumer, world, type World } from './helpers';
+import { describe, test } from 'node:test';
+import { deliver, lot, paymentRow, routeConsumer, suiteWorld, type World } from './helpers';
 
 describe('payments and the ledger', () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   async function pendingConsumer() {
     const { body } = await w.m('GET', '/api/payment-management');
@@ -97,11 +93,7 @@ describe('payments and the ledger', () => {
 });
 
 describe("one partner never sees another's rows", () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   const asOther = (server: 'main' | 'service', method: 'GET' | 'POST', url: string, body?: unknown) =>
     w[server].inject({ method, url, headers: { authorization: `Bearer ${w.otherToken}` }, payload: body as object });
@@ -172,11 +164,7 @@ describe("one partner never sees another's rows", () => {
 });
 
 describe('running totals of the ledger', () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   /** Every statement the function runs through the database. */
   const statementsOf = async (run: () => Promise<unknown>) => {

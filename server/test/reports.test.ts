@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { csvCell, toCsv } from '../src/http/csv';
-import { deliver, lot, routeConsumer, world, type World } from './helpers';
+import { deliver, lot, routeConsumer, suiteWorld, world, type World } from './helpers';
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
@@ -72,11 +72,7 @@ describe('reports tie to the same rows as the dashboard', () => {
 });
 
 describe('CSV reports', () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   const cells: [string, string | number | null, string][] = [
     ['plain text', 'Asha Verma', 'Asha Verma'],
