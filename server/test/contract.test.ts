@@ -182,3 +182,39 @@ describe('every answer reads with the app’s type rules', () => {
     }
   });
 });
+
+describe('every JSON body is read by the fields its route declares', () => {
+  const w = suiteWorld();
+
+  /** Bodies as the app sends them, and the fields a body may leave out. */
+  const bodies: [RouteDecl, Record<string, unknown>, string[]][] = [
+    [ROUTES.updatePushToken, { fcm_token: 'device-token' }, []],
+    [ROUTES.deliverToConsumer, { dispatch_id: 1, product_id: 2, consumer_id: 1, delivered_quantity: 1, payment: 56, payment_mode: 'Cash' }, []],
+    [
+      ROUTES.deliverOrder,
+      { order_id: 1, dispatch_id: 1, delivered_quantity: 1, payment_mode: 'Cash', latitude: '26.85', longitude: '80.99', payment_status: 'Paid', payment: 10 },
+      ['latitude', 'longitude'],
+    ],
+    [
+      ROUTES.walkInSale,
+      { first_name: 'Sita', last_name: 'Ram', mobile_no: '9700011122', address: 'Vipul Khand', lat: '26.85', lng: '80.99', dispatch_id: 1, product_id: 2, rate: 56.0, amount: 56.0, ordered_qty: 1.0, payment_mode: 'Cash', payment_status: 'Paid' },
+      ['lat', 'lng', 'payment_status'],
+    ],
+    [ROUTES.updateIntake, { dispatch_id: 1, provided_qty: 2, return_qty: 0, status: 'Provided' }, ['return_qty']],
+    [ROUTES.addPayment, { consumer_id: 1, amount: 1, payment_mode: 'Cash' }, []],
+  ];
+
+  test('a whole body is read, and one without a field it needs is refused with 400 naming the field', async () => {
+    for (const [decl, body, optional] of bodies) {
+      const send = (payload: Record<string, unknown>) => call(w[decl.server], w.token, 'POST', decl.url, payload);
+      assert.notEqual((await send(body)).status, 400, `${decl.url} reads the whole body`);
+      assert.deepEqual(Object.keys(decl.body ?? {}).filter((key) => !(key in body)), [], `${decl.url}: every declared field is in the app's body`);
+      for (const key of Object.keys(body).filter((k) => k in (decl.body ?? {}) && !optional.includes(k))) {
+        const { [key]: _left, ...rest } = body;
+        const res = await send(rest);
+        assert.equal(res.status, 400, `${decl.url} without ${key}`);
+        assert.match(res.body.message, new RegExp(`^${key} `), `${decl.url} without ${key}`);
+      }
+    }
+  });
+});

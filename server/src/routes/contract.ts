@@ -1,10 +1,14 @@
 import type { Envelope } from '../http/errors';
+import { field, type BodyShape } from '../http/fields';
+import { PAYMENT_MODES, PAYMENT_STATUSES } from '../services/deliveries';
 import { any, arr, bool, byKey, int, is, matches, not, nullable, num, obj, oneOf, text, type Rule } from '../http/shape';
 
 /**
  * Every endpoint of both servers, declared once: its method, path, server,
- * envelope and the shape of its answer. The routes register themselves from
- * these declarations; the contract tests check every answer against them.
+ * envelope, the fields of its JSON body and the shape of its answer. The
+ * routes register themselves from these declarations and read their bodies
+ * by them (routes/inputs.ts); the contract tests check every answer against
+ * them, and that each declared field is required.
  */
 export interface RouteDecl {
   method: 'GET' | 'POST';
@@ -13,6 +17,8 @@ export interface RouteDecl {
   envelope: Envelope;
   /** The shape of a success answer; 'csv' for a file download. */
   answer: Rule | 'csv';
+  /** The fields of a JSON body, in the order they are read (forms and bodiless routes have none). */
+  body?: BodyShape;
 }
 
 const flagOk = (data: Record<string, Rule> = {}) => obj({ flag: is(true), message: text, ...data });
@@ -241,27 +247,72 @@ const route = (method: RouteDecl['method'], server: RouteDecl['server'], url: st
   answer,
 });
 
+/** A write with a JSON body. */
+const write = <B extends BodyShape>(server: RouteDecl['server'], url: string, answer: Rule, body: B) => ({ ...route('POST', server, url, answer), body });
+
+const paymentMode = field.choice(PAYMENT_MODES);
+
 export const ROUTES = {
   login: route('POST', 'main', '/api/login', ANSWERS.login),
-  updatePushToken: route('POST', 'main', '/api/update-fcm-token', flagOk()),
+  updatePushToken: write('main', '/api/update-fcm-token', flagOk(), { fcm_token: field.text(4096) }),
   dashboard: route('GET', 'main', '/api/dashboard', ANSWERS.dashboard),
   mapView: route('GET', 'main', '/api/map-view', ANSWERS.mapView),
-  deliverOrder: route('POST', 'main', '/api/deliver-order', ANSWERS.messageOnly),
-  walkInSale: route('POST', 'main', '/api/random-customer', flagOk()),
+  deliverOrder: write('main', '/api/deliver-order', ANSWERS.messageOnly, {
+    order_id: field.id,
+    dispatch_id: field.id,
+    delivered_quantity: field.quantity,
+    payment_mode: paymentMode,
+    payment_status: field.choice(PAYMENT_STATUSES),
+    // Nothing is collected with an unpaid order, whatever amount comes with it.
+    payment: field.when((f) => f.payment_status !== 'Unpaid', field.wholeRupees),
+    latitude: field.coordinate(90),
+    longitude: field.coordinate(180),
+  }),
+  walkInSale: write('main', '/api/random-customer', flagOk(), {
+    first_name: field.text(60),
+    last_name: field.text(60),
+    mobile_no: field.mobile,
+    address: field.text(300),
+    lat: field.coordinate(90),
+    lng: field.coordinate(180),
+    dispatch_id: field.id,
+    product_id: field.id,
+    ordered_qty: field.quantity,
+    amount: field.rupees(true),
+    payment_mode: paymentMode,
+    // A walk-in sale is always paid on the spot.
+    payment_status: field.when((f) => f.payment_status !== undefined, field.choice(['Paid'] as const)),
+  }),
   uploadReading: route('POST', 'main', '/api/upload-speedometer', ANSWERS.statusOk, 'status'),
   paymentManagement: route('GET', 'main', '/api/payment-management', ANSWERS.paymentManagement, 'status'),
-  addPayment: route('POST', 'main', '/api/add-payment', flagOk()),
+  addPayment: write('main', '/api/add-payment', flagOk(), {
+    consumer_id: field.id,
+    amount: field.rupees(false),
+    payment_mode: paymentMode,
+  }),
   uploadQr: route('POST', 'main', '/api/upload-qr', flagOk()),
 
   config: route('GET', 'service', '/api/config', ANSWERS.config),
   logout: route('POST', 'service', '/api/logout', flagOk()),
   dailyConsumers: route('GET', 'service', '/api/daily-consumer-deliveries', ANSWERS.dailyConsumers, 'status'),
   todayProducts: route('GET', 'service', '/api/today-products', ANSWERS.todayProducts),
-  deliverToConsumer: route('POST', 'service', '/api/deliver-consumer-product', flagOk()),
+  deliverToConsumer: write('service', '/api/deliver-consumer-product', flagOk(), {
+    dispatch_id: field.id,
+    product_id: field.id,
+    consumer_id: field.id,
+    delivered_quantity: field.quantity,
+    payment: field.wholeRupees,
+    payment_mode: paymentMode,
+  }),
   distribution: route('GET', 'service', '/api/consumer-deliveries', ANSWERS.distribution),
   history: route('GET', 'service', '/api/deliveries-history', ANSWERS.history, 'status'),
   intake: route('GET', 'service', '/api/intake-details', ANSWERS.intake),
-  updateIntake: route('POST', 'service', '/api/intake/update', ANSWERS.messageOnly),
+  updateIntake: write('service', '/api/intake/update', ANSWERS.messageOnly, {
+    dispatch_id: field.id,
+    status: field.choice(['Provided', 'Returned'] as const),
+    provided_qty: field.when((f) => f.status === 'Provided', field.quantity),
+    return_qty: field.when((f) => f.status === 'Returned', field.quantity),
+  }),
   rides: route('GET', 'service', '/api/speedometer-history', ANSWERS.rides, 'status'),
   ledger: route('GET', 'service', '/api/consumer-payments/:id', ANSWERS.ledger, 'status'),
   qr: route('GET', 'service', '/api/get-qr', ANSWERS.qr),

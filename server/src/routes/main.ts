@@ -26,7 +26,7 @@ export function mainRoutes(app: FastifyInstance, ctx: AppContext): void {
   const limits = ctx.settings;
 
   r.open(ROUTES.login, async (request) => login(ctx, readCredentials(await formOrJsonBody.read(request))));
-  r.post(ROUTES.updatePushToken, { body: jsonBody, input: readPushToken }, (token, partner) => updatePushToken(ctx, partner.id, token));
+  r.post(ROUTES.updatePushToken, { body: jsonBody, input: (f) => readPushToken(f, limits) }, (token, partner) => updatePushToken(ctx, partner.id, token));
 
   r.get(ROUTES.dashboard, (_request, partner) => dashboard(ctx, partner.id));
   r.get(ROUTES.mapView, (_request, partner) => mapView(ctx, partner.id));
