@@ -100,8 +100,8 @@ test.describe('Route tab', () => {
 
   test('a delivery above the stock shows the server\'s refusal', async ({ page }) => {
     const session = await loginOn(page, servers);
-    const lot = await takenInLot(servers, session, 'Buttermilk');
-    expect(lot.remaining_qty, 'the seed leaves buttermilk to sell').toBeGreaterThanOrEqual(2);
+    const lot = await takenInLot(servers, session, 'Standardised Milk');
+    expect(lot.remaining_qty, 'the seed leaves standardised milk to sell').toBeGreaterThanOrEqual(2);
     const day = await consumersOf(servers, session);
     const [consumer, other] = day.data.filter((candidate) => candidate.delivery_status === 'Pending').slice(-2);
     await openRoute(page);

@@ -5,13 +5,20 @@ import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
 import { buildServers } from '../src/app';
 
+type BenchResult = Awaited<ReturnType<typeof autocannon>>;
+
 /**
  * Throughput and p99 latency of the daily consumer list and of product
  * deliveries (without and with an Idempotency-Key, a new one per request, as
- * the app sends them) on loopback, against a fresh seeded database in a temporary file.
- * BENCH_SECONDS (default 5) and BENCH_CONNECTIONS (default 10) bound the runs.
+ * the app sends them) on loopback, against a fresh seeded database in a temporary file;
+ * then the write rate of payments and deliveries to one consumer whose ledger
+ * already holds 10, 10,000 and 100,000 rows (a write should cost the same at each size).
+ * BENCH_SECONDS (default 5), BENCH_LEDGER_SECONDS (default 3) and BENCH_CONNECTIONS
+ * (default 10) bound the runs.
  */
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const ledgerSeconds = Number(process.env.BENCH_LEDGER_SECONDS ?? 3);
+const LEDGER_SIZES = [10, 10_000, 100_000];
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 
 async function main(): Promise<void> {
@@ -59,13 +66,46 @@ async function main(): Promise<void> {
         }),
       },
     ];
-    console.log(`loopback, ${connections} connections, ${seconds} s per run`);
-    for (const run of runs) {
-      const result = await autocannon({ ...run.options(), connections, duration: seconds });
+    const report = (name: string, result: BenchResult) =>
       console.log(
-        `${run.name.padEnd(38)} ${result.requests.average.toFixed(0).padStart(6)} req/s   p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms   ` +
+        `${name.padEnd(52)} ${result.requests.average.toFixed(0).padStart(6)} req/s   p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms   ` +
           `requests ${result.requests.total}   non-2xx ${result.non2xx}   errors ${result.errors}`,
       );
+    console.log(`loopback, ${connections} connections, ${seconds} s per run`);
+    for (const run of runs) report(run.name, await autocannon({ ...run.options(), connections, duration: seconds }));
+
+    // One consumer per size, whose ledger (and lot) already holds that many sales.
+    const ledgerOf = (size: number) => {
+      const lotId = newLot();
+      const consumerId = Number(
+        db
+          .prepare(
+            "INSERT INTO consumers (partner_id, name, mobile_no, address, consumer_type, created_at) VALUES (1, ?, '9800000000', 'Bench Lane', 'Consumer', ?)",
+          )
+          .run(`Ledger ${size}`, servers.ctx.nowText()).lastInsertRowid,
+      );
+      const insert = db.prepare(
+        `INSERT INTO deliveries (reference, partner_id, consumer_id, dispatch_line_id, product_id, quantity, rate_paise, amount_paise, paid_paise,
+           payment_mode, payment_status, channel, delivered_at, delivery_date)
+         VALUES (?, 1, ?, ?, 2, 1, 5600, 5600, 0, 'Cash', 'Unpaid', 'route', ?, ?)`,
+      );
+      const now = servers.ctx.nowText();
+      db.transaction(() => {
+        for (let i = 0; i < size; i++) insert.run(`bench-${consumerId}-${i}`, consumerId, lotId, now, today);
+      })();
+      return { lotId, consumerId };
+    };
+    console.log(`\nwrites to one consumer by ledger size, ${ledgerSeconds} s per run`);
+    for (const size of LEDGER_SIZES) {
+      const { lotId, consumerId } = ledgerOf(size);
+      const payment = { url: `${mainUrl}/api/add-payment`, method: 'POST' as const, headers, body: JSON.stringify({ consumer_id: consumerId, amount: 10, payment_mode: 'Cash' }) };
+      const sale = {
+        ...delivery(lotId),
+        body: JSON.stringify({ dispatch_id: lotId, product_id: 2, consumer_id: consumerId, delivered_quantity: 1, payment: 56, payment_mode: 'Cash' }),
+      };
+      const label = size.toLocaleString('en-US').padStart(7);
+      report(`POST add-payment, ledger of ${label}`, await autocannon({ ...payment, connections, duration: ledgerSeconds }));
+      report(`POST deliver-consumer-product, ledger of ${label}`, await autocannon({ ...sale, connections, duration: ledgerSeconds }));
     }
   } finally {
     await servers.close();

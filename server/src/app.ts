@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock';
 import { readSettings, type Settings } from './config';
-import { createContext, type AppContext } from './context';
+import { createContext, imageHost, urlHost, type AppContext } from './context';
 import { openDatabase } from './db/database';
 import { isSeeded, renameGuessableSeedImages, seedDatabase } from './db/seed';
 import { recoverUploads } from './http/images';
@@ -42,8 +42,10 @@ export interface BuiltServers {
 async function basePlugins(app: FastifyInstance, ctx: AppContext): Promise<void> {
   // Request headers asked for by the browser (Authorization, Idempotency-Key, ...) are reflected.
   await app.register(cors, { origin: ctx.settings.corsOrigin, methods: ['GET', 'POST'] });
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Answers carry a partner's data: no cache (of a shared phone's browser or on the way) keeps them.
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
   // One line per request: method, path without its query, status and duration; no hosts, headers or bodies.
   app.addHook('onResponse', async (request, reply) => {
@@ -55,14 +57,18 @@ async function basePlugins(app: FastifyInstance, ctx: AppContext): Promise<void>
 /**
  * A client has `requestTimeoutSeconds` to send a whole request and may stay
  * silent for at most `bodyTimeoutSeconds` (mid-body or between requests), so
- * slow or stalled bodies cannot hold connections.
+ * slow or stalled bodies cannot hold connections. An idle kept-alive
+ * connection is closed after the same time (Node takes its own keep-alive
+ * time-out for the wait between requests, not the socket's).
  */
 function fastifyFor(ctx: AppContext): FastifyInstance {
   const requestTimeout = ctx.settings.requestTimeoutSeconds * 1000;
+  const silence = ctx.settings.bodyTimeoutSeconds * 1000;
   return Fastify({
     logger: false,
     requestTimeout,
-    connectionTimeout: ctx.settings.bodyTimeoutSeconds * 1000,
+    connectionTimeout: silence,
+    keepAliveTimeout: silence,
     http: {
       headersTimeout: Math.min(requestTimeout, 60_000),
       // How often the request time-out is checked.
@@ -123,6 +129,9 @@ export async function buildServers(options: ServerOptions = {}): Promise<BuiltSe
     host: options.host ?? fromEnv.host,
   };
   const log = options.logTo ?? createLog(options.log ?? false);
+  if (!settings.publicMainUrl && imageHost(settings.host) !== urlHost(settings.host)) {
+    log.info(`image addresses name ${imageHost(settings.host)} (set PUBLIC_MAIN_URL to name another)`);
+  }
   const db = openDatabase(dbFile);
   const ctx = createContext(db, settings, log, options.clock ?? systemClock);
   if (!isSeeded(db)) {
@@ -130,7 +139,7 @@ export async function buildServers(options: ServerOptions = {}): Promise<BuiltSe
     log.info('database was empty: demo data seeded');
   }
   await renameGuessableSeedImages(db, uploadsDir);
-  await recoverUploads(uploadsDir, referencedImages(db), Date.now());
+  await recoverUploads(ctx.repo.filesToRemove, uploadsDir, new Set([...ctx.repo.partners.qrImages(), ...ctx.repo.rides.images()]), Date.now());
   const main = await buildMainServer(ctx);
   const service = await buildServiceServer(ctx);
   return {
@@ -143,24 +152,6 @@ export async function buildServers(options: ServerOptions = {}): Promise<BuiltSe
       if (tempUploads) rmSync(tempUploads, { recursive: true, force: true });
     },
   };
-}
-
-/** Every uploaded image a row points to. */
-function referencedImages(db: AppContext['db']): Set<string> {
-  const rows = db
-    .prepare(
-      `SELECT qr_image AS image FROM partners WHERE qr_image IS NOT NULL
-       UNION SELECT start_image FROM odometer_rides WHERE start_image IS NOT NULL
-       UNION SELECT end_image FROM odometer_rides WHERE end_image IS NOT NULL`,
-    )
-    .all() as { image: string }[];
-  return new Set(rows.map((r) => r.image));
-}
-
-function urlHost(host: string): string {
-  if (host === '0.0.0.0') return '127.0.0.1';
-  if (host === '::') return '[::1]';
-  return host.includes(':') ? `[${host}]` : host;
 }
 
 /** Both servers in this process, each on its own port (0 = any free port). */

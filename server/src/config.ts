@@ -16,7 +16,7 @@ export interface Settings {
   publicMainUrl: string;
   loginMaxFailures: number;
   loginLockMinutes: number;
-  /** Most numbers the failed-login table counts at once; new numbers beyond it are refused until rows expire. */
+  /** Most unregistered numbers whose failed logins are counted at once; the one tried longest ago makes room. */
   loginFailureRowsMax: number;
   /** Largest amount in rupees of one payment or collection. */
   maxAmountRupees: number;

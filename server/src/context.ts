@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import type { Database } from 'better-sqlite3';
 import { LoginThrottle } from './auth/loginThrottle';
 import { localDate, localDateTime, systemClock, type Clock } from './clock';
@@ -5,10 +6,13 @@ import type { Settings } from './config';
 import { IdempotencyStore } from './http/idempotency';
 import { KeyedLock } from './http/keyedLock';
 import type { Log } from './log';
+import { repositories, type Repositories } from './db/repos';
 
 /** Everything the routes share: the database, the settings, the clock and the log. */
 export interface AppContext {
   db: Database;
+  /** The tables, one repository each. */
+  repo: Repositories;
   settings: Settings;
   clock: Clock;
   log: Log;
@@ -23,13 +27,15 @@ export interface AppContext {
 }
 
 export function createContext(db: Database, settings: Settings, log: Log, clock: Clock = systemClock): AppContext {
+  const repo = repositories(db);
   return {
     db,
+    repo,
     settings,
     clock,
     log,
-    throttle: new LoginThrottle(db, settings.loginMaxFailures, settings.loginLockMinutes, settings.loginFailureRowsMax),
-    idempotency: new IdempotencyStore(db),
+    throttle: new LoginThrottle(db, repo.loginFailures, settings.loginMaxFailures, settings.loginLockMinutes, settings.loginFailureRowsMax),
+    idempotency: new IdempotencyStore(repo.idempotencyKeys),
     locks: new KeyedLock(),
     today: () => localDate(clock()),
     nowText: () => localDateTime(clock()),
@@ -38,14 +44,33 @@ export function createContext(db: Database, settings: Settings, log: Log, clock:
 
 /**
  * Base address of the main server for full image addresses in answers of the
- * service server: PUBLIC_MAIN_URL when set, else the host the client used to
- * reach this server, with the main server's port.
+ * service server, from the server's own settings (never from a request
+ * header): PUBLIC_MAIN_URL when set, else the address and port the main
+ * server listens on.
  */
-export function mainBaseUrl(ctx: AppContext, hostHeader: string | undefined): string {
+export function mainBaseUrl(ctx: AppContext): string {
   if (ctx.settings.publicMainUrl) return ctx.settings.publicMainUrl;
-  const port = ctx.mainPort ?? ctx.settings.mainPort;
-  const raw = (hostHeader ?? '').trim();
-  const hostname = raw.startsWith('[') ? raw.slice(0, raw.indexOf(']') + 1) : raw.split(':')[0];
-  const safeHost = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)$/.test(hostname) ? hostname : 'localhost';
-  return `http://${safeHost}:${port}`;
+  return `http://${imageHost(ctx.settings.host)}:${ctx.mainPort ?? ctx.settings.mainPort}`;
+}
+
+const isWildcard = (host: string) => host === '0.0.0.0' || host === '::';
+
+/** A listening address as the host of a URL; the wildcard addresses as their loopback. */
+export function urlHost(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/**
+ * The host of image addresses: the listening address, or, when the servers
+ * listen on every interface, this machine's first network address (so that
+ * a phone on the LAN reaches the images), else the loopback.
+ */
+export function imageHost(host: string): string {
+  if (!isWildcard(host)) return urlHost(host);
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((address) => address && address.family === 'IPv4' && !address.internal);
+  return lan ? lan.address : urlHost(host);
 }

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
+import type { InjectOptions } from 'fastify';
 import { hashToken } from '../src/auth/sessions';
-import { call, DEMO, freshServers, listening, login, loginForm, multipart, world, type World } from './helpers';
+import { call, DEMO, freshServers, listening, login, loginForm, multipart, SECOND, suiteWorld } from './helpers';
 
 /** Every endpoint that needs a session, with the envelope its refusals use. */
 const PROTECTED: { server: 'main' | 'service'; method: 'GET' | 'POST'; url: string; envelope: 'flag' | 'status' }[] = [
@@ -14,6 +15,7 @@ const PROTECTED: { server: 'main' | 'service'; method: 'GET' | 'POST'; url: stri
   { server: 'main', method: 'GET', url: '/api/payment-management', envelope: 'status' },
   { server: 'main', method: 'POST', url: '/api/add-payment', envelope: 'flag' },
   { server: 'main', method: 'POST', url: '/api/upload-qr', envelope: 'flag' },
+  { server: 'service', method: 'POST', url: '/api/logout', envelope: 'flag' },
   { server: 'service', method: 'GET', url: '/api/daily-consumer-deliveries', envelope: 'status' },
   { server: 'service', method: 'GET', url: '/api/today-products', envelope: 'flag' },
   { server: 'service', method: 'POST', url: '/api/deliver-consumer-product', envelope: 'flag' },
@@ -34,11 +36,7 @@ const PROTECTED: { server: 'main' | 'service'; method: 'GET' | 'POST'; url: stri
 ];
 
 describe('authentication', () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   const credentials: [string, Record<string, string>][] = [
     ['no header', {}],
@@ -57,6 +55,16 @@ describe('authentication', () => {
       }
     });
   }
+
+  test('no answer of a partner, nor the login, may be kept by a cache', async () => {
+    const login = await w.main.inject({ method: 'POST', url: '/api/login', ...loginForm(DEMO.mobile, DEMO.password) });
+    assert.equal(login.headers['cache-control'], 'no-store', 'login');
+    // The logout would end the session the loop reads with.
+    for (const e of PROTECTED.filter((p) => p.url !== '/api/logout')) {
+      const res = await w[e.server].inject({ method: e.method, url: e.url, headers: { authorization: `Bearer ${w.token}` }, payload: e.method === 'POST' ? {} : undefined });
+      assert.equal(res.headers['cache-control'], 'no-store', `${e.method} ${e.url} (${res.statusCode})`);
+    }
+  });
 
   test('an unauthenticated request with a broken body is refused as unauthenticated, not parsed', async () => {
     const res = await w.service.inject({
@@ -169,22 +177,64 @@ describe('login', () => {
     }
   });
 
-  test('the failed-login table stays bounded: expired rows are pruned and new numbers are capped per window', async () => {
-    let now = Date.now();
-    const s = await freshServers({ clock: () => new Date(now), settings: { loginLockMinutes: 10, loginFailureRowsMax: 5 } });
+  test('the count of unregistered numbers stays bounded: the one tried longest ago makes room, and it still locks', async () => {
+    const s = await freshServers({ settings: { loginMaxFailures: 3, loginFailureRowsMax: 5 } });
     try {
       const attempt = (mobile: string) => s.main.inject({ method: 'POST', url: '/api/login', ...loginForm(mobile, '000000') });
-      const rows = () => (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number }).n;
-      for (let i = 0; i < 5; i++) assert.equal((await attempt(`90000000${10 + i}`)).statusCode, 401);
-      const capped = await attempt('9000000099');
-      assert.equal(capped.statusCode, 429);
-      assert.equal(capped.json().flag, false);
-      assert.equal((await attempt('9000000010')).statusCode, 401, 'a number already counted is still checked');
-      assert.equal(rows(), 5);
-      now += 11 * 60_000;
-      assert.equal((await attempt('9000000099')).statusCode, 401);
-      assert.equal(rows(), 1, 'rows of windows that have passed are removed');
-      assert.equal((await s.main.inject({ method: 'POST', url: '/api/login', ...loginForm(DEMO.mobile, DEMO.password) })).statusCode, 200);
+      for (let i = 0; i < 8; i++) assert.equal((await attempt(`90000000${10 + i}`)).statusCode, 401, `number ${i}`);
+      assert.equal(s.ctx.throttle.unknownCounted, 5);
+      for (let i = 0; i < 2; i++) assert.equal((await attempt('9000000017')).statusCode, 401);
+      assert.equal((await attempt('9000000017')).statusCode, 429, 'an unregistered number locks like a registered one');
+      assert.equal((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number }).n, 0, 'made-up numbers take no rows');
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a flood of made-up numbers locks out no partner', async () => {
+    const s = await listening({ settings: { loginFailureRowsMax: 50 } });
+    try {
+      const attempt = (mobile: string, password: string) =>
+        fetch(`${s.mainUrl}/api/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ mobile_no: mobile, password, role: '2', fcm_token: '' }),
+        }).then((res) => res.status);
+      // Passwords too long to be hashed, as a fast flood sends them.
+      const long = 'x'.repeat(200);
+      for (let round = 0; round < 4; round++) {
+        const statuses = await Promise.all(Array.from({ length: 50 }, (_, i) => attempt(String(9_100_000_000 + round * 50 + i), long)));
+        assert.ok(statuses.every((status) => status === 401), statuses.join());
+      }
+      assert.ok(s.ctx.throttle.unknownCounted <= 50);
+      const partners = await Promise.all([attempt(DEMO.mobile, DEMO.password), attempt(SECOND.mobile, SECOND.password)]);
+      assert.deepEqual(partners, [200, 200]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  const logoutBodies: [string, Partial<InjectOptions>][] = [
+    ['no body', {}],
+    ['an empty JSON object', { payload: {} }],
+    ['an empty body sent as JSON', { headers: { 'content-type': 'application/json' }, payload: '' }],
+    ['a form', multipart({ reason: 'user' })],
+  ];
+  test('a logout ends the calling session only, whatever body comes with it', async () => {
+    const s = await freshServers();
+    try {
+      const other = await login(s.main);
+      for (const [label, request] of logoutBodies) {
+        const token = await login(s.main);
+        assert.equal((await call(s.service, token, 'GET', '/api/today-products')).status, 200, label);
+        const res = await s.service.inject({ method: 'POST', url: '/api/logout', ...request, headers: { ...request.headers, authorization: `Bearer ${token}` } });
+        assert.deepEqual({ status: res.statusCode, body: res.json() }, { status: 200, body: { flag: true, message: 'Logged out' } }, label);
+        for (const [server, url] of [[s.service, '/api/today-products'], [s.main, '/api/dashboard']] as const) {
+          assert.equal((await call(server, token, 'GET', url)).status, 401, `${label}: ${url} after the logout`);
+        }
+        assert.equal((await call(s.service, token, 'POST', '/api/logout')).status, 401, `${label}: a second logout`);
+      }
+      assert.equal((await call(s.main, other, 'GET', '/api/dashboard')).status, 200, 'the session of another phone stays');
     } finally {
       await s.close();
     }

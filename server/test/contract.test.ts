@@ -1,230 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { call, DEMO, JPEG, lot, loginForm, multipart, PNG, routeConsumer, world, type World } from './helpers';
-import { any, arr, bool, int, is, matches, nullable, num, obj, read, text, type Rule } from './reader';
+import { describe, test } from 'node:test';
+import { call, DEMO, JPEG, loginForm, lot, multipart, PNG, routeConsumer, suiteWorld } from './helpers';
+import { ROUTES, refusalShape, type RouteDecl } from '../src/routes/contract';
+import { arr, int, nullable, num, obj, read, text, type Rule } from '../src/http/shape';
 
-const flagOk = (data: Record<string, Rule> = {}) => obj({ flag: is(true), message: text, ...data });
-const flagRefusal = obj({ flag: is(false), message: text });
-const statusRefusal = obj({ status: (v, p) => assert.notEqual(v, 1, p), message: text });
-
-const reading = obj({ meter_reading: any, location: text, time: text, remark: any, image: nullable(matches(/^https?:\/\//)) });
-
-/** The shape each answer must have for the app's reader of it. */
-const SHAPES = {
-  login: flagOk({
-    data: obj({
-      api_token: matches(/.{20,}/),
-      id: any,
-      first_name: any,
-      last_name: any,
-      mobile_no: any,
-      total_deliveries: nullable(int),
-      vehicle_name: nullable(text),
-      vehicle_number: nullable(text),
-    }),
-  }),
-  config: obj({ flag: is(true) }),
-  dashboard: obj({
-    flag: is(true),
-    date: text,
-    delivery_partner: text,
-    shift: text,
-    milk_taken: int,
-    milk_delivered: int,
-    milk_returned: int,
-    sales: obj({ total: int, delivered_percent: int }),
-    sale_count: obj({ sale_count: int, sale_percent: int }),
-    paid: obj({ amount: int, percentage: int }),
-    pending: obj({ amount: int, percentage: int }),
-    delivery_progress: obj({ total_consumers: int, delivered: int, pending: int, progress_percent: num }),
-    monthly_product_sales: arr(obj({ product_id: int, product_name: any, total_quantity: int, total_amount: int })),
-  }),
-  mapView: obj({
-    summary: obj({ total_stops: int, completed: int, pending: int, percentage: int }),
-    map_data: arr(obj({ id: int, customer_name: text, address: text, latitude: any, longitude: any, delivered_status: text, product_name: text })),
-  }),
-  dailyConsumers: obj({
-    status: is(1),
-    message: nullable(text),
-    summary: obj({ total_consumers: int, total_delivered: int, total_pending: int }),
-    data: arr(
-      obj({
-        consumer_id: int,
-        consumer_name: text,
-        mobile_no: text,
-        address: text,
-        delivery_status: text,
-        latitude: any,
-        longitude: any,
-        is_delivered: int,
-        default_product: nullable(obj({ product_id: int, name: any, unit: any, qty: int })),
-      }),
-    ),
-  }),
-  todayProducts: flagOk({
-    data: arr(
-      obj({
-        dispatch_id: int,
-        product_id: int,
-        product_name: text,
-        unit: text,
-        rate: any,
-        shift_name: text,
-        remaining_qty: int,
-        status: nullable(text),
-      }),
-    ),
-  }),
-  distribution: flagOk({
-    data: arr(
-      obj({
-        id: int,
-        dispatch_id: int,
-        product_id: int,
-        consumer_type: text,
-        product_name: text,
-        unit: text,
-        delivery_qty: any,
-        customer_name: text,
-        mobile_no: text,
-        address: text,
-        time: text,
-        delivered_status: text,
-        rate: text,
-        shift: text,
-        amount: text,
-      }),
-    ),
-  }),
-  history: obj({
-    status: is(1),
-    message: nullable(text),
-    counts: obj({ total_deliveries: int, consumers: int, random_consumers: int, bulk_consumers: int, retailers: int }),
-    data: arr(
-      obj({
-        id: int,
-        consumer_type: text,
-        product_name: text,
-        unit: text,
-        delivery_qty: any,
-        rate: any,
-        amount: any,
-        payment_mode: text,
-        payment_status: text,
-        unique_id: text,
-        customer_name: text,
-        mobile_no: text,
-        address: text,
-        shift_name: text,
-        delivery_date: matches(/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/),
-        delivered_status: text,
-        time: text,
-      }),
-    ),
-  }),
-  intake: obj({
-    flag: bool,
-    message: text,
-    data: arr(
-      obj({
-        dispatch_id: int,
-        product_id: int,
-        product_name: text,
-        provided_qty: int,
-        deliverd_qty: int,
-        return_qty: int,
-        challan_no: text,
-        stock_provide_date: text,
-        status: nullable(text),
-      }),
-    ),
-  }),
-  messageOnly: obj({ message: text }),
-  statusOk: obj({ status: is(1), message: text }),
-  rides: obj({
-    status: is(1),
-    message: text,
-    summary: obj({ total_rides: any, total_distance: any, total_days: any }),
-    data: arr(
-      obj({
-        date: text,
-        day: text,
-        total_rides: any,
-        total_kilometers: text,
-        rides: arr(obj({ ride_number: any, distance: text, start: nullable(reading), end: nullable(reading) })),
-      }),
-    ),
-  }),
-  paymentManagement: obj({
-    status: is(1),
-    message: text,
-    summary: obj({ pending_total: num, received_total: num, advance_total: num }),
-    consumers: arr(
-      obj({
-        customer_id: int,
-        customer_name: text,
-        mobile_no: text,
-        consumer_type: text,
-        pending_amount: num,
-        total_received: num,
-        advance_amount: num,
-        net_status: (v, p) => assert.ok(['Pending', 'Received', 'Advance'].includes(v as string), p),
-      }),
-    ),
-  }),
-  ledger: obj({
-    status: is(1),
-    data: obj({
-      ledger_summary: obj({ total_amount: num, total_paid: num, balance: num, balance_type: text }),
-      sales_history: arr(obj({ date: text, product: text, quantity: any, amount: num })),
-    }),
-  }),
-  qr: obj({ flag: is(true), data: obj({ qr_image: matches(/^[^/].+/) }) }),
-  salesReport: obj({
-    status: int,
-    type: text,
-    cards: obj({ total_sales: num, cash_flow: num, net_profit: num, cash_received: num, wallet_used: num }),
-    bar_chart: arr(obj({ day: text, sales: num, expenses: num })),
-    payment_mode_distribution: obj({ cash: num, online: num, credit: num, advance: num }),
-    payment_breakdown: nullable(obj({ cash: num, online: num, wallet: num, credit: num, advance: num })),
-  }),
-  milkReport: obj({
-    status: int,
-    type: text,
-    cards: obj({ total_intake: num, distributed: num, efficiency: num }),
-    pie_chart: obj({ distributed: num, returned: num }),
-  }),
-  shiftReport: obj({
-    status: int,
-    type: text,
-    bar_chart: arr(obj({ day: text, intake: num, distributed: num })),
-    shift_details: arr(obj({ shift_id: int, shift_name: text, timing: text, intake: num, distributed: num, returned: num })),
-  }),
-  stock: flagOk({
-    data: arr(
-      obj({
-        date: matches(/^\d{4}-\d{2}-\d{2}$/),
-        shift: arr(
-          obj({
-            shift_name: text,
-            total_taken_qty: int,
-            total_delivered_qty: int,
-            total_return_qty: int,
-            // Read leniently by the app, where a real counts as 0: so they must be integers.
-            products: arr(obj({ product_id: int, product_name: text, taken_qty: int, delivered_qty: int, return_qty: int })),
-          }),
-        ),
-      }),
-    ),
-  }),
-} satisfies Record<string, Rule>;
+/** The answer shape a route declares for its success. */
+const declared = (decl: RouteDecl): Rule => {
+  if (decl.answer === 'csv') throw new Error(`${decl.url} answers with a file`);
+  return decl.answer;
+};
+const flagRefusal = refusalShape('flag');
+const statusRefusal = refusalShape('status');
 
 describe('every answer reads with the app’s type rules', () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   const check = (rule: Rule, res: { status: number; body: unknown }, expectedStatus: number) => {
     assert.equal(res.status, expectedStatus, JSON.stringify(res.body));
@@ -234,26 +23,26 @@ describe('every answer reads with the app’s type rules', () => {
   test('reads of both servers', async () => {
     const consumer = await routeConsumer(w, 'Delivered');
     const reads: [string, Rule, () => Promise<{ status: number; body: unknown }>][] = [
-      ['login', SHAPES.login, async () => {
+      ['login', declared(ROUTES.login), async () => {
         const res = await w.main.inject({ method: 'POST', url: '/api/login', ...loginForm(DEMO.mobile, DEMO.password) });
         return { status: res.statusCode, body: res.json() };
       }],
-      ['config', SHAPES.config, () => call(w.service, undefined, 'GET', '/api/config')],
-      ['dashboard', SHAPES.dashboard, () => w.m('GET', '/api/dashboard')],
-      ['map-view', SHAPES.mapView, () => w.m('GET', '/api/map-view')],
-      ['daily-consumer-deliveries', SHAPES.dailyConsumers, () => w.s('GET', '/api/daily-consumer-deliveries')],
-      ['today-products', SHAPES.todayProducts, () => w.s('GET', '/api/today-products')],
-      ['consumer-deliveries', SHAPES.distribution, () => w.s('GET', '/api/consumer-deliveries')],
-      ['deliveries-history', SHAPES.history, () => w.s('GET', '/api/deliveries-history')],
-      ['intake-details', SHAPES.intake, () => w.s('GET', '/api/intake-details')],
-      ['speedometer-history', SHAPES.rides, () => w.s('GET', '/api/speedometer-history')],
-      ['payment-management', SHAPES.paymentManagement, () => w.m('GET', '/api/payment-management')],
-      ['consumer-payments', SHAPES.ledger, () => w.s('GET', `/api/consumer-payments/${consumer.consumer_id}`)],
-      ['get-qr', SHAPES.qr, () => w.s('GET', '/api/get-qr')],
-      ['delivery-reports sales', SHAPES.salesReport, () => w.s('GET', '/api/delivery-reports?type=sales')],
-      ['delivery-reports milk', SHAPES.milkReport, () => w.s('GET', '/api/delivery-reports?type=milk')],
-      ['delivery-reports shift', SHAPES.shiftReport, () => w.s('GET', '/api/delivery-reports?type=shift')],
-      ['stock-summary', SHAPES.stock, () => w.s('GET', '/api/stock-summary')],
+      ['config', declared(ROUTES.config), () => call(w.service, undefined, 'GET', '/api/config')],
+      ['dashboard', declared(ROUTES.dashboard), () => w.m('GET', '/api/dashboard')],
+      ['map-view', declared(ROUTES.mapView), () => w.m('GET', '/api/map-view')],
+      ['daily-consumer-deliveries', declared(ROUTES.dailyConsumers), () => w.s('GET', '/api/daily-consumer-deliveries')],
+      ['today-products', declared(ROUTES.todayProducts), () => w.s('GET', '/api/today-products')],
+      ['consumer-deliveries', declared(ROUTES.distribution), () => w.s('GET', '/api/consumer-deliveries')],
+      ['deliveries-history', declared(ROUTES.history), () => w.s('GET', '/api/deliveries-history')],
+      ['intake-details', declared(ROUTES.intake), () => w.s('GET', '/api/intake-details')],
+      ['speedometer-history', declared(ROUTES.rides), () => w.s('GET', '/api/speedometer-history')],
+      ['payment-management', declared(ROUTES.paymentManagement), () => w.m('GET', '/api/payment-management')],
+      ['consumer-payments', declared(ROUTES.ledger), () => w.s('GET', `/api/consumer-payments/${consumer.consumer_id}`)],
+      ['get-qr', declared(ROUTES.qr), () => w.s('GET', '/api/get-qr')],
+      ['delivery-reports sales', declared(ROUTES.reports), () => w.s('GET', '/api/delivery-reports?type=sales')],
+      ['delivery-reports milk', declared(ROUTES.reports), () => w.s('GET', '/api/delivery-reports?type=milk')],
+      ['delivery-reports shift', declared(ROUTES.reports), () => w.s('GET', '/api/delivery-reports?type=shift')],
+      ['stock-summary', declared(ROUTES.stockSummary), () => w.s('GET', '/api/stock-summary')],
     ];
     for (const [label, rule, send] of reads) {
       await test(label, async () => check(rule, await send(), 200));
@@ -263,7 +52,7 @@ describe('every answer reads with the app’s type rules', () => {
   test('writes and their refusals', async () => {
     const consumer = await routeConsumer(w, 'Pending');
     const toned = await lot(w, 'Toned Milk');
-    const paneer = await lot(w, 'Paneer 200g');
+    const skimmed = await lot(w, 'Skimmed Milk');
     const orders = (await w.s('GET', '/api/consumer-deliveries')).body.data;
     const order = orders.find((o: { delivered_status: string; shift: string }) => o.delivered_status === 'Pending' && o.shift === 'Morning');
     const upload = async (url: string, form: ReturnType<typeof multipart>) => {
@@ -278,25 +67,25 @@ describe('every answer reads with the app’s type rules', () => {
     const meter = (type: string, value: string) =>
       multipart({ meter_no: value, type, remark: '', lat: '18.602900', lng: '73.856743' }, [{ field: 'image', filename: `speedometer_${type}.jpg`, content: JPEG }]);
     const writes: [string, Rule, number, () => Promise<{ status: number; body: unknown }>][] = [
-      ['deliver-consumer-product', flagOk(), 200, () => w.s('POST', '/api/deliver-consumer-product', delivery)],
-      ['deliver-consumer-product refused', flagRefusal, 200, () => w.s('POST', '/api/deliver-consumer-product', { ...delivery, dispatch_id: paneer.dispatch_id, product_id: paneer.product_id })],
-      ['deliver-order', SHAPES.messageOnly, 200, () => w.m('POST', '/api/deliver-order', {
+      ['deliver-consumer-product', declared(ROUTES.deliverToConsumer), 200, () => w.s('POST', '/api/deliver-consumer-product', delivery)],
+      ['deliver-consumer-product refused', flagRefusal, 200, () => w.s('POST', '/api/deliver-consumer-product', { ...delivery, dispatch_id: skimmed.dispatch_id, product_id: skimmed.product_id })],
+      ['deliver-order', declared(ROUTES.deliverOrder), 200, () => w.m('POST', '/api/deliver-order', {
         order_id: order.id, dispatch_id: order.dispatch_id, delivered_quantity: 1, payment_mode: 'Cash', latitude: '26.85', longitude: '80.99', payment_status: 'Partial', payment: 10,
       })],
       ['deliver-order refused', flagRefusal, 200, () => w.m('POST', '/api/deliver-order', {
         order_id: order.id, dispatch_id: order.dispatch_id, delivered_quantity: 1, payment_mode: 'Cash', latitude: '', longitude: '', payment_status: 'Paid', payment: 10,
       })],
-      ['random-customer', flagOk(), 200, () => w.m('POST', '/api/random-customer', walkIn)],
+      ['random-customer', declared(ROUTES.walkInSale), 200, () => w.m('POST', '/api/random-customer', walkIn)],
       ['random-customer refused', flagRefusal, 400, () => w.m('POST', '/api/random-customer', { ...walkIn, mobile_no: '12345' })],
-      ['intake/update', SHAPES.messageOnly, 200, () => w.s('POST', '/api/intake/update', { dispatch_id: paneer.dispatch_id, provided_qty: 2, return_qty: 0, status: 'Provided' })],
+      ['intake/update', declared(ROUTES.updateIntake), 200, () => w.s('POST', '/api/intake/update', { dispatch_id: skimmed.dispatch_id, provided_qty: 2, return_qty: 0, status: 'Provided' })],
       ['intake/update refused', flagRefusal, 200, () => w.s('POST', '/api/intake/update', { dispatch_id: toned.dispatch_id, return_qty: 100000, status: 'Returned' })],
-      ['add-payment', flagOk(), 200, () => w.m('POST', '/api/add-payment', { consumer_id: consumer.consumer_id, amount: 150.0, payment_mode: 'Cash' })],
+      ['add-payment', declared(ROUTES.addPayment), 200, () => w.m('POST', '/api/add-payment', { consumer_id: consumer.consumer_id, amount: 150.0, payment_mode: 'Cash' })],
       ['add-payment refused', flagRefusal, 400, () => w.m('POST', '/api/add-payment', { consumer_id: consumer.consumer_id, amount: -1, payment_mode: 'Cash' })],
-      ['upload-speedometer', SHAPES.statusOk, 200, () => upload('/api/upload-speedometer', meter('start', '12345'))],
+      ['upload-speedometer', declared(ROUTES.uploadReading), 200, () => upload('/api/upload-speedometer', meter('start', '12345'))],
       ['upload-speedometer refused', statusRefusal, 200, () => upload('/api/upload-speedometer', meter('end', '12000'))],
-      ['upload-qr', flagOk(), 200, () => upload('/api/upload-qr', multipart({ upi_id: 'ravi@okaxis' }, [{ field: 'qr_image', filename: 'qr.png', content: PNG }]))],
+      ['upload-qr', declared(ROUTES.uploadQr), 200, () => upload('/api/upload-qr', multipart({ upi_id: 'ravi@okaxis' }, [{ field: 'qr_image', filename: 'qr.png', content: PNG }]))],
       ['upload-qr refused', flagRefusal, 200, () => upload('/api/upload-qr', multipart({}, [{ field: 'qr_image', filename: 'qr.png', content: Buffer.from('text') }]))],
-      ['update-fcm-token', flagOk(), 200, () => w.m('POST', '/api/update-fcm-token', { fcm_token: 'device-token' })],
+      ['update-fcm-token', declared(ROUTES.updatePushToken), 200, () => w.m('POST', '/api/update-fcm-token', { fcm_token: 'device-token' })],
       ['daily-consumer-deliveries refused', statusRefusal, 401, () => call(w.service, undefined, 'GET', '/api/daily-consumer-deliveries')],
       ['consumer-payments refused', statusRefusal, 404, () => w.s('GET', '/api/consumer-payments/999999')],
       ['delivery-reports refused', statusRefusal, 400, () => w.s('GET', '/api/delivery-reports?type=year')],
@@ -310,7 +99,7 @@ describe('every answer reads with the app’s type rules', () => {
     const today = w.ctx.today();
     const consumer = await routeConsumer(w, 'Pending');
     const toned = await lot(w, 'Toned Milk');
-    // Still at the MCC (the test before took the paneer in).
+    // Still at the MCC (the test before took the skimmed milk in).
     const notTakenIn = await lot(w, 'Double Toned Milk');
     const atMcc = (await w.s('GET', '/api/intake-details')).body.data.find((l: { dispatch_id: number }) => l.dispatch_id === notTakenIn.dispatch_id);
     const earlierLine = w.ctx.db
@@ -374,11 +163,58 @@ describe('every answer reads with the app’s type rules', () => {
     assert.deepEqual({ status: reopen.status, body: reopen.body }, { status: 200, body: { flag: false, message: 'This line was already returned to the MCC' } });
   });
 
+  test('every declared route is served by its own server, and by no other', async () => {
+    for (const decl of Object.values(ROUTES)) {
+      const url = decl.url.replace(':id', '1');
+      const other = decl.server === 'main' ? 'service' : 'main';
+      const mine = await w[decl.server].inject({ method: decl.method, url });
+      const theirs = await w[other].inject({ method: decl.method, url });
+      assert.notEqual(mine.statusCode, 404, `${decl.method} ${url} on the ${decl.server} server`);
+      assert.equal(theirs.statusCode, 404, `${decl.method} ${url} on the ${other} server`);
+    }
+  });
+
   test('the reader itself catches a wrong type, a missing key and a null where none is allowed', () => {
     const rule = obj({ a: int, b: nullable(text), c: arr(obj({ d: num })) });
     read(rule, { a: 1, b: null, c: [{ d: 2.5 }] });
     for (const bad of [{ a: 1.5, b: null, c: [{ d: 1 }] }, { a: 1, c: [{ d: 1 }] }, { a: 1, b: 'x', c: [{ d: null }] }, { a: 1, b: 'x', c: [{ d: '1' }] }]) {
       assert.throws(() => read(rule, bad));
+    }
+  });
+});
+
+describe('every JSON body is read by the fields its route declares', () => {
+  const w = suiteWorld();
+
+  /** Bodies as the app sends them, and the fields a body may leave out. */
+  const bodies: [RouteDecl, Record<string, unknown>, string[]][] = [
+    [ROUTES.updatePushToken, { fcm_token: 'device-token' }, []],
+    [ROUTES.deliverToConsumer, { dispatch_id: 1, product_id: 2, consumer_id: 1, delivered_quantity: 1, payment: 56, payment_mode: 'Cash' }, []],
+    [
+      ROUTES.deliverOrder,
+      { order_id: 1, dispatch_id: 1, delivered_quantity: 1, payment_mode: 'Cash', latitude: '26.85', longitude: '80.99', payment_status: 'Paid', payment: 10 },
+      ['latitude', 'longitude'],
+    ],
+    [
+      ROUTES.walkInSale,
+      { first_name: 'Sita', last_name: 'Ram', mobile_no: '9700011122', address: 'Vipul Khand', lat: '26.85', lng: '80.99', dispatch_id: 1, product_id: 2, rate: 56.0, amount: 56.0, ordered_qty: 1.0, payment_mode: 'Cash', payment_status: 'Paid' },
+      ['lat', 'lng', 'payment_status'],
+    ],
+    [ROUTES.updateIntake, { dispatch_id: 1, provided_qty: 2, return_qty: 0, status: 'Provided' }, ['return_qty']],
+    [ROUTES.addPayment, { consumer_id: 1, amount: 1, payment_mode: 'Cash' }, []],
+  ];
+
+  test('a whole body is read, and one without a field it needs is refused with 400 naming the field', async () => {
+    for (const [decl, body, optional] of bodies) {
+      const send = (payload: Record<string, unknown>) => call(w[decl.server], w.token, 'POST', decl.url, payload);
+      assert.notEqual((await send(body)).status, 400, `${decl.url} reads the whole body`);
+      assert.deepEqual(Object.keys(decl.body ?? {}).filter((key) => !(key in body)), [], `${decl.url}: every declared field is in the app's body`);
+      for (const key of Object.keys(body).filter((k) => k in (decl.body ?? {}) && !optional.includes(k))) {
+        const { [key]: _left, ...rest } = body;
+        const res = await send(rest);
+        assert.equal(res.status, 400, `${decl.url} without ${key}`);
+        assert.match(res.body.message, new RegExp(`^${key} `), `${decl.url} without ${key}`);
+      }
     }
   });
 });

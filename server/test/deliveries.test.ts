@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
-import { deliver, lot, paymentRow, routeConsumer, world, type World } from './helpers';
+import { describe, test } from 'node:test';
+import { deliver, lot, paymentRow, routeConsumer, suiteWorld, type World } from './helpers';
 
 /** The figures a delivery must move, read from the answers the app gets. */
 async function figures(w: World, consumerId: number, productName: string) {
@@ -22,11 +22,7 @@ async function figures(w: World, consumerId: number, productName: string) {
 }
 
 describe('delivering to a route consumer', () => {
-  let w: World;
-  beforeEach(async () => {
-    w = await world();
-  });
-  afterEach(() => w.close());
+  const w = suiteWorld({ each: true });
 
   test('moves the lot, the dashboard, the consumer status, the ledger and the dues together', async () => {
     const consumer = await routeConsumer(w, 'Pending');
@@ -117,11 +113,7 @@ describe('delivering to a route consumer', () => {
 });
 
 describe('confirming a distribution order', () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   async function pendingOrder(shift = 'Morning') {
     const { body } = await w.s('GET', '/api/consumer-deliveries');
@@ -195,14 +187,10 @@ describe('confirming a distribution order', () => {
 });
 
 describe('selling to a walk-in customer', () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   const sale = async (overrides: Record<string, unknown> = {}) => {
-    const curd = await lot(w, 'Curd');
+    const buffalo = await lot(w, 'Buffalo Milk');
     return w.m('POST', '/api/random-customer', {
       first_name: 'Meera',
       last_name: 'Joshi',
@@ -210,8 +198,8 @@ describe('selling to a walk-in customer', () => {
       address: 'Near Patrakarpuram Chauraha, Gomti Nagar',
       lat: '26.852100',
       lng: '80.993400',
-      dispatch_id: curd.dispatch_id,
-      product_id: curd.product_id,
+      dispatch_id: buffalo.dispatch_id,
+      product_id: buffalo.product_id,
       rate: 80.0,
       amount: 160.0,
       ordered_qty: 2.0,
@@ -237,15 +225,15 @@ describe('selling to a walk-in customer', () => {
   });
 
   test('refuses bad sales and changes nothing', async () => {
-    const paneer = await lot(w, 'Paneer 200g');
-    const curd = await lot(w, 'Curd');
+    const skimmed = await lot(w, 'Skimmed Milk');
+    const buffalo = await lot(w, 'Buffalo Milk');
     const cases: [string, Record<string, unknown>, number][] = [
       ['a nine-digit mobile number', { mobile_no: '981112223' }, 400],
       ['a missing first name', { first_name: '  ' }, 400],
       ['a fractional quantity', { ordered_qty: 1.5 }, 400],
       ['a zero quantity', { ordered_qty: 0 }, 400],
-      ['more than is held', { ordered_qty: curd.remaining_qty + 1 }, 200],
-      ['a lot not taken in', { dispatch_id: paneer.dispatch_id, product_id: paneer.product_id }, 200],
+      ['more than is held', { ordered_qty: buffalo.remaining_qty + 1 }, 200],
+      ['a lot not taken in', { dispatch_id: skimmed.dispatch_id, product_id: skimmed.product_id }, 200],
       ['a negative amount', { amount: -5 }, 400],
       ['an amount with paise beyond two decimals', { amount: 10.005 }, 400],
       ['a payment status other than Paid', { payment_status: 'Unpaid' }, 400],
@@ -262,5 +250,33 @@ describe('selling to a walk-in customer', () => {
       assert.equal(res.body.flag, false, label);
     }
     assert.equal(count(), before);
+  });
+});
+
+describe('the map of the route', () => {
+  const w = suiteWorld();
+
+  test('lists the stops delivered today first, latest delivery first, then the pending ones in route order', async () => {
+    const daily = (await w.s('GET', '/api/daily-consumer-deliveries')).body.data as { consumer_id: number; delivery_status: string }[];
+    const pending = daily.filter((c) => c.delivery_status === 'Pending');
+    const toned = await lot(w, 'Toned Milk');
+    // The last pending stop of the route first, then the first one: the map follows the deliveries, not the route.
+    for (const c of [pending.at(-1)!, pending[0]]) assert.equal((await deliver(w, toned, c.consumer_id, 1)).body.flag, true);
+    const map = (await w.m('GET', '/api/map-view')).body.map_data as { id: number; delivered_status: string }[];
+
+    assert.deepEqual(map.slice(0, 2).map((s) => s.id), [pending[0].consumer_id, pending.at(-1)!.consumer_id]);
+    const statuses = map.map((s) => s.delivered_status);
+    assert.equal(statuses.lastIndexOf('Delivered') + 1, statuses.indexOf('Pending'), 'every delivered stop comes before every pending one');
+    const stillPending = pending.slice(1, -1).map((c) => c.consumer_id);
+    assert.deepEqual(map.filter((s) => s.delivered_status === 'Pending').map((s) => s.id), stillPending, 'pending stops keep the route order');
+    assert.equal(new Set(map.map((s) => s.id)).size, daily.length, 'every stop once');
+
+    const latest = w.ctx.db
+      .prepare(
+        `SELECT consumer_id FROM deliveries WHERE delivery_date = ? AND consumer_id IN (SELECT id FROM consumers WHERE partner_id = 1 AND route_seq IS NOT NULL)
+         GROUP BY consumer_id ORDER BY MAX(delivered_at) DESC, MAX(id) DESC`,
+      )
+      .all(w.ctx.today()) as { consumer_id: number }[];
+    assert.deepEqual(map.filter((s) => s.delivered_status === 'Delivered').map((s) => s.id), latest.map((r) => r.consumer_id), 'the seeded deliveries follow, latest first');
   });
 });

@@ -1,4 +1,8 @@
+import { after, afterEach, before, beforeEach } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServers, type BuiltServers, type ServerOptions } from '../src/app';
 import { greyPng } from '../src/db/png';
@@ -148,4 +152,52 @@ export function deliver(
     payment,
     payment_mode: paymentMode,
   });
+}
+
+/**
+ * A fresh world for the tests of one suite, or for each of its tests
+ * (`each`), closed after them. The value stands for the world of the moment.
+ */
+export function suiteWorld({ each = false } = {}): World {
+  let current: World | undefined;
+  (each ? beforeEach : before)(async () => {
+    current = await world();
+  });
+  (each ? afterEach : after)(() => current?.close());
+  return new Proxy({} as World, {
+    get: (_target, key) => {
+      if (!current) throw new Error('the world of a suite is there only while its tests run');
+      return Reflect.get(current, key);
+    },
+  });
+}
+
+/**
+ * Servers on a database file and an uploads folder of their own, started
+ * twice: `first` runs on the first start, `next` on the start after it (as
+ * after a stop or a crash) with what `first` gave. The folder is removed afterwards.
+ */
+export async function acrossRestart<T>(
+  first: (servers: BuiltServers, uploadsDir: string) => Promise<T>,
+  next: (servers: BuiltServers, uploadsDir: string, earlier: T) => Promise<void>,
+): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-restart-'));
+  const options = { dbFile: path.join(dir, 'v.db'), uploadsDir: path.join(dir, 'uploads') };
+  try {
+    const one = await freshServers(options);
+    let earlier: T;
+    try {
+      earlier = await first(one, options.uploadsDir);
+    } finally {
+      await one.close();
+    }
+    const two = await freshServers(options);
+    try {
+      await next(two, options.uploadsDir, earlier);
+    } finally {
+      await two.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, test } from 'node:test';
-import { deliver, lot, routeConsumer, world, type World } from './helpers';
+import { describe, test } from 'node:test';
+import { deliver, lot, routeConsumer, suiteWorld, type World } from './helpers';
 
 interface IntakeLine {
   dispatch_id: number;
@@ -18,11 +18,7 @@ async function intakeLine(w: World, dispatchId: number): Promise<IntakeLine> {
 }
 
 describe('MCC intake and return', () => {
-  let w: World;
-  beforeEach(async () => {
-    w = await world();
-  });
-  afterEach(() => w.close());
+  const w = suiteWorld({ each: true });
 
   test('an intake makes the lot deliverable and counts as milk taken', async () => {
     const doubleToned = await lot(w, 'Double Toned Milk');
@@ -42,11 +38,11 @@ describe('MCC intake and return', () => {
   });
 
   test('an intake above what is at the MCC is refused', async () => {
-    const paneer = await lot(w, 'Paneer 200g');
-    const line = await intakeLine(w, paneer.dispatch_id);
+    const skimmed = await lot(w, 'Skimmed Milk');
+    const line = await intakeLine(w, skimmed.dispatch_id);
     const res = await w.s('POST', '/api/intake/update', { dispatch_id: line.dispatch_id, provided_qty: line.provided_qty + 1, return_qty: 0, status: 'Provided' });
     assert.equal(res.status, 200);
-    assert.deepEqual(res.body, { flag: false, message: `Quantity exceeds available stock (${line.provided_qty} Packet)` });
+    assert.deepEqual(res.body, { flag: false, message: `Quantity exceeds available stock (${line.provided_qty} Litre)` });
     assert.deepEqual(await intakeLine(w, line.dispatch_id), line);
   });
 
@@ -73,11 +69,11 @@ describe('MCC intake and return', () => {
   });
 
   test('refuses malformed or misplaced updates', async () => {
-    const paneer = await lot(w, 'Paneer 200g');
+    const skimmed = await lot(w, 'Skimmed Milk');
     const toned = await lot(w, 'Toned Milk');
     const cases: [string, unknown, number][] = [
-      ['a return of a line not taken in', { dispatch_id: paneer.dispatch_id, return_qty: 1, status: 'Returned' }, 200],
-      ['an intake above the largest quantity', { dispatch_id: paneer.dispatch_id, provided_qty: 100_001, status: 'Provided' }, 400],
+      ['a return of a line not taken in', { dispatch_id: skimmed.dispatch_id, return_qty: 1, status: 'Returned' }, 200],
+      ['an intake above the largest quantity', { dispatch_id: skimmed.dispatch_id, provided_qty: 100_001, status: 'Provided' }, 400],
       ['an unknown status', { dispatch_id: toned.dispatch_id, provided_qty: 1, status: 'Taken' }, 400],
       ['a negative intake', { dispatch_id: toned.dispatch_id, provided_qty: -3, status: 'Provided' }, 400],
       ['a fractional return', { dispatch_id: toned.dispatch_id, return_qty: 2.5, status: 'Returned' }, 400],

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { paymentRow, world, type World } from './helpers';
+import { describe, test } from 'node:test';
+import { deliver, lot, paymentRow, routeConsumer, suiteWorld, type World } from './helpers';
 
 describe('payments and the ledger', () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   async function pendingConsumer() {
     const { body } = await w.m('GET', '/api/payment-management');
@@ -97,11 +93,7 @@ describe('payments and the ledger', () => {
 });
 
 describe("one partner never sees another's rows", () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   const asOther = (server: 'main' | 'service', method: 'GET' | 'POST', url: string, body?: unknown) =>
     w[server].inject({ method, url, headers: { authorization: `Bearer ${w.otherToken}` }, payload: body as object });
@@ -167,6 +159,83 @@ describe("one partner never sees another's rows", () => {
     for (const [label, res] of attempts) {
       assert.equal(res.statusCode, 404, label);
       assert.doesNotMatch(res.body, /Asha|Verma/, label);
+    }
+  });
+});
+
+describe('running totals of the ledger', () => {
+  const w = suiteWorld();
+
+  /** Every statement the function runs through the database. */
+  const statementsOf = async (run: () => Promise<unknown>) => {
+    const seen = new Set<string>();
+    const prepare = w.ctx.db.prepare;
+    w.ctx.db.prepare = ((sql: string) => {
+      seen.add(sql);
+      return prepare.call(w.ctx.db, sql);
+    }) as typeof prepare;
+    try {
+      await run();
+    } finally {
+      w.ctx.db.prepare = prepare;
+    }
+    return [...seen];
+  };
+
+  test('a delivery and a payment read rows by key only, so their cost does not grow with the ledger', async () => {
+    const consumer = await routeConsumer(w, 'Pending');
+    const toned = await lot(w, 'Toned Milk');
+    const uniqueIndexes = new Set(
+      (w.ctx.db.prepare(`SELECT il.name FROM sqlite_master m, pragma_index_list(m.name) il WHERE m.type = 'table' AND il."unique" = 1`).all() as { name: string }[]).map(
+        (r) => r.name,
+      ),
+    );
+    const writes: [string, () => Promise<unknown>][] = [
+      ['delivery', () => deliver(w, toned, consumer.consumer_id, 1, 10)],
+      ['payment', () => w.m('POST', '/api/add-payment', { consumer_id: consumer.consumer_id, amount: 10, payment_mode: 'Cash' })],
+    ];
+    for (const [label, write] of writes) {
+      for (const sql of await statementsOf(write)) {
+        const named = [...sql.matchAll(/@(\w+)/g)].map((m) => m[1]);
+        const parameters = named.length ? [Object.fromEntries(named.map((name) => [name, null]))] : Array((sql.match(/\?/g) ?? []).length).fill(null);
+        for (const { detail } of w.ctx.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...parameters) as { detail: string }[]) {
+          const index = /USING (?:COVERING )?INDEX (\S+)/.exec(detail)?.[1];
+          const oneRow = /USING INTEGER PRIMARY KEY/.test(detail) || (index !== undefined && uniqueIndexes.has(index));
+          assert.ok(oneRow, `${label}: "${detail}" in ${sql.replace(/\s+/g, ' ')}`);
+        }
+      }
+    }
+  });
+
+  const sums = (db: World['ctx']['db']) =>
+    db
+      .prepare(
+        `SELECT
+           (SELECT COUNT(*) FROM consumers c WHERE c.billed_paise != COALESCE((SELECT SUM(amount_paise) FROM deliveries WHERE consumer_id = c.id), 0)
+              OR c.received_paise != COALESCE((SELECT SUM(paid_paise) FROM deliveries WHERE consumer_id = c.id), 0)
+                + COALESCE((SELECT SUM(amount_paise) FROM payments WHERE consumer_id = c.id), 0)) AS consumers_off,
+           (SELECT COUNT(*) FROM dispatch_lines l WHERE l.delivered_qty != COALESCE((SELECT SUM(quantity) FROM deliveries WHERE dispatch_line_id = l.id), 0)) AS lines_off`,
+      )
+      .get();
+
+  test('the totals agree with the ledger rows after the seed and after every kind of write, change and removal', async () => {
+    assert.deepEqual(sums(w.ctx.db), { consumers_off: 0, lines_off: 0 }, 'after the seed');
+    const consumer = await routeConsumer(w, 'Pending');
+    const other = await routeConsumer(w, 'Delivered');
+    const toned = await lot(w, 'Toned Milk');
+    const order = (await w.s('GET', '/api/consumer-deliveries')).body.data.find((o: { delivered_status: string; shift: string }) => o.delivered_status === 'Pending' && o.shift === 'Morning');
+    const steps: [string, () => unknown][] = [
+      ['a delivery', () => deliver(w, toned, consumer.consumer_id, 2, 30)],
+      ['a payment', () => w.m('POST', '/api/add-payment', { consumer_id: consumer.consumer_id, amount: 25.5, payment_mode: 'Online' })],
+      ['an order', () => w.m('POST', '/api/deliver-order', { order_id: order.id, dispatch_id: order.dispatch_id, delivered_quantity: 1, payment_mode: 'Cash', latitude: '', longitude: '', payment_status: 'Partial', payment: 5 })],
+      ['a sale moved to another consumer and line', () => w.ctx.db.prepare('UPDATE deliveries SET consumer_id = ?, quantity = quantity + 1, amount_paise = amount_paise + 100 WHERE id = (SELECT MAX(id) FROM deliveries)').run(other.consumer_id)],
+      ['a payment changed', () => w.ctx.db.prepare('UPDATE payments SET amount_paise = amount_paise + 7, consumer_id = ? WHERE id = (SELECT MAX(id) FROM payments)').run(other.consumer_id)],
+      ['a sale removed', () => w.ctx.db.prepare('DELETE FROM deliveries WHERE id = (SELECT MAX(id) FROM deliveries WHERE id NOT IN (SELECT delivery_id FROM distribution_orders WHERE delivery_id IS NOT NULL))').run()],
+      ['a payment removed', () => w.ctx.db.prepare('DELETE FROM payments WHERE id = (SELECT MAX(id) FROM payments)').run()],
+    ];
+    for (const [label, step] of steps) {
+      await step();
+      assert.deepEqual(sums(w.ctx.db), { consumers_off: 0, lines_off: 0 }, `after ${label}`);
     }
   });
 });

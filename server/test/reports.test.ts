@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { csvCell, toCsv } from '../src/http/csv';
-import { deliver, lot, routeConsumer, world, type World } from './helpers';
+import { deliver, lot, routeConsumer, suiteWorld, world, type World } from './helpers';
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
@@ -72,11 +72,7 @@ describe('reports tie to the same rows as the dashboard', () => {
 });
 
 describe('CSV reports', () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   const cells: [string, string | number | null, string][] = [
     ['plain text', 'Asha Verma', 'Asha Verma'],
@@ -116,7 +112,7 @@ describe('CSV reports', () => {
   });
 
   test('a customer name typed as a formula reaches the file neutralised', async () => {
-    const curd = await lot(w, 'Curd');
+    const buffalo = await lot(w, 'Buffalo Milk');
     const sale = await w.m('POST', '/api/random-customer', {
       first_name: '=cmd|"/c calc"!A1',
       last_name: 'X',
@@ -124,8 +120,8 @@ describe('CSV reports', () => {
       address: '@here',
       lat: '',
       lng: '',
-      dispatch_id: curd.dispatch_id,
-      product_id: curd.product_id,
+      dispatch_id: buffalo.dispatch_id,
+      product_id: buffalo.product_id,
       rate: 80,
       amount: 80,
       ordered_qty: 1,

@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { readSettings } from '../src/config';
-import { call, freshServers, login, world, type World } from './helpers';
+import { call, freshServers, login, suiteWorld } from './helpers';
 
 describe('the seeded day', () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   test('the demo route runs through Gomti Nagar with about forty consumers of every kind', async () => {
     const { body } = await w.s('GET', '/api/daily-consumer-deliveries');

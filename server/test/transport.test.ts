@@ -38,16 +38,30 @@ const loginHead = (port: number, contentLength: number) =>
   `POST /api/login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: ${contentLength}\r\n\r\n{"mobile_n`;
 
 describe('connections of slow or stalled clients', () => {
-  test('a body that stops arriving is cut off after the body time-out', async () => {
-    const s = await listening({ settings: { requestTimeoutSeconds: 30, bodyTimeoutSeconds: 1 } });
-    try {
-      const port = s.ctx.mainPort!;
-      const { closedAfterMs } = await slowClient(port, loginHead(port, 1000));
-      assert.ok(closedAfterMs !== null && closedAfterMs < 3000, `kept ${closedAfterMs} ms`);
-    } finally {
-      await s.close();
-    }
-  });
+  // The request each client sends before falling silent, from the port it sends it to.
+  const silences: [string, (s: Awaited<ReturnType<typeof listening>>) => { port: number; head: string; answer: RegExp }][] = [
+    ['a body that stops arriving is cut off', (s) => ({ port: s.ctx.mainPort!, head: loginHead(s.ctx.mainPort!, 1000), answer: /^$|^HTTP\/1\.1 408/ })],
+    [
+      'a kept-alive connection left idle after an answer is closed',
+      (s) => {
+        const port = Number(new URL(s.serviceUrl).port);
+        return { port, head: `GET /api/config HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: keep-alive\r\n\r\n`, answer: /^HTTP\/1\.1 200/ };
+      },
+    ],
+  ];
+  for (const [label, client] of silences) {
+    test(`${label} after the body time-out`, async () => {
+      const s = await listening({ settings: { requestTimeoutSeconds: 30, bodyTimeoutSeconds: 1 } });
+      try {
+        const { port, head, answer: expected } = client(s);
+        const { closedAfterMs, answer } = await slowClient(port, head);
+        assert.match(answer, expected);
+        assert.ok(closedAfterMs !== null && closedAfterMs < 3000, `kept ${closedAfterMs} ms`);
+      } finally {
+        await s.close();
+      }
+    });
+  }
 
   test('a body trickling in byte by byte is cut off after the request time-out, with 408', async () => {
     const s = await listening({ settings: { requestTimeoutSeconds: 2, bodyTimeoutSeconds: 30 } });

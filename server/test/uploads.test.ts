@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, renameSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readdirSync, renameSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
-import { call, freshServers, JPEG, login, multipart, PNG, world, type World } from './helpers';
+import { describe, test } from 'node:test';
+import { stageQr } from '../src/services/qr';
+import { acrossRestart, call, freshServers, JPEG, login, multipart, PNG, suiteWorld, world, type World } from './helpers';
 
 const reading = (type: 'start' | 'end', meter: string, image: Buffer | null = JPEG, extra: Record<string, string> = {}) =>
   multipart(
@@ -23,11 +23,7 @@ const storedFiles = (w: World, folder: string) => {
 };
 
 describe('odometer readings', () => {
-  let w: World;
-  beforeEach(async () => {
-    w = await world();
-  });
-  afterEach(() => w.close());
+  const w = suiteWorld({ each: true });
 
   test('a start and an end make a ride in the history, with photos served by the main server', async () => {
     const start = await upload(w, reading('start', '41230'));
@@ -43,10 +39,30 @@ describe('odometer readings', () => {
     assert.equal(ride.distance, '32 km');
     assert.equal(ride.start.meter_reading, 41230);
     assert.equal(ride.end.remark, 'end remark');
-    assert.match(ride.start.image, /^http:\/\/phone-sees\.example:4000\/uploads\/speedometer\/[0-9a-f]{32}\.jpg$/);
+    // Built from the server's own address, never from the Host header a client sends.
+    assert.match(ride.start.image, new RegExp(`^http://127\\.0\\.0\\.1:${w.ctx.settings.mainPort}/uploads/speedometer/[0-9a-f]{32}\\.jpg$`));
     const photo = await w.main.inject({ method: 'GET', url: new URL(ride.start.image).pathname });
     assert.equal(photo.statusCode, 200);
     assert.ok(photo.rawPayload.equals(JPEG));
+  });
+
+  test('photo addresses name the configured address or the listening one, whatever Host a client sends', async () => {
+    await upload(w, reading('start', '41230'));
+    const photoOf = async (servers: { service: World['service'] }, token: string, host: string) =>
+      (await call(servers.service, token, 'GET', '/api/speedometer-history', undefined, { headers: { host } })).body.data[0].rides.at(-1).start.image as string;
+    const configured = await freshServers({ settings: { publicMainUrl: 'https://main.dairy.example' } });
+    try {
+      const token = await login(configured.main);
+      await upload({ ...configured, token } as unknown as World, reading('start', '41230'));
+      const cases: [string, () => Promise<string>, RegExp][] = [
+        ['listening address', () => photoOf(w, w.token, 'evil.example'), new RegExp(`^http://127\\.0\\.0\\.1:${w.ctx.settings.mainPort}/uploads/`)],
+        ['listening address, host with a path', () => photoOf(w, w.token, 'evil.example/x?'), new RegExp(`^http://127\\.0\\.0\\.1:${w.ctx.settings.mainPort}/uploads/`)],
+        ['configured address', () => photoOf(configured, token, 'evil.example:4001'), /^https:\/\/main\.dairy\.example\/uploads\//],
+      ];
+      for (const [label, photo, expected] of cases) assert.match(await photo(), expected, label);
+    } finally {
+      await configured.close();
+    }
   });
 
   test('an end below the start is refused unless the five-digit meter wrapped', async () => {
@@ -96,64 +112,69 @@ describe('stored photos follow their rows', () => {
     }
   });
 
-  test('on start, files a stopped process left behind are finished or removed', async () => {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-recover-'));
-    try {
-      const dbFile = path.join(dir, 'v.db');
-      const uploadsDir = path.join(dir, 'uploads');
-      const first = await freshServers({ dbFile, uploadsDir });
-      const token = await login(first.main);
-      const form = reading('start', '20000');
-      const res = await first.main.inject({ method: 'POST', url: '/api/upload-speedometer', headers: { ...form.headers, authorization: `Bearer ${token}` }, payload: form.payload });
-      assert.equal(res.statusCode, 200);
-      const ride = first.ctx.db.prepare('SELECT start_image FROM odometer_rides WHERE id = ?').get(res.json().data.ride_id) as { start_image: string };
-      await first.close();
+  test('on start, files a stopped process left behind are finished or removed', () =>
+    acrossRestart(
+      async (first, uploadsDir) => {
+        const token = await login(first.main);
+        const form = reading('start', '20000');
+        const res = await first.main.inject({ method: 'POST', url: '/api/upload-speedometer', headers: { ...form.headers, authorization: `Bearer ${token}` }, payload: form.payload });
+        assert.equal(res.statusCode, 200);
+        const ride = first.ctx.db.prepare('SELECT start_image FROM odometer_rides WHERE id = ?').get(res.json().data.ride_id) as { start_image: string };
 
-      // A committed photo whose rename did not happen, a photo whose row was never written, and a file nothing points to.
-      const folder = path.join(uploadsDir, 'speedometer');
-      const committed = path.basename(ride.start_image);
-      renameSync(path.join(folder, committed), path.join(folder, `.${committed}.tmp`));
-      writeFileSync(path.join(folder, `.${'a'.repeat(32)}.jpg.tmp`), JPEG);
-      writeFileSync(path.join(folder, `${'b'.repeat(32)}.jpg`), JPEG);
-      const old = new Date(Date.now() - 3600_000);
-      for (const name of readdirSync(folder)) utimesSync(path.join(folder, name), old, old);
-
-      const second = await freshServers({ dbFile, uploadsDir });
-      try {
+        // A committed photo whose rename did not happen, a photo whose row was never written, and a file nothing points to.
+        const folder = path.join(uploadsDir, 'speedometer');
+        const committed = path.basename(ride.start_image);
+        renameSync(path.join(folder, committed), path.join(folder, `.${committed}.tmp`));
+        writeFileSync(path.join(folder, `.${'a'.repeat(32)}.jpg.tmp`), JPEG);
+        writeFileSync(path.join(folder, `${'b'.repeat(32)}.jpg`), JPEG);
+        const old = new Date(Date.now() - 3600_000);
+        for (const name of readdirSync(folder)) utimesSync(path.join(folder, name), old, old);
+        return { folder, committed, ride };
+      },
+      async (second, _uploadsDir, { folder, committed, ride }) => {
         assert.deepEqual(readdirSync(folder).sort(), [committed]);
         assert.equal((await second.main.inject({ method: 'GET', url: `/${ride.start_image}` })).statusCode, 200);
-      } finally {
-        await second.close();
-      }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+      },
+    ));
+});
+
+describe('a crash between a QR replacement and its clean-up', () => {
+  test('leaves neither the old image nor an unserved new one after the next start, however young', () =>
+    acrossRestart(
+      async (first) => {
+        const token = await login(first.main);
+        const old = (await call(first.service, token, 'GET', '/api/get-qr')).body.data.qr_image as string;
+        // The replacement commits its row, and the process dies before the files are settled.
+        const staged = await stageQr(first.ctx, 1, { image: PNG, upiId: '' });
+        const answer = first.ctx.db.transaction(() => staged.commit())() as { data: { qr_image: string } };
+        return { old, answer };
+      },
+      async (second, uploadsDir, { old, answer }) => {
+        const qrFiles = readdirSync(path.join(uploadsDir, 'qr'));
+        assert.ok(!qrFiles.includes(path.basename(old)), 'the old image is removed');
+        assert.ok(qrFiles.includes(path.basename(answer.data.qr_image)), 'the new image has its final name');
+        assert.equal((await second.main.inject({ method: 'GET', url: `/${old}` })).statusCode, 404);
+        const current = (await call(second.service, await login(second.main), 'GET', '/api/get-qr')).body.data.qr_image;
+        assert.equal(current, answer.data.qr_image);
+        assert.equal((await second.main.inject({ method: 'GET', url: `/${current}` })).statusCode, 200);
+      },
+    ));
 });
 
 describe('a database seeded with guessable QR names', () => {
-  test('gets random names on start, and the old name is gone', async () => {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-qrname-'));
-    try {
-      const dbFile = path.join(dir, 'v.db');
-      const uploadsDir = path.join(dir, 'uploads');
-      const first = await freshServers({ dbFile, uploadsDir });
-      first.ctx.db.prepare("UPDATE partners SET qr_image = 'uploads/qr/seed-9876543210.png' WHERE mobile_no = '9876543210'").run();
-      writeFileSync(path.join(uploadsDir, 'qr', 'seed-9876543210.png'), PNG);
-      await first.close();
-      const second = await freshServers({ dbFile, uploadsDir });
-      try {
+  test('gets random names on start, and the old name is gone', () =>
+    acrossRestart(
+      async (first, uploadsDir) => {
+        first.ctx.db.prepare("UPDATE partners SET qr_image = 'uploads/qr/seed-9876543210.png' WHERE mobile_no = '9876543210'").run();
+        writeFileSync(path.join(uploadsDir, 'qr', 'seed-9876543210.png'), PNG);
+      },
+      async (second) => {
         const qr = (await call(second.service, await login(second.main), 'GET', '/api/get-qr')).body;
         assert.match(qr.data.qr_image, /^uploads\/qr\/[0-9a-f]{32}\.png$/);
         assert.equal((await second.main.inject({ method: 'GET', url: `/${qr.data.qr_image}` })).statusCode, 200);
         assert.equal((await second.main.inject({ method: 'GET', url: '/uploads/qr/seed-9876543210.png' })).statusCode, 404);
-      } finally {
-        await second.close();
-      }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+      },
+    ));
 });
 
 describe('upload size limit', () => {
@@ -173,11 +194,7 @@ describe('upload size limit', () => {
 });
 
 describe('payment QR code', () => {
-  let w: World;
-  before(async () => {
-    w = await world();
-  });
-  after(() => w.close());
+  const w = suiteWorld();
 
   const qrForm = (content: Buffer, upi?: string) =>
     multipart(upi === undefined ? {} : { upi_id: upi }, [{ field: 'qr_image', filename: 'scaled_1000.jpg', content }]);

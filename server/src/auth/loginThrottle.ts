@@ -1,74 +1,90 @@
 import type { Database } from 'better-sqlite3';
+import type { FailureCount, LoginFailures } from '../db/repos/loginFailures';
 
 /** Why an attempt was not let through, and for how many minutes. */
 export interface Refused {
-  reason: 'locked' | 'busy';
+  reason: 'locked';
   minutes: number;
 }
 
-interface FailureRow {
-  failed_count: number;
-  window_started_at: number;
-  locked_until: number | null;
-  expires_at: number;
-}
-
 /**
- * Login attempts are counted per mobile number (known or not) before the
- * password is checked, in one transaction: attempts sent at the same moment
- * are each counted, so no more than `maxFailures` passwords are ever checked
- * in a window. The attempt that reaches the limit locks the number for the
- * window's length; while it is locked nothing is checked and nothing changes
- * the lock. A successful login clears the count.
+ * Login attempts are counted per mobile number before the password is
+ * checked: attempts sent at the same moment are each counted, so no more than
+ * `maxFailures` passwords are ever checked in a window. The attempt that
+ * reaches the limit locks the number for the window's length; while it is
+ * locked nothing is checked and nothing changes the lock. A successful login
+ * clears the count.
  *
- * The table stays bounded: rows whose window and lock have passed are pruned,
- * and while `maxRows` numbers are being counted an attempt for a number not
- * yet counted is refused (rather than dropping another number's count).
+ * Registered numbers are counted in the database, in one transaction per
+ * attempt; their rows are as many as the partners. Numbers nobody is
+ * registered with are counted apart, in memory, under the same rules (so
+ * both kinds get the same answers), in a table of at most `maxUnknown`
+ * numbers that drops its oldest entry to make room. However many made-up
+ * numbers a client tries, a partner's own count is never touched and never
+ * refused for lack of room.
  */
 export class LoginThrottle {
+  /** Counts of unregistered numbers, oldest attempt first (a Map keeps insertion order). */
+  private readonly unknown = new Map<string, FailureCount>();
+  private lastPrune = 0;
+
   constructor(
     private readonly db: Database,
+    private readonly failures: LoginFailures,
     private readonly maxFailures: number,
     private readonly lockMinutes: number,
-    private readonly maxRows: number,
+    private readonly maxUnknown: number,
   ) {}
 
   /** Counts the attempt; gives undefined when it may be checked, else why not. */
-  admit(mobileNo: string, nowMs: number): Refused | undefined {
-    return this.db.transaction((): Refused | undefined => {
-      const row = this.db
-        .prepare('SELECT failed_count, window_started_at, locked_until, expires_at FROM login_failures WHERE mobile_no = ?')
-        .get(mobileNo) as FailureRow | undefined;
-      if (row?.locked_until != null && row.locked_until > nowMs) return { reason: 'locked', minutes: minutesUntil(row.locked_until, nowMs) };
-      const fresh = !row || row.expires_at <= nowMs;
-      if (!row) {
-        this.db.prepare('DELETE FROM login_failures WHERE expires_at <= ?').run(nowMs);
-        const { n, first } = this.db.prepare('SELECT COUNT(*) AS n, MIN(expires_at) AS first FROM login_failures').get() as {
-          n: number;
-          first: number | null;
-        };
-        if (n >= this.maxRows) return { reason: 'busy', minutes: minutesUntil(first ?? nowMs, nowMs) };
-      }
-      const count = fresh ? 1 : row.failed_count + 1;
-      const started = fresh ? nowMs : row.window_started_at;
-      const lockedUntil = count >= this.maxFailures ? nowMs + this.lockMinutes * 60_000 : null;
-      this.db
-        .prepare(
-          `INSERT INTO login_failures (mobile_no, failed_count, window_started_at, locked_until, expires_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT(mobile_no) DO UPDATE SET failed_count = excluded.failed_count, window_started_at = excluded.window_started_at,
-             locked_until = excluded.locked_until, expires_at = excluded.expires_at`,
-        )
-        .run(mobileNo, count, started, lockedUntil, lockedUntil ?? started + this.lockMinutes * 60_000);
-      return undefined;
-    }).immediate();
+  admit(mobileNo: string, registered: boolean, nowMs: number): Refused | undefined {
+    return registered ? this.admitRegistered(mobileNo, nowMs) : this.admitUnknown(mobileNo, nowMs);
   }
 
   /** After a successful login: the number's count starts again. */
   clear(mobileNo: string): void {
-    this.db.prepare('DELETE FROM login_failures WHERE mobile_no = ?').run(mobileNo);
+    this.failures.clear(mobileNo);
   }
-}
 
-function minutesUntil(untilMs: number, nowMs: number): number {
-  return Math.max(1, Math.ceil((untilMs - nowMs) / 60_000));
+  /** How many unregistered numbers are being counted (at most `maxUnknown`). */
+  get unknownCounted(): number {
+    return this.unknown.size;
+  }
+
+  private admitRegistered(mobileNo: string, nowMs: number): Refused | undefined {
+    return this.db
+      .transaction((): Refused | undefined => {
+        if (nowMs - this.lastPrune > 60_000) {
+          this.lastPrune = nowMs;
+          this.failures.pruneExpired(nowMs);
+        }
+        const { refused, next } = this.step(this.failures.of(mobileNo), nowMs);
+        if (next) this.failures.put(mobileNo, next);
+        return refused;
+      })
+      .immediate();
+  }
+
+  private admitUnknown(mobileNo: string, nowMs: number): Refused | undefined {
+    const { refused, next } = this.step(this.unknown.get(mobileNo), nowMs);
+    if (next) {
+      // Re-inserted, so that the Map's first entry is always the one tried longest ago.
+      this.unknown.delete(mobileNo);
+      this.unknown.set(mobileNo, next);
+      while (this.unknown.size > this.maxUnknown) this.unknown.delete(this.unknown.keys().next().value!);
+    }
+    return refused;
+  }
+
+  /** The rule both tables follow: a refusal while locked, else the count after this attempt. */
+  private step(count: FailureCount | undefined, nowMs: number): { refused?: Refused; next?: FailureCount } {
+    if (count?.locked_until != null && count.locked_until > nowMs) {
+      return { refused: { reason: 'locked', minutes: Math.max(1, Math.ceil((count.locked_until - nowMs) / 60_000)) } };
+    }
+    const fresh = !count || count.expires_at <= nowMs;
+    const failed = fresh ? 1 : count.failed_count + 1;
+    const started = fresh ? nowMs : count.window_started_at;
+    const lockedUntil = failed >= this.maxFailures ? nowMs + this.lockMinutes * 60_000 : null;
+    return { next: { failed_count: failed, window_started_at: started, locked_until: lockedUntil, expires_at: lockedUntil ?? started + this.lockMinutes * 60_000 } };
+  }
 }

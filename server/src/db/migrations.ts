@@ -213,6 +213,59 @@ const MIGRATIONS: string[] = [
   SELECT ls.*, COALESCE((SELECT SUM(d.quantity) FROM deliveries d WHERE d.dispatch_line_id = ls.dispatch_id), 0) AS delivered_qty
   FROM lot_shift ls;
   `,
+  `
+  -- Running totals, kept by triggers in the transaction of each ledger write, so that a write
+  -- reads one row whatever the length of the ledger behind it.
+  ALTER TABLE consumers ADD COLUMN billed_paise INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE consumers ADD COLUMN received_paise INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE dispatch_lines ADD COLUMN delivered_qty INTEGER NOT NULL DEFAULT 0;
+  UPDATE consumers SET
+    billed_paise = COALESCE((SELECT SUM(d.amount_paise) FROM deliveries d WHERE d.consumer_id = consumers.id), 0),
+    received_paise = COALESCE((SELECT SUM(d.paid_paise) FROM deliveries d WHERE d.consumer_id = consumers.id), 0)
+      + COALESCE((SELECT SUM(p.amount_paise) FROM payments p WHERE p.consumer_id = consumers.id), 0);
+  UPDATE dispatch_lines SET delivered_qty = COALESCE((SELECT SUM(d.quantity) FROM deliveries d WHERE d.dispatch_line_id = dispatch_lines.id), 0);
+
+  CREATE TRIGGER deliveries_totals_insert AFTER INSERT ON deliveries BEGIN
+    UPDATE consumers SET billed_paise = billed_paise + NEW.amount_paise, received_paise = received_paise + NEW.paid_paise WHERE id = NEW.consumer_id;
+    UPDATE dispatch_lines SET delivered_qty = delivered_qty + NEW.quantity WHERE id = NEW.dispatch_line_id;
+  END;
+  CREATE TRIGGER deliveries_totals_delete AFTER DELETE ON deliveries BEGIN
+    UPDATE consumers SET billed_paise = billed_paise - OLD.amount_paise, received_paise = received_paise - OLD.paid_paise WHERE id = OLD.consumer_id;
+    UPDATE dispatch_lines SET delivered_qty = delivered_qty - OLD.quantity WHERE id = OLD.dispatch_line_id;
+  END;
+  CREATE TRIGGER deliveries_totals_update AFTER UPDATE OF consumer_id, dispatch_line_id, quantity, amount_paise, paid_paise ON deliveries BEGIN
+    UPDATE consumers SET billed_paise = billed_paise - OLD.amount_paise, received_paise = received_paise - OLD.paid_paise WHERE id = OLD.consumer_id;
+    UPDATE consumers SET billed_paise = billed_paise + NEW.amount_paise, received_paise = received_paise + NEW.paid_paise WHERE id = NEW.consumer_id;
+    UPDATE dispatch_lines SET delivered_qty = delivered_qty - OLD.quantity WHERE id = OLD.dispatch_line_id;
+    UPDATE dispatch_lines SET delivered_qty = delivered_qty + NEW.quantity WHERE id = NEW.dispatch_line_id;
+  END;
+  CREATE TRIGGER payments_totals_insert AFTER INSERT ON payments BEGIN
+    UPDATE consumers SET received_paise = received_paise + NEW.amount_paise WHERE id = NEW.consumer_id;
+  END;
+  CREATE TRIGGER payments_totals_delete AFTER DELETE ON payments BEGIN
+    UPDATE consumers SET received_paise = received_paise - OLD.amount_paise WHERE id = OLD.consumer_id;
+  END;
+  CREATE TRIGGER payments_totals_update AFTER UPDATE OF consumer_id, amount_paise ON payments BEGIN
+    UPDATE consumers SET received_paise = received_paise - OLD.amount_paise WHERE id = OLD.consumer_id;
+    UPDATE consumers SET received_paise = received_paise + NEW.amount_paise WHERE id = NEW.consumer_id;
+  END;
+
+  DROP VIEW line_stock;
+  CREATE VIEW line_stock AS
+  SELECT ls.*, l.delivered_qty
+  FROM lot_shift ls JOIN dispatch_lines l ON l.id = ls.dispatch_id;
+
+  DROP VIEW consumer_balance;
+  CREATE VIEW consumer_balance AS
+  SELECT id AS consumer_id, partner_id, billed_paise, received_paise FROM consumers;
+
+  -- Stored images that no row points to any more, recorded in the transaction that let go of
+  -- them, and removed after it commits (or at the next start, after a crash).
+  CREATE TABLE files_to_remove (
+    relative_path TEXT PRIMARY KEY,
+    recorded_at TEXT NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

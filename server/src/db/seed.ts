@@ -7,6 +7,7 @@ import { DEMO_ROUTE_CONSUMERS } from '../config';
 import { randomImageName } from '../http/images';
 import { paymentStatusOf } from '../services/deliveries';
 import { placeholderMeterPhoto, placeholderQr } from './png';
+import { removeAllRows, repositories, type Repositories } from './repos';
 import { PARTNERS, PRODUCTS, SHIFTS, type ProductKey, type SeedPartner } from './seedData';
 
 export interface SeedOptions {
@@ -37,32 +38,10 @@ function mulberry32(seed: number) {
   };
 }
 
-export function isSeeded(db: Database): boolean {
-  return (db.prepare('SELECT COUNT(*) AS n FROM partners').get() as { n: number }).n > 0;
-}
+export const isSeeded = (db: Database): boolean => repositories(db).partners.count() > 0;
 
 /** Removes every business row (the schema stays), for a reseed. */
-export function clearData(db: Database): void {
-  db.transaction(() => {
-    for (const table of [
-      'distribution_orders',
-      'deliveries',
-      'payments',
-      'dispatch_lines',
-      'challans',
-      'odometer_rides',
-      'consumers',
-      'idempotency_keys',
-      'sessions',
-      'login_failures',
-      'partners',
-      'products',
-      'shifts',
-    ]) {
-      db.prepare(`DELETE FROM ${table}`).run();
-    }
-  })();
-}
+export const clearData = (db: Database): void => removeAllRows(db);
 
 /**
  * Databases seeded by earlier versions named the seeded QR after the mobile
@@ -70,8 +49,8 @@ export function clearData(db: Database): void {
  * session, so such a name is replaced by a random one.
  */
 export async function renameGuessableSeedImages(db: Database, uploadsDir: string): Promise<void> {
-  const rows = db.prepare("SELECT id, qr_image FROM partners WHERE qr_image LIKE 'uploads/qr/seed-%'").all() as { id: number; qr_image: string }[];
-  for (const row of rows) {
+  const partners = repositories(db).partners;
+  for (const row of partners.withGuessableQr()) {
     const name = randomImageName('png');
     const from = path.join(uploadsDir, row.qr_image.replace(/^uploads\//, ''));
     const copied = await copyFile(from, path.join(uploadsDir, 'qr', name)).then(
@@ -79,7 +58,7 @@ export async function renameGuessableSeedImages(db: Database, uploadsDir: string
       () => false,
     );
     if (!copied) continue;
-    db.prepare('UPDATE partners SET qr_image = ? WHERE id = ?').run(`uploads/qr/${name}`, row.id);
+    partners.renameQr(row.id, `uploads/qr/${name}`);
     await unlink(from).catch(() => undefined);
   }
 }
@@ -103,25 +82,17 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
   const hashes = await Promise.all(PARTNERS.map(() => hashPassword(options.demoPassword)));
   const qrByMobile = await writeSeedImages(options.uploadsDir);
   const now = options.clock();
+  const repo = repositories(db);
   db.transaction(() => {
-    const shiftIds = SHIFTS.map(
-      (s) => Number(db.prepare('INSERT INTO shifts (name, timing, starts_at) VALUES (?, ?, ?)').run(s.name, s.timing, s.startsAt).lastInsertRowid),
-    );
+    const shiftIds = SHIFTS.map((s) => repo.shifts.insert({ name: s.name, timing: s.timing, starts_at: s.startsAt }));
     const productIds = new Map<ProductKey, number>();
     for (const p of PRODUCTS) {
-      const id = db
-        .prepare('INSERT INTO products (name, unit, rate_paise, cost_paise, is_milk) VALUES (?, ?, ?, ?, ?)')
-        .run(p.name, p.unit, p.rate, p.cost, p.milk ? 1 : 0).lastInsertRowid;
-      productIds.set(p.key, Number(id));
+      productIds.set(p.key, repo.products.insert({ name: p.name, unit: p.unit, rate_paise: p.rate, cost_paise: p.cost, is_milk: p.milk ? 1 : 0 }));
     }
     const generated = Math.max(0, (options.routeConsumers ?? 0) - DEMO_ROUTE_CONSUMERS);
     PARTNERS.forEach((partner, i) =>
-      new PartnerSeeder(db, partner, i, hashes[i], qrByMobile.get(partner.mobile) ?? null, shiftIds, productIds, now, i === 0 ? generated : 0).run(),
+      new PartnerSeeder(repo, partner, i, hashes[i], qrByMobile.get(partner.mobile) ?? null, shiftIds, productIds, now, i === 0 ? generated : 0).run(),
     );
-    db.prepare(
-      "UPDATE deliveries SET reference = 'DLV-' || replace(delivery_date, '-', '') || '-' || printf('%05d', id)",
-    ).run();
-    db.prepare("UPDATE payments SET reference = 'PAY-' || replace(paid_date, '-', '') || '-' || printf('%05d', id)").run();
   })();
 }
 
@@ -168,7 +139,7 @@ class PartnerSeeder {
   private todayEvent = 0;
 
   constructor(
-    private readonly db: Database,
+    private readonly repo: Repositories,
     private readonly partner: SeedPartner,
     private readonly index: number,
     private readonly passwordHash: string,
@@ -185,24 +156,17 @@ class PartnerSeeder {
 
   run(): void {
     const created = localDateTime(new Date(this.now.getTime() - 60 * 86400_000));
-    this.partnerId = Number(
-      this.db
-        .prepare(
-          `INSERT INTO partners (mobile_no, first_name, last_name, password_hash, vehicle_name, vehicle_number, upi_id, qr_image, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          this.partner.mobile,
-          this.partner.firstName,
-          this.partner.lastName,
-          this.passwordHash,
-          this.partner.vehicleName,
-          this.partner.vehicleNumber,
-          this.partner.upiId,
-          this.qrImage,
-          created,
-        ).lastInsertRowid,
-    );
+    this.partnerId = this.repo.partners.insert({
+      mobile_no: this.partner.mobile,
+      first_name: this.partner.firstName,
+      last_name: this.partner.lastName,
+      password_hash: this.passwordHash,
+      vehicle_name: this.partner.vehicleName,
+      vehicle_number: this.partner.vehicleNumber,
+      upi_id: this.partner.upiId,
+      qr_image: this.qrImage,
+      created_at: created,
+    });
     this.insertConsumers(created);
     for (let k = PAST_DAYS; k >= 0; k--) this.seedDay(addDays(this.today, -k), k);
   }
@@ -216,11 +180,6 @@ class PartnerSeeder {
     const { from, to } = this.partner.route;
     const onRoute = this.partner.consumers.filter((c) => c.type !== 'Random');
     const behaviours: Behaviour[] = ['daily', 'daily', 'daily', 'daily', 'monthly', 'monthly', 'monthly', 'advance', 'partial', 'partial'];
-    const insert = this.db.prepare(
-      `INSERT INTO consumers (partner_id, name, mobile_no, address, latitude, longitude, consumer_type, route_seq,
-         default_product_id, default_qty, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     this.partner.consumers.forEach((c, i) => {
       const seq = c.type === 'Random' ? null : onRoute.indexOf(c) + 1;
       const t = seq === null ? this.rng() : (seq - 1) / Math.max(onRoute.length - 1, 1);
@@ -229,21 +188,19 @@ class PartnerSeeder {
       const locality = this.partner.localities[Math.min(Math.floor(t * this.partner.localities.length), this.partner.localities.length - 1)];
       const house = c.type === 'Consumer' || c.type === 'Random' ? `House No. ${10 + Math.floor(this.rng() * 590)}` : `Shop ${1 + Math.floor(this.rng() * 40)}`;
       const city = locality.includes('Indira Nagar') || locality === 'Munshi Pulia' ? 'Lucknow' : 'Gomti Nagar, Lucknow';
-      const id = Number(
-        insert.run(
-          this.partnerId,
-          c.name,
-          this.mobileNumber(),
-          `${house}, ${locality}, ${city}`,
-          Number(lat.toFixed(6)),
-          Number(lng.toFixed(6)),
-          c.type,
-          seq,
-          this.productIds.get(c.product)!,
-          c.qty,
-          created,
-        ).lastInsertRowid,
-      );
+      const id = this.repo.consumers.insert({
+        partner_id: this.partnerId,
+        name: c.name,
+        mobile_no: this.mobileNumber(),
+        address: `${house}, ${locality}, ${city}`,
+        latitude: Number(lat.toFixed(6)),
+        longitude: Number(lng.toFixed(6)),
+        consumer_type: c.type,
+        route_seq: seq,
+        default_product_id: this.productIds.get(c.product)!,
+        default_qty: c.qty,
+        created_at: created,
+      });
       const behaviour: Behaviour = c.type === 'Consumer' ? behaviours[i % behaviours.length] : c.type === 'Random' ? 'daily' : 'monthly';
       this.consumers.push({ id, type: c.type, product: c.product, qty: c.qty, behaviour });
     });
@@ -258,11 +215,6 @@ class PartnerSeeder {
     const rng = mulberry32(777_001);
     const { from, to } = this.partner.route;
     const localities = this.partner.localities;
-    const insert = this.db.prepare(
-      `INSERT INTO consumers (partner_id, name, mobile_no, address, latitude, longitude, consumer_type, route_seq,
-         default_product_id, default_qty, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'Consumer', ?, ?, ?, ?)`,
-    );
     const combinations = FIRST_NAMES.length * LAST_NAMES.length;
     for (let k = 0; k < this.generatedCount; k++) {
       const t = this.generatedCount === 1 ? 0 : k / (this.generatedCount - 1);
@@ -273,20 +225,19 @@ class PartnerSeeder {
       const locality = localities[Math.min(Math.floor(t * localities.length), localities.length - 1)];
       const product = GENERATED_PRODUCTS[k % GENERATED_PRODUCTS.length];
       const qty = 1 + (k % 3);
-      const id = Number(
-        insert.run(
-          this.partnerId,
-          name,
-          `9${String(500_000_000 + k * 7).padStart(9, '0')}`,
-          `House No. ${1 + Math.floor(rng() * 900)}, ${locality}, Gomti Nagar, Lucknow`,
-          Number((from[0] + (to[0] - from[0]) * t + (rng() - 0.5) * 0.003).toFixed(6)),
-          Number((from[1] + (to[1] - from[1]) * t + (rng() - 0.5) * 0.003).toFixed(6)),
-          routeLength + k + 1,
-          this.productIds.get(product)!,
-          qty,
-          created,
-        ).lastInsertRowid,
-      );
+      const id = this.repo.consumers.insert({
+        partner_id: this.partnerId,
+        name,
+        mobile_no: `9${String(500_000_000 + k * 7).padStart(9, '0')}`,
+        address: `House No. ${1 + Math.floor(rng() * 900)}, ${locality}, Gomti Nagar, Lucknow`,
+        latitude: Number((from[0] + (to[0] - from[0]) * t + (rng() - 0.5) * 0.003).toFixed(6)),
+        longitude: Number((from[1] + (to[1] - from[1]) * t + (rng() - 0.5) * 0.003).toFixed(6)),
+        consumer_type: 'Consumer',
+        route_seq: routeLength + k + 1,
+        default_product_id: this.productIds.get(product)!,
+        default_qty: qty,
+        created_at: created,
+      });
       this.consumers.push({ id, type: 'Consumer', product, qty, behaviour: behaviours[k % behaviours.length], generated: true });
     }
   }
@@ -319,19 +270,19 @@ class PartnerSeeder {
     for (const c of [...routeConsumers, ...orderConsumers, ...generated]) demand.set(c.product, (demand.get(c.product) ?? 0) + c.qty);
     const morningStock: [ProductKey, number][] = [
       ...[...demand.entries()].map(([p, q]) => [p, q + 4] as [ProductKey, number]),
-      ['curd', 6],
-      ['buttermilk', 10],
-      ['paneer', 8],
+      ['buffalo', 6],
+      ['standardised', 10],
+      ['skimmed', 8],
     ];
     const eveningStock: [ProductKey, number][] = [
       ['toned', 15],
       ['fullCream', 10],
-      ['curd', 6],
-      ['paneer', 8],
-      ['ghee', 4],
-      ['buttermilk', 12],
+      ['buffalo', 6],
+      ['skimmed', 8],
+      ['a2', 4],
+      ['standardised', 12],
     ];
-    const notTakenToday = new Set<ProductKey>(['doubleToned', 'paneer']);
+    const notTakenToday = new Set<ProductKey>(['doubleToned', 'skimmed']);
     const morning = this.challan(`CH-${stamp}-${this.partnerId}M`, date, 0, morningStock, (p) => !isToday || !notTakenToday.has(p), '05:10');
     const evening = this.challan(`CH-${stamp}-${this.partnerId}E`, date, 1, eveningStock, () => !isToday, '16:10');
 
@@ -345,14 +296,14 @@ class PartnerSeeder {
       this.deliver(c, line, c.qty, 'route', this.at(date, '05:45', seq * 3));
     });
 
-    // Pre-assigned orders: bulk buyers and shops in the morning, curd and paneer for shops in the evening.
+    // Pre-assigned orders: bulk buyers and shops in the morning, buffalo and skimmed milk for shops in the evening.
     orderConsumers.forEach((c, i) => {
       const line = morning.get(c.product)!;
       const delivered = line.taken > 0 && (isToday ? i < 2 : true);
       this.order(c, line, c.qty, date, `${String(6 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'} AM`, delivered ? this.at(date, '06:00', i * 20) : null);
     });
     retailers.forEach((c, i) => {
-      const product: ProductKey = i % 2 ? 'paneer' : 'curd';
+      const product: ProductKey = i % 2 ? 'skimmed' : 'buffalo';
       const line = evening.get(product)!;
       this.order(c, line, i % 2 ? 3 : 2, date, '05:30 PM', line.taken > 0 ? this.at(date, '17:30', i * 15) : null);
     });
@@ -387,20 +338,17 @@ class PartnerSeeder {
     takenIn: (p: ProductKey) => boolean,
     intakeTime: string,
   ): Map<ProductKey, Line> {
-    const challanId = Number(
-      this.db
-        .prepare('INSERT INTO challans (partner_id, challan_no, stock_date, shift_id) VALUES (?, ?, ?, ?)')
-        .run(this.partnerId, challanNo, date, this.shiftIds[shiftIndex]).lastInsertRowid,
-    );
+    const challanId = this.repo.challans.insert(this.partnerId, challanNo, date, this.shiftIds[shiftIndex]);
     const lines = new Map<ProductKey, Line>();
     for (const [product, provided] of stock) {
       const taken = takenIn(product) ? provided : 0;
-      const id = Number(
-        this.db
-          .prepare('INSERT INTO dispatch_lines (challan_id, product_id, provided_qty, taken_qty, status, taken_at) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(challanId, this.productIds.get(product)!, provided, taken, taken ? 'Provided' : null, taken ? this.at(date, intakeTime) : null)
-          .lastInsertRowid,
-      );
+      const id = this.repo.dispatchLines.insert({
+        challanId,
+        productId: this.productIds.get(product)!,
+        provided,
+        taken,
+        takenAt: taken ? this.at(date, intakeTime) : null,
+      });
       lines.set(product, { id, product, provided, taken, delivered: 0 });
     }
     return lines;
@@ -409,11 +357,7 @@ class PartnerSeeder {
   /** Leftover stock goes back to the MCC at the end of the shift. */
   private closeLine(line: Line, date: string, time: string): void {
     const left = line.taken - line.delivered;
-    if (left > 0) {
-      this.db
-        .prepare("UPDATE dispatch_lines SET returned_qty = ?, status = 'Returned', returned_at = ? WHERE id = ?")
-        .run(left, this.at(date, time), line.id);
-    }
+    if (left > 0) this.repo.dispatchLines.giveBack(line.id, left, this.at(date, time));
   }
 
   private deliver(c: SeededConsumer, line: Line, qty: number, channel: 'route' | 'order' | 'walk_in', when: string): number | null {
@@ -423,47 +367,47 @@ class PartnerSeeder {
     const amount = rate * qty;
     const paid = { daily: amount, partial: Math.floor(amount / 200) * 100, monthly: 0, advance: 0 }[c.behaviour];
     const mode = this.rng() < 0.6 ? 'Cash' : 'Online';
-    return Number(
-      this.db
-        .prepare(
-          `INSERT INTO deliveries (reference, partner_id, consumer_id, dispatch_line_id, product_id, quantity, rate_paise, amount_paise,
-             paid_paise, payment_mode, payment_status, channel, delivered_at, delivery_date)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          `seed-${this.partnerId}-${line.id}-${c.id}-${channel}-${when}`,
-          this.partnerId,
-          c.id,
-          line.id,
-          this.productIds.get(line.product)!,
-          qty,
-          rate,
-          amount,
-          paid,
-          mode,
-          paymentStatusOf(amount, paid),
-          channel,
-          when,
-          when.slice(0, 10),
-        ).lastInsertRowid,
-    );
+    return this.repo.deliveries.insert({
+      partner_id: this.partnerId,
+      consumer_id: c.id,
+      dispatch_line_id: line.id,
+      product_id: this.productIds.get(line.product)!,
+      quantity: qty,
+      rate_paise: rate,
+      amount_paise: amount,
+      paid_paise: paid,
+      payment_mode: mode,
+      payment_status: paymentStatusOf(amount, paid),
+      channel,
+      latitude: null,
+      longitude: null,
+      delivered_at: when,
+      delivery_date: when.slice(0, 10),
+    }).id;
   }
 
   private order(c: SeededConsumer, line: Line, qty: number, date: string, slot: string, deliveredAt: string | null): void {
     const deliveryId = deliveredAt ? this.deliver(c, line, qty, 'order', deliveredAt) : null;
-    this.db
-      .prepare(
-        'INSERT INTO distribution_orders (partner_id, consumer_id, dispatch_line_id, order_date, slot_time, quantity, delivery_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(this.partnerId, c.id, line.id, date, slot, qty, deliveryId);
+    this.repo.distributionOrders.insert({
+      partner_id: this.partnerId,
+      consumer_id: c.id,
+      dispatch_line_id: line.id,
+      order_date: date,
+      slot_time: slot,
+      quantity: qty,
+      delivery_id: deliveryId,
+    });
   }
 
   private payment(consumerId: number, amountPaise: number, mode: 'Cash' | 'Online', when: string): void {
-    this.db
-      .prepare(
-        'INSERT INTO payments (reference, partner_id, consumer_id, amount_paise, payment_mode, paid_at, paid_date) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(`seed-${consumerId}-${when}`, this.partnerId, consumerId, amountPaise, mode, when, when.slice(0, 10));
+    this.repo.payments.insert({
+      partner_id: this.partnerId,
+      consumer_id: consumerId,
+      amount_paise: amountPaise,
+      payment_mode: mode,
+      paid_at: when,
+      paid_date: when.slice(0, 10),
+    });
   }
 
   /** Advance payers pay a lump sum before the week starts. */
@@ -482,11 +426,6 @@ class PartnerSeeder {
 
   /** A morning and an evening ride; the meter also runs a little between rides. */
   private rides(date: string): void {
-    const insert = this.db.prepare(
-      `INSERT INTO odometer_rides (partner_id, start_reading, start_at, start_lat, start_lng, start_remark, start_image,
-         end_reading, end_at, end_lat, end_lng, end_remark, end_image, ride_date)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     const [lat, lng] = this.partner.route.from;
     for (const [start, end, min, spread, remark] of [
       ['05:20', '09:50', 18, 14, 'Morning route'],
@@ -494,21 +433,13 @@ class PartnerSeeder {
     ] as const) {
       const startReading = this.meter;
       const endReading = startReading + min + Math.floor(this.rng() * spread);
-      insert.run(
+      const startAt = this.at(date, start);
+      const endAt = this.at(date, end);
+      this.repo.rides.insert(
         this.partnerId,
-        startReading,
-        this.at(date, start),
-        lat,
-        lng,
-        remark || null,
-        METER_PHOTO,
-        endReading,
-        this.at(date, end),
-        lat,
-        lng,
-        null,
-        METER_PHOTO,
         date,
+        { reading: startReading, at: startAt, lat, lng, remark: remark || null, image: METER_PHOTO },
+        { reading: endReading, at: endAt, lat, lng, remark: null, image: METER_PHOTO },
       );
       this.meter = endReading + 2 + Math.floor(this.rng() * 5);
     }

@@ -5,16 +5,19 @@ export const SHIFTS = [
   { name: 'Evening', timing: '04:30 PM - 07:30 PM', startsAt: '16:30' },
 ];
 
-/** Rates and costs in paise. Milk products are counted as milk on the dashboard and reports. */
+/**
+ * Rates and costs in paise. Every product is a milk sold by the litre, the
+ * unit all of the app's figures (Home, intake, stock summary, reports) are in.
+ */
 export const PRODUCTS = [
   { key: 'fullCream', name: 'Full Cream Milk', unit: 'Litre', rate: 6800, cost: 6200, milk: true },
   { key: 'toned', name: 'Toned Milk', unit: 'Litre', rate: 5600, cost: 5100, milk: true },
   { key: 'doubleToned', name: 'Double Toned Milk', unit: 'Litre', rate: 5000, cost: 4550, milk: true },
   { key: 'cow', name: 'Cow Milk', unit: 'Litre', rate: 6000, cost: 5400, milk: true },
-  { key: 'curd', name: 'Curd', unit: 'Kg', rate: 8000, cost: 7000, milk: false },
-  { key: 'paneer', name: 'Paneer 200g', unit: 'Packet', rate: 9000, cost: 8000, milk: false },
-  { key: 'ghee', name: 'Desi Ghee 500ml', unit: 'Jar', rate: 33000, cost: 30500, milk: false },
-  { key: 'buttermilk', name: 'Buttermilk', unit: 'Litre', rate: 2750, cost: 2300, milk: false },
+  { key: 'buffalo', name: 'Buffalo Milk', unit: 'Litre', rate: 8000, cost: 7000, milk: true },
+  { key: 'skimmed', name: 'Skimmed Milk', unit: 'Litre', rate: 4200, cost: 3800, milk: true },
+  { key: 'a2', name: 'A2 Milk', unit: 'Litre', rate: 9000, cost: 8000, milk: true },
+  { key: 'standardised', name: 'Standardised Milk', unit: 'Litre', rate: 5400, cost: 4900, milk: true },
 ] as const;
 
 export type ProductKey = (typeof PRODUCTS)[number]['key'];
@@ -86,7 +89,7 @@ export const PARTNERS: SeedPartner[] = [
       household('Anita Sinha', 'toned', 2),
       household('Karan Malhotra', 'fullCream', 2),
       { name: 'Imran Khan', type: 'Random', product: 'toned', qty: 1 },
-      { name: 'Farah Naaz', type: 'Random', product: 'curd', qty: 1 },
+      { name: 'Farah Naaz', type: 'Random', product: 'buffalo', qty: 1 },
     ],
   },
   {

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { IdempotencyKeys } from '../db/repos/idempotencyKeys';
 import type { IncomingHttpHeaders } from 'node:http';
 import { badRequest } from './errors';
 
@@ -31,13 +31,11 @@ export function idempotencyKey(headers: IncomingHttpHeaders): string | undefined
 export class IdempotencyStore {
   private lastPrune = 0;
 
-  constructor(private readonly db: Database) {}
+  constructor(private readonly keys: IdempotencyKeys) {}
 
   /** The answer kept for the key, or undefined when the key is new (or its answer has expired). */
   lookup(partnerId: number, key: string, fingerprint: string, nowMs: number): StoredAnswer | undefined {
-    const row = this.db
-      .prepare('SELECT fingerprint, status_code, body, created_at FROM idempotency_keys WHERE partner_id = ? AND idem_key = ?')
-      .get(partnerId, key) as { fingerprint: string; status_code: number; body: string; created_at: number } | undefined;
+    const row = this.keys.of(partnerId, key);
     if (!row || row.created_at <= nowMs - KEEP_ANSWERS_MS) return undefined;
     if (row.fingerprint !== fingerprint) throw badRequest('This Idempotency-Key was already used for a different request');
     return { statusCode: row.status_code, body: row.body };
@@ -47,14 +45,8 @@ export class IdempotencyStore {
   save(partnerId: number, key: string, fingerprint: string, answer: StoredAnswer, nowMs: number): void {
     if (nowMs - this.lastPrune > PRUNE_EVERY_MS) {
       this.lastPrune = nowMs;
-      this.db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(nowMs - KEEP_ANSWERS_MS);
+      this.keys.pruneBefore(nowMs - KEEP_ANSWERS_MS);
     }
-    this.db
-      .prepare(
-        `INSERT INTO idempotency_keys (partner_id, idem_key, fingerprint, status_code, body, created_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT(partner_id, idem_key) DO UPDATE SET fingerprint = excluded.fingerprint, status_code = excluded.status_code,
-           body = excluded.body, created_at = excluded.created_at`,
-      )
-      .run(partnerId, key, fingerprint, answer.statusCode, answer.body, nowMs);
+    this.keys.put(partnerId, key, { fingerprint, status_code: answer.statusCode, body: answer.body, created_at: nowMs });
   }
 }

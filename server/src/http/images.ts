@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { FilesToRemove } from '../db/repos/filesToRemove';
 
 export const NOT_AN_IMAGE = 'Only JPEG, PNG or WebP images are accepted';
 
@@ -66,13 +67,36 @@ export async function removeImage(uploadsDir: string, relativePath: string): Pro
   await unlink(path.join(uploadsDir, inside)).catch(() => undefined);
 }
 
+/** Records, in the caller's transaction, an image its row let go of, to be removed once that transaction commits. */
+export function recordRemoval(files: FilesToRemove, relativePath: string, nowText: string): void {
+  files.record(relativePath, nowText);
+}
+
+/** Removes a recorded image, then its record. */
+export async function removeRecorded(files: FilesToRemove, uploadsDir: string, relativePath: string): Promise<void> {
+  await removeImage(uploadsDir, relativePath);
+  files.forget(relativePath);
+}
+
 /**
- * Run at start: what a stopped process left in the upload folders. A staged
- * file whose row was committed is given its final name; a staged file without
- * a row, and a final file that no row points to, are removed. Files younger
- * than `minAgeMs` are left alone (another process may be writing them).
+ * Run at start: what a stopped process left in the upload folders. Every
+ * image recorded for removal goes, whatever its age (unless a row points to
+ * it again). A staged file whose row was committed is given its final name
+ * (it was written whole before the commit). A staged file without a row, and
+ * a final file that no row points to, are removed when older than `minAgeMs`
+ * (another process may be writing them).
  */
-export async function recoverUploads(uploadsDir: string, referenced: Set<string>, nowMs: number, minAgeMs = 10 * 60_000): Promise<void> {
+export async function recoverUploads(
+  files: FilesToRemove,
+  uploadsDir: string,
+  referenced: Set<string>,
+  nowMs: number,
+  minAgeMs = 10 * 60_000,
+): Promise<void> {
+  for (const relativePath of files.all()) {
+    if (referenced.has(relativePath)) files.forget(relativePath);
+    else await removeRecorded(files, uploadsDir, relativePath);
+  }
   for (const folder of UPLOAD_FOLDERS) {
     const dir = path.join(uploadsDir, folder);
     const names = await readdir(dir).catch(() => [] as string[]);
@@ -80,12 +104,15 @@ export async function recoverUploads(uploadsDir: string, referenced: Set<string>
       const file = path.join(dir, name);
       const temp = TEMP_NAME.exec(name);
       if (!temp && !FINAL_NAME.test(name)) continue;
-      const info = await stat(file).catch(() => undefined);
-      if (!info?.isFile() || nowMs - info.mtimeMs < minAgeMs) continue;
       const finalName = temp ? temp[1] : name;
       const isReferenced = referenced.has(`uploads/${folder}/${finalName}`);
-      if (temp && isReferenced) await rename(file, path.join(dir, finalName)).catch(() => undefined);
-      else if (!isReferenced) await unlink(file).catch(() => undefined);
+      if (temp && isReferenced) {
+        await rename(file, path.join(dir, finalName)).catch(() => undefined);
+        continue;
+      }
+      if (isReferenced) continue;
+      const info = await stat(file).catch(() => undefined);
+      if (info?.isFile() && nowMs - info.mtimeMs >= minAgeMs) await unlink(file).catch(() => undefined);
     }
   }
 }

@@ -6,6 +6,7 @@ import type { CsvFile } from './csv';
 import { ApiError, Refusal, refusalBody, type Envelope } from './errors';
 import { idempotencyKey, type StoredAnswer } from './idempotency';
 import { StagedWrite } from './staged';
+import type { RouteDecl } from '../routes/contract';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -16,12 +17,7 @@ declare module 'fastify' {
 /** The keys of an answer besides the envelope's "yes" (`flag: true` or `status: 1`). */
 export type Answer = Record<string, unknown>;
 
-interface RouteOptions {
-  /** Envelope of the answers, refusals included (default "flag"). */
-  envelope?: Envelope;
-}
-
-interface WriteOptions<R, I> extends RouteOptions {
+interface WriteOptions<R, I> {
   /** How the body is read. */
   body: BodyKind<R>;
   /** The route's typed input, read from the body (400 on malformed input). */
@@ -45,11 +41,16 @@ function send(reply: FastifyReply, answer: StoredAnswer, replayed = false) {
  * registered with `open`. Writes honour an `Idempotency-Key`: the first
  * answer to a key is kept in the transaction of the write itself.
  */
-export function routeKit(app: FastifyInstance, ctx: AppContext) {
+export function routeKit(app: FastifyInstance, ctx: AppContext, server: RouteDecl['server']) {
+  /** The declaration's path and envelope, once it is checked to belong to this server. */
+  const declared = (decl: RouteDecl, method: RouteDecl['method'] = decl.method) => {
+    if (decl.server !== server || decl.method !== method) throw new Error(`${decl.url} is declared as ${decl.method} on the ${decl.server} server`);
+    return { url: decl.url, envelope: decl.envelope };
+  };
   const sessions = new WeakMap<FastifyRequest, SessionPartner>();
   // Runs before the body is read, so nothing of an unauthenticated request is parsed.
   const authenticate = async (request: FastifyRequest) => {
-    const partner = partnerForAuthorization(ctx.db, request.headers.authorization, ctx.clock().getTime());
+    const partner = partnerForAuthorization(ctx.repo.sessions, request.headers.authorization, ctx.clock().getTime());
     if (!partner) throw new ApiError(401, 'Unauthenticated');
     sessions.set(request, partner);
   };
@@ -71,27 +72,61 @@ export function routeKit(app: FastifyInstance, ctx: AppContext) {
   };
   type Key = ReturnType<typeof keyOf>;
 
-  /** The answer to a refusal; kept for the key like any other answer. */
-  const refusalAnswer = (envelope: Envelope, refusal: Refusal, key: Key): { answer: StoredAnswer; replayed: boolean } =>
+  type Outcome = { answer: StoredAnswer; replayed: boolean };
+
+  /**
+   * Runs a write in one transaction with its key: a repeat that arrived
+   * meanwhile gets the kept answer, else the write's answer is kept with it
+   * (a service's own transaction nests).
+   */
+  const keyed = (key: Key, write: () => StoredAnswer): Outcome =>
     ctx.db
-      .transaction(() => {
-        const earlier = key?.lookup();
-        if (earlier) return { answer: earlier, replayed: true };
-        const answer = json(refusalBody(envelope, refusal.message, refusal.extra));
+      .transaction((): Outcome => {
+        const repeat = key?.lookup();
+        if (repeat) return { answer: repeat, replayed: true };
+        const answer = write();
         key?.save(answer);
         return { answer, replayed: false };
       })
       .immediate();
 
+  /** The answer to a refusal; kept for the key like any other answer. */
+  const refusalAnswer = (envelope: Envelope, refusal: Refusal, key: Key): Outcome =>
+    keyed(key, () => json(refusalBody(envelope, refusal.message, refusal.extra)));
+
+  /**
+   * A write's common steps: the body is read, a repeat of a kept key is answered
+   * at once, else the typed input is read and `run` does the write; a refusal it
+   * throws becomes the answer saying no.
+   */
+  const writeRoute = <R, I>(decl: RouteDecl, options: WriteOptions<R, I>, run: (input: I, partner: SessionPartner, key: Key) => Promise<Outcome> | Outcome) => {
+    const { url, envelope } = declared(decl, 'POST');
+    return route('POST', url, envelope, async (request, reply) => {
+      const raw = await options.body.read(request);
+      const key = keyOf(request, url, options.body, raw);
+      const earlier = key?.lookup();
+      if (earlier) return send(reply, earlier, true);
+      const input = options.input(raw);
+      try {
+        const outcome = await run(input, partnerOf(request), key);
+        return send(reply, outcome.answer, outcome.replayed);
+      } catch (err) {
+        if (!(err instanceof Refusal)) throw err;
+        const outcome = refusalAnswer(envelope, err, key);
+        return send(reply, outcome.answer, outcome.replayed);
+      }
+    });
+  };
+
   return {
-    get: (url: string, handler: (request: FastifyRequest, partner: SessionPartner) => Answer, options: RouteOptions = {}) => {
-      const envelope = options.envelope ?? 'flag';
+    get: (decl: RouteDecl, handler: (request: FastifyRequest, partner: SessionPartner) => Answer) => {
+      const { url, envelope } = declared(decl, 'GET');
       return route('GET', url, envelope, (request) => yes(envelope, handler(request, partnerOf(request))));
     },
 
     /** A CSV file download. */
-    csv: (url: string, handler: (request: FastifyRequest, partner: SessionPartner) => CsvFile) =>
-      route('GET', url, 'flag', (request, reply) => {
+    csv: (decl: RouteDecl, handler: (request: FastifyRequest, partner: SessionPartner) => CsvFile) =>
+      route('GET', declared(decl, 'GET').url, 'flag', (request, reply) => {
         const file = handler(request, partnerOf(request));
         return reply
           .type('text/csv; charset=utf-8')
@@ -100,74 +135,42 @@ export function routeKit(app: FastifyInstance, ctx: AppContext) {
       }),
 
     /** A write done in one transaction. */
-    post: <R, I>(url: string, options: WriteOptions<R, I>, run: (input: I, partner: SessionPartner) => Answer) => {
-      const envelope = options.envelope ?? 'flag';
-      return route('POST', url, envelope, async (request, reply) => {
-        const raw = await options.body.read(request);
-        const key = keyOf(request, url, options.body, raw);
-        const earlier = key?.lookup();
-        if (earlier) return send(reply, earlier, true);
-        const input = options.input(raw);
-        const write = () => json(yes(envelope, run(input, partnerOf(request))));
-        try {
-          // With a key, the write and its kept answer commit together (the service's own transaction nests).
-          const outcome = key
-            ? ctx.db
-                .transaction(() => {
-                  const repeat = key.lookup();
-                  if (repeat) return { answer: repeat, replayed: true };
-                  const answer = write();
-                  key.save(answer);
-                  return { answer, replayed: false };
-                })
-                .immediate()
-            : { answer: write(), replayed: false };
-          return send(reply, outcome.answer, outcome.replayed);
-        } catch (err) {
-          if (!(err instanceof Refusal)) throw err;
-          const outcome = refusalAnswer(envelope, err, key);
-          return send(reply, outcome.answer, outcome.replayed);
-        }
-      });
-    },
+    post: <R, I>(decl: RouteDecl, options: WriteOptions<R, I>, run: (input: I, partner: SessionPartner) => Answer) =>
+      writeRoute(decl, options, (input, partner, key) => keyed(key, () => json(yes(decl.envelope, run(input, partner))))),
 
     /** A write of rows and files: files are staged, rows committed, then the files made final. */
-    upload: <R, I>(url: string, options: WriteOptions<R, I>, stage: (input: I, partner: SessionPartner) => Promise<StagedWrite<Answer>>) => {
-      const envelope = options.envelope ?? 'flag';
-      return route('POST', url, envelope, async (request, reply) => {
-        const raw = await options.body.read(request);
-        const key = keyOf(request, url, options.body, raw);
-        const earlier = key?.lookup();
-        if (earlier) return send(reply, earlier, true);
-        const input = options.input(raw);
-        let staged: StagedWrite<Answer> | undefined;
+    upload: <R, I>(decl: RouteDecl, options: WriteOptions<R, I>, stage: (input: I, partner: SessionPartner) => Promise<StagedWrite<Answer>>) =>
+      writeRoute(decl, options, async (input, partner, key) => {
+        const staged = await stage(input, partner);
+        let outcome: Outcome;
         try {
-          staged = await stage(input, partnerOf(request));
-          const write = staged;
-          const outcome = ctx.db
-            .transaction(() => {
-              const repeat = key?.lookup();
-              if (repeat) return { answer: repeat, replayed: true };
-              const answer = json(yes(envelope, write.commit()));
-              key?.save(answer);
-              return { answer, replayed: false };
-            })
-            .immediate();
-          if (outcome.replayed) await write.discard();
-          else await write.afterCommit().catch((err: unknown) => ctx.log.error(`${url}: a stored file could not be made final`, err));
-          return send(reply, outcome.answer, outcome.replayed);
+          outcome = keyed(key, () => json(yes(decl.envelope, staged.commit())));
         } catch (err) {
-          await staged?.discard();
-          if (!(err instanceof Refusal)) throw err;
-          const outcome = refusalAnswer(envelope, err, key);
-          return send(reply, outcome.answer, outcome.replayed);
+          await staged.discard();
+          throw err;
         }
-      });
-    },
+        if (outcome.replayed) await staged.discard();
+        else await staged.afterCommit().catch((err: unknown) => ctx.log.error(`${decl.url}: a stored file could not be made final`, err));
+        return outcome;
+      }),
+
+    /**
+     * A write about the session itself, whatever body comes with it (none, JSON or a form):
+     * the body is read past and ignored, so that no content type can make it fail.
+     */
+    bodyless: (decl: RouteDecl, run: (partner: SessionPartner) => Answer) =>
+      app.register(async (scope) => {
+        const { url, envelope } = declared(decl, 'POST');
+        scope.removeAllContentTypeParsers();
+        scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_request, _body, done) => done(null, undefined));
+        scope.route({ method: 'POST', url, config: { envelope }, onRequest: authenticate, handler: (request) => yes(envelope, run(partnerOf(request))) });
+      }),
 
     /** A route without a session (login, config). */
-    open: (method: 'GET' | 'POST', url: string, handler: (request: FastifyRequest) => Answer | Promise<Answer>) =>
-      app.route({ method, url, config: { envelope: 'flag' }, handler: async (request) => yes('flag', await handler(request)) }),
+    open: (decl: RouteDecl, handler: (request: FastifyRequest) => Answer | Promise<Answer>) => {
+      const { url, envelope } = declared(decl);
+      return app.route({ method: decl.method, url, config: { envelope }, handler: async (request) => yes(envelope, await handler(request)) });
+    },
   };
 }
 

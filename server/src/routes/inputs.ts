@@ -1,25 +1,23 @@
-import type { Settings } from '../config';
 import { isValidDate } from '../clock';
 import { badRequest } from '../http/errors';
-import { coordinate, idFrom, MOBILE_PATTERN, oneOf, rupees, text, wholeNumber, type Fields } from '../http/input';
+import { readBody, type Limits } from '../http/fields';
+import { coordinate, idFrom, text, type Fields } from '../http/input';
 import type { MultipartForm } from '../http/multipart';
 import type { Credentials } from '../services/account';
-import { PAYMENT_MODES, PAYMENT_STATUSES, type ConsumerDelivery, type OrderDelivery, type WalkInSale } from '../services/deliveries';
+import type { ConsumerDelivery, OrderDelivery, WalkInSale } from '../services/deliveries';
 import type { IntakeUpdate } from '../services/intake';
 import type { MeterReading } from '../services/odometer';
 import type { PaymentInput } from '../services/payments';
 import type { QrUpload } from '../services/qr';
+import { ROUTES } from './contract';
 
 /**
  * One reader per request body: each gives the route's typed input, or throws
- * a 400 whose message names the field. Amounts and quantities are bounded by
- * the settings, so that sums stay exact.
+ * a 400 whose message names the field. JSON bodies are read by the fields
+ * their route declares (routes/contract.ts); amounts and quantities are
+ * bounded by the settings, so that sums stay exact.
  */
-export type Limits = Pick<Settings, 'maxAmountRupees' | 'maxQuantity'>;
-
-const quantity = (fields: Fields, key: string, limits: Limits) => wholeNumber(fields, key, { max: limits.maxQuantity });
-/** Whole rupees as the deliver sheets send them, in paise. */
-const wholeRupeesPaid = (fields: Fields, key: string, limits: Limits) => wholeNumber(fields, key, { min: 0, max: limits.maxAmountRupees }) * 100;
+export type { Limits } from '../http/fields';
 
 export function readCredentials(fields: Fields): Credentials {
   const mobileNo = text(fields, 'mobile_no', { maxLength: 20 });
@@ -30,67 +28,59 @@ export function readCredentials(fields: Fields): Credentials {
   return { mobileNo, password, role, pushToken: pushToken.length <= 4096 ? pushToken : '' };
 }
 
-export const readPushToken = (fields: Fields): string => text(fields, 'fcm_token', { maxLength: 4096 });
+export const readPushToken = (fields: Fields, limits: Limits): string => readBody(ROUTES.updatePushToken.body, fields, limits).fcm_token;
 
 export function readConsumerDelivery(fields: Fields, limits: Limits): ConsumerDelivery {
+  const b = readBody(ROUTES.deliverToConsumer.body, fields, limits);
   return {
-    dispatchId: wholeNumber(fields, 'dispatch_id'),
-    productId: wholeNumber(fields, 'product_id'),
-    consumerId: wholeNumber(fields, 'consumer_id'),
-    quantity: quantity(fields, 'delivered_quantity', limits),
-    paidPaise: wholeRupeesPaid(fields, 'payment', limits),
-    paymentMode: oneOf(fields, 'payment_mode', PAYMENT_MODES),
+    dispatchId: b.dispatch_id,
+    productId: b.product_id,
+    consumerId: b.consumer_id,
+    quantity: b.delivered_quantity,
+    paidPaise: b.payment,
+    paymentMode: b.payment_mode,
   };
 }
 
 export function readOrderDelivery(fields: Fields, limits: Limits): OrderDelivery {
-  const orderId = wholeNumber(fields, 'order_id');
-  const dispatchId = wholeNumber(fields, 'dispatch_id');
-  const deliveredQuantity = quantity(fields, 'delivered_quantity', limits);
-  const paymentMode = oneOf(fields, 'payment_mode', PAYMENT_MODES);
-  const paymentStatus = oneOf(fields, 'payment_status', PAYMENT_STATUSES);
+  const b = readBody(ROUTES.deliverOrder.body, fields, limits);
   return {
-    orderId,
-    dispatchId,
-    quantity: deliveredQuantity,
-    paymentMode,
-    paymentStatus,
-    paidPaise: paymentStatus === 'Unpaid' ? 0 : wholeRupeesPaid(fields, 'payment', limits),
-    latitude: coordinate(fields, 'latitude', 90),
-    longitude: coordinate(fields, 'longitude', 180),
+    orderId: b.order_id,
+    dispatchId: b.dispatch_id,
+    quantity: b.delivered_quantity,
+    paymentMode: b.payment_mode,
+    paymentStatus: b.payment_status,
+    paidPaise: b.payment ?? 0,
+    latitude: b.latitude,
+    longitude: b.longitude,
   };
 }
 
 export function readWalkInSale(fields: Fields, limits: Limits): WalkInSale {
-  const firstName = text(fields, 'first_name', { maxLength: 60 });
-  const lastName = text(fields, 'last_name', { maxLength: 60 });
-  const mobileNo = text(fields, 'mobile_no', { maxLength: 10 });
-  if (!MOBILE_PATTERN.test(mobileNo)) throw badRequest('mobile_no must be a 10-digit mobile number');
-  const address = text(fields, 'address', { maxLength: 300 });
-  const latitude = coordinate(fields, 'lat', 90);
-  const longitude = coordinate(fields, 'lng', 180);
-  const dispatchId = wholeNumber(fields, 'dispatch_id');
-  const productId = wholeNumber(fields, 'product_id');
-  const orderedQty = quantity(fields, 'ordered_qty', limits);
-  const paidPaise = rupees(fields, 'amount', { allowZero: true, max: limits.maxAmountRupees });
-  const paymentMode = oneOf(fields, 'payment_mode', PAYMENT_MODES);
-  // A walk-in sale is always paid on the spot.
-  if (fields.payment_status !== undefined) oneOf(fields, 'payment_status', ['Paid'] as const);
-  return { firstName, lastName, mobileNo, address, latitude, longitude, dispatchId, productId, quantity: orderedQty, paidPaise, paymentMode };
+  const b = readBody(ROUTES.walkInSale.body, fields, limits);
+  return {
+    firstName: b.first_name,
+    lastName: b.last_name,
+    mobileNo: b.mobile_no,
+    address: b.address,
+    latitude: b.lat,
+    longitude: b.lng,
+    dispatchId: b.dispatch_id,
+    productId: b.product_id,
+    quantity: b.ordered_qty,
+    paidPaise: b.amount,
+    paymentMode: b.payment_mode,
+  };
 }
 
 export function readIntakeUpdate(fields: Fields, limits: Limits): IntakeUpdate {
-  const dispatchId = wholeNumber(fields, 'dispatch_id');
-  const status = oneOf(fields, 'status', ['Provided', 'Returned'] as const);
-  return { dispatchId, status, quantity: quantity(fields, status === 'Provided' ? 'provided_qty' : 'return_qty', limits) };
+  const b = readBody(ROUTES.updateIntake.body, fields, limits);
+  return { dispatchId: b.dispatch_id, status: b.status, quantity: (b.status === 'Provided' ? b.provided_qty : b.return_qty)! };
 }
 
 export function readPayment(fields: Fields, limits: Limits): PaymentInput {
-  return {
-    consumerId: wholeNumber(fields, 'consumer_id'),
-    amountPaise: rupees(fields, 'amount', { allowZero: false, max: limits.maxAmountRupees }),
-    paymentMode: oneOf(fields, 'payment_mode', PAYMENT_MODES),
-  };
+  const b = readBody(ROUTES.addPayment.body, fields, limits);
+  return { consumerId: b.consumer_id, amountPaise: b.amount, paymentMode: b.payment_mode };
 }
 
 export function readMeterReading(form: MultipartForm): MeterReading {

@@ -3,6 +3,8 @@ import type { AppContext } from '../context';
 import { mainBaseUrl } from '../context';
 import { jsonBody } from '../http/body';
 import { routeKit } from '../http/routeKit';
+import { ROUTES } from './contract';
+import { logout } from '../services/account';
 import { deliverToConsumer, todayProducts } from '../services/deliveries';
 import { intakeDetails, updateIntake } from '../services/intake';
 import { rideHistory } from '../services/odometer';
@@ -21,53 +23,48 @@ const REPORT_TYPES = Object.keys(REPORTS) as (keyof typeof REPORTS)[];
 
 /** Routes of the service server, all under /api/. */
 export function serviceRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const r = routeKit(app, ctx);
+  const r = routeKit(app, ctx, 'service');
   const limits = ctx.settings;
 
-  r.open('GET', '/api/config', () => ({
+  r.open(ROUTES.config, () => ({
     message: 'Service is up',
     data: {
       app_name: 'VelmoraMilk',
       server_date: ctx.today(),
       server_time: ctx.nowText(),
-      shifts: ctx.db.prepare('SELECT id, name, timing FROM shifts ORDER BY starts_at').all(),
+      shifts: ctx.repo.shifts.inOrder().map(({ id, name, timing }) => ({ id, name, timing })),
     },
   }));
 
-  r.get('/api/daily-consumer-deliveries', (_q, partner) => dailyConsumers(ctx, partner.id), { envelope: 'status' });
-  r.get('/api/today-products', (_q, partner) => ({ message: 'Products loaded', data: todayProducts(ctx, partner.id) }));
-  r.post('/api/deliver-consumer-product', { body: jsonBody, input: (f) => readConsumerDelivery(f, limits) }, (input, partner) =>
+  r.bodyless(ROUTES.logout, (partner) => logout(ctx, partner));
+
+  r.get(ROUTES.dailyConsumers, (_q, partner) => dailyConsumers(ctx, partner.id));
+  r.get(ROUTES.todayProducts, (_q, partner) => ({ message: 'Products loaded', data: todayProducts(ctx, partner.id) }));
+  r.post(ROUTES.deliverToConsumer, { body: jsonBody, input: (f) => readConsumerDelivery(f, limits) }, (input, partner) =>
     deliverToConsumer(ctx, partner.id, input),
   );
-  r.get('/api/consumer-deliveries', (_q, partner) => distributionOrders(ctx, partner.id));
-  r.get('/api/deliveries-history', (request, partner) => deliveriesOfDay(ctx, partner.id, readHistoryDate(request.query, ctx.today())), {
-    envelope: 'status',
-  });
+  r.get(ROUTES.distribution, (_q, partner) => distributionOrders(ctx, partner.id));
+  r.get(ROUTES.history, (request, partner) => deliveriesOfDay(ctx, partner.id, readHistoryDate(request.query, ctx.today())));
 
-  r.get('/api/intake-details', (_q, partner) => intakeDetails(ctx, partner.id));
-  r.post('/api/intake/update', { body: jsonBody, input: (f) => readIntakeUpdate(f, limits) }, (input, partner) =>
+  r.get(ROUTES.intake, (_q, partner) => intakeDetails(ctx, partner.id));
+  r.post(ROUTES.updateIntake, { body: jsonBody, input: (f) => readIntakeUpdate(f, limits) }, (input, partner) =>
     updateIntake(ctx, partner.id, input),
   );
 
-  r.get('/api/speedometer-history', (request, partner) => rideHistory(ctx, partner.id, mainBaseUrl(ctx, request.headers.host)), {
-    envelope: 'status',
-  });
-  r.get('/api/consumer-payments/:id', (request, partner) => consumerLedger(ctx, partner.id, readConsumerId(request.params)), {
-    envelope: 'status',
-  });
-  r.get('/api/get-qr', (_q, partner) => currentQr(ctx, partner.id));
+  r.get(ROUTES.rides, (_request, partner) => rideHistory(ctx, partner.id, mainBaseUrl(ctx)));
+  r.get(ROUTES.ledger, (request, partner) => consumerLedger(ctx, partner.id, readConsumerId(request.params)));
+  r.get(ROUTES.qr, (_q, partner) => currentQr(ctx, partner.id));
 
   r.get(
-    '/api/delivery-reports',
+    ROUTES.reports,
     (request, partner) => REPORTS[readChoice(request.query, 'type', REPORT_TYPES, undefined, 'type must be one of sales, milk, shift')](ctx, partner.id),
-    { envelope: 'status' },
   );
-  r.get('/api/stock-summary', (_q, partner) => stockSummary(ctx, partner.id));
+  r.get(ROUTES.stockSummary, (_q, partner) => stockSummary(ctx, partner.id));
 
-  r.csv('/api/report/payment', (_q, partner) => paymentCsv(ctx, partner.id));
-  r.csv('/api/report/product-intake', (_q, partner) => productIntakeCsv(ctx, partner.id));
-  r.csv('/api/report/speedometer', (_q, partner) => speedometerCsv(ctx, partner.id));
-  r.csv('/api/sale-report', (request, partner) =>
+  r.csv(ROUTES.paymentCsv, (_q, partner) => paymentCsv(ctx, partner.id));
+  r.csv(ROUTES.intakeCsv, (_q, partner) => productIntakeCsv(ctx, partner.id));
+  r.csv(ROUTES.speedometerCsv, (_q, partner) => speedometerCsv(ctx, partner.id));
+  r.csv(ROUTES.saleCsv, (request, partner) =>
     readChoice(request.query, 'type', ['sales', 'shift'] as const, 'sales', 'type must be sales or shift') === 'shift'
       ? shiftCsv(ctx, partner.id)
       : salesCsv(ctx, partner.id),

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { decoyPasswordHash, verifyPassword } from '../auth/passwords';
-import { createSession } from '../auth/sessions';
+import { createSession, type SessionPartner } from '../auth/sessions';
 import { ApiError } from '../http/errors';
 
 /** The role the app logs in with: delivery partner. */
@@ -26,29 +26,18 @@ const minutes = (n: number) => `${n} minute${n === 1 ? '' : 's'}`;
 export async function login(ctx: AppContext, { mobileNo, password, role, pushToken }: Credentials) {
   if (role !== undefined && role !== PARTNER_ROLE) throw new ApiError(403, 'Only delivery partners can log in to this app');
   const nowMs = ctx.clock().getTime();
-  const held = ctx.throttle.admit(mobileNo, nowMs);
-  if (held?.reason === 'locked') throw new ApiError(429, `Too many failed attempts. Try again in ${minutes(held.minutes)}.`);
-  if (held) throw new ApiError(429, `Too many login attempts. Try again in ${minutes(held.minutes)}.`);
+  const partner = ctx.repo.partners.byMobile(mobileNo);
+  const held = ctx.throttle.admit(mobileNo, partner !== undefined, nowMs);
+  if (held) throw new ApiError(429, `Too many failed attempts. Try again in ${minutes(held.minutes)}.`);
 
-  const partner = ctx.db.prepare('SELECT * FROM partners WHERE mobile_no = ?').get(mobileNo) as
-    | {
-        id: number;
-        first_name: string;
-        last_name: string;
-        mobile_no: string;
-        password_hash: string;
-        vehicle_name: string | null;
-        vehicle_number: string | null;
-      }
-    | undefined;
   const stored = partner?.password_hash ?? (await decoyPasswordHash());
   const valid = password.length <= 128 && (await verifyPassword(password, stored));
   if (!partner || !valid) throw new ApiError(401, INVALID_CREDENTIALS);
   ctx.throttle.clear(mobileNo);
 
-  const token = createSession(ctx.db, partner.id, ctx.settings.sessionTtlHours, nowMs);
-  if (pushToken) ctx.db.prepare('UPDATE partners SET fcm_token = ? WHERE id = ?').run(pushToken, partner.id);
-  const { count } = ctx.db.prepare('SELECT COUNT(*) AS count FROM deliveries WHERE partner_id = ?').get(partner.id) as { count: number };
+  const token = createSession(ctx.repo.sessions, partner.id, ctx.settings.sessionTtlHours, nowMs);
+  if (pushToken) ctx.repo.partners.setPushToken(partner.id, pushToken);
+  const count = ctx.repo.deliveries.countOf(partner.id);
   ctx.log.info(`login: partner ${partner.id} signed in`);
   return {
     message: 'Login successful',
@@ -67,6 +56,13 @@ export async function login(ctx: AppContext, { mobileNo, password, role, pushTok
 }
 
 export function updatePushToken(ctx: AppContext, partnerId: number, pushToken: string) {
-  ctx.db.prepare('UPDATE partners SET fcm_token = ? WHERE id = ?').run(pushToken, partnerId);
+  ctx.repo.partners.setPushToken(partnerId, pushToken);
   return { message: 'Push token updated' };
+}
+
+/** Ends the session the request came with; the partner's other sessions (other phones) stay. */
+export function logout(ctx: AppContext, partner: SessionPartner) {
+  ctx.repo.sessions.remove(partner.sessionId);
+  ctx.log.info(`logout: partner ${partner.id} signed out`);
+  return { message: 'Logged out' };
 }

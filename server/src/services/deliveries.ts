@@ -1,8 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context';
 import { badRequest, notFound, refused } from '../http/errors';
 import { rupeeText } from '../money';
-import { assertDeliverable, inHand, linesOfDay, todaysLine, type LineRow } from './stock';
+import { assertDeliverable, inHand, todaysLine, type LineRow } from './stock';
 
 export const PAYMENT_MODES = ['Cash', 'Online'] as const;
 export const PAYMENT_STATUSES = ['Paid', 'Partial', 'Unpaid', 'Advanced'] as const;
@@ -35,48 +34,34 @@ function insertDelivery(ctx: AppContext, partnerId: number, input: SaleInput): {
   const { line, quantity, paidPaise } = input;
   assertDeliverable(line, quantity);
   const amountPaise = line.rate_paise * quantity;
-  const now = ctx.nowText();
-  const { lastInsertRowid } = ctx.db
-    .prepare(
-      `INSERT INTO deliveries (reference, partner_id, consumer_id, dispatch_line_id, product_id, quantity, rate_paise,
-         amount_paise, paid_paise, payment_mode, payment_status, channel, latitude, longitude, delivered_at, delivery_date)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      randomUUID(),
-      partnerId,
-      input.consumerId,
-      line.dispatch_id,
-      line.product_id,
-      quantity,
-      line.rate_paise,
-      amountPaise,
-      paidPaise,
-      input.paymentMode,
-      paymentStatusOf(amountPaise, paidPaise),
-      input.channel,
-      input.latitude ?? null,
-      input.longitude ?? null,
-      now,
-      ctx.today(),
-    );
-  const id = Number(lastInsertRowid);
-  const reference = `DLV-${ctx.today().replace(/-/g, '')}-${String(id).padStart(5, '0')}`;
-  ctx.db.prepare('UPDATE deliveries SET reference = ? WHERE id = ?').run(reference, id);
-  return { id, reference };
+  return ctx.repo.deliveries.insert({
+    partner_id: partnerId,
+    consumer_id: input.consumerId,
+    dispatch_line_id: line.dispatch_id,
+    product_id: line.product_id,
+    quantity,
+    rate_paise: line.rate_paise,
+    amount_paise: amountPaise,
+    paid_paise: paidPaise,
+    payment_mode: input.paymentMode,
+    payment_status: paymentStatusOf(amountPaise, paidPaise),
+    channel: input.channel,
+    latitude: input.latitude ?? null,
+    longitude: input.longitude ?? null,
+    delivered_at: ctx.nowText(),
+    delivery_date: ctx.today(),
+  });
 }
 
 function ownConsumer(ctx: AppContext, partnerId: number, consumerId: number): { id: number; name: string } {
-  const consumer = ctx.db
-    .prepare('SELECT id, name FROM consumers WHERE id = ? AND partner_id = ?')
-    .get(consumerId, partnerId) as { id: number; name: string } | undefined;
+  const consumer = ctx.repo.consumers.own(partnerId, consumerId);
   if (!consumer) throw notFound('Consumer not found');
   return consumer;
 }
 
 /** Products dispatched to the partner today, one entry per line. */
 export function todayProducts(ctx: AppContext, partnerId: number) {
-  return linesOfDay(ctx.db, partnerId, ctx.today()).map((line) => ({
+  return ctx.repo.dispatchLines.ofDay(partnerId, ctx.today()).map((line) => ({
     dispatch_id: line.dispatch_id,
     product_id: line.product_id,
     product_name: line.product_name,
@@ -102,7 +87,7 @@ export function deliverToConsumer(ctx: AppContext, partnerId: number, input: Con
   const { dispatchId, productId, consumerId, quantity, paidPaise, paymentMode } = input;
   return ctx.db.transaction(() => {
     const consumer = ownConsumer(ctx, partnerId, consumerId);
-    const line = todaysLine(ctx.db, partnerId, dispatchId, ctx.today());
+    const line = todaysLine(ctx.repo.dispatchLines, partnerId, dispatchId, ctx.today());
     if (line.product_id !== productId) throw badRequest('product_id does not match the dispatched lot');
     const delivery = insertDelivery(ctx, partnerId, { consumerId, line, quantity, paidPaise, paymentMode, channel: 'route' });
     return {
@@ -128,16 +113,12 @@ export interface OrderDelivery {
 export function deliverOrder(ctx: AppContext, partnerId: number, input: OrderDelivery) {
   const { orderId, dispatchId, quantity, paidPaise, paymentMode, latitude, longitude } = input;
   return ctx.db.transaction(() => {
-    const order = ctx.db
-      .prepare('SELECT id, consumer_id, dispatch_line_id, order_date, delivery_id FROM distribution_orders WHERE id = ? AND partner_id = ?')
-      .get(orderId, partnerId) as
-      | { id: number; consumer_id: number; dispatch_line_id: number; order_date: string; delivery_id: number | null }
-      | undefined;
+    const order = ctx.repo.distributionOrders.own(partnerId, orderId);
     if (!order) throw notFound('Order not found');
     if (order.delivery_id !== null) throw refused('This order was already delivered');
     if (order.order_date !== ctx.today()) throw refused('This order is not for today');
     if (order.dispatch_line_id !== dispatchId) throw badRequest('dispatch_id does not match the order');
-    const line = todaysLine(ctx.db, partnerId, dispatchId, ctx.today());
+    const line = todaysLine(ctx.repo.dispatchLines, partnerId, dispatchId, ctx.today());
     const delivery = insertDelivery(ctx, partnerId, {
       consumerId: order.consumer_id,
       line,
@@ -148,7 +129,7 @@ export function deliverOrder(ctx: AppContext, partnerId: number, input: OrderDel
       latitude,
       longitude,
     });
-    ctx.db.prepare('UPDATE distribution_orders SET delivery_id = ? WHERE id = ?').run(delivery.id, order.id);
+    ctx.repo.distributionOrders.markDelivered(order.id, delivery.id);
     return { message: 'Order delivered successfully', data: { delivery_id: delivery.id, reference: delivery.reference } };
   })();
 }
@@ -176,28 +157,27 @@ export interface WalkInSale {
 export function sellToWalkIn(ctx: AppContext, partnerId: number, input: WalkInSale) {
   const { mobileNo, address, latitude, longitude, dispatchId, productId, quantity, paidPaise, paymentMode } = input;
   return ctx.db.transaction(() => {
-    const line = todaysLine(ctx.db, partnerId, dispatchId, ctx.today());
+    const line = todaysLine(ctx.repo.dispatchLines, partnerId, dispatchId, ctx.today());
     if (line.product_id !== productId) throw badRequest('product_id does not match the dispatched lot');
     assertDeliverable(line, quantity);
     const name = `${input.firstName} ${input.lastName}`;
-    const known = ctx.db
-      .prepare("SELECT id FROM consumers WHERE partner_id = ? AND mobile_no = ? AND consumer_type = 'Random' ORDER BY id LIMIT 1")
-      .get(partnerId, mobileNo) as { id: number } | undefined;
-    let consumerId: number;
-    if (known) {
-      consumerId = known.id;
-      ctx.db
-        .prepare('UPDATE consumers SET name = ?, address = ?, latitude = COALESCE(?, latitude), longitude = COALESCE(?, longitude) WHERE id = ?')
-        .run(name, address, latitude, longitude, consumerId);
+    let consumerId = ctx.repo.consumers.walkInByMobile(partnerId, mobileNo);
+    if (consumerId !== undefined) {
+      ctx.repo.consumers.updateWalkIn(consumerId, name, address, latitude, longitude);
     } else {
-      consumerId = Number(
-        ctx.db
-          .prepare(
-            `INSERT INTO consumers (partner_id, name, mobile_no, address, latitude, longitude, consumer_type, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, 'Random', ?)`,
-          )
-          .run(partnerId, name, mobileNo, address, latitude, longitude, ctx.nowText()).lastInsertRowid,
-      );
+      consumerId = ctx.repo.consumers.insert({
+        partner_id: partnerId,
+        name,
+        mobile_no: mobileNo,
+        address,
+        latitude,
+        longitude,
+        consumer_type: 'Random',
+        route_seq: null,
+        default_product_id: null,
+        default_qty: null,
+        created_at: ctx.nowText(),
+      });
     }
     const delivery = insertDelivery(ctx, partnerId, { consumerId, line, quantity, paidPaise, paymentMode, channel: 'walk_in', latitude, longitude });
     return {

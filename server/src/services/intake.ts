@@ -1,10 +1,10 @@
 import type { AppContext } from '../context';
 import { refused } from '../http/errors';
-import { inHand, linesOfDay, todaysLine } from './stock';
+import { inHand, todaysLine } from './stock';
 
 /** Today's dispatched lines as the intake form shows them. */
 export function intakeDetails(ctx: AppContext, partnerId: number) {
-  const lines = linesOfDay(ctx.db, partnerId, ctx.today());
+  const lines = ctx.repo.dispatchLines.ofDay(partnerId, ctx.today());
   return {
     message: lines.length ? 'Intake details loaded' : 'No stock dispatched to you today',
     data: lines.map((l) => ({
@@ -36,23 +36,19 @@ export interface IntakeUpdate {
  */
 export function updateIntake(ctx: AppContext, partnerId: number, { dispatchId, status, quantity }: IntakeUpdate) {
   return ctx.db.transaction(() => {
-    const line = todaysLine(ctx.db, partnerId, dispatchId, ctx.today());
+    const line = todaysLine(ctx.repo.dispatchLines, partnerId, dispatchId, ctx.today());
     const now = ctx.nowText();
     if (status === 'Provided') {
       if (line.status === 'Returned') throw refused('This line was already returned to the MCC');
       const available = line.provided_qty - line.taken_qty - line.returned_qty;
       if (quantity > available) throw refused(`Quantity exceeds available stock (${available} ${line.unit})`);
-      ctx.db
-        .prepare("UPDATE dispatch_lines SET taken_qty = taken_qty + ?, status = 'Provided', taken_at = ? WHERE id = ?")
-        .run(quantity, now, dispatchId);
+      ctx.repo.dispatchLines.takeIn(dispatchId, quantity, now);
       return { message: 'Intake recorded successfully', data: { dispatch_id: dispatchId, taken_qty: line.taken_qty + quantity } };
     }
     if (line.status === null) throw refused('Nothing was taken in on this line yet');
     const held = inHand(line);
     if (quantity > held) throw refused(`Cannot return more than you hold. Max returnable: ${held} ${line.unit}`);
-    ctx.db
-      .prepare("UPDATE dispatch_lines SET returned_qty = returned_qty + ?, status = 'Returned', returned_at = ? WHERE id = ?")
-      .run(quantity, now, dispatchId);
+    ctx.repo.dispatchLines.giveBack(dispatchId, quantity, now);
     return { message: 'Return recorded successfully', data: { dispatch_id: dispatchId, return_qty: line.returned_qty + quantity } };
   })();
 }

@@ -3,28 +3,14 @@ import { clockTime, displayDate, parseLocal, weekday } from '../clock';
 import { refused } from '../http/errors';
 import { imageExtension, NOT_AN_IMAGE, StagedImage } from '../http/images';
 import { StagedWrite } from '../http/staged';
+import type { RideRow } from '../db/repos/rides';
+
+export type { RideRow } from '../db/repos/rides';
 
 /** The meter shows five digits and wraps from 99999 to 00000. */
 const METER_WRAP = 100_000;
 /** A lower end reading counts as a wrap only for a ride of at most this many km. */
 const MAX_WRAPPED_RIDE_KM = 1000;
-
-export interface RideRow {
-  id: number;
-  start_reading: number | null;
-  start_at: string | null;
-  start_lat: number | null;
-  start_lng: number | null;
-  start_remark: string | null;
-  start_image: string | null;
-  end_reading: number | null;
-  end_at: string | null;
-  end_lat: number | null;
-  end_lng: number | null;
-  end_remark: string | null;
-  end_image: string | null;
-  ride_date: string;
-}
 
 /** Kilometres of a ride with both readings, allowing for the meter's wrap; 0 otherwise. */
 export function rideDistance(ride: Pick<RideRow, 'start_reading' | 'end_reading'>): number {
@@ -61,56 +47,30 @@ export async function stageReading(ctx: AppContext, partnerId: number, input: Me
   const ext = imageExtension(input.image);
   if (!ext) throw refused(NOT_AN_IMAGE);
   if (type === 'end') {
-    const open = openRide(ctx, partnerId);
+    const open = ctx.repo.rides.open(partnerId);
     if (open) endDistanceOrRefuse(open.start_reading, reading);
   }
   const photo = await StagedImage.write(ctx.settings.uploadsDir, 'speedometer', input.image, ext);
   const commit = () => {
-    const now = ctx.nowText();
+    const taken = { reading, at: ctx.nowText(), lat, lng, remark, image: photo.relativePath };
     if (type === 'start') {
-      const { lastInsertRowid } = ctx.db
-        .prepare(
-          `INSERT INTO odometer_rides (partner_id, start_reading, start_at, start_lat, start_lng, start_remark, start_image, ride_date)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(partnerId, reading, now, lat, lng, remark, photo.relativePath, ctx.today());
-      return { message: 'Start reading recorded', data: { ride_id: Number(lastInsertRowid) } };
+      return { message: 'Start reading recorded', data: { ride_id: ctx.repo.rides.insert(partnerId, ctx.today(), taken, null) } };
     }
     // Read again: another upload may have closed the ride while the photo was written.
-    const open = openRide(ctx, partnerId);
+    const open = ctx.repo.rides.open(partnerId);
     if (open) {
       endDistanceOrRefuse(open.start_reading, reading);
-      ctx.db
-        .prepare('UPDATE odometer_rides SET end_reading = ?, end_at = ?, end_lat = ?, end_lng = ?, end_remark = ?, end_image = ? WHERE id = ?')
-        .run(reading, now, lat, lng, remark, photo.relativePath, open.id);
+      ctx.repo.rides.close(open.id, taken);
       const distance = rideDistance({ start_reading: open.start_reading, end_reading: reading });
       return { message: `End reading recorded. Ride distance ${distance} km`, data: { ride_id: open.id, distance_km: distance } };
     }
-    const { lastInsertRowid } = ctx.db
-      .prepare(
-        `INSERT INTO odometer_rides (partner_id, end_reading, end_at, end_lat, end_lng, end_remark, end_image, ride_date)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(partnerId, reading, now, lat, lng, remark, photo.relativePath, ctx.today());
-    return { message: 'End reading recorded (no start reading was open)', data: { ride_id: Number(lastInsertRowid), distance_km: 0 } };
+    const rideId = ctx.repo.rides.insert(partnerId, ctx.today(), null, taken);
+    return { message: 'End reading recorded (no start reading was open)', data: { ride_id: rideId, distance_km: 0 } };
   };
   return new StagedWrite({ commit, afterCommit: () => photo.publish(), discard: () => photo.discard() });
 }
 
-function openRide(ctx: AppContext, partnerId: number) {
-  return ctx.db
-    .prepare(
-      `SELECT id, start_reading FROM odometer_rides
-       WHERE partner_id = ? AND start_at IS NOT NULL AND end_at IS NULL ORDER BY start_at DESC, id DESC LIMIT 1`,
-    )
-    .get(partnerId) as { id: number; start_reading: number } | undefined;
-}
-
-export function ridesOf(ctx: AppContext, partnerId: number): RideRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM odometer_rides WHERE partner_id = ? ORDER BY ride_date DESC, COALESCE(start_at, end_at), id')
-    .all(partnerId) as RideRow[];
-}
+export const ridesOf = (ctx: AppContext, partnerId: number): RideRow[] => ctx.repo.rides.ofPartner(partnerId);
 
 const km = (n: number) => `${n} km`;
 

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context';
 import { notFound } from '../http/errors';
 import { rupeeText, toRupees } from '../money';
@@ -16,25 +15,7 @@ export function netStatusOf(balancePaise: number): NetStatus {
   return balancePaise < 0 ? 'Advance' : 'Received';
 }
 
-interface BalanceRow {
-  id: number;
-  name: string;
-  mobile_no: string;
-  consumer_type: string;
-  billed_paise: number;
-  received_paise: number;
-}
-
-export function consumerBalances(ctx: AppContext, partnerId: number): BalanceRow[] {
-  return ctx.db
-    .prepare(
-      `SELECT c.id, c.name, c.mobile_no, c.consumer_type, b.billed_paise, b.received_paise
-       FROM consumers c JOIN consumer_balance b ON b.consumer_id = c.id
-       WHERE c.partner_id = ?
-       ORDER BY c.name COLLATE NOCASE, c.id`,
-    )
-    .all(partnerId) as BalanceRow[];
-}
+export const consumerBalances = (ctx: AppContext, partnerId: number) => ctx.repo.consumers.balances(partnerId);
 
 export function paymentManagement(ctx: AppContext, partnerId: number) {
   const rows = consumerBalances(ctx, partnerId);
@@ -65,13 +46,7 @@ export function paymentManagement(ctx: AppContext, partnerId: number) {
 }
 
 function consumerOf(ctx: AppContext, partnerId: number, consumerId: number) {
-  const consumer = ctx.db
-    .prepare(
-      `SELECT c.id, c.name, b.billed_paise, b.received_paise
-       FROM consumers c JOIN consumer_balance b ON b.consumer_id = c.id
-       WHERE c.id = ? AND c.partner_id = ?`,
-    )
-    .get(consumerId, partnerId) as { id: number; name: string; billed_paise: number; received_paise: number } | undefined;
+  const consumer = ctx.repo.consumers.balanceOf(partnerId, consumerId);
   if (!consumer) throw notFound('Consumer not found');
   return consumer;
 }
@@ -86,14 +61,14 @@ export interface PaymentInput {
 export function addPayment(ctx: AppContext, partnerId: number, { consumerId, amountPaise, paymentMode }: PaymentInput) {
   return ctx.db.transaction(() => {
     const consumer = consumerOf(ctx, partnerId, consumerId);
-    const { lastInsertRowid } = ctx.db
-      .prepare(
-        `INSERT INTO payments (reference, partner_id, consumer_id, amount_paise, payment_mode, paid_at, paid_date)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(randomUUID(), partnerId, consumerId, amountPaise, paymentMode, ctx.nowText(), ctx.today());
-    const id = Number(lastInsertRowid);
-    ctx.db.prepare('UPDATE payments SET reference = ? WHERE id = ?').run(`PAY-${ctx.today().replace(/-/g, '')}-${String(id).padStart(5, '0')}`, id);
+    const { id } = ctx.repo.payments.insert({
+      partner_id: partnerId,
+      consumer_id: consumerId,
+      amount_paise: amountPaise,
+      payment_mode: paymentMode,
+      paid_at: ctx.nowText(),
+      paid_date: ctx.today(),
+    });
     const balance = consumer.billed_paise - consumer.received_paise - amountPaise;
     return {
       message: `Payment of ₹${rupeeText(amountPaise)} recorded for ${consumer.name}`,
@@ -104,14 +79,7 @@ export function addPayment(ctx: AppContext, partnerId: number, { consumerId, amo
 
 export function consumerLedger(ctx: AppContext, partnerId: number, consumerId: number) {
   const consumer = consumerOf(ctx, partnerId, consumerId);
-  const sales = ctx.db
-    .prepare(
-      `SELECT d.delivery_date, p.name AS product, d.quantity, d.amount_paise
-       FROM deliveries d JOIN products p ON p.id = d.product_id
-       WHERE d.consumer_id = ?
-       ORDER BY d.delivered_at DESC, d.id DESC`,
-    )
-    .all(consumerId) as { delivery_date: string; product: string; quantity: number; amount_paise: number }[];
+  const sales = ctx.repo.deliveries.ofConsumer(consumerId);
   const balance = consumer.billed_paise - consumer.received_paise;
   return {
     message: 'Ledger loaded',

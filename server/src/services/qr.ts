@@ -1,15 +1,12 @@
 import type { AppContext } from '../context';
 import { Refusal, refused } from '../http/errors';
-import { imageExtension, NOT_AN_IMAGE, removeImage, StagedImage } from '../http/images';
+import { imageExtension, NOT_AN_IMAGE, recordRemoval, removeRecorded, StagedImage } from '../http/images';
 import { StagedWrite } from '../http/staged';
 
 /** The partner's payment QR as a path relative to the server root; a 200 saying no while none was uploaded. */
 export function currentQr(ctx: AppContext, partnerId: number) {
-  const row = ctx.db.prepare('SELECT qr_image, upi_id FROM partners WHERE id = ?').get(partnerId) as {
-    qr_image: string | null;
-    upi_id: string | null;
-  };
-  if (!row.qr_image) throw new Refusal('No QR code uploaded yet', { data: null });
+  const row = ctx.repo.partners.byId(partnerId);
+  if (!row?.qr_image) throw new Refusal('No QR code uploaded yet', { data: null });
   return { message: 'QR code found', data: { qr_image: row.qr_image, upi_id: row.upi_id ?? '' } };
 }
 
@@ -23,7 +20,9 @@ export interface QrUpload {
  * Replaces the partner's QR image (and UPI ID, when one is given). The new
  * image is staged, the row switched to it, then the image made final and the
  * old one removed, all under the partner's QR lock, so that uploads at the
- * same time leave exactly the file the row points to.
+ * same time leave exactly the file the row points to. The old image is
+ * recorded for removal in the transaction that lets go of it, so that a crash
+ * before it is removed leaves it to the next start.
  */
 export async function stageQr(ctx: AppContext, partnerId: number, { image, upiId }: QrUpload): Promise<StagedWrite<Record<string, unknown>>> {
   const ext = imageExtension(image);
@@ -39,14 +38,15 @@ export async function stageQr(ctx: AppContext, partnerId: number, { image, upiId
   let previous: string | null = null;
   return new StagedWrite({
     commit: () => {
-      previous = (ctx.db.prepare('SELECT qr_image FROM partners WHERE id = ?').get(partnerId) as { qr_image: string | null }).qr_image;
-      ctx.db.prepare('UPDATE partners SET qr_image = ?, upi_id = COALESCE(?, upi_id) WHERE id = ?').run(staged.relativePath, upiId || null, partnerId);
+      previous = ctx.repo.partners.byId(partnerId)?.qr_image ?? null;
+      ctx.repo.partners.setQr(partnerId, staged.relativePath, upiId);
+      if (previous) recordRemoval(ctx.repo.filesToRemove, previous, ctx.nowText());
       return { message: 'QR code uploaded successfully', data: { qr_image: staged.relativePath, upi_id: upiId } };
     },
     afterCommit: async () => {
       try {
         await staged.publish();
-        if (previous) await removeImage(ctx.settings.uploadsDir, previous);
+        if (previous) await removeRecorded(ctx.repo.filesToRemove, ctx.settings.uploadsDir, previous);
       } finally {
         release();
       }

@@ -1,35 +1,11 @@
 import type { AppContext } from '../context';
 import { clockTime, parseLocal } from '../clock';
+import type { RouteConsumerRow } from '../db/repos/consumers';
+import type { SaleRow } from '../db/repos/deliveries';
 import { rupeeText } from '../money';
 
-interface RouteConsumerRow {
-  id: number;
-  name: string;
-  mobile_no: string;
-  address: string;
-  latitude: number | null;
-  longitude: number | null;
-  consumer_type: string;
-  default_qty: number | null;
-  product_id: number | null;
-  product_name: string | null;
-  unit: string | null;
-  delivered: number;
-}
-
 /** The partner's route (walk-in customers are not on it), in route order, with today's status. */
-function routeConsumers(ctx: AppContext, partnerId: number): RouteConsumerRow[] {
-  return ctx.db
-    .prepare(
-      `SELECT c.id, c.name, c.mobile_no, c.address, c.latitude, c.longitude, c.consumer_type, c.default_qty,
-              p.id AS product_id, p.name AS product_name, p.unit,
-              EXISTS (SELECT 1 FROM deliveries d WHERE d.consumer_id = c.id AND d.delivery_date = ?) AS delivered
-       FROM consumers c LEFT JOIN products p ON p.id = c.default_product_id
-       WHERE c.partner_id = ? AND c.route_seq IS NOT NULL
-       ORDER BY c.route_seq, c.id`,
-    )
-    .all(ctx.today(), partnerId) as RouteConsumerRow[];
-}
+const routeConsumers = (ctx: AppContext, partnerId: number) => ctx.repo.consumers.route(partnerId, ctx.today());
 
 const statusText = (delivered: number) => (delivered ? 'Delivered' : 'Pending');
 
@@ -60,8 +36,15 @@ export function routeConsumerProgress(ctx: AppContext, partnerId: number): { tot
   return { total: rows.length, delivered: rows.filter((r) => r.delivered).length };
 }
 
+/**
+ * The route's stops for the map: those delivered today first, the latest
+ * delivery first, then the pending ones in route order, so that the first
+ * stops are the recent deliveries.
+ */
 export function mapView(ctx: AppContext, partnerId: number) {
-  const rows = routeConsumers(ctx, partnerId);
+  const inRouteOrder = routeConsumers(ctx, partnerId);
+  const latestFirst = (a: RouteConsumerRow, b: RouteConsumerRow) => (a.latest_delivery! < b.latest_delivery! ? 1 : -1);
+  const rows = [...inRouteOrder.filter((r) => r.delivered).sort(latestFirst), ...inRouteOrder.filter((r) => !r.delivered)];
   const completed = rows.filter((r) => r.delivered).length;
   return {
     summary: {
@@ -84,40 +67,7 @@ export function mapView(ctx: AppContext, partnerId: number) {
 
 /** Today's pre-assigned orders, delivered ones included (marked "Delivered"). */
 export function distributionOrders(ctx: AppContext, partnerId: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT o.id, o.dispatch_line_id, o.quantity, o.slot_time, o.delivery_id,
-              c.name AS customer_name, c.mobile_no, c.address, c.consumer_type,
-              p.id AS product_id, p.name AS product_name, p.unit, p.rate_paise,
-              d.quantity AS delivered_qty, d.rate_paise AS delivered_rate, d.amount_paise AS delivered_amount,
-              ls.shift_name AS shift
-       FROM distribution_orders o
-       JOIN consumers c ON c.id = o.consumer_id
-       JOIN lot_shift ls ON ls.dispatch_id = o.dispatch_line_id
-       JOIN products p ON p.id = ls.product_id
-       LEFT JOIN deliveries d ON d.id = o.delivery_id
-       WHERE o.partner_id = ? AND o.order_date = ?
-       ORDER BY ls.shift_starts_at, o.slot_time, o.id`,
-    )
-    .all(partnerId, ctx.today()) as {
-    id: number;
-    dispatch_line_id: number;
-    quantity: number;
-    slot_time: string;
-    delivery_id: number | null;
-    customer_name: string;
-    mobile_no: string;
-    address: string;
-    consumer_type: string;
-    product_id: number;
-    product_name: string;
-    unit: string;
-    rate_paise: number;
-    delivered_qty: number | null;
-    delivered_rate: number | null;
-    delivered_amount: number | null;
-    shift: string;
-  }[];
+  const rows = ctx.repo.distributionOrders.ofDay(partnerId, ctx.today());
   return {
     message: rows.length ? 'Orders loaded' : 'No orders assigned today',
     data: rows.map((r) => {
@@ -145,41 +95,8 @@ export function distributionOrders(ctx: AppContext, partnerId: number) {
   };
 }
 
-export interface SaleRow {
-  id: number;
-  reference: string;
-  quantity: number;
-  rate_paise: number;
-  amount_paise: number;
-  paid_paise: number;
-  payment_mode: string;
-  payment_status: string;
-  delivered_at: string;
-  customer_name: string;
-  mobile_no: string;
-  address: string;
-  consumer_type: string;
-  product_name: string;
-  unit: string;
-  shift_name: string;
-}
-
 /** The partner's sales of one day with their customer, product and shift, in the order they were made. */
-export function salesOfDay(ctx: AppContext, partnerId: number, date: string): SaleRow[] {
-  return ctx.db
-    .prepare(
-      `SELECT d.id, d.reference, d.quantity, d.rate_paise, d.amount_paise, d.paid_paise, d.payment_mode, d.payment_status,
-              d.delivered_at, c.name AS customer_name, c.mobile_no, c.address, c.consumer_type,
-              p.name AS product_name, p.unit, ls.shift_name
-       FROM deliveries d
-       JOIN consumers c ON c.id = d.consumer_id
-       JOIN products p ON p.id = d.product_id
-       JOIN lot_shift ls ON ls.dispatch_id = d.dispatch_line_id
-       WHERE d.partner_id = ? AND d.delivery_date = ?
-       ORDER BY d.delivered_at, d.id`,
-    )
-    .all(partnerId, date) as SaleRow[];
-}
+export const salesOfDay = (ctx: AppContext, partnerId: number, date: string): SaleRow[] => ctx.repo.deliveries.ofDay(partnerId, date);
 
 /** The partner's deliveries of one day (today unless a date is given), newest first, with counts by kind of customer. */
 export function deliveriesOfDay(ctx: AppContext, partnerId: number, date: string) {

@@ -5,7 +5,7 @@ import { toRupees } from '../../money';
 import { locationText, rideDistance, ridesOf } from '../odometer';
 import { consumerBalances, netStatusOf } from '../payments';
 import { salesOfDay } from '../route';
-import { inHand, linesBetween } from '../stock';
+import { inHand } from '../stock';
 import { shiftFigures } from './shiftReport';
 import { STOCK_DAYS } from './stockSummary';
 
@@ -38,7 +38,7 @@ export function paymentCsv(ctx: AppContext, partnerId: number): CsvFile {
 
 export function productIntakeCsv(ctx: AppContext, partnerId: number): CsvFile {
   const today = ctx.today();
-  const rows = linesBetween(ctx.db, partnerId, addDays(today, 1 - STOCK_DAYS), today).map((l) => [
+  const rows = ctx.repo.dispatchLines.between(partnerId, addDays(today, 1 - STOCK_DAYS), today).map((l) => [
     l.stock_date,
     l.shift_name,
     l.challan_no,

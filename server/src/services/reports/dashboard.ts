@@ -1,7 +1,6 @@
 import type { AppContext } from '../../context';
 import { percent, round1, wholeRupees } from '../../money';
 import { routeConsumerProgress } from '../route';
-import { linesOfDay } from '../stock';
 import { milkOf, salesBetween, shiftsInOrder, sum } from './common';
 
 /** The shift whose start time has passed (the first one before any has started). */
@@ -17,12 +16,9 @@ function currentShiftName(ctx: AppContext): string {
  */
 export function dashboard(ctx: AppContext, partnerId: number) {
   const today = ctx.today();
-  const lines = linesOfDay(ctx.db, partnerId, today);
+  const lines = ctx.repo.dispatchLines.ofDay(partnerId, today);
   const sales = salesBetween(ctx, partnerId, today, today);
-  const partner = ctx.db.prepare('SELECT first_name, last_name FROM partners WHERE id = ?').get(partnerId) as {
-    first_name: string;
-    last_name: string;
-  };
+  const partner = ctx.repo.partners.byId(partnerId)!;
   const milkLines = milkOf(lines);
   const milkTaken = sum(milkLines, (l) => l.taken_qty);
   const milkDelivered = sum(milkLines, (l) => l.delivered_qty);
@@ -32,14 +28,7 @@ export function dashboard(ctx: AppContext, partnerId: number) {
   const paidPaise = sum(sales, (s) => Math.min(s.paid_paise, s.amount_paise));
   const progress = routeConsumerProgress(ctx, partnerId);
   const monthStart = `${today.slice(0, 8)}01`;
-  const monthly = ctx.db
-    .prepare(
-      `SELECT p.id AS product_id, p.name AS product_name, SUM(d.quantity) AS qty, SUM(d.amount_paise) AS amount
-       FROM deliveries d JOIN products p ON p.id = d.product_id
-       WHERE d.partner_id = ? AND d.delivery_date BETWEEN ? AND ?
-       GROUP BY p.id ORDER BY amount DESC, p.id`,
-    )
-    .all(partnerId, monthStart, today) as { product_id: number; product_name: string; qty: number; amount: number }[];
+  const monthly = ctx.repo.deliveries.byProduct(partnerId, monthStart, today);
 
   return {
     message: 'Dashboard loaded',

@@ -1,11 +1,10 @@
 import type { AppContext } from '../../context';
 import { percent, round1 } from '../../money';
-import { linesOfDay } from '../stock';
 import { milkOf, sum } from './common';
 
 /** Today's milk taken in, delivered and returned; efficiency = delivered ÷ taken. */
 export function milkReport(ctx: AppContext, partnerId: number) {
-  const milk = milkOf(linesOfDay(ctx.db, partnerId, ctx.today()));
+  const milk = milkOf(ctx.repo.dispatchLines.ofDay(partnerId, ctx.today()));
   const intake = sum(milk, (l) => l.taken_qty);
   const distributed = sum(milk, (l) => l.delivered_qty);
   return {

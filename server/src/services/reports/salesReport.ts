@@ -21,23 +21,15 @@ export function settlementOfDay(ctx: AppContext, partnerId: number, today: strin
     newAdvance += s.paid_paise - covered;
     byConsumer.set(s.consumer_id, (byConsumer.get(s.consumer_id) ?? 0) + s.amount_paise - covered);
   }
-  const advanceBefore = ctx.db.prepare(
-    `SELECT COALESCE((SELECT SUM(p.amount_paise) FROM payments p WHERE p.consumer_id = ? AND p.paid_date < ?), 0)
-          + COALESCE((SELECT SUM(d.paid_paise - d.amount_paise) FROM deliveries d WHERE d.consumer_id = ? AND d.delivery_date < ?), 0) AS net`,
-  );
   let wallet = 0;
   let credit = 0;
   for (const [consumerId, unpaid] of byConsumer) {
-    const { net } = advanceBefore.get(consumerId, today, consumerId, today) as { net: number };
+    const net = ctx.repo.consumers.advanceBefore(consumerId, today);
     const fromAdvance = Math.min(Math.max(net, 0), unpaid);
     wallet += fromAdvance;
     credit += unpaid - fromAdvance;
   }
-  const collected = ctx.db
-    .prepare(
-      `SELECT payment_mode, SUM(amount_paise) AS amount FROM payments WHERE partner_id = ? AND paid_date = ? GROUP BY payment_mode`,
-    )
-    .all(partnerId, today) as { payment_mode: 'Cash' | 'Online'; amount: number }[];
+  const collected = ctx.repo.payments.collectedOn(partnerId, today);
   const laterCash = collected.find((c) => c.payment_mode === 'Cash')?.amount ?? 0;
   const laterOnline = collected.find((c) => c.payment_mode === 'Online')?.amount ?? 0;
   const cashAtSales = sum(sales.filter((s) => s.payment_mode === 'Cash'), (s) => s.paid_paise);

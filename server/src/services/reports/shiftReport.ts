@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context';
 import { addDays, shortWeekday } from '../../clock';
-import { linesBetween, linesOfDay } from '../stock';
+
 import { lastSevenDays, milkOf, shiftsInOrder, sum } from './common';
 
 export interface ShiftFigures {
@@ -14,7 +14,7 @@ export interface ShiftFigures {
 
 /** Milk taken in, delivered and returned per shift on one day (every shift listed). */
 export function shiftFigures(ctx: AppContext, partnerId: number, date: string): ShiftFigures[] {
-  const milk = milkOf(linesOfDay(ctx.db, partnerId, date));
+  const milk = milkOf(ctx.repo.dispatchLines.ofDay(partnerId, date));
   return shiftsInOrder(ctx).map((s) => {
     const lines = milk.filter((l) => l.shift_id === s.id);
     return {
@@ -31,7 +31,7 @@ export function shiftFigures(ctx: AppContext, partnerId: number, date: string): 
 /** Today per shift, and seven days of milk intake and delivery. */
 export function shiftReport(ctx: AppContext, partnerId: number) {
   const today = ctx.today();
-  const week = milkOf(linesBetween(ctx.db, partnerId, addDays(today, -6), today));
+  const week = milkOf(ctx.repo.dispatchLines.between(partnerId, addDays(today, -6), today));
   return {
     type: 'shift',
     bar_chart: lastSevenDays(today).map((date) => {

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context';
 import { addDays } from '../../clock';
-import { linesBetween, type LineRow } from '../stock';
+import type { LineRow } from '../stock';
 import { sum } from './common';
 
 export const STOCK_DAYS = 7;
@@ -8,7 +8,7 @@ export const STOCK_DAYS = 7;
 /** Stock taken, delivered and returned per day (newest first), shift and product, over the last week. */
 export function stockSummary(ctx: AppContext, partnerId: number) {
   const today = ctx.today();
-  const lines = linesBetween(ctx.db, partnerId, addDays(today, 1 - STOCK_DAYS), today);
+  const lines = ctx.repo.dispatchLines.between(partnerId, addDays(today, 1 - STOCK_DAYS), today);
   const days: { date: string; shift: ReturnType<typeof shiftStock>[] }[] = [];
   for (const date of [...new Set(lines.map((l) => l.stock_date))]) {
     const ofDay = lines.filter((l) => l.stock_date === date);

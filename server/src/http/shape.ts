@@ -1,7 +1,9 @@
 /**
- * A small reader of JSON answers with the app's type rules: every key of a
- * shape must be present with a value of its JSON type (null only where the
- * shape allows it). `read` throws with the path of the first violation.
+ * Shapes of JSON answers with the app's type rules: every key of a shape must
+ * be present with a value of its JSON type (null only where the shape allows
+ * it). Each route declares its answer's shape once (routes/contract.ts);
+ * `read` checks an answer against it and throws with the path of the first
+ * violation (the contract tests run every answer through it).
  */
 export type Rule = (value: unknown, path: string) => void;
 
@@ -26,6 +28,14 @@ export const bool: Rule = (v, p) => {
 export const any: Rule = () => {};
 export const is = (expected: unknown): Rule => (v, p) => {
   if (v !== expected) fail(p, JSON.stringify(expected), v);
+};
+/** One of the given values. */
+export const oneOf = (...values: unknown[]): Rule => (v, p) => {
+  if (!values.includes(v)) fail(p, `one of ${JSON.stringify(values)}`, v);
+};
+/** Anything but the given value (a refusal's "status" is anything but 1). */
+export const not = (value: unknown): Rule => (v, p) => {
+  if (v === value) fail(p, `anything but ${JSON.stringify(value)}`, v);
 };
 export const nullable = (rule: Rule): Rule => (v, p) => {
   if (v !== null) rule(v, p);
@@ -53,3 +63,11 @@ export const arr = (rule: Rule, { nonEmpty = true } = {}): Rule => (v, p) => {
 export function read(rule: Rule, value: unknown): void {
   rule(value, '$');
 }
+
+/** An object whose shape depends on the text of one of its keys (the report of each "type"). */
+export const byKey = (key: string, shapes: Record<string, Rule>): Rule => (v, p) => {
+  const kind = (v as Record<string, unknown> | null)?.[key];
+  const shape = typeof kind === 'string' ? shapes[kind] : undefined;
+  if (!shape) return fail(`${p}.${key}`, `one of ${Object.keys(shapes).join(', ')}`, kind);
+  shape(v, p);
+};
