@@ -148,6 +148,11 @@ export class OutboxController extends ChangeNotifier {
     return this.ready;
   }
 
+  /** Resolves when no sending is under way. */
+  async whenIdle(): Promise<void> {
+    while (this.draining) await this.draining;
+  }
+
   /** The current partner's entries, in the order made. */
   get entries(): readonly OutboxEntry[] {
     return this.held?.entries ?? [];
