@@ -395,6 +395,7 @@ export class OutboxController extends ChangeNotifier {
   }
 
   private forgetSession(): void {
+    this.refusedToken = undefined;
     if (!this.held) return;
     this.held = undefined;
     this.changed();
