@@ -49,7 +49,7 @@ function card(label: RegExp) {
 describe('the list of entries not sent yet', () => {
   test('shows each entry with its date and state, and what can be done with it', async () => {
     const { outbox } = await outboxWithEntries();
-    renderWithApp(<OutboxScreen />, { controllers: { outboxController: { create: () => outbox } } });
+    renderWithApp(<OutboxScreen />, { controllers: { outboxController: { create: () => outbox, eager: true } } });
 
     expect(screen.getByTestId('outbox-count')).toHaveTextContent('3 entries not sent yet');
     const late = card(/Asha/);
@@ -63,7 +63,7 @@ describe('the list of entries not sent yet', () => {
 
   test('"Discard" drops a refused entry, "Send now" sends a late one, "Retry now" sends what waits, each with its own key', async () => {
     const { outbox, http } = await outboxWithEntries();
-    renderWithApp(<OutboxScreen />, { controllers: { outboxController: { create: () => outbox } } });
+    renderWithApp(<OutboxScreen />, { controllers: { outboxController: { create: () => outbox, eager: true } } });
     const before = http.requests.length;
 
     await act(async () => fireEvent.press(within(card(/Ramesh Gupta/)).getByText('Discard')));
@@ -80,7 +80,7 @@ describe('the count badge', () => {
   test('shows the count while entries wait, opens the list, and is gone once all is sent', async () => {
     const { outbox } = await outboxWithEntries();
     const navigation = attachFakeNavigation();
-    renderWithApp(<OutboxBadge />, { controllers: { outboxController: { create: () => outbox } } });
+    renderWithApp(<OutboxBadge />, { controllers: { outboxController: { create: () => outbox, eager: true } } });
 
     fireEvent.press(screen.getByRole('button', { name: '3 entries not sent yet' }));
     expect(navigation.paths()).toEqual(['/outbox']);
