@@ -315,6 +315,23 @@ describe('kept on the phone', () => {
     expect(again.entries.map((entry) => entry.id)).toEqual(['key-1']);
   });
 
+  test('writes kept at the same moment are all kept, in storage too, and none comes back once sent', async () => {
+    await login(RAMESH);
+    const outbox = await startedOutbox();
+    setOnline(false);
+    await Promise.all([outbox.keep(delivery(1)), outbox.keep(delivery(2)), outbox.keep(delivery(3))]);
+    expect(stored('id:7').map((entry) => entry.id)).toEqual(['key-1', 'key-2', 'key-3']);
+
+    const http = createFakeHttp().on('POST', DELIVER, recorded);
+    setOnline(true);
+    const late = outbox.keep(delivery(4));
+    await settle(outbox);
+    await late;
+    await settle(outbox);
+    expect(http.requests.map((request) => request.headers[IDEMPOTENCY_HEADER])).toEqual(['key-1', 'key-2', 'key-3', 'key-4']);
+    expect(stored('id:7')).toEqual([]);
+  });
+
   test('a write whose key is already kept is not kept twice', async () => {
     await login(RAMESH);
     const outbox = await startedOutbox();

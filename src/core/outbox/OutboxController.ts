@@ -106,6 +106,8 @@ export class OutboxController extends ChangeNotifier {
   private timer: ReturnType<typeof setInterval> | undefined;
   private stops: (() => void)[] = [];
   private saving: Promise<void> = Promise.resolve();
+  /** Entries added but not yet stored: not sent, since they may still be taken back. */
+  private readonly unsaved = new Set<string>();
   private readonly settledListeners = new Set<(event: OutboxEvent) => void>();
 
   constructor({ session = storedSession, transport = sendStoredRequest, now = Date.now, retryEveryMs = MINUTE }: OutboxOptions = {}) {
@@ -231,22 +233,35 @@ export class OutboxController extends ChangeNotifier {
     if (!held) return undefined;
     const existing = held.entries.find((entry) => entry.id === spec.request.idempotencyKey);
     if (existing) return existing;
-    const at = this.now();
-    let request = spec.request;
+    let request: WriteSpec['request'];
     try {
       request = await keepPhotos(spec);
-      const entry: OutboxEntry = { id: spec.request.idempotencyKey, owner: held.owner, kind: spec.kind, label: spec.label, ...(spec.subject ? { subject: spec.subject } : {}), request, answer: spec.answer, createdAt: at, day: dayOf(at), state: 'waiting', attempts: 0 };
-      const entries = [...held.entries, entry];
-      await this.write(held.owner, entries);
-      if (this.held !== held) return undefined;
-      held.entries = entries;
-      this.changed();
-      return entry;
     } catch (error) {
-      log.warn('Outbox: could not keep the entry:', error);
-      await releasePhotos(request, spec.request);
+      log.warn('Outbox: could not keep the photo of an entry:', error);
       return undefined;
     }
+    const again = held.entries.find((entry) => entry.id === spec.request.idempotencyKey);
+    if (this.held !== held || again) {
+      await releasePhotos(request, spec.request);
+      return this.held === held ? again : undefined;
+    }
+    const at = this.now();
+    const entry: OutboxEntry = { id: spec.request.idempotencyKey, owner: held.owner, kind: spec.kind, label: spec.label, ...(spec.subject ? { subject: spec.subject } : {}), request, answer: spec.answer, createdAt: at, day: dayOf(at), state: 'waiting', attempts: 0 };
+    // Added at once, so a change filed meanwhile is never undone; not sent until it is stored.
+    held.entries = [...held.entries, entry];
+    this.unsaved.add(entry.id);
+    try {
+      await this.write(held.owner, held.entries);
+    } catch (error) {
+      log.warn('Outbox: could not keep the entry:', error);
+      held.entries = held.entries.filter((candidate) => candidate !== entry);
+      await releasePhotos(request, spec.request);
+      return undefined;
+    } finally {
+      this.unsaved.delete(entry.id);
+    }
+    if (this.held === held) this.changed();
+    return entry;
   }
 
   /** Sends what waits, in order, one at a time; a second call while sending joins the first. */
@@ -298,7 +313,7 @@ export class OutboxController extends ChangeNotifier {
     const held = this.held;
     if (!held) return;
     while (this.held === held && (force || !this.offline)) {
-      const next = held.entries.find((entry) => entry.state === 'waiting' && !this.isHeld(entry));
+      const next = held.entries.find((entry) => entry.state === 'waiting' && !this.isHeld(entry) && !this.unsaved.has(entry.id));
       if (!next) return;
       const token = await this.session.token();
       if (!token || token === this.refusedToken || (await this.session.owner()) !== held.owner || this.held !== held) return;
