@@ -1,4 +1,5 @@
 import { LocationProvider } from '@/core/location/LocationProvider';
+import { OutboxController } from '@/core/outbox/OutboxController';
 import { createUserInfoProvider } from '@/core/location/UserInfoProvider';
 import { ControllerRegistry, type Definitions, useRegistry } from '@/core/registry/Registry';
 
@@ -38,6 +39,9 @@ export const controllerDefinitions = {
   addCustomerController: { create: () => new AddCustomerController() },
   // The ride flag and the one-upload-at-a-time guard belong to the phone: no session's end touches them.
   speedometerController: { create: () => new SpeedometerController(), eager: true },
+  // Made at start-up so waiting entries go out as soon as the session is known; it follows the
+  // session itself and holds only the logged-in partner's entries.
+  outboxController: { create: () => OutboxController.instance, eager: true },
 } satisfies Definitions;
 
 export type AppControllers = typeof controllerDefinitions;

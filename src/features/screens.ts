@@ -16,6 +16,7 @@ const lazy = {
   stockSummary: lazyScreen(() => import('./stock/StockSummaryScreen').then((module) => module.StockSummaryScreen), 'StockSummaryScreen'),
   help: lazyScreen(() => import('./help/HelpAndSupportPage').then((module) => module.HelpAndSupportPage), 'HelpAndSupportPage'),
   uploadQr: lazyScreen(() => import('./qr/UploadQrScreen').then((module) => module.UploadQrScreen), 'UploadQrScreen'),
+  outbox: lazyScreen(() => import('./outbox/OutboxScreen').then((module) => module.OutboxScreen), 'OutboxScreen'),
   notification: lazyScreen(() => import('./notifications/NotificationScreen').then((module) => module.NotificationScreen), 'NotificationScreen'),
 };
 
@@ -30,6 +31,7 @@ export const LazyStockSummaryScreen = lazy.stockSummary.Screen;
 export const LazyHelpAndSupportPage = lazy.help.Screen;
 export const LazyUploadQrScreen = lazy.uploadQr.Screen;
 export const LazyNotificationScreen = lazy.notification.Screen;
+export const LazyOutboxScreen = lazy.outbox.Screen;
 
 /** Loads every screen's code, one after another so start-up work keeps the lead. */
 export async function preloadScreens(): Promise<void> {

@@ -25,4 +25,13 @@ export const connectivity: Connectivity = {
     const kind = kindOf(state.type);
     return kind ? [kind] : [];
   },
+  onChange(listener) {
+    // NetInfo calls at once with the current state, then on every change; only changes matter here.
+    let last: boolean | undefined;
+    return NetInfo.addEventListener((state) => {
+      const connected = state.isConnected === true;
+      if (last !== undefined && connected !== last) listener(connected);
+      last = connected;
+    });
+  },
 };

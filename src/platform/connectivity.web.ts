@@ -9,4 +9,15 @@ export const connectivity: Connectivity = {
     const online = typeof navigator === 'undefined' ? true : navigator.onLine;
     return online ? ['ethernet'] : [];
   },
+  onChange(listener) {
+    if (typeof window === 'undefined') return () => undefined;
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
 };

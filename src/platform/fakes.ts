@@ -4,9 +4,12 @@
  */
 import type { Platform } from './index';
 import type {
+  AppLifecycle,
   Connectivity,
   FileStore,
   ImagePicking,
+  KeptFile,
+  KeptPhotos,
   PickOutcome,
   GeoPosition,
   KeyValueStorage,
@@ -109,10 +112,46 @@ export class FakeKeyValueStorage implements KeyValueStorage {
 export class FakeConnectivity implements Connectivity {
   links: LinkKind[] = ['wifi'];
   checks = 0;
+  private readonly listeners = new Set<(connected: boolean) => void>();
 
   async activeLinks(): Promise<LinkKind[]> {
     this.checks += 1;
     return [...this.links];
+  }
+
+  onChange(listener: (connected: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The device loses or regains its connection; subscribers hear of a change only. */
+  setLinks(links: LinkKind[]): void {
+    const was = this.links.length > 0;
+    this.links = [...links];
+    const now = this.links.length > 0;
+    if (was !== now) for (const listener of [...this.listeners]) listener(now);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+/** An app that comes to the foreground when a test says so. */
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<() => void>();
+
+  onForeground(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  foreground(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 }
 
@@ -276,6 +315,28 @@ export class FakeFileStore implements FileStore {
   }
 }
 
+/** Kept photos in memory: a copy per kept image, which a test may lose to see the failure. */
+export class FakeKeptPhotos implements KeptPhotos {
+  readonly kept = new Map<string, KeptFile>();
+  failOn: { keep?: boolean; formPart?: boolean } = {};
+
+  async keep(image: KeptFile, id: string): Promise<KeptFile> {
+    if (this.failOn.keep) throw new FakeDeviceError('keeping the photo');
+    const file = { uri: `file:///documents/outbox/${id}-${image.name}`, name: image.name, type: image.type };
+    this.kept.set(file.uri, file);
+    return file;
+  }
+
+  async formPart(file: KeptFile): Promise<{ uri: string; name: string; type: string }> {
+    if (this.failOn.formPart || !this.kept.has(file.uri)) throw new FakeDeviceError(`the kept photo ${file.uri}`);
+    return { ...file };
+  }
+
+  async release(file: KeptFile): Promise<void> {
+    this.kept.delete(file.uri);
+  }
+}
+
 /** A build with or without a map API key. */
 export class FakeMaps implements MapServices {
   apiKey = true;
@@ -289,11 +350,13 @@ export interface FakePlatform extends Platform {
   secureStorage: FakeSecureStorage;
   keyValueStorage: FakeKeyValueStorage;
   connectivity: FakeConnectivity;
+  appLifecycle: FakeAppLifecycle;
   orientation: FakeOrientation;
   push: FakePush;
   location: FakeLocation;
   imagePicker: FakeImagePicker;
   files: FakeFileStore;
+  keptPhotos: FakeKeptPhotos;
   maps: FakeMaps;
 }
 
@@ -302,11 +365,13 @@ export function createFakePlatform(): FakePlatform {
     secureStorage: new FakeSecureStorage(),
     keyValueStorage: new FakeKeyValueStorage(),
     connectivity: new FakeConnectivity(),
+    appLifecycle: new FakeAppLifecycle(),
     orientation: new FakeOrientation(),
     push: new FakePush(),
     location: new FakeLocation(),
     imagePicker: new FakeImagePicker(),
     files: new FakeFileStore(),
+    keptPhotos: new FakeKeptPhotos(),
     maps: new FakeMaps(),
   };
 }

@@ -1,13 +1,15 @@
+import { appLifecycle } from './appLifecycle';
 import { connectivity } from './connectivity';
 import { files } from './files';
 import { imagePicker } from './imagePicker';
+import { keptPhotos } from './keptPhotos';
 import { keyValueStorage } from './keyValueStorage';
 import { location } from './location';
 import { maps } from './maps';
 import { orientation } from './orientation';
 import { push } from './push';
 import { secureStorage } from './secureStorage';
-import type { Connectivity, FileStore, ImagePicking, KeyValueStorage, LocationServices, MapServices, PushMessaging, ScreenOrientation, SecureStorage } from './types';
+import type { AppLifecycle, Connectivity, FileStore, ImagePicking, KeptPhotos, KeyValueStorage, LocationServices, MapServices, PushMessaging, ScreenOrientation, SecureStorage } from './types';
 
 export type * from './types';
 
@@ -16,15 +18,17 @@ export interface Platform {
   secureStorage: SecureStorage;
   keyValueStorage: KeyValueStorage;
   connectivity: Connectivity;
+  appLifecycle: AppLifecycle;
   orientation: ScreenOrientation;
   push: PushMessaging;
   location: LocationServices;
   imagePicker: ImagePicking;
   files: FileStore;
+  keptPhotos: KeptPhotos;
   maps: MapServices;
 }
 
-const realPlatform: Platform = { secureStorage, keyValueStorage, connectivity, orientation, push, location, imagePicker, files, maps };
+const realPlatform: Platform = { secureStorage, keyValueStorage, connectivity, appLifecycle, orientation, push, location, imagePicker, files, keptPhotos, maps };
 
 let current: Platform = realPlatform;
 

@@ -23,6 +23,17 @@ export type LinkKind = 'mobile' | 'wifi' | 'ethernet' | 'other';
 export interface Connectivity {
   /** The kinds of the device's current network links; empty when it has none. */
   activeLinks(): Promise<LinkKind[]>;
+  /**
+   * Calls `listener` whenever the device gains or loses its connection, with whether it is now
+   * connected; gives the function that ends the subscription.
+   */
+  onChange(listener: (connected: boolean) => void): () => void;
+}
+
+/** The app's own life on the device: whether it is on screen. */
+export interface AppLifecycle {
+  /** Calls `listener` each time the app comes back to the foreground; gives the function that ends the subscription. */
+  onForeground(listener: () => void): () => void;
 }
 
 export interface ScreenOrientation {
@@ -94,6 +105,24 @@ export type PickOutcome = { status: 'picked'; image: PickedImage } | { status: '
 export interface ImagePicking {
   takePhoto(options: { quality: number }): Promise<PickOutcome>;
   pickFromGallery(options: { quality: number }): Promise<PickOutcome>;
+}
+
+/** A photo copied where it outlives the picker's cache and a reload of the page. */
+export interface KeptFile {
+  uri: string;
+  name: string;
+  /** Its content type. */
+  type: string;
+}
+
+/** Photos of writes not sent yet, kept on the device until they are. */
+export interface KeptPhotos {
+  /** Copies a picked image (by its address) into the app's own keeping, under `id`. */
+  keep(image: KeptFile, id: string): Promise<KeptFile>;
+  /** What `FormData.append` takes for a kept photo. */
+  formPart(file: KeptFile): Promise<Blob | { uri: string; name: string; type: string }>;
+  /** Deletes a kept photo; a photo already gone is no failure. */
+  release(file: KeptFile): Promise<void>;
 }
 
 /** The app's own files: saving a finished download and opening it with the device's default app. */

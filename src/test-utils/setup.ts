@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { setHttpAdapterForTests } from '@/core/http/client';
 import { log } from '@/core/log';
+import { OutboxController } from '@/core/outbox/OutboxController';
 import { sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { messageBar } from '@/core/ui/messageBar';
@@ -28,6 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  OutboxController.resetForTests();
   restorePlatform?.();
   setHttpAdapterForTests(undefined);
 });

@@ -17,6 +17,7 @@ export const Paths = {
   stockSummary: '/stock-summary',
   uploadQr: '/upload-qr',
   help: '/help',
+  outbox: '/outbox',
 } as const satisfies Record<string, Href>;
 
 export type AppPath = (typeof Paths)[keyof typeof Paths];

@@ -12,6 +12,7 @@ import { SkeletonBox } from '@/core/ui/SkeletonBox';
 import { TabHeader } from '@/core/ui/TabHeader';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useController } from '@/features/controllers';
+import { OutboxBadge } from '@/features/outbox/OutboxBadge';
 
 import { _getInitials } from './initials';
 import { type StoredDetails, useStoredDetails } from './useStoredDetails';
@@ -67,7 +68,10 @@ export function ProfileScreen() {
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <BackgroundWave width={420} height={320} />
         </View>
-        <TabHeader userInfo={userInfo} tone="light" style={styles.tabHeader} />
+        <View style={[styles.headerRow, styles.tabHeader]}>
+          <TabHeader userInfo={userInfo} tone="light" style={styles.headerText} />
+          <OutboxBadge />
+        </View>
         <View style={styles.identity}>
           <View style={styles.avatar}>
             <Text style={styles.initials} testID="profile-initials">
@@ -169,6 +173,8 @@ function tint(color: string): string {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  headerText: { flex: 1 },
   content: { paddingBottom: spacing.xxl },
   header: {
     backgroundColor: colors.amber,

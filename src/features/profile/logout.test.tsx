@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ChangeNotifier } from '@/core/notifier';
+import { jsonWrite } from '@/core/outbox/writes';
 import { ControllerRegistry, type Definitions } from '@/core/registry/Registry';
 import { type AuthData, TokenHelper } from '@/core/session/TokenHelper';
 import { TabHeader } from '@/core/ui/TabHeader';
@@ -75,6 +76,21 @@ const PARTNER_DATA: PartnerDataTable<AppControllers> = {
       sale.setQuantity('2');
       await sale.setPaymentMode('Online');
     },
+  },
+  outboxController: {
+    fill: (outbox) =>
+      outbox.keep(
+        jsonWrite({
+          kind: 'delivery',
+          label: 'Delivery: 2 L Full Cream Milk (Ravi) to Asha Verma',
+          subject: { type: 'consumer', id: 7 },
+          server: 'service',
+          path: 'deliver-consumer-product',
+          json: { consumer_id: 7, delivered_quantity: 2 },
+          idempotencyKey: 'key-ravi-1',
+          answer: { accept: 'flag' },
+        }),
+      ),
   },
   speedometerController: { holdsNoPartnerData: 'the ride flag belongs to the phone and its vehicle and stays across logins' },
   paymentController: {

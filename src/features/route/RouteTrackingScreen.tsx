@@ -12,6 +12,7 @@ import { useController } from '@/features/controllers';
 import { DistributionTab } from '@/features/distribution/DistributionTab';
 import { MilkIntakeTab } from '@/features/intake/MilkIntakeTab';
 import { SpeedometerDialog } from '@/features/odometer/SpeedometerDialog';
+import { OutboxBadge } from '@/features/outbox/OutboxBadge';
 
 import { LiveMapWidget } from './LiveMapWidget';
 import type { MapStop } from './models';
@@ -105,7 +106,10 @@ export function RouteTrackingScreen() {
     <View style={styles.page} testID="route-screen">
       <RouteBackdrop />
       <RefreshScrollView onRefresh={onRefresh} contentContainerStyle={styles.column}>
-        <TabHeader userInfo={userInfo} style={styles.header} />
+        <View style={[styles.header, styles.headerRow]}>
+          <TabHeader userInfo={userInfo} style={styles.headerText} />
+          <OutboxBadge />
+        </View>
         <RouteTrackingCard response={response} onSpeedometer={openSpeedometer} />
         <RouteTabBar selected={tab} onSelect={selectTab} />
         {content}
@@ -120,6 +124,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.grey100 },
   column: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.md },
   header: { minHeight: BACKDROP_HEIGHT / 2, justifyContent: 'center' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  headerText: { flex: 1 },
   mapBox: { height: MAP_BOX_HEIGHT, backgroundColor: colors.white, borderRadius: radius.md, overflow: 'hidden' },
   tabBox: { backgroundColor: colors.grey100 },
   end: { height: END_SPACE },

@@ -1,0 +1,1 @@
+export { LazyOutboxScreen as default } from '@/features/screens';

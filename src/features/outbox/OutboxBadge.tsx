@@ -1,0 +1,35 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Paths } from '@/core/navigation/paths';
+import { rootNavigation } from '@/core/navigation/rootNavigation';
+import { useListenable } from '@/core/notifier';
+import { OutboxTexts, entriesCount } from '@/core/outbox/texts';
+import { colors, radius, spacing } from '@/core/ui/theme';
+import { useController } from '@/features/controllers';
+
+/** The count of the partner's unsent entries; nothing when all is sent. A tap opens the list. */
+export function OutboxBadge() {
+  const outbox = useController('outboxController');
+  const count = useListenable(outbox, (controller) => controller.unsentCount);
+  if (count === 0) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${entriesCount(count)} ${OutboxTexts.title.toLowerCase()}`}
+      testID="outbox-badge"
+      hitSlop={8}
+      onPress={() => rootNavigation.push(Paths.outbox)}
+      style={({ pressed }) => [styles.badge, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name="cloud-upload-outline" size={18} color={colors.white} />
+      <Text style={styles.count}>{count > 99 ? '99+' : String(count)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, backgroundColor: colors.red, borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, minHeight: 32 },
+  pressed: { opacity: 0.7 },
+  count: { color: colors.white, fontWeight: '700', fontSize: 14 },
+});
