@@ -99,7 +99,8 @@ describe('DistributionTab', () => {
   test.each<[string, string, string]>([
     ['no quantity', '', 'Please enter delivery quantity'],
     ['a fractional quantity', '1.5', 'Please enter valid quantity'],
-    ['a quantity that is not a number', 'two', 'Please enter valid quantity'],
+    ['a quantity typed as letters, which the field leaves out', 'two', 'Please enter delivery quantity'],
+    ['a lone decimal point', '.', 'Please enter valid quantity'],
     ['a quantity of 0', '0', 'Please enter valid quantity'],
   ])('%s: a red message, nothing sent, the sheet stays', async (_label, quantity, message) => {
     const { orders } = await showTab();
