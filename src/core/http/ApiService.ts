@@ -9,6 +9,7 @@ import { log } from '@/core/log';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { TokenHelper } from '@/core/session/TokenHelper';
+import { succeeds } from './successRules';
 import { getPlatform } from '@/platform';
 
 import { createClient } from './client';
@@ -111,7 +112,7 @@ export class ApiService {
     try {
       const response = await this.client.get('get-qr');
       const body: unknown = response.data;
-      if (!isJsonObject(body) || body.flag !== true || !isJsonObject(body.data)) return undefined;
+      if (!succeeds('GET get-qr', body) || !isJsonObject(body) || !isJsonObject(body.data)) return undefined;
       const image = body.data.qr_image;
       return typeof image === 'string' && image !== '' ? `${serverRootUrl}/${image}` : undefined;
     } catch (error) {

@@ -5,6 +5,7 @@ import type { FailureWording } from '@/core/http/failureText';
 import type { Failure, RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { asObject, read } from '@/core/json/read';
+import { succeeds } from '@/core/http/successRules';
 
 import { DashboardModel } from './models';
 
@@ -38,7 +39,7 @@ export function loadDashboard(client: AxiosInstance): Promise<RequestResult<Dash
     () => client.get<unknown>('/dashboard'),
     (value, status) => {
       const body = asObject(value);
-      if (status !== 200 || body.flag !== true) throw new Refusal(read.optionalString(body, 'message'), body);
+      if (status !== 200 || !succeeds('GET /api/dashboard', body)) throw new Refusal(read.optionalString(body, 'message'), body);
       return { data: DashboardModel.fromJson(body) };
     },
     { wording: WORDING, name: 'DashboardController' },

@@ -2,12 +2,13 @@ import type { AxiosInstance } from 'axios';
 
 import { apiBaseUrl } from '@/core/config';
 import { createClient } from '@/core/http/client';
-import { acceptFlag, messageOf } from '@/core/http/envelope';
+import { messageOf } from '@/core/http/envelope';
 import type { SubmissionKey } from '@/core/http/idempotency';
 import type { Failure, RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { log } from '@/core/log';
 import { TokenHelper } from '@/core/session/TokenHelper';
+import { acceptAnswer } from '@/core/http/successRules';
 
 import { type OrderBody, OrderMessages } from './orderForm';
 
@@ -61,7 +62,7 @@ export class DistributionService {
       () => this.client.post<unknown>('/deliver-order', body, { headers: { Authorization: `Bearer ${token}`, ...submission.headersFor(body) } }),
       (answer) => {
         log.debug('Order answer:', answer);
-        const { message } = acceptFlag(answer);
+        const { message } = acceptAnswer('POST /api/deliver-order', answer);
         return { data: message?.trim() ? message : OrderMessages.delivered, message };
       },
       { submission, name: 'Distribution order' },

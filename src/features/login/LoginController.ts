@@ -14,6 +14,7 @@ import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
 
 import { FormKey } from '@/core/ui/forms/FormKey';
+import { succeeds } from '@/core/http/successRules';
 import { LoginResponse, loggableAnswer } from './models';
 
 export const UNEXPECTED_ERROR = 'Unexpected error occurred';
@@ -138,7 +139,7 @@ export class LoginController extends ChangeNotifier {
     }
 
     const answer = LoginResponse.fromJson(body);
-    if (status !== 200 || !answer.flag) {
+    if (status !== 200 || !succeeds('POST /api/login', body)) {
       toast.show({ text: answer.message ?? 'Login failed', kind: 'error', duration: 'long' });
       return;
     }

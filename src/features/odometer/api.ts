@@ -1,11 +1,12 @@
 import { serverRootUrl } from '@/core/config';
 import { createClient } from '@/core/http/client';
-import { Refusal, acceptStatus, messageOf } from '@/core/http/envelope';
+import { Refusal, messageOf } from '@/core/http/envelope';
 import type { FailureWording } from '@/core/http/failureText';
 import type { SubmissionKey } from '@/core/http/idempotency';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { log } from '@/core/log';
+import { acceptAnswer } from '@/core/http/successRules';
 import type { PositionTexts } from '@/features/distribution/devicePosition';
 import type { PickedImage } from '@/platform';
 
@@ -88,7 +89,7 @@ export async function uploadReading(reading: MeterReading, token: string, submis
     (body, status) => {
       log.debug('Odometer answer:', status, body);
       if (status !== 200) throw new Refusal(messageOf(body), body);
-      const { message } = acceptStatus(body);
+      const { message } = acceptAnswer('POST /api/upload-speedometer', body);
       return { data: message?.trim() ? message : UploadTexts.success, message };
     },
     { wording: WORDING, submission, name: 'Odometer upload' },

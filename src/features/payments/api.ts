@@ -3,13 +3,14 @@ import type { AxiosInstance } from 'axios';
 import { MAIN_SERVER_TIMEOUT_MS, serverRootUrl } from '@/core/config';
 import type { ApiService } from '@/core/http/ApiService';
 import { createClient } from '@/core/http/client';
-import { Refusal, acceptStatus, messageOf } from '@/core/http/envelope';
+import { Refusal, messageOf } from '@/core/http/envelope';
 import { type FailureWording, UNREADABLE_ANSWER } from '@/core/http/failureText';
 import type { SubmissionKey } from '@/core/http/idempotency';
 import type { Failure, RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { asObject, isJsonObject, read } from '@/core/json/read';
 import { plain } from '@/core/ui/format';
+import { acceptAnswer, succeeds } from '@/core/http/successRules';
 
 import { ConsumerLedgerResponse, PaymentResponse } from './models';
 import type { PaymentMode } from './modes';
@@ -71,7 +72,7 @@ export function loadPaymentData(token: string): Promise<RequestResult<PaymentRes
     (body, status) => {
       if (status !== 200) throw new Refusal(PaymentTexts.loadFailed, body);
       const response = PaymentResponse.fromJson(body);
-      if (response.status !== 1) throw new Refusal(response.message, body);
+      if (!succeeds('GET /api/payment-management', body)) throw new Refusal(response.message, body);
       return { data: response, message: response.message };
     },
     { wording: LOAD_WORDING, name: 'PaymentController' },
@@ -109,8 +110,7 @@ export function sendPayment(token: string, request: PaymentRequest, submission: 
       if (status !== 200 && status !== 201) return { data: 'ignored' };
       const answer = asObject(body);
       const message = read.optionalString(answer, 'message');
-      const flag = answer.flag ?? undefined;
-      if (flag === false || (flag === undefined && answer.status === 0)) throw new Refusal(message, answer);
+      if (!succeeds('POST /api/add-payment', answer)) throw new Refusal(message, answer);
       return { data: 'recorded', message };
     },
     { submission, name: 'Add payment' },
@@ -123,7 +123,7 @@ export function loadConsumerLedger(api: ApiService, customerId: number): Promise
     () => api.client.get<unknown>(`consumer-payments/${customerId}`),
     (body, status) => {
       if (status !== 200) throw new Refusal(messageOf(body), body);
-      acceptStatus(body);
+      acceptAnswer('GET consumer-payments/{id}', body);
       return { data: ConsumerLedgerResponse.fromJson(body) };
     },
     { wording: { refused: (serverMessage) => serverMessage ?? PaymentTexts.ledgerFailed }, name: 'Consumer ledger' },
