@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-
+import type { AuthorizedClient } from '@/core/http/authorizedClient';
 import { Refusal } from '@/core/http/envelope';
 import type { FailureWording } from '@/core/http/failureText';
 import type { Failure, RequestResult } from '@/core/http/result';
@@ -34,7 +33,7 @@ export function isSessionRefusal(failure: Failure): boolean {
  * The day's figures from the main server. Only status 200 with "flag" true is a success; any
  * other answer is refused with its "message" (which must be a text when present).
  */
-export function loadDashboard(client: AxiosInstance): Promise<RequestResult<DashboardModel>> {
+export function loadDashboard(client: AuthorizedClient): Promise<RequestResult<DashboardModel>> {
   return send(
     () => client.get<unknown>('/dashboard'),
     (value, status) => {

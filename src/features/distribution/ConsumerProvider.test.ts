@@ -194,6 +194,17 @@ describe('ConsumerProvider.deliverOrder', () => {
     }
   });
 
+  test('an order that times out (30 s) keeps its row, says so, and goes again with the same key', async () => {
+    const { provider, http, orders, location } = await loaded({ order: 'timeout' });
+    expect(await provider.deliverOrder(provider.pendingRows[0], '2', '90.00', 'Cash', 'Paid', location)).toEqual({ delivered: false, text: 'Network error: Server is not responding. Try again.' });
+    expect([ids(provider), provider.isDelivering(41)]).toEqual([[41, 43], false]);
+    http.on('POST', DELIVER_ORDER, { status: 200, json: { message: 'Order delivered successfully' } });
+    await provider.deliverOrder(provider.pendingRows[0], '2', '90.00', 'Cash', 'Paid', location);
+    expect(orders().map((request) => request.timeoutMs)).toEqual([30_000, 30_000]);
+    expect(orders()[1].headers[IDEMPOTENCY_HEADER]).toBe(orders()[0].headers[IDEMPOTENCY_HEADER]);
+    expect(ids(provider)).toEqual([43]);
+  });
+
   test('a second confirmation while the order is under way sends nothing', async () => {
     let answer: (value: Answer) => void = () => undefined;
     const { provider, http, orders, location } = await loaded();

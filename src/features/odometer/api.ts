@@ -1,5 +1,5 @@
 import { serverRootUrl } from '@/core/config';
-import { createClient } from '@/core/http/client';
+import { mainServer } from '@/core/http/clients';
 import { Refusal, messageOf } from '@/core/http/envelope';
 import type { FailureWording } from '@/core/http/failureText';
 import type { SubmissionKey } from '@/core/http/idempotency';
@@ -72,7 +72,7 @@ const WORDING: FailureWording = {
 };
 
 /**
- * Uploads a reading with a client made for this one request (30 s time-outs, the token and
+ * Uploads a reading through the main server's client (30 s time-out, the token and
  * "Accept: application/json", none of the shared error handling). Stored only on HTTP 200 with
  * "status" the number 1; the server's message comes back ("Success" without one), or the text
  * of the failure. The reading's key goes with it, so a reading sent again after a lost answer
@@ -80,11 +80,11 @@ const WORDING: FailureWording = {
  */
 export async function uploadReading(reading: MeterReading, token: string, submission: SubmissionKey): Promise<RequestResult<string>> {
   log.debug('Odometer upload:', { meter_no: reading.meter, type: reading.type, remark: reading.remark, lat: reading.position.latitude, lng: reading.position.longitude });
-  const client = createClient({ timeoutMs: UPLOAD_TIMEOUT_MS, headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
   const result = await send(
     () =>
-      client.post<unknown>(UPLOAD_SPEEDOMETER, readingForm(reading), {
-        headers: { 'Content-Type': 'multipart/form-data', ...submission.headersFor(readingFingerprint(reading)) },
+      mainServer().post<unknown>(UPLOAD_SPEEDOMETER, readingForm(reading), {
+        timeout: UPLOAD_TIMEOUT_MS,
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'multipart/form-data', ...submission.headersFor(readingFingerprint(reading)) },
       }),
     (body, status) => {
       log.debug('Odometer answer:', status, body);

@@ -61,12 +61,16 @@ export class PaymentController extends ChangeNotifier {
       return;
     }
     const result = await loadPaymentData(token);
+    // A refused token has ended the session in the client already; its message still shows.
+    if (!result.ok && isSessionRefusal(result.failure)) {
+      this.loadFailed(result.message);
+      return;
+    }
     if (!sessionEvents.isCurrent(at)) {
       this.loadEnded();
       return;
     }
     if (!result.ok) {
-      if (isSessionRefusal(result.failure)) await this.#tokens.clearAuthData();
       this.loadFailed(result.message);
       return;
     }

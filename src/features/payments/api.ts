@@ -1,14 +1,12 @@
-import type { AxiosInstance } from 'axios';
-
-import { MAIN_SERVER_TIMEOUT_MS, serverRootUrl } from '@/core/config';
+import { MAIN_SERVER_TIMEOUT_MS, WRITE_TIMEOUT_MS } from '@/core/config';
 import type { ApiService } from '@/core/http/ApiService';
-import { createClient } from '@/core/http/client';
+import { mainServer } from '@/core/http/clients';
 import { Refusal, messageOf } from '@/core/http/envelope';
 import { type FailureWording, UNREADABLE_ANSWER } from '@/core/http/failureText';
 import type { SubmissionKey } from '@/core/http/idempotency';
 import type { Failure, RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
-import { asObject, isJsonObject, read } from '@/core/json/read';
+import { asObject, read } from '@/core/json/read';
 import { plain } from '@/core/ui/format';
 import { acceptAnswer, succeeds } from '@/core/http/successRules';
 
@@ -47,18 +45,9 @@ export function isSessionRefusal(failure: Failure): boolean {
   return failure.kind === 'request' && failure.request.response?.status === 401;
 }
 
-/** What the log may hold of an answer: never the consumers' names or numbers, only how many came. */
-function describePaymentAnswer(body: unknown): string {
-  if (!isJsonObject(body)) return typeof body;
-  const consumers = Array.isArray(body.consumers) ? body.consumers.length : 0;
-  return `status ${String(body.status)}, ${consumers} consumers, message ${JSON.stringify(messageOf(body) ?? '')}`;
-}
-
-/** A client of the main server for one request, with `token` fixed in its headers. */
-function paymentClient(token: string, { timeoutMs, json }: { timeoutMs?: number; json: boolean }): AxiosInstance {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
-  if (json) headers['Content-Type'] = 'application/json';
-  return createClient({ baseURL: serverRootUrl, timeoutMs, headers, log: { describeAnswer: describePaymentAnswer } });
+/** The headers of a payment request: the token the controller read, fixed for this request. */
+function paymentHeaders(token: string, json: boolean): Record<string, string> {
+  return json ? { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } : { Authorization: `Bearer ${token}` };
 }
 
 /**
@@ -66,9 +55,8 @@ function paymentClient(token: string, { timeoutMs, json }: { timeoutMs?: number;
  * a refusal carries the server's message.
  */
 export function loadPaymentData(token: string): Promise<RequestResult<PaymentResponse>> {
-  const client = paymentClient(token, { timeoutMs: MAIN_SERVER_TIMEOUT_MS, json: false });
   return send(
-    () => client.get<unknown>('/api/payment-management'),
+    () => mainServer().get<unknown>('/api/payment-management', { headers: paymentHeaders(token, false), timeout: MAIN_SERVER_TIMEOUT_MS, endsSessionOn401: true }),
     (body, status) => {
       if (status !== 200) throw new Refusal(PaymentTexts.loadFailed, body);
       const response = PaymentResponse.fromJson(body);
@@ -103,9 +91,12 @@ export type PaymentOutcome = 'recorded' | 'ignored';
  * key goes with it, so a payment sent again after a lost answer is recorded once.
  */
 export function sendPayment(token: string, request: PaymentRequest, submission: SubmissionKey): Promise<RequestResult<PaymentOutcome>> {
-  const client = paymentClient(token, { json: true });
   return send(
-    () => client.post<unknown>('/api/add-payment', paymentBodyJson(request), { headers: submission.headersFor(request) }),
+    () =>
+      mainServer().post<unknown>('/api/add-payment', paymentBodyJson(request), {
+        headers: { ...paymentHeaders(token, true), ...submission.headersFor(request) },
+        timeout: WRITE_TIMEOUT_MS,
+      }),
     (body, status) => {
       if (status !== 200 && status !== 201) return { data: 'ignored' };
       const answer = asObject(body);
