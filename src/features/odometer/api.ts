@@ -78,13 +78,14 @@ const WORDING: FailureWording = {
  * of the failure. The reading's key goes with it, so a reading sent again after a lost answer
  * is stored once.
  */
-export async function uploadReading(reading: MeterReading, token: string, submission: SubmissionKey): Promise<RequestResult<string>> {
+export async function uploadReading(reading: MeterReading, submission: SubmissionKey): Promise<RequestResult<string>> {
   log.debug('Odometer upload:', { meter_no: reading.meter, type: reading.type, remark: reading.remark, lat: reading.position.latitude, lng: reading.position.longitude });
   const result = await send(
     () =>
       mainServer().post<unknown>(UPLOAD_SPEEDOMETER, readingForm(reading), {
         timeout: UPLOAD_TIMEOUT_MS,
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'multipart/form-data', ...submission.headersFor(readingFingerprint(reading)) },
+        withSession: true,
+        headers: { 'Content-Type': 'multipart/form-data', ...submission.headersFor(readingFingerprint(reading)) },
       }),
     (body, status) => {
       log.debug('Odometer answer:', status, body);

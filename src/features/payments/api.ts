@@ -45,18 +45,14 @@ export function isSessionRefusal(failure: Failure): boolean {
   return failure.kind === 'request' && failure.request.response?.status === 401;
 }
 
-/** The headers of a payment request: the token the controller read, fixed for this request. */
-function paymentHeaders(token: string, json: boolean): Record<string, string> {
-  return json ? { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } : { Authorization: `Bearer ${token}` };
-}
 
 /**
  * The partner's payment summary and consumers. Only status 200 with "status" 1 is a success;
  * a refusal carries the server's message.
  */
-export function loadPaymentData(token: string): Promise<RequestResult<PaymentResponse>> {
+export function loadPaymentData(): Promise<RequestResult<PaymentResponse>> {
   return send(
-    () => mainServer().get<unknown>('/api/payment-management', { headers: paymentHeaders(token, false), timeout: MAIN_SERVER_TIMEOUT_MS, endsSessionOn401: true }),
+    () => mainServer().get<unknown>('/api/payment-management', { withSession: true, timeout: MAIN_SERVER_TIMEOUT_MS, endsSessionOn401: true }),
     (body, status) => {
       if (status !== 200) throw new Refusal(PaymentTexts.loadFailed, body);
       const response = PaymentResponse.fromJson(body);
@@ -90,11 +86,12 @@ export type PaymentOutcome = 'recorded' | 'ignored';
  * ("flag" false, or "status" 0), in which case its message is the failure's text. The form's
  * key goes with it, so a payment sent again after a lost answer is recorded once.
  */
-export function sendPayment(token: string, request: PaymentRequest, submission: SubmissionKey): Promise<RequestResult<PaymentOutcome>> {
+export function sendPayment(request: PaymentRequest, submission: SubmissionKey): Promise<RequestResult<PaymentOutcome>> {
   return send(
     () =>
       mainServer().post<unknown>('/api/add-payment', paymentBodyJson(request), {
-        headers: { ...paymentHeaders(token, true), ...submission.headersFor(request) },
+        withSession: true,
+        headers: { 'Content-Type': 'application/json', ...submission.headersFor(request) },
         timeout: WRITE_TIMEOUT_MS,
       }),
     (body, status) => {
