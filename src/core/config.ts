@@ -23,3 +23,9 @@ export const serviceBaseUrl = nonEmpty(process.env.EXPO_PUBLIC_SERVICE_BASE_URL,
 /** Time-outs in milliseconds. */
 export const MAIN_SERVER_TIMEOUT_MS = 15_000;
 export const SERVICE_TIMEOUT_MS = 30_000;
+
+/**
+ * The time-out of a write that has none of its own (a payment, a distribution order, the push
+ * token): a dead connection frees the partner's button after this long.
+ */
+export const WRITE_TIMEOUT_MS = 30_000;

@@ -7,6 +7,8 @@ export interface RecordedRequest {
   url: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The request's time-out in milliseconds (0: none). */
+  timeoutMs: number;
 }
 
 export type FakeAnswer =
@@ -67,6 +69,7 @@ export class FakeHttp {
       url: config.url ?? '',
       headers: plainHeaders(config),
       body: typeof config.data === 'string' ? safeJson(config.data) : config.data,
+      timeoutMs: config.timeout ?? 0,
     };
     this.requests.push(request);
     const route = this.routes.find(

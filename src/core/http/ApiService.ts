@@ -1,41 +1,14 @@
-import type { AxiosError, AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
-import { SERVICE_TIMEOUT_MS, serverRootUrl, serviceBaseUrl } from '@/core/config';
-import { ErrorUIHandler } from '@/core/errors/ErrorUIHandler';
-import { HttpErrorHandler } from '@/core/errors/HttpErrorHandler';
-import { toRequestFailure } from '@/core/errors/RequestFailure';
+import { serverRootUrl } from '@/core/config';
 import { isJsonObject } from '@/core/json/read';
 import { log } from '@/core/log';
-import { Paths } from '@/core/navigation/paths';
-import { rootNavigation } from '@/core/navigation/rootNavigation';
-import { TokenHelper } from '@/core/session/TokenHelper';
-import { getPlatform } from '@/platform';
+import { succeeds } from './successRules';
 
-import { createClient } from './client';
+import { onServiceFailure, serviceServer } from './clients';
 import { downloadReport } from './reportDownloads';
 
-/** Where a session token may be stored, searched in this order. Only the first is ever written. */
-export const TOKEN_KEYS = ['user_token', 'api_token', 'token', 'auth_token', 'bearer_token', 'access_token'] as const;
-
-/** Reads the token straight from protected storage (not the session store's copies). */
-export async function findStoredToken(): Promise<string | undefined> {
-  const { secureStorage } = getPlatform();
-  for (const key of TOKEN_KEYS) {
-    let value: string | null;
-    try {
-      value = await secureStorage.getItem(key);
-    } catch (error) {
-      log.warn('ApiService: could not read', key, error);
-      continue;
-    }
-    if (typeof value === 'string' && value.length > 0) return value;
-  }
-  return undefined;
-}
-
-export function bearer(token: string): string {
-  return token.startsWith('Bearer ') ? token : `Bearer ${token}`;
-}
+export { TOKEN_KEYS, bearer, findStoredToken } from './clients';
 
 /** The message of a failed request, for "GET error: ..." and the like. */
 export function describeFailure(error: unknown): string {
@@ -44,44 +17,21 @@ export function describeFailure(error: unknown): string {
 }
 
 /**
- * Client of the service server. Each controller or screen makes its own; every request carries
- * the stored bearer token, and every failure is shown app-wide (message bar or connection error
- * page) before the calling operation fails with it. Status 401 ends the session.
+ * The service server's operations. Each controller or screen makes its own, and all of them send
+ * through the server's one client: every request carries the stored bearer token, and every
+ * failure is shown app-wide (message bar or connection error page) before the calling operation
+ * fails with it. Status 401 ends the session.
  */
 export class ApiService {
   readonly client: AxiosInstance;
 
   constructor() {
-    this.client = createClient({
-      baseURL: serviceBaseUrl,
-      timeoutMs: SERVICE_TIMEOUT_MS,
-      headers: { 'Content-Type': 'application/json' },
-    });
-    this.client.interceptors.request.use(async (config) => {
-      const token = await findStoredToken();
-      if (token) {
-        log.addSecret(token);
-        config.headers.set('Authorization', bearer(token));
-      }
-      return config;
-    });
-    this.client.interceptors.response.use(
-      (response) => response,
-      async (error: AxiosError) => {
-        await ApiService.onFailure(error);
-        throw error;
-      },
-    );
+    this.client = serviceServer();
   }
 
   /** The error step: end the session on 401, then classify the failure and show it. */
-  static async onFailure(error: unknown): Promise<void> {
-    const failure = toRequestFailure(error);
-    if (failure.response?.status === 401) {
-      await TokenHelper.instance.clearAuthData();
-      rootNavigation.goTo(Paths.login);
-    }
-    ErrorUIHandler.show(HttpErrorHandler.handle(failure));
+  static onFailure(error: unknown): Promise<void> {
+    return onServiceFailure(error);
   }
 
   async getData(path: string): Promise<unknown> {
@@ -111,7 +61,7 @@ export class ApiService {
     try {
       const response = await this.client.get('get-qr');
       const body: unknown = response.data;
-      if (!isJsonObject(body) || body.flag !== true || !isJsonObject(body.data)) return undefined;
+      if (!succeeds('GET get-qr', body) || !isJsonObject(body) || !isJsonObject(body.data)) return undefined;
       const image = body.data.qr_image;
       return typeof image === 'string' && image !== '' ? `${serverRootUrl}/${image}` : undefined;
     } catch (error) {

@@ -1,38 +1,32 @@
-import type { AxiosError, AxiosInstance } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
-import { MAIN_SERVER_TIMEOUT_MS, apiBaseUrl } from '@/core/config';
-import { log } from '@/core/log';
-import { TokenHelper } from '@/core/session/TokenHelper';
+import { AUTHORIZED, mainServer } from './clients';
+import { isFullAddress } from './url';
 
-import { createClient } from './client';
+/** The main server's authorized API: paths under "/api", the session's token on each request, a 401 ends the session. */
+export interface AuthorizedClient {
+  get<T = unknown>(path: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  post<T = unknown>(path: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+}
+
+function under(path: string): string {
+  return isFullAddress(path) ? path : `/api${path}`;
+}
+
+function authorized(config: AxiosRequestConfig = {}): AxiosRequestConfig {
+  return { ...AUTHORIZED, ...config, headers: { ...AUTHORIZED.headers, ...(config.headers as Record<string, string> | undefined) } };
+}
+
+const client: AuthorizedClient = {
+  get: (path, config) => mainServer().get(under(path), authorized(config)),
+  post: (path, data, config) => mainServer().post(under(path), data, authorized(config)),
+};
 
 /**
- * A new client of the main server's API with the stored token fixed in its headers. Callers
- * build one per request, so each request carries the token stored at that moment. It shows
- * nothing and navigates nowhere; it logs like every client, and a 401 clears the session in the
- * background.
+ * The authorized client of the main server. It sends through the main server's one client; the
+ * token is read when each request goes, so every request carries the token stored at that moment.
+ * It shows nothing and navigates nowhere.
  */
-export async function getHttpClient(): Promise<AxiosInstance> {
-  const token = (await TokenHelper.instance.getToken()) ?? '';
-  const client = createClient({
-    baseURL: apiBaseUrl,
-    timeoutMs: MAIN_SERVER_TIMEOUT_MS,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-    },
-  });
-  client.interceptors.response.use(
-    (response) => response,
-    (error: AxiosError) => {
-      const status = error.response?.status;
-      if (status === 401) {
-        log.info(' Token expired - clearing auth data');
-        void TokenHelper.instance.clearAuthData();
-      }
-      throw error;
-    },
-  );
-  return client;
+export function getHttpClient(): Promise<AuthorizedClient> {
+  return Promise.resolve(client);
 }

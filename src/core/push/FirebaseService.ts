@@ -1,5 +1,5 @@
-import { serverRootUrl } from '@/core/config';
-import { createClient } from '@/core/http/client';
+import { WRITE_TIMEOUT_MS } from '@/core/config';
+import { mainServer } from '@/core/http/clients';
 import { log } from '@/core/log';
 import { type PushMessaging, getPlatform } from '@/platform';
 
@@ -70,12 +70,12 @@ export class FirebaseService {
   async updatePushToken(sessionToken: string, pushToken: string): Promise<void> {
     log.addSecret(sessionToken);
     log.addSecret(pushToken);
-    const client = createClient({
-      baseURL: serverRootUrl,
-      headers: { Authorization: `Bearer ${sessionToken}`, Accept: 'application/json' },
-    });
     try {
-      await client.post('/api/update-fcm-token', { fcm_token: pushToken }, { headers: { 'Content-Type': 'application/json' } });
+      await mainServer().post(
+        '/api/update-fcm-token',
+        { fcm_token: pushToken },
+        { timeout: WRITE_TIMEOUT_MS, headers: { Authorization: `Bearer ${sessionToken}`, 'Content-Type': 'application/json' } },
+      );
     } catch (error) {
       log.error('❌ FCM TOKEN UPDATE FAILED: ', error);
     }

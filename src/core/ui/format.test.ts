@@ -73,6 +73,7 @@ describe('number forms', () => {
     [0.4, 0],
   ])('toWholeRupees(%p) is %p', (value, rupeesOf) => {
     expect(toWholeRupees(value)).toBe(rupeesOf);
+    expect(whole(value)).toBe(String(rupeesOf));
   });
 
   test('money and milk marks', () => {

@@ -14,19 +14,21 @@
  * Money is shown with `rupees(...)` ("₹" first), milk with `litres(...)` ("L" after).
  */
 
-/** Rounds to a whole number, an exact half away from zero. Never gives -0. */
+/**
+ * The app's one rounding to a whole number: an exact half away from zero (82.5 gives 83, -0.5
+ * gives -1), never -0. The value is first cut to six decimals, so a half that binary fractions
+ * miss by a hair (4.1 × 15 is 61.49999999999999) still rounds up. Money, quantities and
+ * percentages all round here.
+ */
 export function roundHalfAwayFromZero(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  const cut = Number.isFinite(value) ? Number(value.toFixed(6)) : value;
+  const rounded = Math.sign(cut) * Math.round(Math.abs(cut));
   return rounded === 0 ? 0 : rounded;
 }
 
-/**
- * An amount of money as whole rupees, an exact half of a rupee rounding away from zero. The value
- * is first cut to six decimals, so a half that binary fractions miss by a hair (4.1 × 15 is
- * 61.49999999999999) still rounds up.
- */
+/** An amount of money as whole rupees (the one rounding above). */
 export function toWholeRupees(value: number): number {
-  return roundHalfAwayFromZero(Number(value.toFixed(6)));
+  return roundHalfAwayFromZero(value);
 }
 
 export function plain(value: number): string {

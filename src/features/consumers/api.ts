@@ -2,6 +2,7 @@ import type { ApiService } from '@/core/http/ApiService';
 import type { FailureWording } from '@/core/http/failureText';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
+import { acceptAnswer } from '@/core/http/successRules';
 
 import { type DailyConsumers, dailyConsumersOf } from './models';
 
@@ -28,7 +29,7 @@ export const CONSUMER_WORDING: FailureWording = {
 
 /** Today's consumers of the partner's route, from the service server. */
 export function loadDailyConsumers(api: ApiService): Promise<RequestResult<DailyConsumers>> {
-  return send(() => api.client.get<unknown>('daily-consumer-deliveries'), (body) => ({ data: dailyConsumersOf(body) }), {
+  return send(() => api.client.get<unknown>('daily-consumer-deliveries'), (body) => ({ data: dailyConsumersOf(acceptAnswer('GET daily-consumer-deliveries', body).body) }), {
     wording: CONSUMER_WORDING,
     name: 'ConsumerController',
   });

@@ -1,9 +1,6 @@
-import type { AxiosInstance } from 'axios';
-
-import { getHttpClient } from '@/core/http/authorizedClient';
+import { type AuthorizedClient, getHttpClient } from '@/core/http/authorizedClient';
 import { ChangeNotifier } from '@/core/notifier';
 import { followSession, sessionEvents } from '@/core/session/sessionEvents';
-import { TokenHelper } from '@/core/session/TokenHelper';
 
 import { isSessionRefusal, loadDashboard } from './api';
 import type { DashboardModel } from './models';
@@ -22,11 +19,11 @@ export class DashboardController extends ChangeNotifier {
   dashboard: DashboardModel | undefined = undefined;
   errorMessage: string | undefined = undefined;
   /** The client of the last load. */
-  httpClient: AxiosInstance | undefined = undefined;
+  httpClient: AuthorizedClient | undefined = undefined;
   private readonly stopFollowing: () => void;
 
   /** Starts loading at once; the load builds the client (a fresh one for every load). */
-  constructor(private readonly makeClient: () => Promise<AxiosInstance> = getHttpClient) {
+  constructor(private readonly makeClient: () => Promise<AuthorizedClient> = getHttpClient) {
     super();
     this.stopFollowing = followSession({ ended: () => this.reset(), started: () => void this.fetchDashboard() });
     queueMicrotask(() => void this.fetchDashboard());
@@ -42,8 +39,8 @@ export class DashboardController extends ChangeNotifier {
     this.httpClient = client;
     const result = await loadDashboard(client);
     if (!result.ok && isSessionRefusal(result.failure)) {
-      // Ending the session drops every partner's data, these figures included; the message stays.
-      await TokenHelper.instance.clearAuthData();
+      // The client has ended the session, which dropped every partner's data, these figures
+      // included; the message stays.
       this.errorMessage = result.message;
     } else if (sessionEvents.isCurrent(at)) {
       if (result.ok) {

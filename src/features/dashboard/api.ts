@@ -1,10 +1,10 @@
-import type { AxiosInstance } from 'axios';
-
+import type { AuthorizedClient } from '@/core/http/authorizedClient';
 import { Refusal } from '@/core/http/envelope';
 import type { FailureWording } from '@/core/http/failureText';
 import type { Failure, RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { asObject, read } from '@/core/json/read';
+import { succeeds } from '@/core/http/successRules';
 
 import { DashboardModel } from './models';
 
@@ -33,12 +33,12 @@ export function isSessionRefusal(failure: Failure): boolean {
  * The day's figures from the main server. Only status 200 with "flag" true is a success; any
  * other answer is refused with its "message" (which must be a text when present).
  */
-export function loadDashboard(client: AxiosInstance): Promise<RequestResult<DashboardModel>> {
+export function loadDashboard(client: AuthorizedClient): Promise<RequestResult<DashboardModel>> {
   return send(
     () => client.get<unknown>('/dashboard'),
     (value, status) => {
       const body = asObject(value);
-      if (status !== 200 || body.flag !== true) throw new Refusal(read.optionalString(body, 'message'), body);
+      if (status !== 200 || !succeeds('GET /api/dashboard', body)) throw new Refusal(read.optionalString(body, 'message'), body);
       return { data: DashboardModel.fromJson(body) };
     },
     { wording: WORDING, name: 'DashboardController' },

@@ -19,8 +19,10 @@ import { DeliverMessages, amountFor, checkDelivery, quantityOf, rateOf } from '.
  * not stay greyed).
  */
 export class DeliverProductController extends ChangeNotifier {
-  /** Today's products are loading or a delivery is being sent: Submit waits. */
-  isLoading = false;
+  /** Today's products are loading. */
+  isLoadingProducts = false;
+  /** A delivery is being sent; only its own end clears it, never a load of the products. */
+  isSubmitting = false;
   isQrLoading = false;
   products: readonly TodayProduct[] = [];
   selectedDispatchId: number | undefined = undefined;
@@ -37,6 +39,11 @@ export class DeliverProductController extends ChangeNotifier {
   qrAddress: string | undefined = undefined;
   /** The idempotency key of the delivery being submitted. */
   readonly submission = new SubmissionKey();
+
+  /** Today's products are loading or a delivery is being sent: Submit waits. */
+  get isLoading(): boolean {
+    return this.isLoadingProducts || this.isSubmitting;
+  }
 
   private productsLoad: Promise<void> | undefined;
   private readonly stopFollowing: () => void;
@@ -61,7 +68,7 @@ export class DeliverProductController extends ChangeNotifier {
    * connection never wipes the form.
    */
   private async loadProducts(): Promise<void> {
-    this.isLoading = true;
+    this.isLoadingProducts = true;
     this.notifyListeners();
     const at = sessionEvents.generation;
     const result = await loadTodayProducts(this.api);
@@ -72,7 +79,7 @@ export class DeliverProductController extends ChangeNotifier {
     } else {
       log.info('DeliverProductController: today\'s products not loaded:', result.failure.kind, result.message);
     }
-    this.isLoading = false;
+    this.isLoadingProducts = false;
     this.notifyListeners();
   }
 
@@ -166,7 +173,7 @@ export class DeliverProductController extends ChangeNotifier {
       toast.warning(check.message, check.duration);
       return false;
     }
-    this.isLoading = true;
+    this.isSubmitting = true;
     this.notifyListeners();
     const at = sessionEvents.generation;
     log.debug('Delivery request:', check.body);
@@ -180,7 +187,7 @@ export class DeliverProductController extends ChangeNotifier {
     } else {
       toast.error(result.message, 'short');
     }
-    this.isLoading = false;
+    this.isSubmitting = false;
     this.notifyListeners();
     return result.ok;
   }
@@ -197,7 +204,8 @@ export class DeliverProductController extends ChangeNotifier {
     this.amount.clear();
     this.qrAddress = undefined;
     this.isQrLoading = false;
-    this.isLoading = false;
+    this.isLoadingProducts = false;
+    this.isSubmitting = false;
     this.submission.answered();
     this.notifyListeners();
   }

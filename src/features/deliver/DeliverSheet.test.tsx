@@ -147,6 +147,39 @@ describe('DeliverSheet', () => {
     expect(statusOf(consumers, 21)).toBe(status);
   });
 
+  test('Submit, a tap outside, reopening and Submit again sends one delivery', async () => {
+    const { http, controller } = await openSheet();
+    let release: () => void = () => undefined;
+    http.on('POST', DELIVER, () => new Promise((resolve) => (release = () => resolve({ status: 200, json: delivered }))));
+    choose('deliver-product', 'Toned Milk (5 Litre)');
+    fireEvent.changeText(screen.getByTestId('delivered-quantity'), '1');
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    fireEvent.press(screen.getByText('Reopen'));
+    await waitFor(() => expect(controller.isLoadingProducts).toBe(false));
+    expect(screen.getByRole('button', { name: 'Submit' }).props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => fireEvent.press(screen.getByTestId('deliver-submit')));
+    await act(async () => release());
+    expect(http.requests.filter((request) => request.url === DELIVER)).toHaveLength(1);
+  });
+
+  test('after a refusal the sheet reopened for the same consumer shows what was typed and chosen', async () => {
+    const { http } = await openSheet();
+    http.on('POST', DELIVER, { status: 200, json: { flag: false, message: 'Insufficient stock' } });
+    choose('deliver-product', 'Toned Milk (5 Litre)');
+    fireEvent.changeText(screen.getByTestId('delivered-quantity'), '2');
+    choose('payment-status', 'Partial');
+    fireEvent.changeText(screen.getByTestId('payment-amount'), '40');
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+    await waitFor(() => expect(screen.queryByText('Deliver Product')).toBeNull());
+    fireEvent.press(screen.getByText('Reopen'));
+    await waitFor(() => expect(screen.getByText('Deliver Product')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('delivered-quantity').props.value).toBe('2'));
+    expect(screen.getByTestId('payment-amount').props.value).toBe('40');
+    expect(within(screen.getByTestId('deliver-product')).getByText('Toned Milk (5 Litre)')).toBeTruthy();
+    expect(within(screen.getByTestId('payment-status')).getByText('Partial')).toBeTruthy();
+  });
+
   test('Submit shows a spinner and cannot be pressed while the delivery is sent', async () => {
     const { http } = await openSheet();
     http.on('POST', DELIVER, () => new Promise(() => undefined));

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
 import { AppButton } from '@/core/ui/controls';
-import { BoundTextField } from '@/core/ui/forms/BoundTextField';
+import { BoundNumberField } from '@/core/ui/forms/NumberField';
 import { Dropdown, type DropdownEntry, textEntries } from '@/core/ui/forms/Dropdown';
 import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
 import { colors, radius, spacing } from '@/core/ui/theme';
@@ -81,11 +81,10 @@ export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheet
         footer={products.length === 0 ? <Text style={styles.noProducts}>{NO_PRODUCTS}</Text> : null}
       />
       <View>
-        <BoundTextField
+        <BoundNumberField
           testID="delivered-quantity"
           state={controller.quantity}
           label="Delivered Quantity"
-          keyboardType="numeric"
           onChangeText={(text) => controller.setQuantity(text)}
         />
         {selectedProduct ? <Text style={styles.available}>{`Available: ${selectedProduct.remainingQty} ${selectedProduct.unit}`}</Text> : null}
@@ -105,7 +104,7 @@ export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheet
         entries={STATUS_ENTRIES}
         onChoose={(status) => controller.setPaymentStatus(status)}
       />
-      <BoundTextField testID="payment-amount" state={controller.amount} label="Payment Amount" leftText="₹ " keyboardType="numeric" />
+      <BoundNumberField testID="payment-amount" state={controller.amount} label="Payment Amount" leftText="₹ " />
       <AppButton testID="deliver-submit" onPress={() => void submit()} loading={isLoading} color={colors.green} style={styles.submit}>
         Submit
       </AppButton>

@@ -1,17 +1,16 @@
 import type { ApiService } from '@/core/http/ApiService';
-import { Refusal, messageOf } from '@/core/http/envelope';
 import { type FailureWording, SOMETHING_WENT_WRONG } from '@/core/http/failureText';
 import type { SubmissionKey } from '@/core/http/idempotency';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
-import { asObject } from '@/core/json/read';
+import { acceptAnswer } from '@/core/http/successRules';
 import { type TodayProduct, todayProductsOf } from '@/features/consumers/TodayProduct';
 
 import { DeliverMessages, type DeliveryBody } from './deliveryForm';
 
 /** Today's products: the "data" list of the answer, every element readable or none at all. */
 export function loadTodayProducts(api: ApiService): Promise<RequestResult<TodayProduct[]>> {
-  return send(() => api.client.get<unknown>('today-products'), (body) => ({ data: todayProductsOf(body) }), { name: 'Today\'s products' });
+  return send(() => api.client.get<unknown>('today-products'), (body) => ({ data: todayProductsOf(acceptAnswer('GET today-products', body).body) }), { name: 'Today\'s products' });
 }
 
 /** A business refusal comes with the server's words, as a 2xx with "flag" false or as a 4xx. */
@@ -38,9 +37,7 @@ export function sendDelivery(api: ApiService, body: DeliveryBody, submission: Su
   return send(
     () => api.client.post<unknown>('deliver-consumer-product', body, { headers: submission.headersFor(body) }),
     (value) => {
-      const answer = asObject(value);
-      const message = messageOf(answer);
-      if (answer.flag !== true) throw new Refusal(message, answer);
+      const { message } = acceptAnswer('POST deliver-consumer-product', value);
       return { data: message?.trim() ? message : DeliverMessages.delivered, message };
     },
     { wording: DELIVERY_WORDING, submission, name: 'Delivery' },

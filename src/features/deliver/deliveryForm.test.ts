@@ -30,6 +30,8 @@ describe('paymentOf', () => {
     ['abc', undefined],
     ['-5', undefined],
     ['1e30', undefined],
+    ['9e5', undefined],
+    ['1e2', undefined],
   ])('%p sends %p', (text, payment) => {
     expect(paymentOf(text)).toBe(payment);
   });

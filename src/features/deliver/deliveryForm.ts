@@ -1,4 +1,5 @@
-import { readDecimal, readInteger, toWholeRupees } from '@/core/ui/format';
+import { readDecimal, toWholeRupees } from '@/core/ui/format';
+import { readTypedNumber, readTypedWholeNumber } from '@/core/ui/forms/numberText';
 import type { TodayProduct } from '@/features/consumers/TodayProduct';
 import type { PaymentMode, PaymentStatus } from '@/features/payments/modes';
 
@@ -28,7 +29,7 @@ export function rateOf(product: TodayProduct): number {
 
 /** The quantity field as a whole number of units; anything else counts as 0. */
 export function quantityOf(text: string): number {
-  return readInteger(text) ?? 0;
+  return readTypedWholeNumber(text) ?? 0;
 }
 
 /** Rate × quantity in whole rupees, an exact half rounding up (27.5 × 3 = 82.5 gives 83). */
@@ -41,8 +42,8 @@ export function amountFor(rate: number, quantity: number): string {
  * empty text, one that is not a number, or a negative amount gives undefined.
  */
 export function paymentOf(text: string): number | undefined {
-  const value = readDecimal(text);
-  if (value === undefined || value < 0) return undefined;
+  const value = readTypedNumber(text);
+  if (value === undefined) return undefined;
   const rupees = toWholeRupees(value);
   return Number.isSafeInteger(rupees) ? rupees : undefined;
 }

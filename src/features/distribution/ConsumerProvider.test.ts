@@ -43,6 +43,26 @@ describe('ConsumerProvider rows', () => {
     expect(provider.errorMessage).toBe('Failed to load consumer deliveries');
   });
 
+  test.each<[string, unknown, string]>([
+    ['with its message', { flag: false, message: 'Route not assigned for today' }, 'Route not assigned for today'],
+    ['without a message', { flag: false, data: [] }, 'Failed to load consumer deliveries'],
+  ])('a refused load (%s) shows why and keeps the rows held before', async (_label, json, message) => {
+    const { provider, http } = await loaded();
+    http.on('GET', CONSUMER_DELIVERIES, { status: 200, json });
+    await provider.loadConsumers();
+    expect(provider.errorMessage).toBe(message);
+    expect(ids(provider)).toEqual([41, 43]);
+  });
+
+  test.each<[string, unknown]>([
+    ['with "flag" true', ordersAnswer],
+    ['without a "flag"', { data: ordersAnswer.data }],
+    ['as a bare list', ordersAnswer.data],
+  ])('a list answered %s is read', async (_label, json) => {
+    const { provider } = await loaded({ rows: { status: 200, json } as Answer });
+    expect([ids(provider), provider.errorMessage]).toEqual([[41, 43], undefined]);
+  });
+
   test('a load clears the last error; removeConsumer and clearDistribution change the rows', async () => {
     const { provider, http } = await loaded({ rows: 'offline' });
     expect(provider.errorMessage).toBeDefined();
@@ -78,6 +98,16 @@ describe('ConsumerProvider.deliverOrder', () => {
     expect(request.headers[IDEMPOTENCY_HEADER]).toMatch(/^[0-9a-f]{32}$/);
     expect(ids(provider)).toEqual([41]);
     expect(provider.qrAddress).toBeUndefined();
+  });
+
+  test.each<[string, unknown, string]>([
+    ['"flag" true', { flag: true, message: 'Order delivered successfully' }, 'Order delivered successfully'],
+    ['no "flag", as the order is documented', { message: 'Order delivered successfully' }, 'Order delivered successfully'],
+    ['no "flag" and no message', {}, 'Order delivered successfully!'],
+  ])('a 2xx answer with %s records the order: the row goes', async (_label, json, text) => {
+    const { provider, location } = await loaded({ order: { status: 200, json } as Answer });
+    expect(await provider.deliverOrder(provider.pendingRows[0], '2', '90.00', 'Cash', 'Paid', location)).toEqual({ delivered: true, text });
+    expect(ids(provider)).toEqual([43]);
   });
 
   test('an answer without a message gives "Order delivered successfully!"', async () => {
@@ -162,6 +192,17 @@ describe('ConsumerProvider.deliverOrder', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('an order that times out (30 s) keeps its row, says so, and goes again with the same key', async () => {
+    const { provider, http, orders, location } = await loaded({ order: 'timeout' });
+    expect(await provider.deliverOrder(provider.pendingRows[0], '2', '90.00', 'Cash', 'Paid', location)).toEqual({ delivered: false, text: 'Network error: Server is not responding. Try again.' });
+    expect([ids(provider), provider.isDelivering(41)]).toEqual([[41, 43], false]);
+    http.on('POST', DELIVER_ORDER, { status: 200, json: { message: 'Order delivered successfully' } });
+    await provider.deliverOrder(provider.pendingRows[0], '2', '90.00', 'Cash', 'Paid', location);
+    expect(orders().map((request) => request.timeoutMs)).toEqual([30_000, 30_000]);
+    expect(orders()[1].headers[IDEMPOTENCY_HEADER]).toBe(orders()[0].headers[IDEMPOTENCY_HEADER]);
+    expect(ids(provider)).toEqual([43]);
   });
 
   test('a second confirmation while the order is under way sends nothing', async () => {

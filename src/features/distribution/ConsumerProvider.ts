@@ -66,7 +66,10 @@ export class ConsumerProvider extends ChangeNotifier {
     return this.delivering.has(orderId);
   }
 
-  /** Loads the rows; any failure leaves none, with "Failed to load consumer deliveries". */
+  /**
+   * Loads the rows. A refusal ("flag" false) shows its message and keeps the rows held before;
+   * any other failure leaves none, with "Failed to load consumer deliveries".
+   */
   async loadConsumers(): Promise<void> {
     this.isLoading = true;
     this.errorMessage = undefined;
@@ -78,7 +81,7 @@ export class ConsumerProvider extends ChangeNotifier {
       this.rows = result.data;
       log.info('ConsumerProvider:', this.rows.length, 'distribution rows');
     } else {
-      this.rows = [];
+      if (result.failure.kind !== 'refused') this.rows = [];
       this.errorMessage = result.message;
       log.info('ConsumerProvider: rows not loaded:', result.failure.kind);
     }

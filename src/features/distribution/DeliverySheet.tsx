@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
-import { AppButton, FieldIconButton, TextField } from '@/core/ui/controls';
+import { AppButton, FieldIconButton } from '@/core/ui/controls';
 import { Dropdown, textEntries } from '@/core/ui/forms/Dropdown';
+import { NumberField } from '@/core/ui/forms/NumberField';
 import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { toast } from '@/core/ui/toast';
@@ -75,7 +76,7 @@ export function DeliverySheet({ row, onClose }: DeliverySheetProps) {
           <MaterialCommunityIcons name="close" size={24} color={colors.textMuted} />
         </Pressable>
       </View>
-      <TextField testID="order-quantity" label="Delivered Quantity" keyboardType="numeric" value={quantity} onChangeText={changeQuantity} />
+      <NumberField testID="order-quantity" label="Delivered Quantity" value={quantity} onChangeText={changeQuantity} />
       <Dropdown
         testID="order-payment-mode"
         label="Payment Mode"
@@ -91,11 +92,10 @@ export function DeliverySheet({ row, onClose }: DeliverySheetProps) {
         entries={STATUS_ENTRIES}
         onChoose={setStatus}
       />
-      <TextField
+      <NumberField
         testID="order-amount"
         label="Payment Amount"
         leftText="₹ "
-        keyboardType="numeric"
         value={amount}
         onChangeText={setAmount}
         right={<FieldIconButton icon="refresh" accessibilityLabel="Recalculate" onPress={() => setAmount(amountFor(row.rate, quantity))} />}

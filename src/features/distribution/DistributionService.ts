@@ -1,13 +1,12 @@
-import type { AxiosInstance } from 'axios';
-
-import { apiBaseUrl } from '@/core/config';
-import { createClient } from '@/core/http/client';
-import { acceptFlag, messageOf } from '@/core/http/envelope';
+import { WRITE_TIMEOUT_MS } from '@/core/config';
+import { HttpErrorHandler } from '@/core/errors/HttpErrorHandler';
+import { mainServer } from '@/core/http/clients';
+import { messageOf } from '@/core/http/envelope';
 import type { SubmissionKey } from '@/core/http/idempotency';
 import type { Failure, RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { log } from '@/core/log';
-import { TokenHelper } from '@/core/session/TokenHelper';
+import { acceptAnswer } from '@/core/http/successRules';
 
 import { type OrderBody, OrderMessages } from './orderForm';
 
@@ -18,7 +17,8 @@ function describeError(error: unknown): string {
 /**
  * The partner's words for an order that was not recorded: the server's own message when it
  * sent one ("This order was already delivered"), "Delivery failed!" when it did not, "Network
- * error: " and the client's description when no answer came, and "Delivery failed: " with the
+ * error: " and the client's description when no answer came (the classification's words for a
+ * time-out), and "Delivery failed: " with the
  * reason for an answer that cannot be read.
  */
 export function orderFailureText(failure: Failure): string {
@@ -28,7 +28,9 @@ export function orderFailureText(failure: Failure): string {
     case 'unreadable':
       return OrderMessages.failedPrefix + describeError(failure.error);
     case 'request': {
-      const { response, message } = failure.request;
+      const { response, message, kind } = failure.request;
+      // A dead connection ends at the order's time-out, in the words of the error classification.
+      if (!response && (kind === 'connectTimeout' || kind === 'receiveTimeout')) return OrderMessages.networkPrefix + HttpErrorHandler.handle(failure.request).message;
       if (!response) return OrderMessages.networkPrefix + message;
       const serverMessage = messageOf(response.data);
       return serverMessage?.trim() ? serverMessage : OrderMessages.refused;
@@ -37,17 +39,11 @@ export function orderFailureText(failure: Failure): string {
 }
 
 /**
- * Sends distribution orders to the main server with a client of its own: the base address of
- * the API and "Accept: application/json", the token added to each order, and none of the app's
- * shared error handling (the caller words every failure itself).
+ * Sends distribution orders to the main server through its client: "Accept: application/json",
+ * the session's token on each order, a time-out of its own, and none of the app's shared error
+ * handling (the caller words every failure itself).
  */
 export class DistributionService {
-  private readonly client: AxiosInstance;
-
-  constructor() {
-    this.client = createClient({ baseURL: apiBaseUrl, headers: { Accept: 'application/json' } });
-  }
-
   /**
    * Sends one order. Recorded only on a 2xx answer whose "flag" is true, with the server's
    * message (or "Order delivered successfully!"); anything else comes back with the text to show.
@@ -55,13 +51,12 @@ export class DistributionService {
    * recorded once.
    */
   async submitOrder(body: OrderBody, submission: SubmissionKey): Promise<RequestResult<string>> {
-    const token = (await TokenHelper.instance.getToken()) ?? '';
     log.debug('📤 SENDING DATA => ', body);
     const result = await send(
-      () => this.client.post<unknown>('/deliver-order', body, { headers: { Authorization: `Bearer ${token}`, ...submission.headersFor(body) } }),
+      () => mainServer().post<unknown>('/api/deliver-order', body, { withSession: true, timeout: WRITE_TIMEOUT_MS, headers: submission.headersFor(body) }),
       (answer) => {
         log.debug('Order answer:', answer);
-        const { message } = acceptFlag(answer);
+        const { message } = acceptAnswer('POST /api/deliver-order', answer);
         return { data: message?.trim() ? message : OrderMessages.delivered, message };
       },
       { submission, name: 'Distribution order' },

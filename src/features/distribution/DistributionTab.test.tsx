@@ -59,11 +59,22 @@ describe('DistributionTab', () => {
   test.each<[string, FakeAnswer, string[]]>([
     ['every order delivered', { status: 200, json: { data: [orderJson(1, 'A', { delivered_status: 'Delivered' }), orderJson(2, 'B', { delivered_status: 'DELIVERED' })] } }, ['🎉 All deliveries completed!', 'No pending deliveries']],
     ['a row that does not read', { status: 200, json: { data: [orderJson(1, 'A', { rate: 45 })] } }, ['Failed to load consumer deliveries']],
+    ['a refusal on the first load', { status: 200, json: { flag: false, message: 'Route not assigned for today', data: [] } }, ['Route not assigned for today']],
   ])('%s', async (_label, rows, texts) => {
     await showTab({ rows });
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('pending-banner')).toBeNull();
     expect(screen.queryByTestId('distribution-row')).toBeNull();
+  });
+
+  test('a refused reload shows its message above the rows shown before, never the celebration', async () => {
+    const { http, provider } = await showTab();
+    http.on('GET', CONSUMER_DELIVERIES, { status: 200, json: { flag: false, message: 'Route not assigned for today', data: [] } });
+    await act(() => provider.loadConsumers());
+    await listSettles();
+    expect(screen.getByText('Route not assigned for today')).toBeTruthy();
+    expect(screen.queryByText('🎉 All deliveries completed!')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Green Valley Kiosk, Pending' })).toBeTruthy();
   });
 
   test('the sheet opens with the order\'s quantity and its amount; the quantity recomputes it, and so does Recalculate', async () => {
@@ -99,7 +110,8 @@ describe('DistributionTab', () => {
   test.each<[string, string, string]>([
     ['no quantity', '', 'Please enter delivery quantity'],
     ['a fractional quantity', '1.5', 'Please enter valid quantity'],
-    ['a quantity that is not a number', 'two', 'Please enter valid quantity'],
+    ['a quantity typed as letters, which the field leaves out', 'two', 'Please enter delivery quantity'],
+    ['a lone decimal point', '.', 'Please enter valid quantity'],
     ['a quantity of 0', '0', 'Please enter valid quantity'],
   ])('%s: a red message, nothing sent, the sheet stays', async (_label, quantity, message) => {
     const { orders } = await showTab();

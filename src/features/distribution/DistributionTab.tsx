@@ -37,7 +37,8 @@ export function DistributionTab() {
     void provider.loadConsumers();
   }, [provider]);
 
-  const listed = !isLoading && errorMessage === undefined;
+  // A refused load keeps the rows shown before, under the refusal's message.
+  const listed = !isLoading && (errorMessage === undefined || rows.length > 0);
   let empty;
   if (isLoading) {
     empty = (
@@ -68,6 +69,12 @@ export function DistributionTab() {
         {DistributionTexts.title}
       </Text>
       <Text style={styles.subtitle}>{DistributionTexts.subtitle}</Text>
+      {listed && errorMessage !== undefined ? (
+        <View style={styles.refusal} testID="distribution-refusal">
+          <MaterialIcons name="error" size={22} color={colors.red} />
+          <Text style={styles.refusalText}>{errorMessage}</Text>
+        </View>
+      ) : null}
       {listed && rows.length > 0 ? (
         <View style={styles.banner} testID="pending-banner">
           <MaterialIcons name="pending-actions" size={22} color={colors.orange} />
@@ -117,6 +124,8 @@ const styles = StyleSheet.create({
     backgroundColor: PALE_ORANGE,
   },
   bannerText: { fontSize: 15, fontWeight: '700', color: colors.orange },
+  refusal: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
+  refusalText: { flex: 1, fontSize: 14, fontWeight: '700', color: colors.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
   error: { fontSize: 15, fontWeight: '700', color: colors.text, textAlign: 'center' },
   done: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },

@@ -28,7 +28,8 @@ describe('the whole rupees of "payment"', () => {
     [' 120 ', 120],
     ['', 0],
     ['abc', 0],
-    ['1e2', 100],
+    ['1e2', 0],
+    ['-40', 0],
   ])('%p is sent as %p', (text, rupees) => {
     expect(wholeRupees(text)).toBe(rupees);
   });
@@ -44,6 +45,9 @@ describe('the sheet\'s checks', () => {
     ['0', '0.00', OrderMessages.validQuantity],
     ['-2', '90.00', OrderMessages.validQuantity],
     ['2', '  ', OrderMessages.enterAmount],
+    ['2', '9e5', OrderMessages.validAmount],
+    ['2', '.', OrderMessages.validAmount],
+    ['1e1', '90.00', OrderMessages.validQuantity],
     ['2', '90.00', undefined],
     [' 3 ', '0', undefined],
     ['2.00', '90.00', undefined],

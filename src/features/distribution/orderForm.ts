@@ -1,4 +1,5 @@
 import { readDecimal, rounded, toWholeRupees } from '@/core/ui/format';
+import { readTypedNumber } from '@/core/ui/forms/numberText';
 import type { PaymentMode, PaymentStatus } from '@/features/payments/modes';
 
 import type { PositionTexts } from './devicePosition';
@@ -8,6 +9,7 @@ export const OrderMessages = {
   enterQuantity: 'Please enter delivery quantity',
   validQuantity: 'Please enter valid quantity',
   enterAmount: 'Please enter payment amount',
+  validAmount: 'Please enter valid amount',
   sessionExpired: 'Session expired. Please login again.',
   delivered: 'Order delivered successfully!',
   refused: 'Delivery failed!',
@@ -29,7 +31,7 @@ export function amountFor(rateText: string, quantityText: string): string {
  * gives 82); a text that is not a number gives 0.
  */
 export function wholeRupees(amountText: string): number {
-  const value = readDecimal(amountText);
+  const value = readTypedNumber(amountText);
   return value === undefined ? 0 : toWholeRupees(value);
 }
 
@@ -39,7 +41,7 @@ export function wholeRupees(amountText: string): number {
  * that number, so an order confirmed as it opened goes through.
  */
 export function orderQuantity(quantityText: string): number | undefined {
-  const quantity = readDecimal(quantityText);
+  const quantity = readTypedNumber(quantityText);
   return quantity !== undefined && Number.isSafeInteger(quantity) && quantity > 0 ? quantity : undefined;
 }
 
@@ -48,6 +50,7 @@ export function checkOrderForm(quantityText: string, amountText: string): string
   if (quantityText.trim() === '') return OrderMessages.enterQuantity;
   if (orderQuantity(quantityText) === undefined) return OrderMessages.validQuantity;
   if (amountText.trim() === '') return OrderMessages.enterAmount;
+  if (readTypedNumber(amountText) === undefined) return OrderMessages.validAmount;
   return undefined;
 }
 

@@ -1,7 +1,7 @@
 import type { ApiService } from '@/core/http/ApiService';
-import { acceptStatus } from '@/core/http/envelope';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
+import { acceptAnswer } from '@/core/http/successRules';
 
 import { type DeliveredHistory, deliveredHistoryOf } from './models';
 
@@ -14,7 +14,7 @@ export function loadDeliveredHistory(api: ApiService): Promise<RequestResult<Del
   return send(
     () => api.client.get<unknown>('deliveries-history'),
     (value) => {
-      const answer = acceptStatus(value);
+      const answer = acceptAnswer('GET deliveries-history', value);
       return { data: deliveredHistoryOf(answer.body), message: answer.message };
     },
     { name: 'Delivered history' },

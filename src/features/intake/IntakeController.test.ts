@@ -111,6 +111,18 @@ describe('IntakeController records', () => {
     expect([controller.selectedReturnChallan, controller.returnQuantity.text]).toEqual([undefined, '']);
   });
 
+  test.each<[string, 'intake' | 'return', unknown, string]>([
+    ['an intake answered with its message and no "flag"', 'intake', { message: 'Intake recorded successfully' }, 'Intake recorded successfully'],
+    ['a return answered with an empty object', 'return', {}, 'Return recorded successfully'],
+    ['an intake answered with "flag" true', 'intake', { flag: true, message: 'Intake saved successfully' }, 'Intake saved successfully'],
+  ])('%s is recorded: the answer\'s "flag" is not required', async (_label, form, json, text) => {
+    const { controller } = await loaded({ update: { status: 200, json } });
+    fillIntake(controller, '4');
+    fillReturn(controller, '2');
+    const outcome = form === 'intake' ? await controller.submitIntake() : await controller.submitReturn();
+    expect(outcome).toEqual({ ok: true, text });
+  });
+
   test('a success whose message has a capital S is still a success', async () => {
     const { controller } = await loaded({ update: { status: 200, json: { ...returnRecorded, message: 'Return Saved' } } });
     fillReturn(controller, '1');

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
 import { AppButton } from '@/core/ui/controls';
-import { BoundTextField } from '@/core/ui/forms/BoundTextField';
+import { BoundNumberField } from '@/core/ui/forms/NumberField';
 import { Dropdown, type DropdownEntry } from '@/core/ui/forms/Dropdown';
 import { RefreshScrollView } from '@/core/ui/refresh';
 import { colors, radius, spacing } from '@/core/ui/theme';
@@ -159,7 +159,7 @@ function IntakeForm({ controller, show }: { controller: IntakeController; show: 
             ]}
           />
           <Text style={styles.label}>Enter Intake Quantity (Liters)</Text>
-          <BoundTextField testID="intake-quantity" state={controller.intakeQuantity} accessibilityLabel="Enter Intake Quantity (Liters)" placeholder="Enter quantity" keyboardType="numeric" containerStyle={styles.input} />
+          <BoundNumberField testID="intake-quantity" state={controller.intakeQuantity} accessibilityLabel="Enter Intake Quantity (Liters)" placeholder="Enter quantity" containerStyle={styles.input} />
           <AppButton testID="record-intake" loading={busy} onPress={() => void controller.submitIntake().then(show)} style={styles.button}>
             Record Intake
           </AppButton>
@@ -200,7 +200,7 @@ function ReturnForm({ controller, show }: { controller: IntakeController; show: 
             ]}
           />
           <Text style={styles.label}>Enter Return Quantity (Liters)</Text>
-          <BoundTextField testID="return-quantity" state={controller.returnQuantity} accessibilityLabel="Enter Return Quantity (Liters)" placeholder="Enter return quantity" keyboardType="numeric" containerStyle={styles.input} />
+          <BoundNumberField testID="return-quantity" state={controller.returnQuantity} accessibilityLabel="Enter Return Quantity (Liters)" placeholder="Enter return quantity" containerStyle={styles.input} />
           <AppButton testID="record-return" loading={busy} onPress={() => void controller.submitReturn().then(show)} style={styles.button}>
             Record Return
           </AppButton>

@@ -1,9 +1,10 @@
 import type { ApiService } from '@/core/http/ApiService';
-import { Refusal, acceptFlag, messageOf } from '@/core/http/envelope';
+import { Refusal, messageOf } from '@/core/http/envelope';
 import type { SubmissionKey } from '@/core/http/idempotency';
 import type { Failure, RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { log } from '@/core/log';
+import { acceptAnswer, succeeds } from '@/core/http/successRules';
 
 import type { IntakeBody, ReturnBody } from './intakeForm';
 import { type IntakeResponse, intakeResponseOf } from './models';
@@ -14,7 +15,7 @@ export function loadIntakeDetails(api: ApiService): Promise<RequestResult<Intake
     () => api.client.get<unknown>('intake-details'),
     (body) => {
       const response = intakeResponseOf(body);
-      if (!response.flag) throw new Refusal(response.message, body);
+      if (!succeeds('GET intake-details', body)) throw new Refusal(response.message, body);
       log.debug('Intake details:', response.data.length, 'lines');
       return { data: response, message: response.message };
     },
@@ -33,7 +34,7 @@ export function sendIntakeUpdate(api: ApiService, body: IntakeBody | ReturnBody,
     () => api.client.post<unknown>('intake/update', body, { headers: submission.headersFor(body) }),
     (answer) => {
       log.debug('Intake update answer:', answer);
-      const { message } = acceptFlag(answer);
+      const { message } = acceptAnswer('POST intake/update', answer);
       return { data: message?.trim() ? message : undefined, message };
     },
     { submission, name: 'Intake update' },

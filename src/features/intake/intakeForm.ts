@@ -1,4 +1,4 @@
-import { readInteger } from '@/core/ui/format';
+import { readTypedWholeNumber } from '@/core/ui/forms/numberText';
 
 import type { IntakeProduct } from './models';
 
@@ -35,7 +35,7 @@ export type FormCheck<B> = { ok: true; body: B } | { ok: false; message: string 
 
 /** A typed quantity: a whole number above 0 (blanks around it ignored), or undefined. */
 export function enteredQuantity(text: string): number | undefined {
-  const quantity = readInteger(text);
+  const quantity = readTypedWholeNumber(text);
   return quantity !== undefined && quantity > 0 ? quantity : undefined;
 }
 

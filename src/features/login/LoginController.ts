@@ -1,8 +1,5 @@
-import type { AxiosInstance } from 'axios';
-
-import { MAIN_SERVER_TIMEOUT_MS, serverRootUrl } from '@/core/config';
 import { toRequestFailure } from '@/core/errors/RequestFailure';
-import { createClient } from '@/core/http/client';
+import { mainServer } from '@/core/http/clients';
 import { type FailureWording, failureText as describeFailure } from '@/core/http/failureText';
 import { log } from '@/core/log';
 import { Paths } from '@/core/navigation/paths';
@@ -14,6 +11,7 @@ import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
 
 import { FormKey } from '@/core/ui/forms/FormKey';
+import { succeeds } from '@/core/http/successRules';
 import { LoginResponse, loggableAnswer } from './models';
 
 export const UNEXPECTED_ERROR = 'Unexpected error occurred';
@@ -40,15 +38,6 @@ export function failureText(error: unknown): string {
   return describeFailure({ kind: 'request', request: toRequestFailure(error) }, LOGIN_FAILURE_WORDING);
 }
 
-/** The login's own client of the main server; its log lines carry the number, never a secret. */
-function loginClient(mobileNo: string): AxiosInstance {
-  return createClient({
-    baseURL: serverRootUrl,
-    timeoutMs: MAIN_SERVER_TIMEOUT_MS,
-    headers: { Accept: 'application/json' },
-    log: { describeRequest: () => ['mobile_no:', mobileNo], describeAnswer: loggableAnswer },
-  });
-}
 
 /**
  * The login form's state and the login request. On success the session is stored, the push
@@ -116,7 +105,6 @@ export class LoginController extends ChangeNotifier {
     // The password goes only into the form body, which is never logged. It is not registered
     // with the log's masking: six digits would also mask them inside the mobile number.
     const password = this.password.trim();
-    const client = loginClient(mobileNo);
     const pushToken = (await this.pushService.getFCMToken()) ?? '';
 
     const form = new FormData();
@@ -129,16 +117,18 @@ export class LoginController extends ChangeNotifier {
     let body: unknown;
     try {
       // The platform sets the multipart boundary itself.
-      const response = await client.post('/api/login', form, { headers: { 'Content-Type': 'multipart/form-data' } });
+      log.debug('Login request: mobile_no:', mobileNo);
+      const response = await mainServer().post('/api/login', form, { headers: { 'Content-Type': 'multipart/form-data' } });
       status = response.status;
       body = response.data;
+      log.debug('Login answer:', loggableAnswer(body));
     } catch (error) {
       toast.show({ text: failureText(error), kind: 'error', duration: 'long' });
       return;
     }
 
     const answer = LoginResponse.fromJson(body);
-    if (status !== 200 || !answer.flag) {
+    if (status !== 200 || !succeeds('POST /api/login', body)) {
       toast.show({ text: answer.message ?? 'Login failed', kind: 'error', duration: 'long' });
       return;
     }

@@ -129,7 +129,7 @@ export class SpeedometerForm extends ChangeNotifier {
     const form = JSON.stringify({ meter, remark, image: image.uri });
     const earlier = this.unanswered[type];
     const position = earlier?.form === form ? earlier.position : await currentPosition(location);
-    const result = await uploadReading({ type, meter, remark, position, image }, token, this.submissions[type]);
+    const result = await uploadReading({ type, meter, remark, position, image }, this.submissions[type]);
     if (!sessionEvents.isCurrent(at)) {
       // The partner logged out meanwhile: nothing is said, but a stored reading still moves the
       // phone's ride flag, so the dialog goes on matching the rides the server holds.

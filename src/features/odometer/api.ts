@@ -1,11 +1,12 @@
 import { serverRootUrl } from '@/core/config';
-import { createClient } from '@/core/http/client';
-import { Refusal, acceptStatus, messageOf } from '@/core/http/envelope';
+import { mainServer } from '@/core/http/clients';
+import { Refusal, messageOf } from '@/core/http/envelope';
 import type { FailureWording } from '@/core/http/failureText';
 import type { SubmissionKey } from '@/core/http/idempotency';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { log } from '@/core/log';
+import { acceptAnswer } from '@/core/http/successRules';
 import type { PositionTexts } from '@/features/distribution/devicePosition';
 import type { PickedImage } from '@/platform';
 
@@ -71,24 +72,25 @@ const WORDING: FailureWording = {
 };
 
 /**
- * Uploads a reading with a client made for this one request (30 s time-outs, the token and
+ * Uploads a reading through the main server's client (30 s time-out, the token and
  * "Accept: application/json", none of the shared error handling). Stored only on HTTP 200 with
  * "status" the number 1; the server's message comes back ("Success" without one), or the text
  * of the failure. The reading's key goes with it, so a reading sent again after a lost answer
  * is stored once.
  */
-export async function uploadReading(reading: MeterReading, token: string, submission: SubmissionKey): Promise<RequestResult<string>> {
+export async function uploadReading(reading: MeterReading, submission: SubmissionKey): Promise<RequestResult<string>> {
   log.debug('Odometer upload:', { meter_no: reading.meter, type: reading.type, remark: reading.remark, lat: reading.position.latitude, lng: reading.position.longitude });
-  const client = createClient({ timeoutMs: UPLOAD_TIMEOUT_MS, headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
   const result = await send(
     () =>
-      client.post<unknown>(UPLOAD_SPEEDOMETER, readingForm(reading), {
+      mainServer().post<unknown>(UPLOAD_SPEEDOMETER, readingForm(reading), {
+        timeout: UPLOAD_TIMEOUT_MS,
+        withSession: true,
         headers: { 'Content-Type': 'multipart/form-data', ...submission.headersFor(readingFingerprint(reading)) },
       }),
     (body, status) => {
       log.debug('Odometer answer:', status, body);
       if (status !== 200) throw new Refusal(messageOf(body), body);
-      const { message } = acceptStatus(body);
+      const { message } = acceptAnswer('POST /api/upload-speedometer', body);
       return { data: message?.trim() ? message : UploadTexts.success, message };
     },
     { wording: WORDING, submission, name: 'Odometer upload' },

@@ -239,6 +239,21 @@ describe('PaymentController.addPayment', () => {
     expect(controller.isAddingPayment).toBe(false);
   });
 
+  test('a payment that times out (30 s) says so, frees the next payment, and goes again with the same key', async () => {
+    const { http, controller } = await loaded();
+    http.on('POST', ADD_PAYMENT, 'timeout');
+    toast.clear();
+    await controller.addPayment(1, 'Online', 150);
+    expect(toasts()).toEqual([{ text: 'Server is not responding. Try again.', kind: 'error' }]);
+    expect(controller.isAddingPayment).toBe(false);
+    http.on('POST', ADD_PAYMENT, { status: 200, json: { message: 'Payment added' } });
+    await controller.addPayment(1, 'Online', 150);
+    const sent = posts(http);
+    expect(sent.map((request) => request.timeoutMs)).toEqual([30_000, 30_000]);
+    expect(sent[1].headers[IDEMPOTENCY_HEADER]).toBe(sent[0].headers[IDEMPOTENCY_HEADER]);
+    expect(toasts().at(-1)).toEqual({ text: 'Payment added', kind: 'success' });
+  });
+
   test('the same payment sent again after a lost answer keeps its key; after an answer the next gets a new one', async () => {
     const { http, controller } = await loaded();
     http.on('POST', ADD_PAYMENT, 'offline');

@@ -60,13 +60,17 @@ export class PaymentController extends ChangeNotifier {
       this.loadFailed(`Error: ${exceptionText(PaymentTexts.noToken)}`);
       return;
     }
-    const result = await loadPaymentData(token);
+    const result = await loadPaymentData();
+    // A refused token has ended the session in the client already; its message still shows.
+    if (!result.ok && isSessionRefusal(result.failure)) {
+      this.loadFailed(result.message);
+      return;
+    }
     if (!sessionEvents.isCurrent(at)) {
       this.loadEnded();
       return;
     }
     if (!result.ok) {
-      if (isSessionRefusal(result.failure)) await this.#tokens.clearAuthData();
       this.loadFailed(result.message);
       return;
     }
@@ -125,7 +129,7 @@ export class PaymentController extends ChangeNotifier {
         toast.error(exceptionText(PaymentTexts.noToken));
         return;
       }
-      const result = await sendPayment(token, { consumerId, paymentMode, amount }, this.submission);
+      const result = await sendPayment({ consumerId, paymentMode, amount }, this.submission);
       if (!sessionEvents.isCurrent(at)) return;
       if (!result.ok) {
         toast.error(result.message);

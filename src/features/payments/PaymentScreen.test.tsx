@@ -32,17 +32,31 @@ const pay = () => act(async () => fireEvent.press(screen.getByRole('button', { n
 const qrImage = () => screen.queryByTestId('qr-image');
 
 describe('AddPaymentDialog', () => {
-  test('opens with "Online", "0.00" and whatever QR the distribution controller holds, without fetching one', async () => {
+  test('opens with "Online" and "0.00" selected on focus, and fetches the QR at once', async () => {
     const { http } = await openDialog();
     expect(screen.getByText('Payment')).toBeTruthy();
     expect(amountField().props.value).toBe('0.00');
     expect(amountField().props.maxLength).toBe(AMOUNT_MAX_LENGTH);
+    expect(amountField().props.selectTextOnFocus).toBe(true);
     expect(screen.getByRole('button', { name: 'Online' }).props.accessibilityState.selected).toBe(true);
-    expect(screen.getByText('QR image not available')).toBeTruthy();
-    expect(http.requests.filter((request) => request.url === GET_QR)).toEqual([]);
+    await waitFor(() => expect(qrImage()?.props.source).toEqual({ uri: 'http://localhost:4000/uploads/qr/partner-1.png' }));
+    expect(http.requests.filter((request) => request.url === GET_QR)).toHaveLength(1);
   });
 
-  test.each(['0.00', '0', '', '   ', '.', '-5', 'abc'])('the amount %p shows "Enter valid amount" and sends nothing', async (text) => {
+  test.each([
+    ['-5', '5'],
+    ['abc', ''],
+    ['9e5', '95'],
+    ['1,5', '15'],
+    ['1.2.3', '1.23'],
+    [' 12.5 ', '12.5'],
+  ])('typing %p leaves %p in the amount field: digits and one decimal point only', async (typed, kept) => {
+    await openDialog();
+    fireEvent.changeText(amountField(), typed);
+    expect(amountField().props.value).toBe(kept);
+  });
+
+  test.each(['0.00', '0', '', '.'])('the amount %p shows "Enter valid amount" and sends nothing', async (text) => {
     const { sent, onClose } = await openDialog();
     fireEvent.changeText(amountField(), text);
     await pay();
@@ -112,7 +126,7 @@ describe('AddPaymentDialog', () => {
 });
 
 describe('another partner on the same phone', () => {
-  test('never sees the first partner\'s QR: the end of the session clears it, and the next dialog waits for "Online"', async () => {
+  test('never sees the first partner\'s QR: the end of the session clears it, and the next dialog fetches their own', async () => {
     const provider = new ConsumerProvider();
     const { http, view } = await openDialog({ provider });
     fireEvent.press(screen.getByRole('button', { name: 'Online' }));
@@ -128,8 +142,7 @@ describe('another partner on the same phone', () => {
     renderWithApp(<AddPaymentDialog consumerId={9} onClose={() => undefined} />, {
       controllers: { paymentController: { create: () => new PaymentController() }, consumerProvider: { create: () => provider } },
     });
-    expect(screen.getByText('QR image not available')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Online' }));
+    expect(qrImage()?.props.source).not.toEqual({ uri: 'http://localhost:4000/uploads/qr/partner-1.png' });
     await waitFor(() => expect(qrImage()?.props.source).toEqual({ uri: 'http://localhost:4000/uploads/qr/partner-2.png' }));
     expect(http.requests.filter((request) => request.url === GET_QR).at(-1)?.headers.Authorization).toBe('Bearer tok-partner-2');
   });

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
-import { AppButton, type IconName, TextField } from '@/core/ui/controls';
-import { readDecimal } from '@/core/ui/format';
+import { AppButton, type IconName } from '@/core/ui/controls';
+import { readTypedNumber } from '@/core/ui/forms/numberText';
+import { NumberField } from '@/core/ui/forms/NumberField';
 import { messageBar } from '@/core/ui/messageBar';
 import { Dialog } from '@/core/ui/overlay/Dialog';
 import { colors, radius, spacing } from '@/core/ui/theme';
@@ -33,7 +34,7 @@ export const AMOUNT_MAX_LENGTH = 4;
 
 /** The amount field's text as a positive number of rupees, or undefined. */
 export function paymentAmount(text: string): number | undefined {
-  const amount = readDecimal(text.trim());
+  const amount = readTypedNumber(text);
   return amount !== undefined && amount > 0 ? amount : undefined;
 }
 
@@ -46,7 +47,8 @@ export interface AddPaymentDialogProps {
  * The add payment dialog: the amount, cash or online (with the partner's QR, borrowed from the
  * distribution controller), and "Pay", which records the payment, waits for the reload of the
  * payment list and closes the dialog whatever the outcome. A second tap while the payment is
- * being sent sends nothing. Each opening starts with "Online" and "0.00".
+ * being sent sends nothing. Each opening starts with "Online" (its QR fetched at once) and "0.00",
+ * selected when the field is focused so that typing replaces it.
  */
 export function AddPaymentDialog({ consumerId, onClose }: AddPaymentDialogProps) {
   const payments = useController('paymentController');
@@ -58,6 +60,11 @@ export function AddPaymentDialog({ consumerId, onClose }: AddPaymentDialogProps)
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
   const shown = useShown();
+
+  // The dialog opens with "Online" chosen, so its QR is fetched at once, not only on a tap of "Online".
+  useEffect(() => {
+    if (paymentMethods[0].name === 'Online') void qr.fetchQr();
+  }, [qr]);
 
   const choose = (name: PaymentMode) => {
     setMethod(name);
@@ -89,11 +96,11 @@ export function AddPaymentDialog({ consumerId, onClose }: AddPaymentDialogProps)
         Payment
       </Text>
       <Text style={styles.label}>Enter Amount</Text>
-      <TextField
+      <NumberField
         testID="payment-amount"
         accessibilityLabel="Amount"
         leftText="₹ "
-        keyboardType="numeric"
+        selectTextOnFocus
         maxLength={AMOUNT_MAX_LENGTH}
         value={amountText}
         onChangeText={setAmountText}

@@ -1,15 +1,14 @@
-import type { AxiosInstance } from 'axios';
-
-import { MAIN_SERVER_TIMEOUT_MS, serverRootUrl } from '@/core/config';
+import { MAIN_SERVER_TIMEOUT_MS, WRITE_TIMEOUT_MS } from '@/core/config';
 import type { ApiService } from '@/core/http/ApiService';
-import { createClient } from '@/core/http/client';
-import { Refusal, acceptStatus, messageOf } from '@/core/http/envelope';
+import { mainServer } from '@/core/http/clients';
+import { Refusal, messageOf } from '@/core/http/envelope';
 import { type FailureWording, UNREADABLE_ANSWER } from '@/core/http/failureText';
 import type { SubmissionKey } from '@/core/http/idempotency';
 import type { Failure, RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
-import { asObject, isJsonObject, read } from '@/core/json/read';
+import { asObject, read } from '@/core/json/read';
 import { plain } from '@/core/ui/format';
+import { acceptAnswer, succeeds } from '@/core/http/successRules';
 
 import { ConsumerLedgerResponse, PaymentResponse } from './models';
 import type { PaymentMode } from './modes';
@@ -46,32 +45,18 @@ export function isSessionRefusal(failure: Failure): boolean {
   return failure.kind === 'request' && failure.request.response?.status === 401;
 }
 
-/** What the log may hold of an answer: never the consumers' names or numbers, only how many came. */
-function describePaymentAnswer(body: unknown): string {
-  if (!isJsonObject(body)) return typeof body;
-  const consumers = Array.isArray(body.consumers) ? body.consumers.length : 0;
-  return `status ${String(body.status)}, ${consumers} consumers, message ${JSON.stringify(messageOf(body) ?? '')}`;
-}
-
-/** A client of the main server for one request, with `token` fixed in its headers. */
-function paymentClient(token: string, { timeoutMs, json }: { timeoutMs?: number; json: boolean }): AxiosInstance {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
-  if (json) headers['Content-Type'] = 'application/json';
-  return createClient({ baseURL: serverRootUrl, timeoutMs, headers, log: { describeAnswer: describePaymentAnswer } });
-}
 
 /**
  * The partner's payment summary and consumers. Only status 200 with "status" 1 is a success;
  * a refusal carries the server's message.
  */
-export function loadPaymentData(token: string): Promise<RequestResult<PaymentResponse>> {
-  const client = paymentClient(token, { timeoutMs: MAIN_SERVER_TIMEOUT_MS, json: false });
+export function loadPaymentData(): Promise<RequestResult<PaymentResponse>> {
   return send(
-    () => client.get<unknown>('/api/payment-management'),
+    () => mainServer().get<unknown>('/api/payment-management', { withSession: true, timeout: MAIN_SERVER_TIMEOUT_MS, endsSessionOn401: true }),
     (body, status) => {
       if (status !== 200) throw new Refusal(PaymentTexts.loadFailed, body);
       const response = PaymentResponse.fromJson(body);
-      if (response.status !== 1) throw new Refusal(response.message, body);
+      if (!succeeds('GET /api/payment-management', body)) throw new Refusal(response.message, body);
       return { data: response, message: response.message };
     },
     { wording: LOAD_WORDING, name: 'PaymentController' },
@@ -101,16 +86,19 @@ export type PaymentOutcome = 'recorded' | 'ignored';
  * ("flag" false, or "status" 0), in which case its message is the failure's text. The form's
  * key goes with it, so a payment sent again after a lost answer is recorded once.
  */
-export function sendPayment(token: string, request: PaymentRequest, submission: SubmissionKey): Promise<RequestResult<PaymentOutcome>> {
-  const client = paymentClient(token, { json: true });
+export function sendPayment(request: PaymentRequest, submission: SubmissionKey): Promise<RequestResult<PaymentOutcome>> {
   return send(
-    () => client.post<unknown>('/api/add-payment', paymentBodyJson(request), { headers: submission.headersFor(request) }),
+    () =>
+      mainServer().post<unknown>('/api/add-payment', paymentBodyJson(request), {
+        withSession: true,
+        headers: { 'Content-Type': 'application/json', ...submission.headersFor(request) },
+        timeout: WRITE_TIMEOUT_MS,
+      }),
     (body, status) => {
       if (status !== 200 && status !== 201) return { data: 'ignored' };
       const answer = asObject(body);
       const message = read.optionalString(answer, 'message');
-      const flag = answer.flag ?? undefined;
-      if (flag === false || (flag === undefined && answer.status === 0)) throw new Refusal(message, answer);
+      if (!succeeds('POST /api/add-payment', answer)) throw new Refusal(message, answer);
       return { data: 'recorded', message };
     },
     { submission, name: 'Add payment' },
@@ -123,7 +111,7 @@ export function loadConsumerLedger(api: ApiService, customerId: number): Promise
     () => api.client.get<unknown>(`consumer-payments/${customerId}`),
     (body, status) => {
       if (status !== 200) throw new Refusal(messageOf(body), body);
-      acceptStatus(body);
+      acceptAnswer('GET consumer-payments/{id}', body);
       return { data: ConsumerLedgerResponse.fromJson(body) };
     },
     { wording: { refused: (serverMessage) => serverMessage ?? PaymentTexts.ledgerFailed }, name: 'Consumer ledger' },

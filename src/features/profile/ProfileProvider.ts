@@ -1,8 +1,7 @@
 import { log } from '@/core/log';
-import { Paths } from '@/core/navigation/paths';
-import { rootNavigation } from '@/core/navigation/rootNavigation';
+import { announceLogout, findStoredToken } from '@/core/http/clients';
 import { ChangeNotifier } from '@/core/notifier';
-import { TokenHelper } from '@/core/session/TokenHelper';
+import { endSession } from '@/core/session/endSession';
 
 /**
  * Logs the partner out. It holds nothing of the partner: clearing the session fires the
@@ -12,7 +11,7 @@ export class ProfileProvider extends ChangeNotifier {
   private running: Promise<void> | undefined = undefined;
 
   /**
-   * Clears the session, then replaces every page with the login page, so neither the system's
+   * Tells the server, clears the session, then replaces every page with the login page, so neither the system's
    * back nor the browser's can return to the shell. A second tap while it runs starts nothing.
    */
   logout(): Promise<void> {
@@ -23,10 +22,13 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   private async clearAndLeave(): Promise<void> {
-    await TokenHelper.instance.clearAuthData();
+    // The server is told with the token read now, before the device forgets it; the device is
+    // cleared whatever the server answers, and without waiting for it.
+    const token = await findStoredToken();
+    if (token) announceLogout(token);
+    // Always to the login page: a partner whose session is gone must not stay in the shell,
+    // even if the Profile tab was left while the session was being cleared.
+    await endSession({ reason: 'logout', goToLogin: true });
     log.info('ProfileProvider: logged out');
-    // Always: a partner whose session is gone must not stay in the shell, even if the Profile
-    // tab was left while the session was being cleared.
-    rootNavigation.goTo(Paths.login);
   }
 }

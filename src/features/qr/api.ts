@@ -1,9 +1,9 @@
 import { serverRootUrl } from '@/core/config';
 import type { ApiService } from '@/core/http/ApiService';
-import { acceptFlag } from '@/core/http/envelope';
 import type { SubmissionKey } from '@/core/http/idempotency';
 import { send } from '@/core/http/send';
 import { log } from '@/core/log';
+import { acceptAnswer } from '@/core/http/successRules';
 import type { PickedImage } from '@/platform';
 
 /** The main server's upload of the partner's payment QR (a full address: the service client carries it). */
@@ -45,7 +45,7 @@ export async function uploadQrCode(api: ApiService, image: PickedImage, upiId: s
         validateStatus: (status) => status < 500,
       }),
     (body) => {
-      acceptFlag(body);
+      acceptAnswer('POST /api/upload-qr', body);
       return { data: true };
     },
     { submission, name: 'QR upload' },

@@ -1,10 +1,10 @@
 import type { ApiService } from '@/core/http/ApiService';
 import { HttpErrorHandler } from '@/core/errors/HttpErrorHandler';
-import { acceptBare } from '@/core/http/envelope';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import type { JsonObject } from '@/core/json/read';
 import { log } from '@/core/log';
+import { acceptAnswer } from '@/core/http/successRules';
 
 import { MilkReportResponse, SalesReportResponse, ShiftReportResponse } from './models';
 
@@ -40,7 +40,7 @@ export async function loadReport<K extends ReportTab>(api: ApiService, tab: K): 
       log.info('Delivery report', type, response.status, response.data);
       return response;
     },
-    (body) => ({ data: fromJson(acceptBare(body).body) }),
+    (body) => ({ data: fromJson(acceptAnswer('GET delivery-reports', body).body) }),
     { name: 'ReportController' },
   );
   if (!result.ok && result.failure.kind === 'request') {

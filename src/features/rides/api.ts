@@ -1,9 +1,9 @@
 import type { ApiService } from '@/core/http/ApiService';
-import { acceptStatus } from '@/core/http/envelope';
 import type { FailureWording } from '@/core/http/failureText';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { log } from '@/core/log';
+import { acceptAnswer } from '@/core/http/successRules';
 
 import { RideHistory } from './models';
 
@@ -23,7 +23,7 @@ export function loadRideHistory(api: ApiService): Promise<RequestResult<RideHist
     () => api.client.get<unknown>('speedometer-history'),
     (value) => {
       log.info('Ride history answer:', value);
-      const answer = acceptStatus(value);
+      const answer = acceptAnswer('GET speedometer-history', value);
       return { data: RideHistory.fromJson(answer.body), message: answer.message };
     },
     { wording: WORDING, name: 'Ride history' },

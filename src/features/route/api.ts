@@ -2,6 +2,7 @@ import { getHttpClient } from '@/core/http/authorizedClient';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { log } from '@/core/log';
+import { acceptAnswer } from '@/core/http/successRules';
 
 import { MapViewResponse } from './models';
 
@@ -14,7 +15,7 @@ export async function loadMapView(): Promise<RequestResult<MapViewResponse>> {
   return send(
     async () => (await getHttpClient()).get<unknown>('/map-view'),
     (body) => {
-      const response = MapViewResponse.fromJson(body);
+      const response = MapViewResponse.fromJson(acceptAnswer('GET /api/map-view', body).body);
       log.debug('MapView:', response.stops.length, 'stops, summary', response.summary);
       return { data: response };
     },

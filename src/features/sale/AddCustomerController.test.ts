@@ -1,5 +1,7 @@
 import { createFakeHttp } from '@/test-utils';
 
+import { amountFor } from '@/features/deliver/deliveryForm';
+
 import { AddCustomerController } from './AddCustomerController';
 import { GET_QR, productsAnswer, TODAY_PRODUCTS } from './testData';
 
@@ -47,6 +49,18 @@ describe('AddCustomerController', () => {
     controller.setQuantity(quantity);
     controller.setSelectedProduct(controller.products[0]);
     expect(controller.amount.text).toBe(amount);
+  });
+
+  test.each([
+    [4.1, '15', '62'],
+    [27.5, '3', '83'],
+    [0.35, '3', '1'],
+  ])('rate %p × quantity %p is ₹%p here and in the deliver sheet alike', async (rate, quantity, amount) => {
+    const { controller } = await loaded();
+    controller.setQuantity(quantity);
+    controller.updateAmount(rate);
+    expect(controller.amount.text).toBe(amount);
+    expect(amountFor(rate, Number(quantity))).toBe(amount);
   });
 
   test('typing the quantity recomputes the amount only while a product is chosen', async () => {

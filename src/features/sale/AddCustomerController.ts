@@ -3,7 +3,7 @@ import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
 import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { ChangeNotifier } from '@/core/notifier';
-import { readDecimal, whole } from '@/core/ui/format';
+import { readDecimal, toWholeRupees } from '@/core/ui/format';
 import { loadTodayProducts, type TodayProduct } from '@/features/consumers/TodayProduct';
 import type { PaymentMode } from '@/features/payments/modes';
 
@@ -88,7 +88,7 @@ export class AddCustomerController extends ChangeNotifier {
 
   /** Amount := rate × quantity, as a whole number of rupees (a half rounds up: 82.5 gives 83). */
   updateAmount(rate: number): void {
-    this.amount.setText(whole(rate * numberOrZero(this.quantity.text)));
+    this.amount.setText(String(toWholeRupees(rate * numberOrZero(this.quantity.text))));
   }
 
   /** The quantity was typed: the amount follows it while a product is chosen. */

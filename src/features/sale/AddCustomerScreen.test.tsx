@@ -211,7 +211,7 @@ describe('AddCustomerScreen', () => {
 
   test('a quantity that is not a number passes the empty check and fails with the red toast', async () => {
     const { sales } = await openSale();
-    await readyToSell('1.2.3');
+    await readyToSell('.');
     await submit();
     expect(screen.getByText(/^Failed to add customer: /)).toBeOnTheScreen();
     expect(sales()).toHaveLength(0);

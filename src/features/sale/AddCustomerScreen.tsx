@@ -16,7 +16,7 @@ import { QrImageBox } from '@/features/qr/QrImageBox';
 
 import { type AddCustomerController, SALE_PAYMENT_STATUSES } from './AddCustomerController';
 import { addCustomerPage } from './addCustomerPage';
-import { BoundTextField } from '@/core/ui/forms/BoundTextField';
+import { BoundNumberField } from '@/core/ui/forms/NumberField';
 import { Dropdown, type DropdownEntry, textEntries } from '@/core/ui/forms/Dropdown';
 import { SALE_FAILED, sendSale } from './api';
 import { buildSaleBody, type CustomerErrors, type CustomerFields, MOBILE_LENGTH, mobileDigits, validateCustomer } from './saleRequest';
@@ -246,10 +246,10 @@ function ProductCard({ controller }: { controller: AddCustomerController }) {
         footer={products.length === 0 ? <Text style={styles.errorText}>You have Not Assigned Product.</Text> : null}
       />
       <View>
-        <BoundTextField testID="quantity" state={controller.quantity} label="Delivered Quantity" keyboardType="numeric" onChangeText={(text) => controller.setQuantity(text)} />
+        <BoundNumberField testID="quantity" state={controller.quantity} label="Delivered Quantity" onChangeText={(text) => controller.setQuantity(text)} />
         {selectedProduct ? <Text style={styles.muted}>{`Available: ${selectedProduct.remainingQty} ${selectedProduct.unit}`}</Text> : null}
       </View>
-      <BoundTextField testID="amount" state={controller.amount} label="Payment Amount" keyboardType="numeric" leftText="₹ " />
+      <BoundNumberField testID="amount" state={controller.amount} label="Payment Amount" leftText="₹ " />
       <Dropdown
         testID="payment-mode-dropdown"
         label="Payment Mode"

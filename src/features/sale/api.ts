@@ -6,6 +6,7 @@ import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { isJsonObject } from '@/core/json/read';
 import { log } from '@/core/log';
+import { acceptAnswer } from '@/core/http/successRules';
 
 import { type SaleBody, saleBodyJson } from './saleRequest';
 
@@ -32,8 +33,8 @@ export async function sendSale(body: SaleBody, submission: SubmissionKey): Promi
     async () => (await getHttpClient()).post<unknown>('/random-customer', json, { headers: submission.headersFor(body) }),
     (answer, status) => {
       if (status !== 200 && status !== 201) throw new Refusal(`Server error: ${status}`, answer);
-      if (!isJsonObject(answer) || answer.flag !== true) throw new Refusal(messageOf(answer), answer);
-      return { data: undefined, message: messageOf(answer) };
+      if (!isJsonObject(answer)) throw new Refusal(messageOf(answer), answer);
+      return { data: undefined, message: acceptAnswer('POST /api/random-customer', answer).message };
     },
     { wording: WORDING, submission, name: 'Walk-in sale' },
   );

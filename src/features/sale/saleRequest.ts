@@ -1,4 +1,5 @@
 import { plain, readDecimal } from '@/core/ui/format';
+import { readTypedNumber } from '@/core/ui/forms/numberText';
 import type { TodayProduct } from '@/features/consumers/TodayProduct';
 
 import type { PaymentMode } from '@/features/payments/modes';
@@ -63,8 +64,8 @@ export interface SaleInput {
   paymentStatus: SalePaymentStatus;
 }
 
-function numberField(label: string, text: string): number {
-  const value = readDecimal(text.trim());
+function numberField(label: string, text: string, read: (text: string) => number | undefined = readTypedNumber): number {
+  const value = read(text.trim());
   if (value === undefined) throw new Error(`${label} is not a number: "${text.trim()}"`);
   return value;
 }
@@ -81,7 +82,7 @@ export function buildSaleBody(input: SaleInput): SaleBody {
     lng: input.longitude,
     dispatch_id: product.dispatchId,
     product_id: product.productId,
-    rate: numberField('Rate', product.rate),
+    rate: numberField('Rate', product.rate, readDecimal),
     amount: numberField('Amount', input.amountText),
     ordered_qty: numberField('Quantity', input.quantityText),
     payment_mode: input.paymentMode,

@@ -1,8 +1,8 @@
 import type { ApiService } from '@/core/http/ApiService';
-import { acceptFlag } from '@/core/http/envelope';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { asObject, JsonShapeError } from '@/core/json/read';
+import { acceptAnswer } from '@/core/http/successRules';
 
 import { StockSummary } from './models';
 
@@ -19,7 +19,7 @@ export function loadStockSummary(api: ApiService): Promise<RequestResult<StockSu
   return send(
     () => api.client.get<unknown>('stock-summary'),
     (body) => {
-      const { data, message } = acceptFlag(body);
+      const { data, message } = acceptAnswer('GET stock-summary', body);
       if (!Array.isArray(data)) throw new JsonShapeError('data', 'an array', data);
       return { data: data.map((day, index) => StockSummary.fromJson(asObject(day, `data[${index}]`))), message };
     },
