@@ -59,11 +59,11 @@ describe('shell', () => {
   });
 
   test("fetches each tab's code once when the shell is shown, before any tap", () => {
+    // Home is in the first bundle: it has nothing to fetch.
     const preloads = tabs.map(() => jest.fn(() => Promise.resolve()));
     const withPreloads = tabs.map((definition, index) => (index === 0 ? definition : { ...definition, preload: preloads[index] }));
     renderWithApp(<MainWrapperScreen tabs={withPreloads} />);
     fireEvent.press(screen.getByRole('tab', { name: 'Route' }));
     expect(preloads.slice(1).map((preload) => preload.mock.calls.length)).toEqual([1, 1, 1, 1]);
-    expect(preloads[0]).not.toHaveBeenCalled();
   });
 });
