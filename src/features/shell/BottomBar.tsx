@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius } from '@/core/ui/theme';
@@ -9,6 +9,16 @@ import type { TabDefinition } from './tabs';
 
 const HIGHLIGHT_MS = 200;
 const BOTTOM_GAP_WITHOUT_INSET = 12;
+/**
+ * In a browser the highlight slides by a style transition, drawn by the browser itself: an
+ * animation run from script would take frames from the tab being opened.
+ */
+const SLIDES_BY_TRANSITION = Platform.OS === 'web';
+const slideTransition = {
+  transitionProperty: 'transform',
+  transitionDuration: `${HIGHLIGHT_MS}ms`,
+  transitionTimingFunction: 'ease-in-out',
+} as ViewStyle;
 
 export interface BottomBarProps {
   tabs: readonly TabDefinition[];
@@ -24,6 +34,7 @@ export function BottomBar({ tabs, selectedIndex, onSelect }: BottomBarProps) {
   const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (SLIDES_BY_TRANSITION) return;
     Animated.timing(offset, {
       toValue: selectedIndex * itemWidth,
       duration: HIGHLIGHT_MS,
@@ -36,12 +47,15 @@ export function BottomBar({ tabs, selectedIndex, onSelect }: BottomBarProps) {
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom > 0 ? insets.bottom : BOTTOM_GAP_WITHOUT_INSET }]}>
       <View style={styles.row} onLayout={onLayout} role="tablist">
-        {width > 0 && (
-          <Animated.View
-            pointerEvents="none"
-            style={[styles.highlight, { width: itemWidth - 8, transform: [{ translateX: Animated.add(offset, 4) }] }]}
-          />
-        )}
+        {width > 0 &&
+          (SLIDES_BY_TRANSITION ? (
+            <View pointerEvents="none" style={[styles.highlight, slideTransition, { width: itemWidth - 8, transform: [{ translateX: selectedIndex * itemWidth + 4 }] }]} />
+          ) : (
+            <Animated.View
+              pointerEvents="none"
+              style={[styles.highlight, { width: itemWidth - 8, transform: [{ translateX: Animated.add(offset, 4) }] }]}
+            />
+          ))}
         {tabs.map((tab, index) => (
           <Pressable
             key={tab.label}

@@ -57,4 +57,13 @@ describe('shell', () => {
     expect(mounts).toEqual(['Home']);
     expect(unmounts).toEqual([]);
   });
+
+  test("fetches each tab's code once when the shell is shown, before any tap", () => {
+    // Home is in the first bundle: it has nothing to fetch.
+    const preloads = tabs.map(() => jest.fn(() => Promise.resolve()));
+    const withPreloads = tabs.map((definition, index) => (index === 0 ? definition : { ...definition, preload: preloads[index] }));
+    renderWithApp(<MainWrapperScreen tabs={withPreloads} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Route' }));
+    expect(preloads.slice(1).map((preload) => preload.mock.calls.length)).toEqual([1, 1, 1, 1]);
+  });
 });
