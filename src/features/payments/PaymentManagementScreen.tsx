@@ -27,7 +27,7 @@ const BACKDROP_HEIGHT = 150;
 const FOOTER = <View style={{ height: 80 }} />;
 
 /** Which dialog is open over the list, if any; `opening` tells two openings for one consumer apart. */
-type OpenDialog = { kind: 'ledger' | 'payment'; customerId: number; opening: number } | undefined;
+type OpenDialog = { kind: 'ledger' | 'payment'; customerId: number; customerName: string; opening: number } | undefined;
 
 /**
  * The Payment tab: the partner's totals, the consumers with their dues under the filter and the
@@ -45,8 +45,8 @@ export function PaymentManagementScreen() {
     void controller.initialize();
   }, [controller]);
 
-  const openLedger = useCallback((payment: CustomerPayment) => setDialog({ kind: 'ledger', customerId: payment.customerId, opening: Date.now() }), []);
-  const openPayment = useCallback((payment: CustomerPayment) => setDialog({ kind: 'payment', customerId: payment.customerId, opening: Date.now() }), []);
+  const openLedger = useCallback((payment: CustomerPayment) => setDialog({ kind: 'ledger', customerId: payment.customerId, customerName: payment.customerName, opening: Date.now() }), []);
+  const openPayment = useCallback((payment: CustomerPayment) => setDialog({ kind: 'payment', customerId: payment.customerId, customerName: payment.customerName, opening: Date.now() }), []);
   const closeDialog = useCallback(() => setDialog(undefined), []);
 
   let body;
@@ -71,8 +71,8 @@ export function PaymentManagementScreen() {
   return (
     <View style={styles.page}>
       {body}
-      {dialog?.kind === 'ledger' ? <LedgerDialog key={dialog.opening} customerId={dialog.customerId} onClose={closeDialog} /> : null}
-      {dialog?.kind === 'payment' ? <AddPaymentDialog key={dialog.opening} consumerId={dialog.customerId} onClose={closeDialog} /> : null}
+      {dialog?.kind === 'ledger' ? <LedgerDialog key={dialog.opening} customerId={dialog.customerId} customerName={dialog.customerName} onClose={closeDialog} /> : null}
+      {dialog?.kind === 'payment' ? <AddPaymentDialog key={dialog.opening} consumerId={dialog.customerId} consumerName={dialog.customerName} onClose={closeDialog} /> : null}
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { useShown } from '@/core/ui/useShown';
 import { useController } from '@/features/controllers';
 import { ScanToPayBox } from '@/features/qr/ScanToPayBox';
 
+import { ConsumerName } from './ConsumerName';
 import type { PaymentMode } from './modes';
 
 /** One way a consumer can pay; its name is also the payment mode sent. */
@@ -39,6 +40,8 @@ export function paymentAmount(text: string): number | undefined {
 
 export interface AddPaymentDialogProps {
   consumerId: number;
+  /** Shown under the title, so the partner sees whose payment is recorded. */
+  consumerName?: string;
   onClose: () => void;
 }
 
@@ -48,7 +51,7 @@ export interface AddPaymentDialogProps {
  * payment list and closes the dialog whatever the outcome. A second tap while the payment is
  * being sent sends nothing. Each opening starts with "Online" and "0.00".
  */
-export function AddPaymentDialog({ consumerId, onClose }: AddPaymentDialogProps) {
+export function AddPaymentDialog({ consumerId, consumerName, onClose }: AddPaymentDialogProps) {
   const payments = useController('paymentController');
   const qr = useController('consumerProvider');
   const { isQrLoading, qrAddress } = useListenable(qr, (provider) => ({ isQrLoading: provider.isQrLoading, qrAddress: provider.qrAddress }));
@@ -88,6 +91,7 @@ export function AddPaymentDialog({ consumerId, onClose }: AddPaymentDialogProps)
       <Text accessibilityRole="header" style={styles.title}>
         Payment
       </Text>
+      <ConsumerName name={consumerName} />
       <Text style={styles.label}>Enter Amount</Text>
       <TextField
         testID="payment-amount"
