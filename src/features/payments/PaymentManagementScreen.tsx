@@ -8,6 +8,7 @@ import { AppButton, type IconName, TextField } from '@/core/ui/controls';
 import { plain, rupees } from '@/core/ui/format';
 import { Dropdown, textEntries } from '@/core/ui/forms/Dropdown';
 import { useRefresh, WebRefreshButton } from '@/core/ui/refresh';
+import { FitText } from '@/core/ui/FitText';
 import { TabHeader } from '@/core/ui/TabHeader';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useController } from '@/features/controllers';
@@ -214,9 +215,7 @@ function SummaryCards({ controller }: { controller: PaymentController }) {
         <View key={card.label} testID={`summary-${card.label}`} style={[styles.card, { width: width / 3.9, backgroundColor: card.color }]}>
           <MaterialCommunityIcons name={card.icon} size={22} color={colors.white} />
           <Text style={styles.cardLabel}>{card.label}</Text>
-          <Text style={styles.cardAmount} numberOfLines={1} adjustsFontSizeToFit>
-            {rupees(plain(summary[card.pick]))}
-          </Text>
+          <FitText style={styles.cardAmount}>{rupees(plain(summary[card.pick]))}</FitText>
         </View>
       ))}
     </View>
@@ -297,7 +296,8 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   search: { flex: 1, marginTop: 0, paddingHorizontal: spacing.sm },
   searchInput: { fontSize: 13 },
-  filter: { width: 108 },
+  // Wide enough for "Received", the longest entry, on a narrow phone's wider fonts too.
+  filter: { width: 132 },
   reloading: { marginVertical: spacing.sm },
   empty: { textAlign: 'center', marginTop: spacing.xl, fontSize: 15, color: colors.textMuted },
 });

@@ -4,7 +4,7 @@ import Svg, { G, Path } from 'react-native-svg';
 
 import { colors } from '@/core/ui/theme';
 
-import { type DonutOptions, donutSections } from './donutGeometry';
+import { type DonutOptions, donutSections, titleFits } from './donutGeometry';
 
 export interface DonutSlice {
   /** Tells the slices apart (their label, say). */
@@ -12,7 +12,10 @@ export interface DonutSlice {
   /** The section's size; any positive unit. */
   value: number;
   color: string;
-  /** Drawn inside the section, in white bold. */
+  /**
+   * Drawn inside the section, in white bold; a title too wide for its section is drawn outside
+   * instead, in the section's colour beside its badge, so it never runs over the neighbours.
+   */
   title?: string;
   /** Drawn outside the section, centred on its middle line. */
   badge?: ReactNode;
@@ -31,6 +34,7 @@ export interface DonutProps extends DonutOptions {
 
 /** Room given to each text around its point; the text itself is centred in it and never wraps. */
 const LABEL_BOX = { width: 160, height: 28 };
+const TITLE_FONT_SIZE = 13;
 
 /**
  * A pie or donut chart drawn with SVG. Every title and badge is a real text laid over the
@@ -59,25 +63,33 @@ export function Donut({ slices, height = 200, titleOffset = 0.5, badgeOffset = 1
           </G>
         </Svg>
       </View>
-      {slices.map((slice, index) =>
-        sections[index].sweepDegrees <= 0 ? null : (
+      {slices.map((slice, index) => {
+        if (sections[index].sweepDegrees <= 0) return null;
+        const inside = slice.title !== undefined && titleFits(sections[index], geometry, titleOffset, slice.title, TITLE_FONT_SIZE);
+        const outside = slice.title !== undefined && !inside;
+        return (
           // Each section's title and badge side by side, so a screen reader reads them together.
           <Fragment key={slice.key}>
-            {slice.title === undefined ? null : (
+            {inside ? (
               <View pointerEvents="none" style={[styles.label, labelAt(index, titleOffset)]}>
                 <Text numberOfLines={1} style={styles.title}>
                   {slice.title}
                 </Text>
               </View>
-            )}
-            {slice.badge === undefined ? null : (
-              <View pointerEvents="none" style={[styles.label, labelAt(index, badgeOffset)]}>
+            ) : null}
+            {slice.badge === undefined && !outside ? null : (
+              <View testID={`outside-${slice.key}`} pointerEvents="none" style={[styles.label, styles.outside, labelAt(index, badgeOffset)]}>
                 {slice.badge}
+                {outside ? (
+                  <Text testID="title-outside" numberOfLines={1} style={[styles.title, styles.titleOutside, { color: slice.color }]}>
+                    {slice.title}
+                  </Text>
+                ) : null}
               </View>
             )}
           </Fragment>
-        ),
-      )}
+        );
+      })}
     </View>
   );
 }
@@ -86,5 +98,7 @@ const styles = StyleSheet.create({
   area: { alignSelf: 'stretch' },
   drawing: { position: 'absolute', left: '50%' },
   label: { position: 'absolute', left: '50%', width: LABEL_BOX.width, height: LABEL_BOX.height, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontWeight: '700', fontSize: 13 },
+  title: { color: colors.white, fontWeight: '700', fontSize: TITLE_FONT_SIZE },
+  outside: { flexDirection: 'row', gap: 4 },
+  titleOutside: { backgroundColor: colors.white, borderRadius: 6, paddingHorizontal: 4, overflow: 'hidden' },
 });
