@@ -24,6 +24,8 @@ test.describe('Odometer dialog', () => {
     await page.getByTestId('meter-remark').fill('Full tank');
     const sent = nextPost(page, '/api/upload-speedometer');
     await page.getByRole('button', { name: 'Submit Start Meter' }).click();
+    // The seeded rides ended higher on the meter: the start is sent once confirmed.
+    await page.getByTestId('below-last-end').getByRole('button', { name: 'Start Anyway' }).click();
     const form = (await sent).postData() ?? '';
     for (const [field, value] of [['meter_no', '12345'], ['type', 'start'], ['remark', 'Full tank'], ['lat', DEVICE_POSITION.latitude], ['lng', DEVICE_POSITION.longitude]]) {
       expect(form).toContain(`name="${field}"\r\n\r\n${value}\r\n`);
@@ -31,7 +33,7 @@ test.describe('Odometer dialog', () => {
     expect(form).toContain('filename="speedometer_start.jpg"');
     await expect(page.getByText('Start reading recorded')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'End Meter Reading' })).toBeVisible();
-    await expect(page.getByTestId('meter-remark')).toHaveValue('Full tank');
+    await expect(page.getByTestId('meter-remark')).toHaveValue('');
 
     await page.reload();
     await page.getByRole('tab', { name: 'Route' }).click({ timeout: 20_000 });
@@ -62,6 +64,7 @@ test.describe('Odometer dialog', () => {
     await page.getByLabel('Enter 5 Digit Meter Reading').fill('20000');
     await takeMeterPhoto(page, 'start-photo');
     await page.getByRole('button', { name: 'Submit Start Meter' }).click();
+    await page.getByTestId('below-last-end').getByRole('button', { name: 'Start Anyway' }).click();
     await expect(page.getByRole('heading', { name: 'End Meter Reading' })).toBeVisible();
     await page.getByLabel('Enter End Meter Reading').fill('10000');
     await takeMeterPhoto(page, 'end-photo');

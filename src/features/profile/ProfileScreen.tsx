@@ -66,9 +66,9 @@ export function ProfileScreen() {
   return (
     <ScrollView testID="profile" style={styles.page} contentContainerStyle={styles.content}>
       <StatusBar style="light" />
-      <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+      <View testID="profile-header" style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <BackgroundWave width={420} height={320} />
+          <BackgroundWave width={420} height={320} color={colors.orangeDeep} />
         </View>
         <TabHeader userInfo={userInfo} tone="light" style={styles.tabHeader} />
         <View style={styles.identity}>
