@@ -3,7 +3,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { AFTER_SPLASH, expect, test } from './fixtures';
 import { openPaymentTab, paymentDataOf } from './paymentHelpers';
 import { openProfileTab } from './profileHelpers';
-import { choose, deliverableOrder, ridesOf, takeMeterPhoto } from './routeContinuedHelpers';
+import { choose, deliverableOrder, lastEndOf, takeMeterPhoto } from './routeContinuedHelpers';
 import { backgroundOf, consumersOf, loginOn, mapOf, openRoute, openSheetFor, ownServersForFile } from './routeHelpers';
 import { lotsOf } from './serverData';
 
@@ -58,7 +58,8 @@ test.describe('A partner\'s day without a stumble', () => {
 
   test('odometer: a start below the last ride\'s end is confirmed first, the end starts empty, and the open ride is "In progress"', async ({ page }) => {
     const session = await loginOn(page, servers);
-    const lastEnd = Math.max(...(await ridesOf(servers, session))[0].rides.flatMap((ride) => (ride.end ? [ride.end.meter_reading] : [])));
+    const lastEnd = await lastEndOf(servers, session);
+    expect(lastEnd, 'the seed has ended rides').toBeGreaterThan(100);
     await openRoute(page);
     await page.getByRole('button', { name: 'Speedometer' }).click();
     await page.getByLabel('Enter 5 Digit Meter Reading').fill('00100');

@@ -110,6 +110,7 @@ describe('DistributionTab', () => {
     await confirm();
     expect(route.response?.summary.percentage).toBe(percentage);
     expect(http.requests.filter((request) => request.url === MAP_VIEW)).toHaveLength(percentage === 57 ? 2 : 1);
+    await listSettles();
   });
 
   test('Online shows "Scan to Pay" with the partner\'s QR; Cash takes it away; without a QR "QR image not available"', async () => {
