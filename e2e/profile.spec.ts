@@ -202,6 +202,7 @@ test.describe('Profile tab', () => {
 
     await openProfileTab(page);
     await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByTestId('logout-confirmation').getByRole('button', { name: 'Logout' }).click();
     await page.waitForURL('**/loginpage');
     await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
     expect(await page.evaluate(() => [localStorage.getItem('user_token'), localStorage.getItem('full_name'), localStorage.getItem('vehicle_number')])).toEqual([null, null, null]);

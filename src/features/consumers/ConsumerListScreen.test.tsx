@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createFakeHttp, type FakeAnswer, type FakeFailure, renderWithApp } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, renderWithApp, settleScreen } from '@/test-utils';
 import { DeliverProductController } from '@/features/deliver/DeliverProductController';
 import { productsAnswer, TODAY_PRODUCTS } from '@/features/deliver/testData';
 
@@ -22,6 +22,8 @@ async function show(answer: Answer = { status: 200, json: consumersAnswer }, con
 const cardNames = () => screen.queryAllByTestId('consumer-card').map((card) => within(card).getAllByText(/./)[0].props.children as string);
 
 describe('ConsumerListScreen', () => {
+  afterEach(settleScreen);
+
   test('shows the counts, the search field and one card per consumer with its masked number', async () => {
     await show();
     expect(within(screen.getByTestId('summary-Total')).getByText('3')).toBeTruthy();

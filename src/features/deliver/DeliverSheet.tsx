@@ -12,6 +12,7 @@ import type { TodayProduct } from '@/features/consumers/TodayProduct';
 import { useController } from '@/features/controllers';
 import { PAYMENT_MODES, PAYMENT_STATUSES } from '@/features/payments/modes';
 import { QrImageBox } from '@/features/qr/QrImageBox';
+import { useRouteProgressRefresh } from '@/features/route/useRouteProgressRefresh';
 
 
 export const NO_PRODUCTS = 'You have Not Assigned Product.';
@@ -35,6 +36,7 @@ export interface DeliverSheetProps {
 export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheetProps) {
   const controller = useController('deliverProductController');
   const consumers = useController('consumerController');
+  const refreshRouteProgress = useRouteProgressRefresh();
   const { products, selectedDispatchId, selectedProduct, paymentMode, paymentStatus, isQrLoading, qrAddress, isLoading } = useListenable(controller);
   const shown = useShown();
 
@@ -43,7 +45,10 @@ export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheet
   }, [controller]);
 
   const submit = async () => {
-    if (await controller.submitDelivery(consumerId)) consumers.markDelivered(consumerId);
+    if (await controller.submitDelivery(consumerId)) {
+      consumers.markDelivered(consumerId);
+      refreshRouteProgress();
+    }
     if (shown.current && !controller.isLoading) onClose();
   };
 

@@ -13,6 +13,7 @@ import { useShown } from '@/core/ui/useShown';
 import { useController } from '@/features/controllers';
 import { PAYMENT_MODES, PAYMENT_STATUSES, type PaymentMode, type PaymentStatus } from '@/features/payments/modes';
 import { ScanToPayBox } from '@/features/qr/ScanToPayBox';
+import { useRouteProgressRefresh } from '@/features/route/useRouteProgressRefresh';
 
 import type { DistributionModel } from './models';
 import { amountFor, checkOrderForm } from './orderForm';
@@ -34,6 +35,7 @@ export interface DeliverySheetProps {
 export function DeliverySheet({ row, onClose }: DeliverySheetProps) {
   const provider = useController('consumerProvider');
   const location = useController('locationProvider');
+  const refreshRouteProgress = useRouteProgressRefresh();
   const { isQrLoading, qrAddress, busy } = useListenable(provider, (p) => ({ isQrLoading: p.isQrLoading, qrAddress: p.qrAddress, busy: p.isDelivering(row.id) }));
   const [quantity, setQuantity] = useState(row.deliveryQty);
   const [amount, setAmount] = useState(() => amountFor(row.rate, row.deliveryQty));
@@ -62,16 +64,25 @@ export function DeliverySheet({ row, onClose }: DeliverySheetProps) {
     const outcome = await provider.deliverOrder(row, quantity, amount, mode, status, location);
     if (!outcome) return;
     if (shown.current) onClose();
-    if (outcome.delivered) toast.success(outcome.text);
-    else toast.error(outcome.text);
+    if (outcome.delivered) {
+      toast.success(outcome.text);
+      refreshRouteProgress();
+    } else toast.error(outcome.text);
   };
 
   return (
     <BottomSheet visible onClose={onClose} testID="delivery-sheet">
       <View style={styles.heading}>
-        <Text accessibilityRole="header" style={styles.name} numberOfLines={2}>
-          {row.customerName}
-        </Text>
+        <View style={styles.who}>
+          <Text accessibilityRole="header" style={styles.name} numberOfLines={2}>
+            {row.customerName}
+          </Text>
+          {row.productName !== '' ? (
+            <Text style={styles.product} testID="order-product" numberOfLines={2}>
+              {row.productName}
+            </Text>
+          ) : null}
+        </View>
         <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} style={styles.close}>
           <MaterialCommunityIcons name="close" size={24} color={colors.textMuted} />
         </Pressable>
@@ -113,7 +124,9 @@ const STATUS_ENTRIES = textEntries(PAYMENT_STATUSES);
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { flex: 1, fontSize: 20, fontWeight: '700', color: colors.text },
+  who: { flex: 1, gap: 2 },
+  name: { fontSize: 20, fontWeight: '700', color: colors.text },
+  product: { fontSize: 14, fontWeight: '600', color: colors.textMuted },
   close: { padding: spacing.xs },
   sum: { fontSize: 12, color: colors.textMuted },
   confirm: { alignSelf: 'stretch', borderRadius: radius.md, minHeight: 48 },

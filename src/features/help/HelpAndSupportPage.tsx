@@ -26,7 +26,7 @@ export const DOCUMENTATION_BAR_MS = 4000;
 /** Help and support: questions and answers, and entries for support, the forum and the guides. */
 export function HelpAndSupportPage() {
   return (
-    <Page title="Help & Support" onBack={closePage} background={colors.white} testID="help-page">
+    <Page title="Help & Support" onBack={closePage} barColor={colors.orange} background={colors.white} testID="help-page">
       <HelpSectionTitle title="Frequently Asked Questions (FAQ)" />
       <FaqSection />
       <HelpSectionTitle title="Need More Help?" />

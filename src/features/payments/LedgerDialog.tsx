@@ -10,6 +10,7 @@ import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
 
 import { PaymentTexts, loadConsumerLedger } from './api';
+import { ConsumerName } from './ConsumerName';
 import type { ConsumerLedgerResponse } from './models';
 
 type LedgerState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; ledger: ConsumerLedgerResponse };
@@ -19,7 +20,7 @@ type LedgerState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; 
  * dialog when it cannot be had, otherwise the totals and the sales history. A tap outside
  * closes it at any time.
  */
-export function LedgerDialog({ customerId, onClose }: { customerId: number; onClose: () => void }) {
+export function LedgerDialog({ customerId, customerName, onClose }: { customerId: number; customerName?: string; onClose: () => void }) {
   const [state, setState] = useState<LedgerState>({ kind: 'loading' });
   const shown = useShown();
 
@@ -40,6 +41,7 @@ export function LedgerDialog({ customerId, onClose }: { customerId: number; onCl
   if (state.kind === 'failed') {
     return (
       <Dialog visible onClose={onClose} title="Error" testID="ledger-error">
+        <ConsumerName name={customerName} />
         <Text style={styles.errorText}>{PaymentTexts.ledgerFailed}</Text>
         <AppButton mode="text" onPress={onClose} style={styles.close}>
           Close
@@ -51,9 +53,12 @@ export function LedgerDialog({ customerId, onClose }: { customerId: number; onCl
   return (
     <Dialog visible onClose={onClose} testID="ledger-dialog">
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.heading}>
-          Consumer Ledger
-        </Text>
+        <View style={styles.grow}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Consumer Ledger
+          </Text>
+          <ConsumerName name={customerName} />
+        </View>
         <Pressable accessibilityRole="button" accessibilityLabel="Close ledger" onPress={onClose} hitSlop={8}>
           <MaterialCommunityIcons name="close" size={24} color={colors.red} />
         </Pressable>
@@ -93,7 +98,7 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: spacing.lg },
   errorText: { fontSize: 15, color: colors.text },
   close: { alignSelf: 'flex-end' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   heading: { fontSize: 17, fontWeight: '700', color: colors.text },
   total: { flexDirection: 'row', justifyContent: 'space-between' },
   totalLabel: { fontSize: 15, color: colors.text },

@@ -13,6 +13,7 @@ import { useShown } from '@/core/ui/useShown';
 import { useController } from '@/features/controllers';
 import { ScanToPayBox } from '@/features/qr/ScanToPayBox';
 
+import { ConsumerName } from './ConsumerName';
 import type { PaymentMode } from './modes';
 
 /** One way a consumer can pay; its name is also the payment mode sent. */
@@ -40,6 +41,8 @@ export function paymentAmount(text: string): number | undefined {
 
 export interface AddPaymentDialogProps {
   consumerId: number;
+  /** Shown under the title, so the partner sees whose payment is recorded. */
+  consumerName?: string;
   onClose: () => void;
 }
 
@@ -50,7 +53,7 @@ export interface AddPaymentDialogProps {
  * being sent sends nothing. Each opening starts with "Online" (its QR fetched at once) and "0.00",
  * selected when the field is focused so that typing replaces it.
  */
-export function AddPaymentDialog({ consumerId, onClose }: AddPaymentDialogProps) {
+export function AddPaymentDialog({ consumerId, consumerName, onClose }: AddPaymentDialogProps) {
   const payments = useController('paymentController');
   const qr = useController('consumerProvider');
   const { isQrLoading, qrAddress } = useListenable(qr, (provider) => ({ isQrLoading: provider.isQrLoading, qrAddress: provider.qrAddress }));
@@ -95,6 +98,7 @@ export function AddPaymentDialog({ consumerId, onClose }: AddPaymentDialogProps)
       <Text accessibilityRole="header" style={styles.title}>
         Payment
       </Text>
+      <ConsumerName name={consumerName} />
       <Text style={styles.label}>Enter Amount</Text>
       <NumberField
         testID="payment-amount"

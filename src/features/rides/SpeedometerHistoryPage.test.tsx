@@ -59,6 +59,18 @@ describe('SpeedometerHistoryPage', () => {
     expect(second.queryByText('END')).toBeNull();
   });
 
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a ride with a start and no end is in progress, not "0 km"', { end: undefined, distance: '0 km' }, 'In progress'],
+    ['an end that is no object counts as none', { end: 'pending', distance: '0 km' }, 'In progress'],
+    ['a ride with both readings shows its distance', { distance: '9.8 km' }, '9.8 km'],
+    ['an end kept on its own shows the server\'s distance', { start: undefined, distance: '0 km' }, '0 km'],
+  ])('%s', async (_case, change, chip) => {
+    openPage(ok({ data: [dayJson({ rides: [rideJson(change)] })] }));
+    const day = within(await screen.findByTestId('day-0'));
+    expect(day.getByText(chip)).toBeOnTheScreen();
+    expect(day.queryByTestId('ride-in-progress') !== null).toBe(chip === 'In progress');
+  });
+
   test('a summary without distance or rides shows "0 km" and 0', async () => {
     openPage(ok({ summary: { total_days: 2 } }));
     await screen.findByText('Journey Summary');
