@@ -179,8 +179,6 @@ export class SpeedometerForm extends ChangeNotifier {
     }
     toast.success(result.data);
     if (type === 'start') {
-      // The end of the ride is a reading of its own: its form starts empty.
-      this.description.clear();
       this.lastEnd = undefined;
       await this.ride.rideStarted();
       return 'started';
