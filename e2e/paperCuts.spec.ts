@@ -56,7 +56,7 @@ test.describe('A partner\'s day without a stumble', () => {
     await expect(progressLine(page)).toHaveText(`Progress: ${afterOrder.summary.percentage}%`);
   });
 
-  test('odometer: a start below the last ride\'s end is confirmed first, the end starts empty, and the open ride is "In progress"', async ({ page }) => {
+  test('odometer: a start below the last ride\'s end is confirmed first, the end\'s reading starts empty with the remark kept, and the open ride is "In progress"', async ({ page }) => {
     const session = await loginOn(page, servers);
     const lastEnd = await lastEndOf(servers, session);
     expect(lastEnd, 'the seed has ended rides').toBeGreaterThan(100);
@@ -77,7 +77,7 @@ test.describe('A partner\'s day without a stumble', () => {
     await expect(page.getByText('Start reading recorded')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'End Meter Reading' })).toBeVisible();
     await expect(page.getByLabel('Enter End Meter Reading')).toHaveValue('');
-    await expect(page.getByTestId('meter-remark')).toHaveValue('');
+    await expect(page.getByTestId('meter-remark')).toHaveValue('New meter fitted');
     await expect(page.getByTestId('end-photo').getByTestId('meter-photo')).toHaveCount(0);
     await page.getByRole('button', { name: 'Close' }).click();
 

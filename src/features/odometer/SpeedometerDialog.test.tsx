@@ -64,7 +64,7 @@ describe('SpeedometerDialog', () => {
     for (const text of ['End Meter Reading', 'Enter End Meter Reading', 'Capture End Meter Image', 'Submit End Meter']) expect(dialog.getByText(text)).toBeTruthy();
   });
 
-  test('the start: the photo, the digits, the upload; the dialog stays open on the end, which starts empty', async () => {
+  test('the start: the photo, the digits, the upload; the dialog stays open on the end, the remark kept', async () => {
     const { http } = await showDialog();
     fireEvent.press(screen.getByTestId('start-photo'));
     await settle();
@@ -77,7 +77,7 @@ describe('SpeedometerDialog', () => {
     expect(http.requests.filter((request) => request.url === UPLOAD)).toHaveLength(1);
     expect(screen.getByText('End Meter Reading')).toBeTruthy();
     expect(screen.getByTestId('meter-reading').props.value).toBe('');
-    expect(screen.getByTestId('meter-remark').props.value).toBe('');
+    expect(screen.getByTestId('meter-remark').props.value).toBe('Full tank');
     expect(screen.queryByTestId('meter-photo')).toBeNull();
     expect(screen.getByText('Start reading recorded')).toBeTruthy();
   });

@@ -228,7 +228,7 @@ describe('SpeedometerForm.upload', () => {
     expect([ride.isUploading, ride.startDone, toasts()]).toEqual([false, false, []]);
   });
 
-  test('the same reading sent again after a lost answer goes with the same key and position; the end\'s form then starts empty', async () => {
+  test('the same reading sent again after a lost answer goes with the same key and position; the remark stays for the end', async () => {
     const { ride, form, distribution, location, http, uploads } = await ready({ upload: 'offline' });
     await fillStart(form);
     form.description.setText('Rain');
@@ -239,7 +239,7 @@ describe('SpeedometerForm.upload', () => {
     const [lost, again] = uploads();
     expect(again.headers[IDEMPOTENCY_HEADER]).toBe(lost.headers[IDEMPOTENCY_HEADER]);
     expect(fieldsOf(again.body)).toEqual(fieldsOf(lost.body));
-    expect([ride.startDone, form.description.text, form.endImage]).toEqual([true, '', undefined]);
+    expect([ride.startDone, form.description.text, form.endImage]).toEqual([true, 'Rain', undefined]);
   });
 });
 
