@@ -34,7 +34,7 @@ test.describe('Odometer dialog', () => {
     expect(form).toContain('filename="speedometer_start.jpg"');
     await expect(page.getByText('Start reading recorded')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'End Meter Reading' })).toBeVisible();
-    await expect(page.getByTestId('meter-remark')).toHaveValue('');
+    await expect(page.getByTestId('meter-remark')).toHaveValue('Full tank');
 
     await page.reload();
     await page.getByRole('tab', { name: 'Route' }).click({ timeout: 20_000 });

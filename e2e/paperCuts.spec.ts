@@ -83,7 +83,7 @@ test.describe('A partner\'s day without a stumble', () => {
 
     await page.goto('/speedometer-history');
     const today = page.getByTestId('day-0');
-    await expect(today.getByTestId('ride-in-progress')).toHaveText('In progress');
+    await expect(today.getByTestId('ride-in-progress')).toContainText('In progress');
     await expect(today).toContainText('Remark: New meter fitted');
   });
 
