@@ -2,12 +2,27 @@ import { connectivity } from './connectivity';
 import { files } from './files';
 import { imagePicker } from './imagePicker';
 import { keyValueStorage } from './keyValueStorage';
+import { links } from './links';
 import { location } from './location';
 import { maps } from './maps';
 import { orientation } from './orientation';
 import { push } from './push';
 import { secureStorage } from './secureStorage';
-import type { Connectivity, FileStore, ImagePicking, KeyValueStorage, LocationServices, MapServices, PushMessaging, ScreenOrientation, SecureStorage } from './types';
+import { sharedFolders, sharing } from './sharing';
+import type {
+  Connectivity,
+  ExternalLinks,
+  FileSharing,
+  FileStore,
+  ImagePicking,
+  KeyValueStorage,
+  LocationServices,
+  MapServices,
+  PushMessaging,
+  ScreenOrientation,
+  SecureStorage,
+  SharedFolders,
+} from './types';
 
 export type * from './types';
 
@@ -22,9 +37,12 @@ export interface Platform {
   imagePicker: ImagePicking;
   files: FileStore;
   maps: MapServices;
+  links: ExternalLinks;
+  sharing: FileSharing;
+  sharedFolders: SharedFolders;
 }
 
-const realPlatform: Platform = { secureStorage, keyValueStorage, connectivity, orientation, push, location, imagePicker, files, maps };
+const realPlatform: Platform = { secureStorage, keyValueStorage, connectivity, orientation, push, location, imagePicker, files, maps, links, sharing, sharedFolders };
 
 let current: Platform = realPlatform;
 

@@ -8,11 +8,13 @@ import { Dropdown, type DropdownEntry, textEntries } from '@/core/ui/forms/Dropd
 import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
+import type { DefaultProduct } from '@/features/consumers/models';
 import type { TodayProduct } from '@/features/consumers/TodayProduct';
 import { useController } from '@/features/controllers';
 import { PAYMENT_MODES, PAYMENT_STATUSES } from '@/features/payments/modes';
 import { QrImageBox } from '@/features/qr/QrImageBox';
 
+import { usualOrderFor } from './usualOrder';
 
 export const NO_PRODUCTS = 'You have Not Assigned Product.';
 const NOT_TAKEN_IN_NOTE = ' Please take this Product in MCC intake';
@@ -24,6 +26,8 @@ export function productEntryLabel(product: TodayProduct): string {
 export interface DeliverSheetProps {
   consumerId: number;
   consumerName?: string;
+  /** The consumer's usual product: the sheet opens with its lot and quantity when it can be had today. */
+  defaultProduct?: DefaultProduct;
   onClose: () => void;
 }
 
@@ -32,15 +36,25 @@ export interface DeliverSheetProps {
  * online payment), payment status and amount. The form lives in the app-wide controller, so
  * closing the sheet loses nothing; it closes once a submission has ended.
  */
-export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheetProps) {
+export function DeliverSheet({ consumerId, consumerName, defaultProduct, onClose }: DeliverSheetProps) {
   const controller = useController('deliverProductController');
   const consumers = useController('consumerController');
   const { products, selectedDispatchId, selectedProduct, paymentMode, paymentStatus, isQrLoading, qrAddress, isLoading } = useListenable(controller);
   const shown = useShown();
 
   useEffect(() => {
-    void controller.fetchTodayProducts();
-  }, [controller]);
+    let open = true;
+    void controller.fetchTodayProducts().then(() => {
+      // Once today's lots are known, the usual order is filled in; the partner still submits.
+      const usual = open ? usualOrderFor(defaultProduct, controller.products) : undefined;
+      if (!usual) return;
+      controller.selectProduct(usual.dispatchId);
+      controller.setQuantity(String(usual.quantity));
+    });
+    return () => {
+      open = false;
+    };
+  }, [controller, defaultProduct]);
 
   const submit = async () => {
     if (await controller.submitDelivery(consumerId)) consumers.markDelivered(consumerId);

@@ -5,6 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/core/ui/controls';
 import { rupees, whole } from '@/core/ui/format';
 import { colors, radius, spacing } from '@/core/ui/theme';
+import { ContactActions } from '@/features/contact/ContactActions';
+import { placeForConsumer } from '@/features/contact/consumerPlaces';
+import { useController } from '@/features/controllers';
 
 import type { CustomerPayment } from './models';
 
@@ -46,6 +49,8 @@ export interface PaymentCardProps {
 /** One consumer's dues on the Payment tab, with the ledger (eye) and "Add Payment". */
 export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddPayment }: PaymentCardProps) {
   const tone = toneOf(payment.netStatus);
+  // The day's list as it stands when the card is drawn: a card does not follow its reloads.
+  const place = placeForConsumer(useController('consumerController').consumers, payment.customerId, payment.mobileNo);
   return (
     <View testID={`payment-card-${payment.customerId}`} style={styles.card}>
       <View style={styles.row}>
@@ -58,6 +63,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddP
           </Text>
           <Text style={styles.muted}>{payment.maskedMobile}</Text>
         </View>
+        <ContactActions name={payment.customerName} mobile={payment.mobileNo} place={place} />
         <Pressable accessibilityRole="button" accessibilityLabel={`Ledger of ${payment.customerName}`} hitSlop={10} onPress={() => onLedger(payment)}>
           <MaterialCommunityIcons name="eye" size={24} color={colors.grey500} />
         </Pressable>
