@@ -7,6 +7,7 @@ import { TokenHelper } from '@/core/session/TokenHelper';
 import { messageBar } from '@/core/ui/messageBar';
 import { overlayStore } from '@/core/ui/overlay/overlayStore';
 import { toast } from '@/core/ui/toast';
+import { upiPayee } from '@/core/upi/upiPayee';
 import { setPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fakes';
 
@@ -25,6 +26,7 @@ beforeEach(() => {
   messageBar.clear();
   toast.clear();
   overlayStore.clear();
+  upiPayee.resetForTests();
 });
 
 afterEach(() => {

@@ -8,7 +8,9 @@ import { isJsonObject } from '@/core/json/read';
 import { log } from '@/core/log';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
+import { sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
+import { upiPayee } from '@/core/upi/upiPayee';
 import { getPlatform } from '@/platform';
 
 import { createClient } from './client';
@@ -108,10 +110,12 @@ export class ApiService {
    * to its root; it is joined as it stands.
    */
   async getQrCode(): Promise<string | undefined> {
+    const at = sessionEvents.generation;
     try {
       const response = await this.client.get('get-qr');
       const body: unknown = response.data;
       if (!isJsonObject(body) || body.flag !== true || !isJsonObject(body.data)) return undefined;
+      upiPayee.noteQrData(body.data, at);
       const image = body.data.qr_image;
       return typeof image === 'string' && image !== '' ? `${serverRootUrl}/${image}` : undefined;
     } catch (error) {

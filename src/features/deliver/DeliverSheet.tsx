@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
+import { readDecimal } from '@/core/ui/format';
 import { AppButton } from '@/core/ui/controls';
 import { BoundTextField } from '@/core/ui/forms/BoundTextField';
 import { Dropdown, type DropdownEntry, textEntries } from '@/core/ui/forms/Dropdown';
@@ -12,6 +13,7 @@ import type { DefaultProduct } from '@/features/consumers/models';
 import type { TodayProduct } from '@/features/consumers/TodayProduct';
 import { useController } from '@/features/controllers';
 import { PAYMENT_MODES, PAYMENT_STATUSES } from '@/features/payments/modes';
+import { OnlinePaymentQr } from '@/features/qr/OnlinePaymentQr';
 import { QrImageBox } from '@/features/qr/QrImageBox';
 
 import { usualOrderFor } from './usualOrder';
@@ -41,6 +43,7 @@ export function DeliverSheet({ consumerId, consumerName, defaultProduct, onClose
   const consumers = useController('consumerController');
   const { products, selectedDispatchId, selectedProduct, paymentMode, paymentStatus, isQrLoading, qrAddress, isLoading } = useListenable(controller);
   const shown = useShown();
+  const amount = useListenable(controller.amount, (state) => readDecimal(state.text));
 
   useEffect(() => {
     let open = true;
@@ -111,7 +114,9 @@ export function DeliverSheet({ consumerId, consumerName, defaultProduct, onClose
         entries={MODE_ENTRIES}
         onChoose={(mode) => void controller.setPaymentMode(mode)}
       />
-      {paymentMode === 'Online' ? <QrImageBox loading={isQrLoading} address={qrAddress} /> : null}
+      {paymentMode === 'Online' ? (
+        <OnlinePaymentQr loading={isQrLoading} amount={amount} note={selectedProduct?.productName} fallback={<QrImageBox loading={isQrLoading} address={qrAddress} />} />
+      ) : null}
       <Dropdown
         testID="payment-status"
         label="Payment Status"
