@@ -47,9 +47,12 @@ export function DeliverSheet({ consumerId, consumerName, defaultProduct, onClose
 
   useEffect(() => {
     let open = true;
+    const before = { dispatchId: controller.selectedDispatchId, quantity: controller.quantity.text };
     void controller.fetchTodayProducts().then(() => {
-      // Once today's lots are known, the usual order is filled in; the partner still submits.
-      const usual = open ? usualOrderFor(defaultProduct, controller.products) : undefined;
+      // Once today's lots are known, the usual order is filled in (unless the partner has chosen
+      // meanwhile); the partner still checks it and submits.
+      const untouched = controller.selectedDispatchId === before.dispatchId && controller.quantity.text === before.quantity;
+      const usual = open && untouched ? usualOrderFor(defaultProduct, controller.products) : undefined;
       if (!usual) return;
       controller.selectProduct(usual.dispatchId);
       controller.setQuantity(String(usual.quantity));
