@@ -10,7 +10,7 @@ import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
-import { upiPayee } from '@/core/upi/upiPayee';
+import { upiAnswers } from '@/core/upi/upiAnswers';
 import { getPlatform } from '@/platform';
 
 import { createClient } from './client';
@@ -115,7 +115,7 @@ export class ApiService {
       const response = await this.client.get('get-qr');
       const body: unknown = response.data;
       if (!isJsonObject(body) || body.flag !== true || !isJsonObject(body.data)) return undefined;
-      upiPayee.noteQrData(body.data, at);
+      upiAnswers.noteQrData(body.data, at);
       const image = body.data.qr_image;
       return typeof image === 'string' && image !== '' ? `${serverRootUrl}/${image}` : undefined;
     } catch (error) {

@@ -1,11 +1,10 @@
 import { ApiService } from '@/core/http/ApiService';
 import { CSV_TYPE, DownloadFailed } from '@/core/http/reportDownloads';
 import { log } from '@/core/log';
+import { lazyModule } from '@/core/ui/lazyModule';
 import { StoragePermissionHandler } from '@/core/permissions/StoragePermissionHandler';
 import { toast } from '@/core/ui/toast';
 import { getPlatform, type SavedFile } from '@/platform';
-
-import { offerFile } from './fileOffer';
 
 /** One of the report downloads of `ApiService`. */
 export type DownloadOperation = (api: ApiService) => Promise<string>;
@@ -33,6 +32,9 @@ export const DOWNLOAD_FAILURE_TEXTS = {
   /** The Reports tab's shift, sales and milk views. */
   noData: 'No Data Available',
 } as const;
+
+/** The offer of a written file: its code comes with the first download, not with the app's first bundle. */
+export const fileOfferModule = lazyModule(() => import('./fileOffer'));
 
 /** How a failure of the server or of the connection reads where a screen's own text speaks of storage. */
 export const SERVER_FAILURE_TEXTS = {
@@ -85,5 +87,10 @@ export async function runDownload(operation: DownloadOperation, failureText: str
   toast.success(DOWNLOAD_TEXTS.downloaded);
   const opened = await getPlatform().files.open(location, CSV_TYPE);
   if (!opened) toast.warning(DOWNLOAD_TEXTS.cannotOpen);
-  await offerFile(savedReport(location), { canOpen: opened });
+  try {
+    const { offerFile } = await fileOfferModule.load();
+    await offerFile(savedReport(location), { canOpen: opened });
+  } catch (error) {
+    log.info('The file offer could not be shown:', error);
+  }
 }

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CSV_TYPE } from '@/core/http/reportDownloads';
 import { log } from '@/core/log';
 import { AppButton } from '@/core/ui/controls';
-import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
+import { Dialog } from '@/core/ui/overlay/Dialog';
 import { overlayStore } from '@/core/ui/overlay/overlayStore';
 import { colors, spacing } from '@/core/ui/theme';
 import { toast } from '@/core/ui/toast';
@@ -45,7 +45,7 @@ export async function offeredActions(file: SavedFile, canOpen: boolean): Promise
 }
 
 /**
- * Offers a written report in a sheet: "Share" (the system's share sheet), "Save to Downloads"
+ * Offers a written report in a dialog: "Share" (the system's share sheet), "Save to Downloads"
  * (a folder the partner picks once) and "Open" (again, where an app opened it). Nothing is
  * offered where none of them exists, as in a browser that keeps the download itself.
  */
@@ -96,7 +96,7 @@ export function FileOfferSheet({ file, actions, onClose }: { file: SavedFile; ac
     });
 
   return (
-    <BottomSheet visible onClose={onClose} testID="file-offer">
+    <Dialog visible onClose={onClose} testID="file-offer">
       <View style={styles.heading}>
         <MaterialCommunityIcons name="file-delimited-outline" size={28} color={colors.green} />
         <View style={styles.grow}>
@@ -126,7 +126,7 @@ export function FileOfferSheet({ file, actions, onClose }: { file: SavedFile; ac
       <AppButton mode="text" onPress={onClose} style={styles.action}>
         {FILE_OFFER_TEXTS.close}
       </AppButton>
-    </BottomSheet>
+    </Dialog>
   );
 }
 

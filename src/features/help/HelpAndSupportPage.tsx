@@ -7,9 +7,11 @@ import { Page } from '@/core/ui/Page';
 import { colors, spacing } from '@/core/ui/theme';
 import { closePage } from '@/core/navigation/closePage';
 import { toast } from '@/core/ui/toast';
-import { callLink, mailLink, webLink } from '@/features/contact/contactLinks';
+import { callLink } from '@/features/contact/contactLinks';
 import { getPlatform, type LinkSet } from '@/platform';
 import { buildSettings, type SupportSettings } from '@/platform/buildSettings';
+
+import { mailLink, webLink } from './supportLinks';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -65,7 +65,7 @@ export function LedgerDialog({ customerId, onClose }: { customerId: number; onCl
       </View>
       {payment ? (
         <View style={styles.contact}>
-          <Text style={styles.contactName} numberOfLines={1}>
+          <Text style={styles.contactName} numberOfLines={2}>
             {payment.customerName}
           </Text>
           <ContactActions
@@ -113,8 +113,8 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 17, fontWeight: '700', color: colors.text },
-  contact: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  contactName: { flex: 1, fontSize: 14, color: colors.textMuted },
+  contact: { gap: spacing.xs },
+  contactName: { fontSize: 14, color: colors.textMuted },
   total: { flexDirection: 'row', justifyContent: 'space-between' },
   totalLabel: { fontSize: 15, color: colors.text },
   totalAmount: { fontSize: 15, fontWeight: '700' },

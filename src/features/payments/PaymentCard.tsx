@@ -61,9 +61,11 @@ export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddP
           <Text style={styles.name} numberOfLines={1}>
             {payment.customerName}
           </Text>
-          <Text style={styles.muted}>{payment.maskedMobile}</Text>
+          <View style={styles.contact}>
+            <Text style={styles.muted}>{payment.maskedMobile}</Text>
+            <ContactActions name={payment.customerName} mobile={payment.mobileNo} place={place} />
+          </View>
         </View>
-        <ContactActions name={payment.customerName} mobile={payment.mobileNo} place={place} />
         <Pressable accessibilityRole="button" accessibilityLabel={`Ledger of ${payment.customerName}`} hitSlop={10} onPress={() => onLedger(payment)}>
           <MaterialCommunityIcons name="eye" size={24} color={colors.grey500} />
         </Pressable>
@@ -115,6 +117,7 @@ const styles = StyleSheet.create({
   circle: { width: 44, height: 44, borderRadius: 22, backgroundColor: PENDING_COLOR, alignItems: 'center', justifyContent: 'center' },
   initials: { color: colors.white, fontWeight: '700', fontSize: 16 },
   grow: { flex: 1 },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   name: { fontSize: 16, fontWeight: '600', color: colors.text },
   muted: { fontSize: 13, color: colors.textMuted },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { sessionEvents } from '@/core/session/sessionEvents';
-import { rememberedUpiKey, upiPayee } from '@/core/upi/upiPayee';
+import { rememberedUpiKey, upiAnswers } from '@/core/upi/upiAnswers';
 import { ConsumerProvider } from '@/features/distribution/ConsumerProvider';
 import { PaymentController } from '@/features/payments/PaymentController';
 import { AddPaymentDialog } from '@/features/payments/PaymentScreen';
-import { drawingSource, forgetDrawingForTests } from '@/features/qr/OnlinePaymentQr';
+import { forgetDrawingForTests, upiQrModule } from '@/features/qr/OnlinePaymentQr';
+import { upiPayee } from '@/features/qr/upiPayee';
 import { GET_QR, PAYMENT_MANAGEMENT, paymentAnswer, signIn } from '@/features/payments/testData';
 import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp } from '@/test-utils';
 
@@ -21,13 +22,11 @@ async function openOnline(qr: FakeAnswer) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Online' })));
 }
 
-const realSource = drawingSource.load;
+afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
+  upiPayee.resetForTests();
   forgetDrawingForTests();
-  drawingSource.load = async () => jest.requireActual('./UpiQrCode');
-});
-afterAll(() => {
-  drawingSource.load = realSource;
+  upiQrModule.provideForTests(jest.requireActual('./UpiQrCode'));
 });
 
 const link = () => screen.getByTestId('upi-qr-code').props.accessibilityLabel as string;
@@ -55,7 +54,7 @@ describe('the UPI QR with the amount', () => {
   });
 
   test('a drawing whose code cannot be loaded leaves the static QR image', async () => {
-    drawingSource.load = () => Promise.reject(new Error('chunk not fetched'));
+    jest.spyOn(upiQrModule, 'load').mockRejectedValue(new Error('chunk not fetched'));
     await openOnline(qrAnswer({ upi_id: 'ravikumar@okaxis' }));
     expect(await screen.findByTestId('qr-image')).toBeTruthy();
   });
@@ -72,8 +71,8 @@ describe('the UPI QR with the amount', () => {
 describe('upiPayee', () => {
   test('a successful upload is remembered per partner; an upload without a UPI ID keeps it', async () => {
     await TokenHelper.instance.saveAuthData({ fullName: 'Ravi Kumar', mobileNumber: '9876543210', token: 't', userId: '7' });
-    await upiPayee.rememberUpload(' ravi@upi ');
-    await upiPayee.rememberUpload('');
+    await upiAnswers.rememberUpload(' ravi@upi ');
+    await upiAnswers.rememberUpload('');
     expect(fakePlatform().keyValueStorage.values.get(rememberedUpiKey('7'))).toBe('ravi@upi');
     await upiPayee.load();
     expect(upiPayee.payee).toEqual({ upiId: 'ravi@upi', name: 'Ravi Kumar' });
@@ -82,13 +81,13 @@ describe('upiPayee', () => {
   test('the session ends: nothing of that partner is held, and a QR answer sent before the end is dropped', async () => {
     await signIn();
     const before = sessionEvents.generation;
-    upiPayee.noteQrData({ upi_id: 'ravikumar@okaxis' }, before);
+    upiAnswers.noteQrData({ upi_id: 'ravikumar@okaxis' }, before);
     await upiPayee.load();
     expect(upiPayee.payee?.upiId).toBe('ravikumar@okaxis');
     await TokenHelper.instance.clearAuthData();
     sessionEvents.ended();
     expect(upiPayee.payee).toBeUndefined();
-    upiPayee.noteQrData({ upi_id: 'ravikumar@okaxis' }, before);
+    upiAnswers.noteQrData({ upi_id: 'ravikumar@okaxis' }, before);
     await waitFor(() => expect(upiPayee.payee).toBeUndefined());
   });
 });

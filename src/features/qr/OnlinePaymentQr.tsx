@@ -1,36 +1,21 @@
 import { type ComponentType, createElement, type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/core/log';
-import { useListenable } from '@/core/notifier';
-import { colors, radius, spacing } from '@/core/ui/theme';
-import { type UpiPayee, upiPayee } from '@/core/upi/upiPayee';
+import { lazyModule } from '@/core/ui/lazyModule';
 
-import { QR_TEXTS } from './ScanToPayBox';
-import type { UpiQrCodeProps } from './UpiQrCode';
-import { upiAmount, upiPaymentLink } from './upiLink';
-
-export const UPI_QR_TEXTS = {
-  payerEnters: 'The payer enters the amount',
-} as const;
-
-/** The symbol's side on screen, at most. */
-export const UPI_QR_SIZE = 200;
 
 /**
- * The drawing's code (with its QR library) arrives with the first screen that shows it, not
+ * The QR's code (its block, drawing and QR library) arrives with the first screen that shows it, not
  * with the app's first bundle. A failed load leaves the static QR in its place and is tried
  * again at the next showing.
  */
-type Drawing = ComponentType<UpiQrCodeProps>;
+type Drawing = ComponentType<OnlinePaymentQrProps>;
 let drawing: Drawing | undefined;
 let loading: Promise<void> | undefined;
 const waiting = new Set<() => void>();
 
-/** Where the drawing's code comes from (a test runner without dynamic imports hands it over itself). */
-export const drawingSource: { load: () => Promise<{ UpiQrCode: Drawing }> } = {
-  load: () => import('./UpiQrCode'),
-};
+/** Where the QR's code comes from. */
+export const upiQrModule = lazyModule<{ UpiQrOrFallback: Drawing }>(() => import('./UpiQrCode'));
 
 /** Forgets a loaded drawing (tests of a load that fails). */
 export function forgetDrawingForTests(): void {
@@ -39,9 +24,9 @@ export function forgetDrawingForTests(): void {
 }
 
 function loadDrawing(): Promise<void> {
-  loading ??= drawingSource.load().then(
+  loading ??= upiQrModule.load().then(
     (module) => {
-      drawing = module.UpiQrCode;
+      drawing = module.UpiQrOrFallback;
       for (const listener of [...waiting]) listener();
     },
     (error: unknown) => {
@@ -70,12 +55,10 @@ function useDrawing(): DrawingState {
   return state;
 }
 
-/** The loaded drawing; drawn only once `useDrawing` says it is ready. */
-function LoadedDrawing(props: UpiQrCodeProps) {
+/** The loaded code's choice of QR; drawn only once `useDrawing` says it is ready. */
+function LoadedBlock(props: OnlinePaymentQrProps) {
   return drawing ? createElement(drawing, props) : null;
 }
-
-const samePayee = (a: UpiPayee | undefined, b: UpiPayee | undefined) => a?.upiId === b?.upiId && a?.name === b?.name;
 
 export interface OnlinePaymentQrProps {
   /** The partner's QR is being fetched: the fallback shows its spinner. */
@@ -91,53 +74,10 @@ export interface OnlinePaymentQrProps {
 /**
  * For an online payment: a QR of the UPI payment link with the amount filled in, redrawn as
  * the amount changes and with the amount written under it, once the partner's UPI ID is known;
- * until then (and if the drawing cannot be loaded) the partner's static QR image.
+ * until then (and while, or if, its code cannot be loaded) the partner's static QR image.
  */
-export function OnlinePaymentQr({ loading, amount, note, fallback }: OnlinePaymentQrProps) {
-  const payee = useListenable(upiPayee, (store) => store.payee, samePayee);
+export function OnlinePaymentQr(props: OnlinePaymentQrProps) {
   const drawingState = useDrawing();
-  useEffect(() => {
-    void upiPayee.load();
-  }, []);
-
-  const link = payee ? upiPaymentLink({ payee, amount, note }) : undefined;
-  if (loading || !payee || !link || drawingState === 'failed') return <>{fallback}</>;
-  const am = upiAmount(amount);
-  const caption = am ? `₹${am}` : UPI_QR_TEXTS.payerEnters;
-  return (
-    <View testID="upi-qr" style={styles.box}>
-      <Text style={styles.heading}>{QR_TEXTS.heading}</Text>
-      <View style={styles.symbol}>
-        {drawingState === 'loading' ? (
-          <ActivityIndicator color={colors.amber} />
-        ) : (
-          <LoadedDrawing link={link} size={UPI_QR_SIZE} accessibilityLabel={`UPI payment QR code, ${caption}`} />
-        )}
-      </View>
-      <Text testID="upi-qr-amount" style={am ? styles.amount : styles.payerEnters}>
-        {caption}
-      </Text>
-      <Text style={styles.payee} numberOfLines={1}>
-        {payee.upiId}
-      </Text>
-    </View>
-  );
+  if (drawingState !== 'ready') return <>{props.fallback}</>;
+  return <LoadedBlock {...props} />;
 }
-
-const styles = StyleSheet.create({
-  box: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    gap: spacing.xs,
-    padding: spacing.sm,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.grey400,
-    borderRadius: radius.md,
-  },
-  heading: { fontSize: 15, fontWeight: '700', color: colors.text },
-  symbol: { minHeight: 160, alignItems: 'center', justifyContent: 'center' },
-  amount: { fontSize: 20, fontWeight: '700', color: colors.text },
-  payerEnters: { fontSize: 13, color: colors.textMuted },
-  payee: { fontSize: 12, color: colors.textMuted },
-});

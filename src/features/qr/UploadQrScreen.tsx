@@ -11,7 +11,7 @@ import { messageBar } from '@/core/ui/messageBar';
 import { Page } from '@/core/ui/Page';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
-import { upiPayee } from '@/core/upi/upiPayee';
+import { upiAnswers } from '@/core/upi/upiAnswers';
 import { getPlatform, type PickedImage } from '@/platform';
 
 import { uploadQrCode } from './api';
@@ -67,7 +67,7 @@ export function UploadQrScreen({ onDone = closePage }: { onDone?: () => void }) 
     busy.current = false;
     if (uploaded) {
       // Payment links carry it from now on, also where the server does not send it back.
-      await upiPayee.rememberUpload(typed);
+      await upiAnswers.rememberUpload(typed);
       messageBar.show(UPLOAD_QR_TEXTS.uploaded);
       if (shown.current) onDone();
       return;

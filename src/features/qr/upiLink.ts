@@ -1,4 +1,6 @@
-import { upiIdOf, type UpiPayee } from '@/core/upi/upiPayee';
+import { upiIdOf } from '@/core/upi/upiAnswers';
+
+import type { UpiPayee } from './upiPayee';
 
 /** The longest payee name and note a payment link carries; longer ones are cut. */
 const MAX_TEXT = 50;
