@@ -193,11 +193,11 @@ test.describe('Profile tab', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL('**/bottombar');
 
-    // The first partner's payment QR code is what an online sale shows.
+    // The first partner's payment QR code (for the UPI ID on file) is what an online sale shows.
     await page.getByText('+ Add Customer').click();
     await page.getByTestId('payment-mode-dropdown').click();
     await page.getByRole('menuitem', { name: 'Online' }).click();
-    await expect(page.getByTestId('qr-image')).toBeVisible();
+    await expect(page.getByTestId('upi-qr')).toBeVisible();
     await page.goBack();
 
     await openProfileTab(page);
@@ -229,6 +229,7 @@ test.describe('Profile tab', () => {
     await page.getByRole('menuitem', { name: 'Online' }).click();
     await expect(page.getByText('Image not available')).toBeVisible();
     await expect(page.getByTestId('qr-image')).toHaveCount(0);
+    await expect(page.getByTestId('upi-qr')).toHaveCount(0);
     await page.goBack();
 
     await openProfileTab(page);

@@ -41,7 +41,8 @@ export interface AppRenderOptions extends RenderOptions {
  */
 export function renderWithApp(ui: ReactElement, { controllers = {}, ...options }: AppRenderOptions = {}) {
   const registry = createAppRegistry({
-    consumerController: { create: () => ({}) as never },
+    // A stand-in without requests: an empty day's list, as before the first load.
+    consumerController: { create: () => ({ consumers: [] }) as never },
     ...controllers,
   } as Partial<AppControllers>);
   function Wrapper({ children }: { children: ReactNode }) {

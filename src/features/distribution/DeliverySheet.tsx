@@ -7,11 +7,13 @@ import { AppButton, FieldIconButton } from '@/core/ui/controls';
 import { Dropdown, textEntries } from '@/core/ui/forms/Dropdown';
 import { NumberField } from '@/core/ui/forms/NumberField';
 import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
+import { readDecimal } from '@/core/ui/format';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { toast } from '@/core/ui/toast';
 import { useShown } from '@/core/ui/useShown';
 import { useController } from '@/features/controllers';
 import { PAYMENT_MODES, PAYMENT_STATUSES, type PaymentMode, type PaymentStatus } from '@/features/payments/modes';
+import { OnlinePaymentQr } from '@/features/qr/OnlinePaymentQr';
 import { ScanToPayBox } from '@/features/qr/ScanToPayBox';
 import { useRouteProgressRefresh } from '@/features/route/useRouteProgressRefresh';
 
@@ -95,7 +97,14 @@ export function DeliverySheet({ row, onClose }: DeliverySheetProps) {
         entries={MODE_ENTRIES}
         onChoose={chooseMode}
       />
-      {mode === 'Online' ? <ScanToPayBox loading={isQrLoading} address={qrAddress} height={QR_BOX_HEIGHT} /> : null}
+      {mode === 'Online' ? (
+        <OnlinePaymentQr
+          loading={isQrLoading}
+          amount={readDecimal(amount)}
+          note={row.productName}
+          fallback={<ScanToPayBox loading={isQrLoading} address={qrAddress} height={QR_BOX_HEIGHT} />}
+        />
+      ) : null}
       <Dropdown
         testID="order-payment-status"
         label="Payment Status"

@@ -8,6 +8,9 @@ import { plain, rupees, whole } from '@/core/ui/format';
 import { Dialog } from '@/core/ui/overlay/Dialog';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
+import { ContactActions } from '@/features/contact/ContactActions';
+import { placeForConsumer } from '@/features/contact/consumerPlaces';
+import { useController } from '@/features/controllers';
 
 import { PaymentTexts, loadConsumerLedger } from './api';
 import { ConsumerName } from './ConsumerName';
@@ -23,6 +26,8 @@ type LedgerState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; 
 export function LedgerDialog({ customerId, customerName, onClose }: { customerId: number; customerName?: string; onClose: () => void }) {
   const [state, setState] = useState<LedgerState>({ kind: 'loading' });
   const shown = useShown();
+  const payment = useController('paymentController').allPayments.find((entry) => entry.customerId === customerId);
+  const consumers = useController('consumerController').consumers;
 
   useEffect(() => {
     void loadConsumerLedger(new ApiService(), customerId).then((result) => {
@@ -63,6 +68,19 @@ export function LedgerDialog({ customerId, customerName, onClose }: { customerId
           <MaterialCommunityIcons name="close" size={24} color={colors.red} />
         </Pressable>
       </View>
+      {payment ? (
+        <View style={styles.contact}>
+          <Text style={styles.contactName} numberOfLines={2}>
+            {payment.customerName}
+          </Text>
+          <ContactActions
+            name={payment.customerName}
+            mobile={payment.mobileNo}
+            place={placeForConsumer(consumers, customerId, payment.mobileNo)}
+            labelled
+          />
+        </View>
+      ) : null}
       <Total label="Total Amount" amount={summary.totalAmount} color={colors.text} />
       <Total label="Paid" amount={summary.totalPaid} color={colors.text} />
       <Total label="Balance" amount={summary.balance} color={summary.balanceType === 'Pending' ? colors.orange : colors.green} />
@@ -100,6 +118,8 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   heading: { fontSize: 17, fontWeight: '700', color: colors.text },
+  contact: { gap: spacing.xs },
+  contactName: { fontSize: 14, color: colors.textMuted },
   total: { flexDirection: 'row', justifyContent: 'space-between' },
   totalLabel: { fontSize: 15, color: colors.text },
   totalAmount: { fontSize: 15, fontWeight: '700' },

@@ -11,6 +11,7 @@ import { Dialog } from '@/core/ui/overlay/Dialog';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
 import { useController } from '@/features/controllers';
+import { OnlinePaymentQr } from '@/features/qr/OnlinePaymentQr';
 import { ScanToPayBox } from '@/features/qr/ScanToPayBox';
 
 import { ConsumerName } from './ConsumerName';
@@ -30,6 +31,8 @@ export const paymentMethods: readonly PaymentMethod[] = [
 
 export const PAYMENT_TITLE_COLOR = '#F05941';
 export const INVALID_AMOUNT = 'Enter valid amount';
+/** What a payment of dues says in the payer's UPI app. */
+export const DUES_NOTE = 'Dues';
 /** The amount field takes at most this many characters ("9999" is the largest whole amount). */
 export const AMOUNT_MAX_LENGTH = 4;
 
@@ -116,7 +119,9 @@ export function AddPaymentDialog({ consumerId, consumerName, onClose }: AddPayme
           <PaymentMethodCard key={entry.name} method={entry} selected={entry.name === method} onPress={() => choose(entry.name)} />
         ))}
       </View>
-      {method === 'Online' ? <ScanToPayBox loading={isQrLoading} address={qrAddress} /> : null}
+      {method === 'Online' ? (
+        <OnlinePaymentQr loading={isQrLoading} amount={paymentAmount(amountText)} note={DUES_NOTE} fallback={<ScanToPayBox loading={isQrLoading} address={qrAddress} />} />
+      ) : null}
       <AppButton testID="pay-button" onPress={() => void pay()} loading={sending || paymentRunning} style={styles.pay}>
         Pay
       </AppButton>

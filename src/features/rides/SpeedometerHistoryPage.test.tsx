@@ -137,11 +137,12 @@ describe('SpeedometerHistoryPage', () => {
     expect(http.requests.map((request) => request.url)).toContain(SPEEDOMETER_REPORT_URL);
   });
 
-  test('a failed download shows the page\'s failure text', async () => {
+  test('a download the server refuses shows the server\'s message, not the page\'s storage text', async () => {
     openPage(ok()).on('GET', SPEEDOMETER_REPORT_URL, { status: 500, json: { message: 'no report' } });
     await screen.findByText('Journey Summary');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Download' })));
-    await waitFor(() => expect(toast.pending().map((item) => item.text)).toContain('Storage permission denied'));
+    await waitFor(() => expect(toast.pending().map((item) => item.text)).toContain('no report'));
+    expect(toast.pending().map((item) => item.text)).not.toContain('Storage permission denied');
     expect(fakePlatform().files.saved.size).toBe(0);
   });
 });
