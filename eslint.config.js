@@ -76,6 +76,7 @@ module.exports = defineConfig([
   },
   {
     files: CATALOGUE_SCREENS,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     plugins: { 'ui-text': uiText },
     rules: { 'ui-text/no-literal': 'error' },
   },

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 
-import { RuleTester } from 'eslint';
+import { type Rule, RuleTester } from 'eslint';
 
 import plugin from './uiText';
 
@@ -9,7 +9,7 @@ RuleTester.it = it;
 RuleTester.itOnly = it.only;
 
 const tester = new RuleTester({ languageOptions: { parserOptions: { ecmaFeatures: { jsx: true } } } });
-const rule = plugin.rules['no-literal'];
+const rule = plugin.rules['no-literal'] as unknown as Rule.RuleModule;
 
 const invalid = (code: string, count = 1) => ({ code, errors: Array.from({ length: count }, () => ({ messageId: 'literal' })) });
 

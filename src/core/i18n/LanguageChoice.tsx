@@ -29,7 +29,7 @@ export function LanguageChoice({ tone = 'dark' }: LanguageChoiceProps) {
           <Pressable
             key={language}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={LANGUAGE_NAMES[language]}
             onPress={() => choose(language)}
             hitSlop={6}

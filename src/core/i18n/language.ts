@@ -34,8 +34,16 @@ export class LanguageStore extends ChangeNotifier {
   texts: Catalogue = en;
   private latest = 0;
 
-  constructor(private readonly loaders: Readonly<Record<Language, CatalogueLoader>> = { en: () => Promise.resolve(en), hi: loadHindi }) {
+  private loaders: Readonly<Record<Language, CatalogueLoader>>;
+
+  constructor(loaders: Readonly<Record<Language, CatalogueLoader>> = { en: () => Promise.resolve(en), hi: loadHindi }) {
     super();
+    this.loaders = loaders;
+  }
+
+  /** Jest runs no dynamic imports: tests hand the Hindi texts over directly. */
+  setLoaderForTests(language: Language, loader: CatalogueLoader): void {
+    this.loaders = { ...this.loaders, [language]: loader };
   }
 
   /** Applies the stored choice (start-up). An unreadable or unknown entry leaves English. */
