@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { toast } from '@/core/ui/toast';
-import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp, settleScreen } from '@/test-utils';
 
 import { ConsumerProvider } from './ConsumerProvider';
 import { DistributionTab } from './DistributionTab';
@@ -44,6 +44,9 @@ function choose(field: string, entry: string) {
 }
 
 describe('DistributionTab', () => {
+  // A closed sheet or a row gone redraws the list on its timer after the test's last check.
+  afterEach(settleScreen);
+
   test('the title, the pending count and one card per order still to hand over', async () => {
     await showTab();
     expect(screen.getByText('Assigned Consumers')).toBeTruthy();

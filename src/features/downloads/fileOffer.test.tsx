@@ -68,7 +68,7 @@ describe('after a download', () => {
     sharedFolders.picks = [null];
     sharing.failOn.share = true;
     await download();
-    toast.clear();
+    act(() => toast.clear());
     await press('Save to Downloads');
     expect(sharedFolders.copies).toEqual([]);
     expect(keyValueStorage.values.has(DOWNLOADS_FOLDER_KEY)).toBe(false);

@@ -182,7 +182,7 @@ describe('PaymentManagementScreen', () => {
   test('"Add Payment" opens the dialog for that consumer', async () => {
     await openTab();
     await shown();
-    fireEvent.press(within(screen.getByTestId('payment-card-4')).getByRole('button', { name: 'Add Payment' }));
+    await act(async () => fireEvent.press(within(screen.getByTestId('payment-card-4')).getByRole('button', { name: 'Add Payment' })));
     expect(screen.getByTestId('add-payment-dialog')).toBeTruthy();
     expect(screen.getByTestId('payment-amount').props.value).toBe('0.00');
   });

@@ -24,6 +24,8 @@ async function openDialog({ payment = { status: 200, json: { flag: true, message
     controllers: { paymentController: { create: () => payments }, consumerProvider: { create: () => provider } },
   });
   const sent = () => http.requests.filter((request) => request.method === 'POST');
+  // The dialog opens on "Online": its QR (and the code that draws it) arrives before the first tap.
+  await waitFor(() => expect(qrImage()).toBeTruthy());
   return { http, payments, provider, onClose, sent, view };
 }
 

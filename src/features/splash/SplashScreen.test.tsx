@@ -69,4 +69,16 @@ describe('splash', () => {
     expect(nav.paths()).toEqual(['/connection-error']);
     nav.detach();
   });
+
+  test('a splash closed during its pause leaves no timer running', async () => {
+    const { nav, view } = setUp({ config: 'ok', loggedIn: true });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    view.unmount();
+    // What is due at once (the status bar's own update) runs; the pause must not be left waiting.
+    act(() => jest.advanceTimersByTime(0));
+    expect(jest.getTimerCount()).toBe(0);
+    nav.detach();
+  });
 });

@@ -13,8 +13,6 @@ import { useController } from '@/features/controllers';
 
 export const SPLASH_PAUSE_MS = 3000;
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * The page of "/": checks that the service server answers, starts the location search when it
  * does, and after a fixed pause goes on to the shell or the login page, if still shown.
@@ -26,6 +24,8 @@ export function SplashScreen() {
 
   useEffect(() => {
     let shown = true;
+    // Cleared when the page goes away, so that no timer of a closed splash keeps running.
+    let pause: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
       try {
         await new ApiService().getData('config');
@@ -33,13 +33,14 @@ export function SplashScreen() {
       } catch {
         // The failure has already been shown app-wide; the splash carries on.
       }
-      await wait(SPLASH_PAUSE_MS);
       if (!shown) return;
+      await new Promise<void>((resolve) => (pause = setTimeout(resolve, SPLASH_PAUSE_MS)));
       const loggedIn = await TokenHelper.instance.isLoggedIn();
       if (shown) rootNavigation.goTo(loggedIn ? Paths.shell : Paths.login);
     })();
     return () => {
       shown = false;
+      clearTimeout(pause);
     };
   }, [locationProvider]);
 
