@@ -44,8 +44,12 @@ type DrawingState = 'ready' | 'loading' | 'failed';
 function useDrawing(): DrawingState {
   const [state, setState] = useState<DrawingState>(() => (drawing ? 'ready' : 'loading'));
   useEffect(() => {
-    if (drawing) return;
     const listener = () => setState(drawing ? 'ready' : 'failed');
+    // The code may have come between the first render and this effect: nobody is left to say so.
+    if (drawing) {
+      listener();
+      return;
+    }
     waiting.add(listener);
     void loadDrawing();
     return () => {
