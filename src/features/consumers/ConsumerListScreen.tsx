@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, TextInput, Vie
 
 import { useListenable } from '@/core/notifier';
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { useController } from '@/features/controllers';
+import { useController } from '@/core/registry/appControllers';
 import { DeliverSheet } from '@/features/deliver/DeliverSheet';
 
 import { ConsumerMessages } from './api';

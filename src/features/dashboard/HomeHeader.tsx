@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BackgroundWave } from '@/core/ui/art/Artwork';
 import { TabHeader } from '@/core/ui/TabHeader';
 import { colors, spacing } from '@/core/ui/theme';
-import { useController } from '@/features/controllers';
+import { useController } from '@/core/registry/appControllers';
 
 export const HEADER_HEIGHT = 150;
 

@@ -5,8 +5,8 @@ import { ChangeNotifier } from '@/core/notifier';
 import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 import { toast } from '@/core/ui/toast';
-import type { TodayProduct } from '@/features/consumers/TodayProduct';
-import type { PaymentMode, PaymentStatus } from '@/features/payments/modes';
+import type { TodayProduct } from '@/features/shared/TodayProduct';
+import type { PaymentMode, PaymentStatus } from '@/features/shared/paymentModes';
 
 import { loadTodayProducts, sendDelivery } from './api';
 import { DeliverMessages, amountFor, checkDelivery, quantityOf, rateOf } from './deliveryForm';

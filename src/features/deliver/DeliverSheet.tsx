@@ -8,10 +8,10 @@ import { Dropdown, type DropdownEntry, textEntries } from '@/core/ui/forms/Dropd
 import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
-import type { TodayProduct } from '@/features/consumers/TodayProduct';
-import { useController } from '@/features/controllers';
-import { PAYMENT_MODES, PAYMENT_STATUSES } from '@/features/payments/modes';
-import { QrImageBox } from '@/features/qr/QrImageBox';
+import type { TodayProduct } from '@/features/shared/TodayProduct';
+import { useController } from '@/core/registry/appControllers';
+import { PAYMENT_MODES, PAYMENT_STATUSES } from '@/features/shared/paymentModes';
+import { QrImageBox } from '@/features/shared/QrImageBox';
 
 
 export const NO_PRODUCTS = 'You have Not Assigned Product.';

@@ -4,7 +4,7 @@ import type { SubmissionKey } from '@/core/http/idempotency';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { acceptAnswer } from '@/core/http/successRules';
-import { type TodayProduct, todayProductsOf } from '@/features/consumers/TodayProduct';
+import { type TodayProduct, todayProductsOf } from '@/features/shared/TodayProduct';
 
 import { DeliverMessages, type DeliveryBody } from './deliveryForm';
 

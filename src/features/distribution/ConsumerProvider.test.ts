@@ -4,7 +4,7 @@ import { sessionEvents } from '@/core/session/sessionEvents';
 import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
 
 import { ConsumerProvider } from './ConsumerProvider';
-import type { PositionSource } from './devicePosition';
+import type { PositionSource } from '@/features/shared/devicePosition';
 import { CONSUMER_DELIVERIES, DELIVER_ORDER, GET_QR, orderDelivered, orderJson, ordersAnswer } from './testData';
 
 type Answer = FakeAnswer | FakeFailure;

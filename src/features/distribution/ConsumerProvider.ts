@@ -5,10 +5,10 @@ import { log } from '@/core/log';
 import { ChangeNotifier } from '@/core/notifier';
 import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
-import type { PaymentMode, PaymentStatus } from '@/features/payments/modes';
+import type { PaymentMode, PaymentStatus } from '@/features/shared/paymentModes';
 
 import { loadConsumerDeliveries } from './api';
-import { currentPosition, type PositionSource } from './devicePosition';
+import { currentPosition, type PositionSource } from '@/features/shared/devicePosition';
 import { DistributionService } from './DistributionService';
 import { type DistributionModel, pendingRows } from './models';
 import { type OrderBody, OrderMessages, checkOrderForm, orderBody, orderForm, orderQuantity, sendsForm } from './orderForm';

@@ -10,9 +10,9 @@ import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { toast } from '@/core/ui/toast';
 import { useShown } from '@/core/ui/useShown';
-import { useController } from '@/features/controllers';
-import { PAYMENT_MODES, PAYMENT_STATUSES, type PaymentMode, type PaymentStatus } from '@/features/payments/modes';
-import { ScanToPayBox } from '@/features/qr/ScanToPayBox';
+import { useController } from '@/core/registry/appControllers';
+import { PAYMENT_MODES, PAYMENT_STATUSES, type PaymentMode, type PaymentStatus } from '@/features/shared/paymentModes';
+import { ScanToPayBox } from '@/features/shared/ScanToPayBox';
 
 import type { DistributionModel } from './models';
 import { amountFor, checkOrderForm } from './orderForm';

@@ -5,8 +5,8 @@ import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'r
 
 import { useListenable } from '@/core/notifier';
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { useController } from '@/features/controllers';
-import { OwnScrollBox } from '@/features/route/OwnScrollBox';
+import { useController } from '@/core/registry/appControllers';
+import { OwnScrollBox } from '@/core/ui/OwnScrollBox';
 
 import { DeliverySheet } from './DeliverySheet';
 import { DistributionRow } from './DistributionRow';

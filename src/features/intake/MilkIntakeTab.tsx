@@ -10,7 +10,7 @@ import { RefreshScrollView } from '@/core/ui/refresh';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { toast } from '@/core/ui/toast';
 import { useShown } from '@/core/ui/useShown';
-import { useController } from '@/features/controllers';
+import { useController } from '@/core/registry/appControllers';
 
 import type { IntakeController, SubmitOutcome } from './IntakeController';
 import type { IntakeProduct } from './models';

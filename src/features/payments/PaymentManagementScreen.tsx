@@ -10,8 +10,8 @@ import { Dropdown, textEntries } from '@/core/ui/forms/Dropdown';
 import { useRefresh, WebRefreshButton } from '@/core/ui/refresh';
 import { TabHeader } from '@/core/ui/TabHeader';
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { useController } from '@/features/controllers';
-import { DOWNLOAD_FAILURE_TEXTS, Downloads, runDownload } from '@/features/downloads/downloadAction';
+import { useController } from '@/core/registry/appControllers';
+import { DOWNLOAD_FAILURE_TEXTS, Downloads, runDownload } from '@/features/shared/downloadAction';
 
 import { PaymentTexts } from './api';
 import { LedgerDialog } from './LedgerDialog';

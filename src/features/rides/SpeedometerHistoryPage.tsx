@@ -7,7 +7,7 @@ import { useListenable } from '@/core/notifier';
 import { AppBar, AppBarAction, AppButton } from '@/core/ui/controls';
 import { WebRefreshButton, useRefresh } from '@/core/ui/refresh';
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { Downloads, runDownload } from '@/features/downloads/downloadAction';
+import { Downloads, runDownload } from '@/features/shared/downloadAction';
 import { closePage } from '@/core/navigation/closePage';
 
 import type { Ride, RideDay, RideHistory, RideReading, RideSummary } from './models';

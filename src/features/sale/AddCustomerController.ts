@@ -4,8 +4,8 @@ import { log } from '@/core/log';
 import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { ChangeNotifier } from '@/core/notifier';
 import { readDecimal, toWholeRupees } from '@/core/ui/format';
-import { loadTodayProducts, type TodayProduct } from '@/features/consumers/TodayProduct';
-import type { PaymentMode } from '@/features/payments/modes';
+import { loadTodayProducts, type TodayProduct } from '@/features/shared/TodayProduct';
+import type { PaymentMode } from '@/features/shared/paymentModes';
 
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 

@@ -9,10 +9,10 @@ import { Page } from '@/core/ui/Page';
 import { toast } from '@/core/ui/toast';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
-import type { TodayProduct } from '@/features/consumers/TodayProduct';
-import { useController } from '@/features/controllers';
-import { PAYMENT_MODES } from '@/features/payments/modes';
-import { QrImageBox } from '@/features/qr/QrImageBox';
+import type { TodayProduct } from '@/features/shared/TodayProduct';
+import { useController } from '@/core/registry/appControllers';
+import { PAYMENT_MODES } from '@/features/shared/paymentModes';
+import { QrImageBox } from '@/features/shared/QrImageBox';
 
 import { type AddCustomerController, SALE_PAYMENT_STATUSES } from './AddCustomerController';
 import { addCustomerPage } from './addCustomerPage';

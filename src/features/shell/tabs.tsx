@@ -2,16 +2,13 @@ import type { ComponentProps, ComponentType } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { HomeScreen } from '@/features/dashboard/HomeScreen';
-import {
-  LazyPaymentManagementScreen,
-  LazyProfileScreen,
-  LazyReportScreen,
-  LazyRouteTrackingScreen,
-  preloadPaymentManagementScreen,
-  preloadProfileScreen,
-  preloadReportScreen,
-  preloadRouteTrackingScreen,
-} from '@/features/screens';
+import { lazyScreen } from '@/core/ui/lazyScreen';
+
+// The tabs other than Home are chunks of their own on the web, fetched after start-up.
+const route = lazyScreen(() => import('@/features/route/RouteTrackingScreen').then((module) => module.RouteTrackingScreen), 'RouteTrackingScreen');
+const payment = lazyScreen(() => import('@/features/payments/PaymentManagementScreen').then((module) => module.PaymentManagementScreen), 'PaymentManagementScreen');
+const report = lazyScreen(() => import('@/features/reports/ReportScreen').then((module) => module.ReportScreen), 'ReportScreen');
+const profile = lazyScreen(() => import('@/features/profile/ProfileScreen').then((module) => module.ProfileScreen), 'ProfileScreen');
 
 export interface TabDefinition {
   label: string;
@@ -24,8 +21,8 @@ export interface TabDefinition {
 /** The shell's five tabs, in bar order. */
 export const TABS: readonly TabDefinition[] = [
   { label: 'Home', icon: 'home', Screen: HomeScreen },
-  { label: 'Route', icon: 'map-marker-outline', Screen: LazyRouteTrackingScreen, preload: preloadRouteTrackingScreen },
-  { label: 'Payment', icon: 'credit-card', Screen: LazyPaymentManagementScreen, preload: preloadPaymentManagementScreen },
-  { label: 'Report', icon: 'note-outline', Screen: LazyReportScreen, preload: preloadReportScreen },
-  { label: 'Profile', icon: 'account', Screen: LazyProfileScreen, preload: preloadProfileScreen },
+  { label: 'Route', icon: 'map-marker-outline', Screen: route.Screen, preload: route.preload },
+  { label: 'Payment', icon: 'credit-card', Screen: payment.Screen, preload: payment.preload },
+  { label: 'Report', icon: 'note-outline', Screen: report.Screen, preload: report.preload },
+  { label: 'Profile', icon: 'account', Screen: profile.Screen, preload: profile.preload },
 ];

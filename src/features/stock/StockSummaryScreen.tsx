@@ -9,8 +9,8 @@ import { useListenable } from '@/core/notifier';
 import { AppBar, AppBarAction, type IconName } from '@/core/ui/controls';
 import { useRefresh, WebRefreshButton } from '@/core/ui/refresh';
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { useController } from '@/features/controllers';
-import { Downloads, runDownload } from '@/features/downloads/downloadAction';
+import { useController } from '@/core/registry/appControllers';
+import { Downloads, runDownload } from '@/features/shared/downloadAction';
 
 import { _formatDate, type ProductStock, type ShiftStock, type StockSummary } from './models';
 
