@@ -6,7 +6,7 @@ import { ControllerRegistry, type ControllerDefinition, type Definitions } from 
 import { ConsumerController } from '@/features/consumers/ConsumerController';
 import { DashboardController } from '@/features/dashboard/DashboardController';
 import { DeliverProductController } from '@/features/deliver/DeliverProductController';
-import { ConsumerProvider } from '@/features/distribution/ConsumerProvider';
+import { DistributionController } from '@/features/distribution/DistributionController';
 import { IntakeController } from '@/features/intake/IntakeController';
 import { LoginController } from '@/features/login/LoginController';
 import { SpeedometerController } from '@/features/odometer/SpeedometerController';
@@ -30,7 +30,7 @@ export const controllerDefinitions = {
   paymentController: { create: () => new PaymentController() },
   reportController: { create: () => new ReportController() },
   profileProvider: { create: () => new ProfileProvider() },
-  consumerProvider: { create: () => new ConsumerProvider() },
+  consumerProvider: { create: () => new DistributionController() },
   intakeController: { create: () => new IntakeController() },
   locationProvider: { create: () => new LocationProvider() },
   userInfoProvider: { create: createUserInfoProvider },

@@ -9,7 +9,7 @@ import { TABS } from '@/features/shell/tabs';
 const lazy = {
   addCustomer: lazyScreen(() => import('@/features/sale/AddCustomerScreen').then((module) => module.AddCustomerScreen), 'AddCustomerScreen'),
   deliveredHistory: lazyScreen(() => import('@/features/history/TodayDeliveriesScreen').then((module) => module.TodayDeliveriesScreen), 'TodayDeliveriesScreen'),
-  speedometerHistory: lazyScreen(() => import('@/features/rides/SpeedometerHistoryPage').then((module) => module.SpeedometerHistoryPage), 'SpeedometerHistoryPage'),
+  speedometerHistory: lazyScreen(() => import('@/features/odometer/SpeedometerHistoryPage').then((module) => module.SpeedometerHistoryPage), 'SpeedometerHistoryPage'),
   stockSummary: lazyScreen(() => import('@/features/stock/StockSummaryScreen').then((module) => module.StockSummaryScreen), 'StockSummaryScreen'),
   help: lazyScreen(() => import('@/features/help/HelpAndSupportPage').then((module) => module.HelpAndSupportPage), 'HelpAndSupportPage'),
   uploadQr: lazyScreen(() => import('@/features/qr/UploadQrScreen').then((module) => module.UploadQrScreen), 'UploadQrScreen'),

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, TextInput, Vie
 import { useListenable } from '@/core/notifier';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useController } from '@/core/registry/appControllers';
-import { DeliverSheet } from '@/features/deliver/DeliverSheet';
+import { ConsumerDeliverSheet } from '@/features/deliver/ConsumerDeliverSheet';
 
 import { ConsumerMessages } from './api';
 import { CARD_GAP, CARD_HEIGHT, ConsumerCard } from './ConsumerCard';
@@ -57,7 +57,7 @@ export function ConsumerListScreen() {
   return (
     <View style={styles.screen} testID="consumer-list">
       {body}
-      {target ? <DeliverSheet consumerId={target.consumerId} consumerName={target.consumerName} onClose={() => setTarget(undefined)} /> : null}
+      {target ? <ConsumerDeliverSheet consumerId={target.consumerId} consumerName={target.consumerName} onClose={() => setTarget(undefined)} /> : null}
     </View>
   );
 }

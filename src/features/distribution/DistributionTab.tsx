@@ -8,7 +8,7 @@ import { colors, radius, spacing } from '@/core/ui/theme';
 import { useController } from '@/core/registry/appControllers';
 import { OwnScrollBox } from '@/core/ui/OwnScrollBox';
 
-import { DeliverySheet } from './DeliverySheet';
+import { OrderDeliverySheet } from './OrderDeliverySheet';
 import { DistributionRow } from './DistributionRow';
 import type { DistributionModel } from './models';
 
@@ -101,7 +101,7 @@ export function DistributionTab() {
         style={styles.list}
         contentContainerStyle={styles.content}
       />
-      {target ? <DeliverySheet key={target.id} row={target} onClose={() => setTarget(undefined)} /> : null}
+      {target ? <OrderDeliverySheet key={target.id} row={target} onClose={() => setTarget(undefined)} /> : null}
     </OwnScrollBox>
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { TokenHelper } from '@/core/session/TokenHelper';
-import { ConsumerProvider } from '@/features/distribution/ConsumerProvider';
+import { DistributionController } from '@/features/distribution/DistributionController';
 import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp } from '@/test-utils';
 
 import { SpeedometerController, START_DONE_KEY } from './SpeedometerController';
@@ -27,7 +27,7 @@ async function showDialog({ flag = false, upload = { status: 200, json: { status
   if (flag) await fakePlatform().keyValueStorage.setBool(START_DONE_KEY, true);
   const http = createFakeHttp().on('POST', UPLOAD, upload);
   const controller = new SpeedometerController();
-  const distribution = new ConsumerProvider();
+  const distribution = new DistributionController();
   const clearDistribution = jest.spyOn(distribution, 'clearDistribution');
   renderWithApp(<Host />, { controllers: { speedometerController: { create: () => controller, eager: true }, consumerProvider: { create: () => distribution } } });
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));

@@ -18,7 +18,7 @@ import { LedgerDialog } from './LedgerDialog';
 import { type CustomerPayment, PAYMENT_FILTERS } from './models';
 import { PENDING_COLOR, PaymentCard } from './PaymentCard';
 import type { PaymentController } from './PaymentController';
-import { AddPaymentDialog } from './PaymentScreen';
+import { AddPaymentDialog } from './AddPaymentDialog';
 
 const BACKGROUND = '#F7F7F9';
 const BACKDROP_HEIGHT = 150;

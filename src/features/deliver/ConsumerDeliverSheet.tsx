@@ -32,7 +32,7 @@ export interface DeliverSheetProps {
  * online payment), payment status and amount. The form lives in the app-wide controller, so
  * closing the sheet loses nothing; it closes once a submission has ended.
  */
-export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheetProps) {
+export function ConsumerDeliverSheet({ consumerId, consumerName, onClose }: DeliverSheetProps) {
   const controller = useController('deliverProductController');
   const consumers = useController('consumerController');
   const { products, selectedDispatchId, selectedProduct, paymentMode, paymentStatus, isQrLoading, qrAddress, isLoading } = useListenable(controller);

@@ -31,7 +31,7 @@ export interface DeliverySheetProps {
  * the order with the device's position (busy until the answer comes; a second press sends
  * nothing), then closes the sheet and shows the outcome.
  */
-export function DeliverySheet({ row, onClose }: DeliverySheetProps) {
+export function OrderDeliverySheet({ row, onClose }: DeliverySheetProps) {
   const provider = useController('consumerProvider');
   const location = useController('locationProvider');
   const { isQrLoading, qrAddress, busy } = useListenable(provider, (p) => ({ isQrLoading: p.isQrLoading, qrAddress: p.qrAddress, busy: p.isDelivering(row.id) }));

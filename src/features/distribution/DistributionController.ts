@@ -30,7 +30,7 @@ interface UnansweredOrder {
  * what the add payment dialog shows. Everything goes when the session ends, so the next partner
  * on the phone never sees this one's orders or QR code.
  */
-export class ConsumerProvider extends ChangeNotifier {
+export class DistributionController extends ChangeNotifier {
   /** True while the rows load. */
   isLoading = false;
   /** Set when the rows could not be loaded. */
@@ -79,11 +79,11 @@ export class ConsumerProvider extends ChangeNotifier {
     if (!sessionEvents.isCurrent(at)) return;
     if (result.ok) {
       this.rows = result.data;
-      log.info('ConsumerProvider:', this.rows.length, 'distribution rows');
+      log.info('DistributionController:', this.rows.length, 'distribution rows');
     } else {
       if (result.failure.kind !== 'refused') this.rows = [];
       this.errorMessage = result.message;
-      log.info('ConsumerProvider: rows not loaded:', result.failure.kind);
+      log.info('DistributionController: rows not loaded:', result.failure.kind);
     }
     this.isLoading = false;
     this.notifyListeners();
@@ -98,9 +98,9 @@ export class ConsumerProvider extends ChangeNotifier {
     let address: string | undefined;
     try {
       address = await this.api.getQrCode();
-      log.info('ConsumerProvider: QR address', address ?? '(none)');
+      log.info('DistributionController: QR address', address ?? '(none)');
     } catch (error) {
-      log.info('ConsumerProvider: QR address not fetched:', error);
+      log.info('DistributionController: QR address not fetched:', error);
     }
     if (!sessionEvents.isCurrent(at)) return;
     this.qrAddress = address ? (address.startsWith('http') ? address : `${serverRootUrl}/${address}`) : undefined;
@@ -136,7 +136,7 @@ export class ConsumerProvider extends ChangeNotifier {
     try {
       outcome = await this.sendOrder(row, quantityText, amountText, paymentMode, paymentStatus, location);
     } catch (error) {
-      log.error('ConsumerProvider: delivery failed:', error);
+      log.error('DistributionController: delivery failed:', error);
       outcome = { delivered: false, text: OrderMessages.unexpected };
     }
     if (!sessionEvents.isCurrent(at)) return undefined;
