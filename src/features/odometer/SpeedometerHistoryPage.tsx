@@ -1,14 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StatusBar } from 'expo-status-bar';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
-import { AppBar, AppBarAction, AppButton } from '@/core/ui/controls';
+import { AppBarAction, AppButton } from '@/core/ui/controls';
 import { WebRefreshButton, useRefresh } from '@/core/ui/refresh';
+import { Page } from '@/core/ui/Page';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { Downloads, runDownload } from '@/features/shared/downloadAction';
-import { closePage } from '@/core/navigation/closePage';
 
 import type { Ride, RideDay, RideHistory, RideReading, RideSummary } from './models';
 import { SpeedometerHistoryController } from './SpeedometerHistoryController';
@@ -38,11 +37,15 @@ export function SpeedometerHistoryPage() {
   else body = <HistoryView history={history} onRefresh={load} />;
 
   return (
-    <View style={styles.page} testID="ride-history">
-      <StatusBar style="light" />
-      <AppBar title="Journey History" onBack={closePage} actions={<AppBarAction icon="download" label="Download" onPress={() => void runDownload(Downloads.speedometer, DOWNLOAD_FAILED)} />} />
+    <Page
+      title="Journey History"
+      barActions={<AppBarAction icon="download" label="Download" onPress={() => void runDownload(Downloads.speedometer, DOWNLOAD_FAILED)} />}
+      preset="fixed"
+      background={PAGE_BACKGROUND}
+      testID="ride-history"
+    >
       {body}
-    </View>
+    </Page>
   );
 }
 
@@ -201,7 +204,6 @@ function ErrorView({ message, onRetry }: { message: string | undefined; onRetry:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   centre: { flex: 1 },
   list: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
   summary: { backgroundColor: colors.orange, borderRadius: radius.lg, padding: spacing.lg },

@@ -1,13 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { closePage } from '@/core/navigation/closePage';
 import { useListenable } from '@/core/notifier';
-import { AppBar, AppBarAction, type IconName } from '@/core/ui/controls';
+import { AppBarAction, type IconName } from '@/core/ui/controls';
 import { useRefresh, WebRefreshButton } from '@/core/ui/refresh';
+import { Page } from '@/core/ui/Page';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useController } from '@/core/registry/appControllers';
 import { Downloads, runDownload } from '@/features/shared/downloadAction';
@@ -37,9 +36,7 @@ export function StockSummaryScreen() {
   }, [controller]);
 
   return (
-    <View style={styles.page}>
-      <StatusBar style="light" />
-      <StockAppBar />
+    <Page title="Product Intake" barColor={BAR} barActions={<DownloadAction />} preset="fixed" background={BACKGROUND}>
       {isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="stock-loading" size="large" color={BAR} />
@@ -59,19 +56,12 @@ export function StockSummaryScreen() {
           ListEmptyComponent={<NoStock />}
         />
       )}
-    </View>
+    </Page>
   );
 }
 
-function StockAppBar() {
-  return (
-    <AppBar
-      title="Product Intake"
-      onBack={closePage}
-      color={BAR}
-      actions={<AppBarAction icon="download" label="Download product intake" onPress={() => void runDownload(Downloads.todayDeliveries, STOCK_DOWNLOAD_FAILED)} />}
-    />
-  );
+function DownloadAction() {
+  return <AppBarAction icon="download" label="Download product intake" onPress={() => void runDownload(Downloads.todayDeliveries, STOCK_DOWNLOAD_FAILED)} />;
 }
 
 function NoStock() {
@@ -184,7 +174,6 @@ function Badge({ caption, value, color }: { caption: string; value: number; colo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 1, padding: spacing.lg, gap: spacing.lg },
   empty: { alignItems: 'center', marginTop: 96, gap: spacing.md },
