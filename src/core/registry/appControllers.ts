@@ -10,7 +10,18 @@ export interface RegisteredControllers {}
 
 export type AppControllerKey = keyof RegisteredControllers;
 
+/** The app's registry, typed by key. */
+export interface AppRegistry {
+  get<K extends AppControllerKey>(key: K): RegisteredControllers[K];
+  /** Whether the controller has been made yet. */
+  has(key: AppControllerKey): boolean;
+}
+
+export function useAppRegistry(): AppRegistry {
+  return useRegistry() as unknown as AppRegistry;
+}
+
 /** An app-wide controller, without listening to it (pair with `useListenable` to rebuild). */
 export function useController<K extends AppControllerKey>(key: K): RegisteredControllers[K] {
-  return useRegistry().get(key as string) as RegisteredControllers[K];
+  return useAppRegistry().get(key);
 }
