@@ -1,5 +1,5 @@
-import { serverRootUrl } from '@/core/config';
 import { ApiService } from '@/core/http/ApiService';
+import { fetchQrAddress } from '@/features/shared/qr/qrSource';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
 import { ChangeNotifier } from '@/core/notifier';
@@ -94,16 +94,9 @@ export class DistributionController extends ChangeNotifier {
     this.isQrLoading = true;
     this.qrAddress = undefined;
     this.notifyListeners();
-    const at = sessionEvents.generation;
-    let address: string | undefined;
-    try {
-      address = await this.api.getQrCode();
-      log.info('DistributionController: QR address', address ?? '(none)');
-    } catch (error) {
-      log.info('DistributionController: QR address not fetched:', error);
-    }
-    if (!sessionEvents.isCurrent(at)) return;
-    this.qrAddress = address ? (address.startsWith('http') ? address : `${serverRootUrl}/${address}`) : undefined;
+    const qr = await fetchQrAddress(this.api, 'DistributionController');
+    if (qr.stale) return;
+    this.qrAddress = qr.address;
     this.isQrLoading = false;
     this.notifyListeners();
   }
