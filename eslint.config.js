@@ -7,10 +7,26 @@
 // - a feature uses another feature only through what one feature draws inside another (a
 //   screen, tab, page, sheet, dialog or badge) and through the shared modules in
 //   features/shared; never through its controllers, records, requests or parts.
-//   `npm run deps` prints the picture and the arrows that run back up (none).
+//   `npm run deps` prints the picture and the arrows that run back up (none);
+// - screens converted to the text catalogue draw no text literals (ui-text/no-literal).
 const { readdirSync } = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const uiText = require('./scripts/eslint/uiText');
+
+// The screens whose texts all come from the catalogue (src/core/i18n); grows as screens convert.
+const CATALOGUE_SCREENS = [
+  'src/core/i18n/**/*.tsx',
+  'src/core/errors/ConnectionErrorScreen.tsx',
+  'src/core/ui/TabHeader.tsx',
+  'src/features/splash/SplashScreen.tsx',
+  'src/features/login/LoginScreen.tsx',
+  'src/features/login/loginForm.ts',
+  'src/features/shell/BottomBar.tsx',
+  'src/features/shell/tabs.tsx',
+  'src/features/profile/ProfileScreen.tsx',
+];
 
 const DEVICE_MODULES = [
   'expo-secure-store',
@@ -90,6 +106,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { patterns: [relativeParent, { group: ['@/app/*', '@/features/*', '@/core/*'], message: 'platform/ is the bottom layer.' }] }],
     },
+  },
+  {
+    files: CATALOGUE_SCREENS,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { 'ui-text': uiText },
+    rules: { 'ui-text/no-literal': 'error' },
   },
   {
     files: ['src/core/log.ts', 'scripts/**', 'server/**', 'e2e/**', '*.config.js', '*.config.ts'],
