@@ -6,6 +6,7 @@ import { toast } from '@/core/ui/toast';
 import { useShown } from '@/core/ui/useShown';
 
 import type { IntakeController, SubmitOutcome } from './IntakeController';
+import type { IntakeProduct } from './models';
 import { LineForm, MilkIntakeView } from './MilkIntakeView';
 
 /**
@@ -38,8 +39,8 @@ export function MilkIntakeTab() {
       state={state}
       onReload={() => void controller.loadIntakeDetails()}
       onRefresh={() => controller.loadIntakeDetails()}
-      intakeForm={state === 'forms' ? <IntakeForm controller={controller} show={show} /> : null}
-      returnForm={state === 'forms' ? <ReturnForm controller={controller} show={show} /> : null}
+      intakeForm={state === 'forms' ? <ControllerLineForm kind="intake" controller={controller} show={show} /> : null}
+      returnForm={state === 'forms' ? <ControllerLineForm kind="return" controller={controller} show={show} /> : null}
     />
   );
 }
@@ -55,69 +56,51 @@ function useShowOutcome(): ShowOutcome {
   };
 }
 
-function IntakeForm({ controller, show }: { controller: IntakeController; show: ShowOutcome }) {
-  const { challans, challan, products, product, busy } = useListenable(controller, (c) => ({
-    challans: c.challanNumbers,
-    challan: c.selectedIntakeChallan,
-    products: c.intakeProductsForChallan,
-    product: c.selectedIntakeProduct,
-    busy: c.isRecordingIntake,
-  }));
-  return (
-    <LineForm
-      kind="intake"
-      challans={challans}
-      challan={challan}
-      products={products}
-      product={product}
-      infoRows={
-        product
-          ? [
-              ['Provided Quantity', `${product.providedQty} `],
-              ['Available Quantity', `${product.availableQuantity} `],
-              ['Stock Date', product.stockProvideDate],
-            ]
-          : []
-      }
-      quantity={controller.intakeQuantity}
-      busy={busy}
-      onChooseChallan={(value) => controller.selectChallanNo(value)}
-      onChooseProduct={(line) => controller.selectIntakeProduct(line)}
-      onSubmit={() => void controller.submitIntake().then(show)}
-    />
-  );
-}
+/** How each of the two forms reads the controller and acts on it. */
+const LINE_FORMS = {
+  intake: {
+    select: (c: IntakeController) => ({ challans: c.challanNumbers, challan: c.selectedIntakeChallan, products: c.intakeProductsForChallan, product: c.selectedIntakeProduct, busy: c.isRecordingIntake }),
+    infoRows: (product: IntakeProduct): [string, string][] => [
+      ['Provided Quantity', `${product.providedQty} `],
+      ['Available Quantity', `${product.availableQuantity} `],
+      ['Stock Date', product.stockProvideDate],
+    ],
+    quantity: (c: IntakeController) => c.intakeQuantity,
+    chooseChallan: (c: IntakeController, challan: string) => c.selectChallanNo(challan),
+    chooseProduct: (c: IntakeController, line: IntakeProduct) => c.selectIntakeProduct(line),
+    submit: (c: IntakeController) => c.submitIntake(),
+  },
+  return: {
+    select: (c: IntakeController) => ({ challans: c.challanNumbers, challan: c.selectedReturnChallan, products: c.returnProductsForChallan, product: c.selectedReturnProduct, busy: c.isRecordingReturn }),
+    infoRows: (product: IntakeProduct): [string, string][] => [
+      ['Provided Quantity', `${product.providedQty} `],
+      ['Available to Return', `${product.maxReturnable} `],
+      ['Stock Date', product.stockProvideDate],
+      ['Status', product.status ?? 'N/A'],
+    ],
+    quantity: (c: IntakeController) => c.returnQuantity,
+    chooseChallan: (c: IntakeController, challan: string) => c.selectReturnChallanNo(challan),
+    chooseProduct: (c: IntakeController, line: IntakeProduct) => c.selectReturnProduct(line),
+    submit: (c: IntakeController) => c.submitReturn(),
+  },
+} as const;
 
-function ReturnForm({ controller, show }: { controller: IntakeController; show: ShowOutcome }) {
-  const { challans, challan, products, product, busy } = useListenable(controller, (c) => ({
-    challans: c.challanNumbers,
-    challan: c.selectedReturnChallan,
-    products: c.returnProductsForChallan,
-    product: c.selectedReturnProduct,
-    busy: c.isRecordingReturn,
-  }));
+function ControllerLineForm({ kind, controller, show }: { kind: keyof typeof LINE_FORMS; controller: IntakeController; show: ShowOutcome }) {
+  const form = LINE_FORMS[kind];
+  const { challans, challan, products, product, busy } = useListenable(controller, form.select);
   return (
     <LineForm
-      kind="return"
+      kind={kind}
       challans={challans}
       challan={challan}
       products={products}
       product={product}
-      infoRows={
-        product
-          ? [
-              ['Provided Quantity', `${product.providedQty} `],
-              ['Available to Return', `${product.maxReturnable} `],
-              ['Stock Date', product.stockProvideDate],
-              ['Status', product.status ?? 'N/A'],
-            ]
-          : []
-      }
-      quantity={controller.returnQuantity}
+      infoRows={product ? form.infoRows(product) : []}
+      quantity={form.quantity(controller)}
       busy={busy}
-      onChooseChallan={(value) => controller.selectReturnChallanNo(value)}
-      onChooseProduct={(line) => controller.selectReturnProduct(line)}
-      onSubmit={() => void controller.submitReturn().then(show)}
+      onChooseChallan={(value) => form.chooseChallan(controller, value)}
+      onChooseProduct={(line) => form.chooseProduct(controller, line)}
+      onSubmit={() => void form.submit(controller).then(show)}
     />
   );
 }
