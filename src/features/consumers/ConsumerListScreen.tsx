@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
+import { CentredSpinner } from '@/core/ui/CentredSpinner';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useController } from '@/core/registry/appControllers';
 import { ConsumerDeliverSheet } from '@/features/deliver/ConsumerDeliverSheet';
@@ -36,11 +37,7 @@ export function ConsumerListScreen() {
 
   let body;
   if (isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="consumers-loading" size="large" color={colors.orange} />
-      </View>
-    );
+    body = <CentredSpinner testID="consumers-loading" color={colors.orange} style={styles.centre} />;
   } else if (message !== undefined) {
     body = <CentredText text={message} />;
   } else if (!hasConsumers) {

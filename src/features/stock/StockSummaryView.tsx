@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppBarAction, type IconName } from '@/core/ui/controls';
 import { useRefresh, WebRefreshButton } from '@/core/ui/refresh';
 import { Page } from '@/core/ui/Page';
+import { CentredSpinner } from '@/core/ui/CentredSpinner';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
 import { _formatDate, type ProductStock, type ShiftStock, type StockSummary } from './models';
@@ -35,11 +36,7 @@ export function StockSummaryView({ isLoading, days, onRefresh, onDownload }: Sto
       preset="fixed"
       background={BACKGROUND}
     >
-      {isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="stock-loading" size="large" color={BAR} />
-        </View>
-      ) : (
+      {isLoading ? <CentredSpinner testID="stock-loading" color={BAR} style={styles.centre} /> : (
         <FlatList
           testID="stock-list"
           data={days}
