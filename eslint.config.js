@@ -2,8 +2,14 @@
 // - device modules are imported only in src/platform (screens and controllers use the adapters);
 // - no console.* outside the log helper, which masks secrets;
 // - imports across folders go through the "@/" alias, and point down the layers only:
-//   app -> features -> core -> platform;
+//   app -> root -> features -> core -> platform (root assembles every feature: only the routes
+//   and the tests import it);
+// - a feature uses another feature only through what one feature draws inside another (a
+//   screen, tab, page, sheet, dialog or badge) and through the shared modules in
+//   features/shared; never through its controllers, records, requests or parts.
+//   `npm run deps` prints the picture and the arrows that run back up (none);
 // - screens converted to the text catalogue draw no text literals (ui-text/no-literal).
+const { readdirSync } = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -49,8 +55,27 @@ const relativeParent = {
   message: 'Import across folders with the "@/" alias.',
 };
 
-function layerRule(forbidden, message) {
-  return ['error', { paths: deviceRule, patterns: [relativeParent, { group: forbidden, message }] }];
+function layerRule(forbidden, message, ...more) {
+  return ['error', { paths: deviceRule, patterns: [relativeParent, { group: forbidden, message }, ...more] }];
+}
+
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/testData.ts'];
+const FEATURES = readdirSync(`${module.path}/src/features`, { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
+const ENTRY_POINTS = ['Screen', 'Tab', 'Page', 'Sheet', 'Dialog', 'Badge'].join('|');
+
+function featureRule(feature) {
+  const others =
+    feature === 'shared'
+      ? { regex: '^@/features/(?!shared/)', message: 'features/shared stands below every feature.' }
+      : {
+          regex: `^@/features/(?!${feature}/|shared/)[^/]+/(?![^/]*(${ENTRY_POINTS})$)`,
+          message: "Use another feature only through what it draws (its screens, tabs, pages, sheets, dialogs, badges), its controllers through the registry (useController), and shared pieces from features/shared.",
+        };
+  return {
+    files: [`src/features/${feature}/**/*.{ts,tsx}`],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': layerRule(['@/app/*', '@/root/*'], 'Only the routes and the tests import the root, which knows every feature.', others) },
+  };
 }
 
 module.exports = defineConfig([
@@ -68,7 +93,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': layerRule(['@/app/*', '@/features/*'], 'core/ stands below features/ and app/.') },
+    rules: { 'no-restricted-imports': layerRule(['@/app/*', '@/root/*', '@/features/*'], 'core/ stands below features/ and app/.') },
+  },
+  ...FEATURES.map(featureRule),
+  {
+    // Tests and their data stand above what they test: they may build the whole registry.
+    files: TESTS,
+    rules: { 'no-restricted-imports': layerRule(['@/app/*'], 'Nothing imports route files.') },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

@@ -1,1 +1,1 @@
-export { AppRoot as default } from '@/features/shell/AppRoot';
+export { AppRoot as default } from '@/root/AppRoot';

@@ -1,1 +1,1 @@
-export { LazyAddCustomerScreen as default } from '@/features/screens';
+export { LazyAddCustomerScreen as default } from '@/root/screens';

@@ -1,1 +1,1 @@
-export { LazyTodayDeliveriesScreen as default } from '@/features/screens';
+export { LazyTodayDeliveriesScreen as default } from '@/root/screens';

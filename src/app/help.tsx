@@ -1,1 +1,1 @@
-export { LazyHelpAndSupportPage as default } from '@/features/screens';
+export { LazyHelpAndSupportPage as default } from '@/root/screens';

@@ -1,1 +1,1 @@
-export { LazyNotificationScreen as default } from '@/features/screens';
+export { LazyNotificationScreen as default } from '@/root/screens';

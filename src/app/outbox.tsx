@@ -1,1 +1,1 @@
-export { LazyOutboxScreen as default } from '@/features/screens';
+export { LazyOutboxScreen as default } from '@/root/screens';

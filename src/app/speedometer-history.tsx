@@ -1,1 +1,1 @@
-export { LazySpeedometerHistoryPage as default } from '@/features/screens';
+export { LazySpeedometerHistoryPage as default } from '@/root/screens';

@@ -1,1 +1,1 @@
-export { LazyStockSummaryScreen as default } from '@/features/screens';
+export { LazyStockSummaryScreen as default } from '@/root/screens';

@@ -1,1 +1,1 @@
-export { LazyUploadQrScreen as default } from '@/features/screens';
+export { LazyUploadQrScreen as default } from '@/root/screens';

@@ -7,7 +7,7 @@ import { RegistryProvider } from '@/core/registry/Registry';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { OverlayHost } from '@/core/ui/overlay/OverlayHost';
 import { ToastHost } from '@/core/ui/ToastHost';
-import { type AppControllers, createAppRegistry } from '@/features/controllers';
+import { type AppControllers, createAppRegistry } from '@/root/controllers';
 import { getPlatform } from '@/platform';
 import type { FakePlatform } from '@/platform/fakes';
 

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FloatingNotice } from './FloatingNotice';
 import { messageBar } from './messageBar';
 import { colors, radius, spacing } from './theme';
 import { useQueueHead } from './timedQueue';
@@ -10,17 +11,11 @@ export function MessageBarHost() {
   const current = useQueueHead(messageBar.queue);
   const insets = useSafeAreaInsets();
   if (!current) return null;
-  return (
-    <View pointerEvents="box-none" style={[styles.wrapper, { bottom: insets.bottom + spacing.sm }]}>
-      <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.bar}>
-        <Text style={styles.text}>{current.text}</Text>
-      </View>
-    </View>
-  );
+  return <FloatingNotice place={[styles.layer, { bottom: insets.bottom + spacing.sm }]} tileStyle={styles.bar} touchable text={current.text} />;
 }
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 2000, elevation: 20 },
+  layer: { zIndex: 2000, elevation: 20 },
   bar: {
     minHeight: 48,
     maxWidth: 560,
@@ -36,5 +31,4 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { color: colors.white, fontSize: 14 },
 });

@@ -27,6 +27,8 @@ export interface PageProps {
   onRefresh?: () => unknown;
   refreshLabel?: string;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Art drawn behind the top of the page, the status bar's area included. */
+  backdrop?: ReactNode;
   testID?: string;
   children: ReactNode;
 }
@@ -36,7 +38,7 @@ export interface PageProps {
  * safe area at the top without one), the keyboard kept off the focused field, and the content
  * as a scrolling column or a fixed area.
  */
-export function Page({ title, onBack, barColor, barActions, statusBar, background = colors.white, preset = 'scroll', onRefresh, refreshLabel, contentStyle, testID, children }: PageProps) {
+export function Page({ title, onBack, barColor, barActions, statusBar, background = colors.white, preset = 'scroll', onRefresh, refreshLabel, contentStyle, backdrop, testID, children }: PageProps) {
   const insets = useSafeAreaInsets();
   const hasBar = title !== undefined;
   const tone: StatusBarTone = statusBar ?? (hasBar ? 'light' : 'dark');
@@ -58,6 +60,7 @@ export function Page({ title, onBack, barColor, barActions, statusBar, backgroun
   return (
     <View testID={testID} style={[styles.fill, { backgroundColor: background }, !hasBar && { paddingTop: insets.top }]}>
       <StatusBar style={tone} />
+      {backdrop}
       {hasBar ? <AppBar title={title} onBack={onBack ?? closePage} color={barColor} actions={barActions} /> : null}
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {content}

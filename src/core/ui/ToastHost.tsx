@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FloatingNotice } from './FloatingNotice';
 import { colors, radius, spacing } from './theme';
 import { toast } from './toast';
 import { useQueueHead } from './timedQueue';
@@ -23,16 +24,20 @@ export function ToastHost() {
   if (!current) return null;
   const place = current.position === 'top' ? { top: insets.top + TOP_OFFSET } : { bottom: insets.bottom + BOTTOM_OFFSET };
   return (
-    <View pointerEvents="none" style={[styles.wrapper, place]} testID="toast-host">
-      <View key={current.id} accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.tile, { backgroundColor: BACKGROUND[current.kind] }]}>
-        <Text style={styles.text}>{current.text}</Text>
-      </View>
-    </View>
+    <FloatingNotice
+      place={[styles.layer, place]}
+      tileStyle={[styles.tile, { backgroundColor: BACKGROUND[current.kind] }]}
+      touchable={false}
+      text={current.text}
+      centred
+      tileKey={current.id}
+      testID="toast-host"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 3000, elevation: 30 },
+  layer: { zIndex: 3000, elevation: 30 },
   tile: {
     maxWidth: 360,
     marginHorizontal: spacing.lg,
@@ -45,5 +50,4 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });

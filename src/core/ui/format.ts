@@ -117,18 +117,20 @@ const INTEGER = /^[+-]?\d+$/;
  * sign, digits with at most one point, an optional exponent. Anything else gives undefined.
  */
 export function readDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
+  return readNumberText(text, DECIMAL);
 }
 
 /** A text read as a whole number (sign and digits only), or undefined. */
 export function readInteger(text: string): number | undefined {
+  return readNumberText(text, INTEGER, Number.isSafeInteger);
+}
+
+/** A text (blanks around it ignored) written as `form` allows, as a number that `fits`; else undefined. */
+export function readNumberText(text: string, form: RegExp, fits: (value: number) => boolean = Number.isFinite): number | undefined {
   const trimmed = text.trim();
-  if (!INTEGER.test(trimmed)) return undefined;
+  if (!form.test(trimmed)) return undefined;
   const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
+  return fits(value) ? value : undefined;
 }
 
 /**

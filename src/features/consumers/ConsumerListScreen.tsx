@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
+import { CentredSpinner } from '@/core/ui/CentredSpinner';
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { useController } from '@/features/controllers';
-import { DeliverSheet } from '@/features/deliver/DeliverSheet';
+import { useController } from '@/core/registry/appControllers';
+import { ConsumerDeliverSheet } from '@/features/deliver/ConsumerDeliverSheet';
 
 import { ConsumerMessages } from './api';
 import { CARD_GAP, CARD_HEIGHT, ConsumerCard } from './ConsumerCard';
@@ -36,11 +37,7 @@ export function ConsumerListScreen() {
 
   let body;
   if (isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="consumers-loading" size="large" color={colors.orange} />
-      </View>
-    );
+    body = <CentredSpinner testID="consumers-loading" color={colors.orange} style={styles.centre} />;
   } else if (message !== undefined) {
     body = <CentredText text={message} />;
   } else if (!hasConsumers) {
@@ -57,7 +54,7 @@ export function ConsumerListScreen() {
   return (
     <View style={styles.screen} testID="consumer-list">
       {body}
-      {target ? <DeliverSheet consumerId={target.consumerId} consumerName={target.consumerName} defaultProduct={target.defaultProduct} onClose={() => setTarget(undefined)} /> : null}
+      {target ? <ConsumerDeliverSheet consumerId={target.consumerId} consumerName={target.consumerName} defaultProduct={target.defaultProduct} onClose={() => setTarget(undefined)} /> : null}
     </View>
   );
 }

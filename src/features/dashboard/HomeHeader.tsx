@@ -7,7 +7,7 @@ import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { BackgroundWave } from '@/core/ui/art/Artwork';
 import { TabHeader } from '@/core/ui/TabHeader';
 import { colors, spacing } from '@/core/ui/theme';
-import { useController } from '@/features/controllers';
+import { useController } from '@/core/registry/appControllers';
 
 export const HEADER_HEIGHT = 150;
 

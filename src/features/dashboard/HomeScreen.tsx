@@ -9,7 +9,7 @@ import { RefreshScrollView } from '@/core/ui/refresh';
 import { toast } from '@/core/ui/toast';
 import { radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
-import { useController } from '@/features/controllers';
+import { useController } from '@/core/registry/appControllers';
 import { addCustomerPage } from '@/features/sale/addCustomerPage';
 
 import { MetricGrid, MilkCard, MonthlySalesCard, ProgressCard, SummaryRow } from './DashboardCards';

@@ -1,14 +1,15 @@
 import { ApiService } from '@/core/http/ApiService';
+import { fetchQrAddress } from '@/features/shared/qr/qrSource';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
 import { ChangeNotifier } from '@/core/notifier';
 import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 import { toast } from '@/core/ui/toast';
-import type { TodayProduct } from '@/features/consumers/TodayProduct';
-import type { PaymentMode, PaymentStatus } from '@/features/payments/modes';
+import { loadTodayProducts, type TodayProduct } from '@/features/shared/TodayProduct';
+import type { PaymentMode, PaymentStatus } from '@/features/shared/paymentModes';
 
-import { loadTodayProducts, sendDelivery } from './api';
+import { sendDelivery } from './api';
 import { DeliverMessages, amountFor, checkDelivery, quantityOf, rateOf } from './deliveryForm';
 
 /**
@@ -127,10 +128,9 @@ export class DeliverProductController extends ChangeNotifier {
     if (mode === 'Online') {
       this.isQrLoading = true;
       this.notifyListeners();
-      const at = sessionEvents.generation;
-      const address = await this.api.getQrCode();
-      if (!sessionEvents.isCurrent(at)) return;
-      this.qrAddress = address;
+      const qr = await fetchQrAddress(this.api, 'DeliverProductController');
+      if (qr.stale) return;
+      this.qrAddress = qr.address;
       this.isQrLoading = false;
     } else {
       this.qrAddress = undefined;

@@ -4,14 +4,8 @@ import type { SubmissionKey } from '@/core/http/idempotency';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { acceptAnswer } from '@/core/http/successRules';
-import { type TodayProduct, todayProductsOf } from '@/features/consumers/TodayProduct';
 
 import { DeliverMessages, type DeliveryBody } from './deliveryForm';
-
-/** Today's products: the "data" list of the answer, every element readable or none at all. */
-export function loadTodayProducts(api: ApiService): Promise<RequestResult<TodayProduct[]>> {
-  return send(() => api.client.get<unknown>('today-products'), (body) => ({ data: todayProductsOf(acceptAnswer('GET today-products', body).body) }), { name: 'Today\'s products' });
-}
 
 /** A business refusal comes with the server's words, as a 2xx with "flag" false or as a 4xx. */
 function refusalText(serverMessage: string | undefined): string {

@@ -1,4 +1,4 @@
-import { TodayProduct } from '@/features/consumers/TodayProduct';
+import { TodayProduct } from '@/features/shared/TodayProduct';
 
 import { amountFor, checkDelivery, type DeliveryForm, paymentOf } from './deliveryForm';
 import { lotJson } from './testData';

@@ -1,7 +1,7 @@
 import { readDecimal, toWholeRupees } from '@/core/ui/format';
 import { readTypedNumber, readTypedWholeNumber } from '@/core/ui/forms/numberText';
-import type { TodayProduct } from '@/features/consumers/TodayProduct';
-import type { PaymentMode, PaymentStatus } from '@/features/payments/modes';
+import type { TodayProduct } from '@/features/shared/TodayProduct';
+import type { PaymentMode, PaymentStatus } from '@/features/shared/paymentModes';
 
 export const DeliverMessages = {
   notTakenIn: 'Please take this product in MCC intake first',

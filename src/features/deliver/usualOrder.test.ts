@@ -1,5 +1,5 @@
 import { DefaultProduct } from '@/features/consumers/models';
-import { TodayProduct } from '@/features/consumers/TodayProduct';
+import { TodayProduct } from '@/features/shared/TodayProduct';
 
 import { lotJson } from './testData';
 import { usualOrderFor } from './usualOrder';

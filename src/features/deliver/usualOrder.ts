@@ -1,5 +1,10 @@
-import type { DefaultProduct } from '@/features/consumers/models';
-import type { TodayProduct } from '@/features/consumers/TodayProduct';
+import type { TodayProduct } from '@/features/shared/TodayProduct';
+
+/** The consumer's usual product and quantity, as the consumer list holds them. */
+export interface UsualProduct {
+  productId: number;
+  qty: number;
+}
 
 /** The lot and quantity the deliver sheet opens with for a consumer's usual order. */
 export interface UsualOrder {
@@ -14,7 +19,7 @@ export interface UsualOrder {
  * product, without a positive quantity, or without such a lot: the sheet then opens as it would
  * for anyone.
  */
-export function usualOrderFor(usual: DefaultProduct | undefined, products: readonly TodayProduct[]): UsualOrder | undefined {
+export function usualOrderFor(usual: UsualProduct | undefined, products: readonly TodayProduct[]): UsualOrder | undefined {
   if (!usual || usual.productId <= 0 || usual.qty <= 0) return undefined;
   const lots = products.filter((product) => product.productId === usual.productId && product.status !== null && product.remainingQty > 0);
   const lot = lots.find((product) => product.remainingQty >= usual.qty) ?? lots[0];

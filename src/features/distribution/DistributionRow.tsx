@@ -2,8 +2,8 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { ContactActions } from '@/features/contact/ContactActions';
-import { placeOf } from '@/features/contact/contactLinks';
+import { ContactActions } from '@/features/shared/contact/ContactActions';
+import { placeOf } from '@/features/shared/contact/contactLinks';
 
 import type { DistributionModel } from './models';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { toast } from '@/core/ui/toast';
 import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp, settleScreen } from '@/test-utils';
 
-import { ConsumerProvider } from './ConsumerProvider';
+import { DistributionController } from './DistributionController';
 import { DistributionTab } from './DistributionTab';
 import { MAP_VIEW, mapAnswer } from '@/features/route/testData';
 
@@ -12,7 +12,7 @@ import { CONSUMER_DELIVERIES, DELIVER_ORDER, GET_QR, orderDelivered, orderJson, 
 async function showTab({ rows = { status: 200, json: ordersAnswer } as FakeAnswer, order = { status: 200, json: orderDelivered } as FakeAnswer, qr = { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/ravi.png' } } } as FakeAnswer } = {}) {
   fakePlatform().secureStorage.values.set('user_token', 'tok-ravi-7f3a91');
   const http = createFakeHttp().on('GET', CONSUMER_DELIVERIES, rows).on('POST', DELIVER_ORDER, order).on('GET', GET_QR, qr);
-  const provider = new ConsumerProvider();
+  const provider = new DistributionController();
   const { registry } = renderWithApp(<DistributionTab />, { controllers: { consumerProvider: { create: () => provider } } });
   // The list draws its rows in batches on a timer of its own: wait for both inside act.
   for (let round = 0; round < 3 || provider.isLoading; round += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));

@@ -1,14 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
+import { CentredSpinner } from '@/core/ui/CentredSpinner';
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { useController } from '@/features/controllers';
-import { OwnScrollBox } from '@/features/route/OwnScrollBox';
+import { useController } from '@/core/registry/appControllers';
+import { OwnScrollBox } from '@/core/ui/OwnScrollBox';
 
-import { DeliverySheet } from './DeliverySheet';
+import { OrderDeliverySheet } from './OrderDeliverySheet';
 import { DistributionRow } from './DistributionRow';
 import type { DistributionModel } from './models';
 
@@ -41,11 +42,7 @@ export function DistributionTab() {
   const listed = !isLoading && (errorMessage === undefined || rows.length > 0);
   let empty;
   if (isLoading) {
-    empty = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="distribution-loading" size="large" color={colors.amber} />
-      </View>
-    );
+    empty = <CentredSpinner testID="distribution-loading" color={colors.amber} style={styles.centre} />;
   } else if (errorMessage !== undefined) {
     empty = (
       <View style={styles.centre}>
@@ -101,7 +98,7 @@ export function DistributionTab() {
         style={styles.list}
         contentContainerStyle={styles.content}
       />
-      {target ? <DeliverySheet key={target.id} row={target} onClose={() => setTarget(undefined)} /> : null}
+      {target ? <OrderDeliverySheet key={target.id} row={target} onClose={() => setTarget(undefined)} /> : null}
     </OwnScrollBox>
   );
 }

@@ -1,8 +1,8 @@
 import { readDecimal, rounded, toWholeRupees } from '@/core/ui/format';
 import { readTypedNumber } from '@/core/ui/forms/numberText';
-import type { PaymentMode, PaymentStatus } from '@/features/payments/modes';
+import type { PaymentMode, PaymentStatus } from '@/features/shared/paymentModes';
 
-import type { PositionTexts } from './devicePosition';
+import type { PositionTexts } from '@/features/shared/devicePosition';
 import type { DistributionModel } from './models';
 
 export const OrderMessages = {

@@ -7,7 +7,7 @@ import { Page } from '@/core/ui/Page';
 import { colors, spacing } from '@/core/ui/theme';
 import { closePage } from '@/core/navigation/closePage';
 import { toast } from '@/core/ui/toast';
-import { callLink } from '@/features/contact/contactLinks';
+import { callLink } from '@/features/shared/contact/contactLinks';
 import { getPlatform, type LinkSet } from '@/platform';
 import { buildSettings, type SupportSettings } from '@/platform/buildSettings';
 

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useListenable } from '@/core/notifier';
 import { Page } from '@/core/ui/Page';
 import { WebRefreshButton, useRefresh } from '@/core/ui/refresh';
 import { rupees } from '@/core/ui/format';
+import { CentredSpinner } from '@/core/ui/CentredSpinner';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { closePage } from '@/core/navigation/closePage';
 
@@ -38,11 +39,7 @@ export function TodayDeliveriesScreen() {
 
   let body;
   if (isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="deliveries-loading" size="large" color={colors.amber} />
-      </View>
-    );
+    body = <CentredSpinner testID="deliveries-loading" color={colors.amber} style={styles.centre} />;
   } else if (message !== undefined) {
     body = (
       <View style={styles.centre}>

@@ -19,7 +19,7 @@ import { AppLogo, BackgroundWave, SalesIllustration } from '@/core/ui/art/Artwor
 import { AppButton, FieldIconButton, type IconName, TextField, type TextFieldProps } from '@/core/ui/controls';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
-import { useController } from '@/features/controllers';
+import { useController } from '@/core/registry/appControllers';
 
 import { PASSWORD_LENGTH, USERNAME_MAX, validatePassword, validateUsername } from './loginForm';
 

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { BackgroundWave } from '@/core/ui/art/Artwork';
 import { AppButton } from '@/core/ui/controls';
+import { Page } from '@/core/ui/Page';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -70,12 +70,8 @@ function tint(color: string, opacity: number): string {
 export function NotificationScreen() {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page} testID="notifications">
-      <StatusBar style="dark" />
-      <View style={styles.headerArt} pointerEvents="none">
-        <BackgroundWave width={400} height={HEADER_HEIGHT} />
-      </View>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+    <Page preset="fixed" background={PAGE_BACKGROUND} backdrop={<HeaderArt />} testID="notifications">
+      <View style={styles.appBar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back} onPress={() => rootNavigation.goTo(Paths.shell)}>
           <MaterialIcons name="arrow-back" size={24} color={colors.text} />
         </Pressable>
@@ -95,6 +91,14 @@ export function NotificationScreen() {
           </View>
         ))}
       </ScrollView>
+    </Page>
+  );
+}
+
+function HeaderArt() {
+  return (
+    <View style={styles.headerArt} pointerEvents="none">
+      <BackgroundWave width={400} height={HEADER_HEIGHT} />
     </View>
   );
 }
@@ -137,7 +141,6 @@ function _buildNotificationCard(item: SampleNotification) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   headerArt: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT, backgroundColor: HEADER_TINT, overflow: 'hidden' },
   appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: spacing.sm, backgroundColor: 'transparent' },
   back: { padding: spacing.sm },

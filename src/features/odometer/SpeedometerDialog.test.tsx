@@ -3,13 +3,12 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { TokenHelper } from '@/core/session/TokenHelper';
-import { ConsumerProvider } from '@/features/distribution/ConsumerProvider';
+import { DistributionController } from '@/features/distribution/DistributionController';
 import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp } from '@/test-utils';
 
 import { SpeedometerController, START_DONE_KEY } from './SpeedometerController';
 import { SpeedometerDialog } from './SpeedometerDialog';
-import { UPLOAD } from './testData';
-import { RIDES_URL, dayJson, readingJson, rideJson, ridesAnswer } from '@/features/rides/testData';
+import { RIDES_URL, UPLOAD, dayJson, readingJson, rideJson, ridesAnswer } from './testData';
 
 /** The dialog as the route screen opens it; "Speedometer" opens it again after it closed. */
 function Host() {
@@ -29,7 +28,7 @@ async function showDialog({ flag = false, upload = { status: 200, json: { status
   const http = createFakeHttp().on('POST', UPLOAD, upload);
   if (history) http.on('GET', RIDES_URL, history);
   const controller = new SpeedometerController();
-  const distribution = new ConsumerProvider();
+  const distribution = new DistributionController();
   const clearDistribution = jest.spyOn(distribution, 'clearDistribution');
   renderWithApp(<Host />, { controllers: { speedometerController: { create: () => controller, eager: true }, consumerProvider: { create: () => distribution } } });
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));

@@ -9,7 +9,7 @@ import type { TextFieldState } from '@/core/ui/forms/TextFieldState';
 import { Dialog } from '@/core/ui/overlay/Dialog';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
-import { useController } from '@/features/controllers';
+import { useController } from '@/core/registry/appControllers';
 import type { PickedImage } from '@/platform';
 
 import type { ReadingType } from './api';

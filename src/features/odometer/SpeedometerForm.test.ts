@@ -3,15 +3,14 @@ import { IDEMPOTENCY_HEADER } from '@/core/http/idempotency';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { messageBar } from '@/core/ui/messageBar';
 import { toast } from '@/core/ui/toast';
-import { RideHistory } from '@/features/rides/models';
-import { RIDES_URL, dayJson, readingJson, rideJson, ridesAnswer } from '@/features/rides/testData';
+import { RideHistory } from '@/features/odometer/models';
 import { fakeImage } from '@/platform/fakes';
 import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
 
 import { START_DONE_KEY, SpeedometerController } from './SpeedometerController';
 import { lastEndReading } from './lastEndReading';
 import { SpeedometerForm } from './SpeedometerForm';
-import { UPLOAD } from './testData';
+import { RIDES_URL, UPLOAD, dayJson, readingJson, rideJson, ridesAnswer } from './testData';
 
 type Answer = FakeAnswer | FakeFailure;
 

@@ -5,7 +5,7 @@ import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 import { toast } from '@/core/ui/toast';
-import { currentPosition, type PositionSource, type PositionTexts } from '@/features/distribution/devicePosition';
+import { currentPosition, type PositionSource, type PositionTexts } from '@/features/shared/devicePosition';
 import { getPlatform, type PickedImage } from '@/platform';
 
 import { type ReadingType, uploadReading } from './api';

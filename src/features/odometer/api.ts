@@ -7,7 +7,7 @@ import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { log } from '@/core/log';
 import { acceptAnswer } from '@/core/http/successRules';
-import type { PositionTexts } from '@/features/distribution/devicePosition';
+import type { PositionTexts } from '@/features/shared/devicePosition';
 import type { PickedImage } from '@/platform';
 
 export type ReadingType = 'start' | 'end';

@@ -4,7 +4,7 @@ import { acceptStatus } from '@/core/http/envelope';
 import { send } from '@/core/http/send';
 import { log } from '@/core/log';
 import { readDecimal } from '@/core/ui/format';
-import { RideHistory } from '@/features/rides/models';
+import { RideHistory } from '@/features/odometer/models';
 
 /**
  * The end reading of the partner's latest ride, from the ride history: the highest end reading

@@ -6,7 +6,7 @@ import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { useListenable } from '@/core/notifier';
 import { OutboxTexts, entriesCount } from '@/core/outbox/texts';
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { useController } from '@/features/controllers';
+import { useController } from '@/core/registry/appControllers';
 
 /** The count of the partner's unsent entries; nothing when all is sent. A tap opens the list. */
 export function OutboxBadge() {

@@ -9,7 +9,7 @@ import { OutboxTexts, entriesCount } from '@/core/outbox/texts';
 import { AppButton } from '@/core/ui/controls';
 import { Page } from '@/core/ui/Page';
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { useController } from '@/features/controllers';
+import { useController } from '@/core/registry/appControllers';
 
 import { type EntryStatus, madeAt, statusOf, statusText } from './entryLines';
 

@@ -8,9 +8,9 @@ import { plain, rupees, whole } from '@/core/ui/format';
 import { Dialog } from '@/core/ui/overlay/Dialog';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
-import { ContactActions } from '@/features/contact/ContactActions';
-import { placeForConsumer } from '@/features/contact/consumerPlaces';
-import { useController } from '@/features/controllers';
+import { ContactActions } from '@/features/shared/contact/ContactActions';
+import { placeForConsumer } from '@/features/shared/contact/consumerPlaces';
+import { useController } from '@/core/registry/appControllers';
 
 import { PaymentTexts, loadConsumerLedger } from './api';
 import { ConsumerName } from './ConsumerName';

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/core/ui/controls';
 import { rupees, whole } from '@/core/ui/format';
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { ContactActions } from '@/features/contact/ContactActions';
-import { placeForConsumer } from '@/features/contact/consumerPlaces';
-import { useController } from '@/features/controllers';
+import { ContactActions } from '@/features/shared/contact/ContactActions';
+import { placeForConsumer } from '@/features/shared/contact/consumerPlaces';
+import { useController } from '@/core/registry/appControllers';
 
 import type { CustomerPayment } from './models';
 

@@ -7,7 +7,7 @@ import { toast } from '@/core/ui/toast';
 
 import { PaymentTexts, exceptionText, isSessionRefusal, loadPaymentData, sendPayment } from './api';
 import { type CustomerPayment, type PaymentFilter, type PaymentSummary, matchesPayment } from './models';
-import type { PaymentMode } from './modes';
+import type { PaymentMode } from '@/features/shared/paymentModes';
 
 /**
  * The Payment tab's data: the partner's totals and consumers from the main server, the list as

@@ -11,15 +11,15 @@ import { useRefresh, WebRefreshButton } from '@/core/ui/refresh';
 import { FitText } from '@/core/ui/FitText';
 import { TabHeader } from '@/core/ui/TabHeader';
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { useController } from '@/features/controllers';
-import { DOWNLOAD_FAILURE_TEXTS, Downloads, runDownload } from '@/features/downloads/downloadAction';
+import { useController } from '@/core/registry/appControllers';
+import { DOWNLOAD_FAILURE_TEXTS, Downloads, runDownload } from '@/features/shared/downloadAction';
 
 import { PaymentTexts } from './api';
 import { LedgerDialog } from './LedgerDialog';
 import { type CustomerPayment, PAYMENT_FILTERS } from './models';
 import { PENDING_COLOR, PaymentCard } from './PaymentCard';
 import type { PaymentController } from './PaymentController';
-import { AddPaymentDialog } from './PaymentScreen';
+import { AddPaymentDialog } from './AddPaymentDialog';
 
 const BACKGROUND = '#F7F7F9';
 const BACKDROP_HEIGHT = 150;

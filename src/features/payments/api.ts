@@ -11,7 +11,7 @@ import { plain } from '@/core/ui/format';
 import { acceptAnswer, succeeds } from '@/core/http/successRules';
 
 import { ConsumerLedgerResponse, PaymentResponse } from './models';
-import type { PaymentMode } from './modes';
+import type { PaymentMode } from '@/features/shared/paymentModes';
 
 export const PaymentTexts = {
   noToken: 'No authentication token found',

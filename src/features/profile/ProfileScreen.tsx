@@ -17,7 +17,7 @@ import { Dialog } from '@/core/ui/overlay/Dialog';
 import { SkeletonBox } from '@/core/ui/SkeletonBox';
 import { TabHeader } from '@/core/ui/TabHeader';
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { useController } from '@/features/controllers';
+import { useController } from '@/core/registry/appControllers';
 import { OutboxBadge } from '@/features/outbox/OutboxBadge';
 
 import { _getInitials } from './initials';

@@ -5,7 +5,7 @@ import { jsonWrite } from '@/core/outbox/writes';
 import { ControllerRegistry, type Definitions } from '@/core/registry/Registry';
 import { type AuthData, TokenHelper } from '@/core/session/TokenHelper';
 import { TabHeader } from '@/core/ui/TabHeader';
-import { type AppControllers, controllerDefinitions, createAppRegistry } from '@/features/controllers';
+import { type AppControllers, controllerDefinitions, createAppRegistry } from '@/root/controllers';
 import type { ProfileProvider } from './ProfileProvider';
 import { dashboardAnswer } from '@/features/dashboard/testData';
 import { salesAnswer } from '@/features/reports/testData';

@@ -6,7 +6,7 @@ import { useListenable } from '@/core/notifier';
 import { AppButton } from '@/core/ui/controls';
 import { TabHeader } from '@/core/ui/TabHeader';
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { useController } from '@/features/controllers';
+import { useController } from '@/core/registry/appControllers';
 
 import { REPORT_TABS, type ReportController, type ReportTab } from './ReportController';
 import { ReportArt } from './ReportArt';

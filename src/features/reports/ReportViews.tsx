@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '@/core/ui/controls';
 import { grouped, litres, plain, rounded, rupees, whole } from '@/core/ui/format';
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { Downloads, runDownload } from '@/features/downloads/downloadAction';
+import { Downloads, runDownload } from '@/features/shared/downloadAction';
 
 import { CARD_SHADOW, ChartCard, DownloadButton, EmptyCard, SummaryCard, SummaryRow } from './ReportCards';
 import { MilkChart, PaymentChart } from './ReportCharts';

@@ -8,7 +8,7 @@ import { TabHeader } from '@/core/ui/TabHeader';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
 import { ConsumerListScreen } from '@/features/consumers/ConsumerListScreen';
-import { useController } from '@/features/controllers';
+import { useController } from '@/core/registry/appControllers';
 import { DistributionTab } from '@/features/distribution/DistributionTab';
 import { MilkIntakeTab } from '@/features/intake/MilkIntakeTab';
 import { SpeedometerDialog } from '@/features/odometer/SpeedometerDialog';
@@ -16,7 +16,7 @@ import { OutboxBadge } from '@/features/outbox/OutboxBadge';
 
 import { LiveMapWidget } from './LiveMapWidget';
 import type { MapStop } from './models';
-import { OwnScrollBox } from './OwnScrollBox';
+import { OwnScrollBox } from '@/core/ui/OwnScrollBox';
 import { BACKDROP_HEIGHT, RouteBackdrop } from './RouteBackdrop';
 import { RecentDeliveries, RouteProgressCard, type RouteTab, RouteTabBar, RouteTrackingCard } from './RouteSections';
 

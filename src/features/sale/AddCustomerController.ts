@@ -1,11 +1,12 @@
 import { ApiService } from '@/core/http/ApiService';
+import { fetchQrAddress } from '@/features/shared/qr/qrSource';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
 import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { ChangeNotifier } from '@/core/notifier';
 import { readDecimal, toWholeRupees } from '@/core/ui/format';
-import { loadTodayProducts, type TodayProduct } from '@/features/consumers/TodayProduct';
-import type { PaymentMode } from '@/features/payments/modes';
+import { loadTodayProducts, type TodayProduct } from '@/features/shared/TodayProduct';
+import type { PaymentMode } from '@/features/shared/paymentModes';
 
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 
@@ -51,13 +52,13 @@ export class AddCustomerController extends ChangeNotifier {
   async fetchTodayProducts(): Promise<void> {
     this.notifyListeners();
     const at = sessionEvents.generation;
-    try {
-      const products = await loadTodayProducts(this.api);
-      if (!sessionEvents.isCurrent(at)) return;
-      this.products = products;
+    const result = await loadTodayProducts(this.api);
+    if (!sessionEvents.isCurrent(at)) return;
+    if (result.ok) {
+      this.products = result.data;
       this.rebindSelection();
-    } catch (error) {
-      log.info('AddCustomerController: today\'s products not loaded:', error);
+    } else {
+      log.info('AddCustomerController: today\'s products not loaded:', result.failure.kind, result.message);
     }
     this.notifyListeners();
   }
@@ -112,15 +113,9 @@ export class AddCustomerController extends ChangeNotifier {
   async fetchPaymentImage(): Promise<void> {
     this.isQrLoading = true;
     this.notifyListeners();
-    const at = sessionEvents.generation;
-    try {
-      const address = await this.api.getQrCode();
-      if (!sessionEvents.isCurrent(at)) return;
-      this.paymentQrAddress = address;
-    } catch (error) {
-      log.info('AddCustomerController: QR code not loaded:', error);
-      this.paymentQrAddress = undefined;
-    }
+    const qr = await fetchQrAddress(this.api, 'AddCustomerController');
+    if (qr.stale) return;
+    this.paymentQrAddress = qr.address;
     this.isQrLoading = false;
     this.notifyListeners();
   }

@@ -1,4 +1,4 @@
-import { TodayProduct } from '@/features/consumers/TodayProduct';
+import { TodayProduct } from '@/features/shared/TodayProduct';
 
 import { buildSaleBody, saleBodyJson, type SaleInput, validateCustomer } from './saleRequest';
 

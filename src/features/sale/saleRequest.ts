@@ -1,8 +1,8 @@
 import { plain, readDecimal } from '@/core/ui/format';
 import { readTypedNumber } from '@/core/ui/forms/numberText';
-import type { TodayProduct } from '@/features/consumers/TodayProduct';
+import type { TodayProduct } from '@/features/shared/TodayProduct';
 
-import type { PaymentMode } from '@/features/payments/modes';
+import type { PaymentMode } from '@/features/shared/paymentModes';
 
 import type { SalePaymentStatus } from './AddCustomerController';
 

@@ -9,7 +9,7 @@ import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { AppLogo, BackgroundWave, SalesIllustration } from '@/core/ui/art/Artwork';
 import { colors, spacing } from '@/core/ui/theme';
-import { useController } from '@/features/controllers';
+import { useController } from '@/core/registry/appControllers';
 
 export const SPLASH_PAUSE_MS = 3000;
 

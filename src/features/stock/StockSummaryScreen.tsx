@@ -1,216 +1,28 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { closePage } from '@/core/navigation/closePage';
 import { useListenable } from '@/core/notifier';
-import { AppBar, AppBarAction, type IconName } from '@/core/ui/controls';
-import { useRefresh, WebRefreshButton } from '@/core/ui/refresh';
-import { colors, radius, spacing } from '@/core/ui/theme';
-import { useController } from '@/features/controllers';
-import { Downloads, runDownload } from '@/features/downloads/downloadAction';
+import { useController } from '@/core/registry/appControllers';
+import { Downloads, runDownload } from '@/features/shared/downloadAction';
 
-import { _formatDate, type ProductStock, type ShiftStock, type StockSummary } from './models';
-
-const BACKGROUND = '#F7F7F9';
-const BAR = colors.orange;
-const TAKEN = colors.blue;
-const DELIVERED = colors.green;
-const RETURNED = colors.red;
-const MORNING = colors.amberDark;
-const EVENING = '#3949AB';
+import { StockSummaryView } from './StockSummaryView';
 
 /** What the download shows when the file cannot be had or opened. */
 export const STOCK_DOWNLOAD_FAILED = 'Storage permission denied';
 
-
-/** "Product Intake": the stock taken, delivered and returned per day, shift and product. */
+/** The stock summary page: loads on each opening and hands the controller's state to the view. */
 export function StockSummaryScreen() {
   const controller = useController('stockController');
   const { isLoading, days } = useListenable(controller, (c) => ({ isLoading: c.isLoading, days: c.stockSummaries }));
-  const { control, refresh, refreshing } = useRefresh(() => controller.loadStockSummary());
   // Each opening loads again at once, before the first frame shows the list of the last one.
   useLayoutEffect(() => {
     void controller.loadStockSummary();
   }, [controller]);
-
   return (
-    <View style={styles.page}>
-      <StatusBar style="light" />
-      <StockAppBar />
-      {isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="stock-loading" size="large" color={BAR} />
-        </View>
-      ) : (
-        <FlatList
-          testID="stock-list"
-          data={days}
-          keyExtractor={(day, index) => `${day.date}-${index}`}
-          renderItem={({ item, index }) => <DayCard day={item} gradientId={`stockTotals${index}`} />}
-          refreshControl={control}
-          // A day card is about a screen high: draw the first at once, the rest as they scroll in.
-          initialNumToRender={1}
-          alwaysBounceVertical
-          contentContainerStyle={styles.list}
-          ListHeaderComponent={<WebRefreshButton onPress={refresh} busy={refreshing} />}
-          ListEmptyComponent={<NoStock />}
-        />
-      )}
-    </View>
-  );
-}
-
-function StockAppBar() {
-  return (
-    <AppBar
-      title="Product Intake"
-      onBack={closePage}
-      color={BAR}
-      actions={<AppBarAction icon="download" label="Download product intake" onPress={() => void runDownload(Downloads.todayDeliveries, STOCK_DOWNLOAD_FAILED)} />}
+    <StockSummaryView
+      isLoading={isLoading}
+      days={days}
+      onRefresh={() => controller.loadStockSummary()}
+      onDownload={() => void runDownload(Downloads.todayDeliveries, STOCK_DOWNLOAD_FAILED)}
     />
   );
 }
-
-function NoStock() {
-  return (
-    <View style={styles.empty}>
-      <MaterialCommunityIcons name="package-variant-closed" size={72} color={colors.grey400} />
-      <Text style={styles.emptyText}>No stock data found</Text>
-    </View>
-  );
-}
-
-function DayCard({ day, gradientId }: { day: StockSummary; gradientId: string }) {
-  return (
-    <View testID="stock-day" style={styles.card}>
-      <View style={styles.dateRow}>
-        <View style={styles.dateIcon}>
-          <MaterialCommunityIcons name="calendar" size={18} color={BAR} />
-        </View>
-        <Text style={styles.date}>{_formatDate(day.date)}</Text>
-      </View>
-      <View style={styles.totals}>
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={BAR} stopOpacity={0.1} />
-              <Stop offset="1" stopColor={BAR} stopOpacity={0.03} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </Svg>
-        <Total caption="Taken" value={day.totalTaken} color={TAKEN} icon="arrow-up-circle" />
-        <View style={styles.totalDivider} />
-        <Total caption="Delivered" value={day.totalDelivered} color={DELIVERED} icon="check-circle" />
-        <View style={styles.totalDivider} />
-        <Total caption="Return" value={day.totalReturn} color={RETURNED} icon="arrow-down-circle" />
-      </View>
-      {day.shifts.map((shift, index) => (
-        <ShiftCard key={`${shift.shiftName}-${index}`} shift={shift} />
-      ))}
-    </View>
-  );
-}
-
-function Total({ caption, value, color, icon }: { caption: string; value: number; color: string; icon: IconName }) {
-  return (
-    <View style={styles.total} accessible accessibilityLabel={`${caption} ${value}`}>
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
-      <Text style={[styles.totalValue, { color }]}>{value}</Text>
-      <Text style={styles.caption}>{caption}</Text>
-    </View>
-  );
-}
-
-function ShiftCard({ shift }: { shift: ShiftStock }) {
-  const tint = shift.isMorning ? MORNING : EVENING;
-  return (
-    <View testID="stock-shift" style={[styles.shift, { borderColor: tint, backgroundColor: `${tint}0D` }]}>
-      <View style={styles.shiftTop}>
-        <View testID={shift.isMorning ? 'shift-sun' : 'shift-moon'} style={[styles.shiftIcon, { backgroundColor: `${tint}22` }]}>
-          <MaterialCommunityIcons name={shift.isMorning ? 'weather-sunny' : 'weather-night'} size={18} color={tint} />
-        </View>
-        <Text style={[styles.shiftName, { color: tint }]} numberOfLines={1}>
-          {shift.shiftName}
-        </Text>
-      </View>
-      <View style={styles.shiftTotals}>
-        <SmallFigure caption="TK" value={shift.totalTakenQty} color={TAKEN} />
-        <SmallFigure caption="DL" value={shift.totalDeliveredQty} color={DELIVERED} />
-        <SmallFigure caption="RT" value={shift.totalReturnQty} color={RETURNED} />
-      </View>
-      <View style={[styles.shiftDivider, { backgroundColor: tint }]} />
-      {shift.products.map((product, index) => (
-        <ProductRow key={`${product.productId}-${index}`} product={product} tint={tint} />
-      ))}
-    </View>
-  );
-}
-
-function SmallFigure({ caption, value, color }: { caption: string; value: number; color: string }) {
-  return (
-    <View style={styles.smallFigure}>
-      <Text style={styles.caption}>{caption}</Text>
-      <Text style={[styles.smallValue, { color }]}>{value}</Text>
-    </View>
-  );
-}
-
-function ProductRow({ product, tint }: { product: ProductStock; tint: string }) {
-  return (
-    <View testID="stock-product" style={styles.product}>
-      <View style={[styles.productBar, { backgroundColor: tint }]} />
-      <View style={styles.productBody}>
-        <Text style={styles.productName}>{product.name}</Text>
-        <View style={styles.badges}>
-          <Badge caption="TK" value={product.taken} color={TAKEN} />
-          <Badge caption="DL" value={product.delivered} color={DELIVERED} />
-          <Badge caption="RT" value={product.returned} color={RETURNED} />
-        </View>
-      </View>
-    </View>
-  );
-}
-
-function Badge({ caption, value, color }: { caption: string; value: number; color: string }) {
-  return (
-    <View style={[styles.badge, { backgroundColor: `${color}14` }]}>
-      <Text style={[styles.badgeText, { color }]}>{`${caption}: ${value}`}</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flexGrow: 1, padding: spacing.lg, gap: spacing.lg },
-  empty: { alignItems: 'center', marginTop: 96, gap: spacing.md },
-  emptyText: { fontSize: 16, color: colors.grey500 },
-  card: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md, shadowColor: colors.shadow, shadowOpacity: 0.06, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, elevation: 2 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  dateIcon: { padding: 6, borderRadius: radius.sm, backgroundColor: `${BAR}1F` },
-  date: { fontSize: 16, fontWeight: '700', color: colors.text },
-  totals: { flexDirection: 'row', alignItems: 'center', borderRadius: radius.md, paddingVertical: spacing.md, overflow: 'hidden' },
-  total: { flex: 1, alignItems: 'center', gap: 2 },
-  totalDivider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.grey300 },
-  totalValue: { fontSize: 18, fontWeight: '700' },
-  caption: { fontSize: 12, color: colors.textMuted },
-  shift: { borderWidth: 1, borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
-  shiftTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  shiftIcon: { padding: 6, borderRadius: radius.sm },
-  shiftName: { flexShrink: 1, fontSize: 15, fontWeight: '700' },
-  shiftTotals: { flexDirection: 'row', justifyContent: 'space-around' },
-  smallFigure: { alignItems: 'center' },
-  smallValue: { fontSize: 15, fontWeight: '700' },
-  shiftDivider: { height: 1, opacity: 0.4 },
-  product: { flexDirection: 'row', backgroundColor: colors.white, borderRadius: radius.sm, overflow: 'hidden' },
-  productBar: { width: 4 },
-  productBody: { flex: 1, padding: spacing.sm, gap: spacing.xs },
-  productName: { fontSize: 14, fontWeight: '600', color: colors.text },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  badge: { borderRadius: radius.sm, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { fontSize: 12, fontWeight: '600' },
-});

@@ -1,3 +1,5 @@
+import { readNumberText } from '@/core/ui/format';
+
 /**
  * What a partner may type as an amount of money or a quantity: digits with an optional decimal
  * part, nothing else (no sign, no exponent, no grouping commas). Every money and quantity field
@@ -23,16 +25,10 @@ export function sanitizeNumberText(text: string): string {
 
 /** A typed amount or quantity (blanks around it ignored) as a number, or undefined ("", ".", "1e3", "-2", "1,000"). */
 export function readTypedNumber(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!TYPED_NUMBER.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
+  return readNumberText(text, TYPED_NUMBER);
 }
 
 /** A typed whole quantity (digits only, blanks around them ignored), or undefined ("2.5", "-1", "1e2"). */
 export function readTypedWholeNumber(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!WHOLE_NUMBER.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
+  return readNumberText(text, WHOLE_NUMBER, Number.isSafeInteger);
 }

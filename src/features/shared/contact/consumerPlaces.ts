@@ -1,15 +1,22 @@
-import type { ConsumerModal } from '@/features/consumers/models';
-
 import { placeOf, type Place } from './contactLinks';
+
+/** What the day's consumer list knows of a consumer's phone and place. */
+export interface KnownConsumer {
+  consumerId: number;
+  mobileNo: string;
+  latitude: unknown;
+  longitude: unknown;
+  address: string;
+}
 
 /** The last ten digits of a number: "+91 98765 43210" and "9876543210" are one phone. */
 function phoneKey(mobile: string): string {
   return mobile.replace(/\D/g, '').slice(-10);
 }
 
-const indexes = new WeakMap<readonly ConsumerModal[], Map<number, ConsumerModal>>();
+const indexes = new WeakMap<readonly KnownConsumer[], Map<number, KnownConsumer>>();
 
-function indexOf(consumers: readonly ConsumerModal[]): Map<number, ConsumerModal> {
+function indexOf(consumers: readonly KnownConsumer[]): Map<number, KnownConsumer> {
   let index = indexes.get(consumers);
   if (!index) {
     index = new Map();
@@ -24,7 +31,7 @@ function indexOf(consumers: readonly ConsumerModal[]): Map<number, ConsumerModal
  * consumer list: only a consumer with the same id and the same phone number counts, so a
  * list that numbers its consumers otherwise never sends the partner to a stranger's door.
  */
-export function placeForConsumer(consumers: readonly ConsumerModal[], consumerId: number, mobile: string): Place | undefined {
+export function placeForConsumer(consumers: readonly KnownConsumer[], consumerId: number, mobile: string): Place | undefined {
   const key = phoneKey(mobile);
   if (key === '') return undefined;
   const consumer = indexOf(consumers).get(consumerId);

@@ -3,16 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { messageBar } from '@/core/ui/messageBar';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
-import { ConsumerProvider } from '@/features/distribution/ConsumerProvider';
+import { DistributionController } from '@/features/distribution/DistributionController';
 import { createFakeHttp, type FakeAnswer, renderWithApp } from '@/test-utils';
 
 import { PaymentController } from './PaymentController';
-import { AMOUNT_MAX_LENGTH, AddPaymentDialog } from './PaymentScreen';
+import { AMOUNT_MAX_LENGTH, AddPaymentDialog } from './AddPaymentDialog';
 import { ADD_PAYMENT, GET_QR, PAYMENT_MANAGEMENT, paymentAnswer, signIn } from './testData';
 
 const qrAnswer = (path: string): FakeAnswer => ({ status: 200, json: { flag: true, data: { qr_image: path } } });
 
-async function openDialog({ payment = { status: 200, json: { flag: true, message: 'Payment recorded' } } as FakeAnswer | (() => Promise<FakeAnswer>), provider = new ConsumerProvider() } = {}) {
+async function openDialog({ payment = { status: 200, json: { flag: true, message: 'Payment recorded' } } as FakeAnswer | (() => Promise<FakeAnswer>), provider = new DistributionController() } = {}) {
   await signIn();
   const http = createFakeHttp()
     .on('GET', PAYMENT_MANAGEMENT, { status: 200, json: paymentAnswer() })
@@ -129,7 +129,7 @@ describe('AddPaymentDialog', () => {
 
 describe('another partner on the same phone', () => {
   test('never sees the first partner\'s QR: the end of the session clears it, and the next dialog fetches their own', async () => {
-    const provider = new ConsumerProvider();
+    const provider = new DistributionController();
     const { http, view } = await openDialog({ provider });
     fireEvent.press(screen.getByRole('button', { name: 'Online' }));
     await waitFor(() => expect(qrImage()?.props.source).toEqual({ uri: 'http://localhost:4000/uploads/qr/partner-1.png' }));
@@ -150,7 +150,7 @@ describe('another partner on the same phone', () => {
   });
 
   test('a QR fetched for the first partner that arrives after the logout is dropped', async () => {
-    const provider = new ConsumerProvider();
+    const provider = new DistributionController();
     let answer: (value: FakeAnswer) => void = () => undefined;
     const { http } = await openDialog({ provider });
     http.on('GET', GET_QR, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));

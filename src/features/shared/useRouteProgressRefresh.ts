@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 
-import { useRegistry } from '@/core/registry/Registry';
-import type { AppControllers } from '@/features/controllers';
+import { useAppRegistry } from '@/core/registry/appControllers';
 
 /**
  * What a recorded delivery calls so that the route's progress (the server's own percentage and
@@ -9,7 +8,7 @@ import type { AppControllers } from '@/features/controllers';
  * alone; it loads when the Route tab first shows it.
  */
 export function useRouteProgressRefresh(): () => void {
-  const registry = useRegistry<AppControllers>();
+  const registry = useAppRegistry();
   return useCallback(() => {
     if (registry.has('routeController')) void registry.get('routeController').fetchMapData();
   }, [registry]);

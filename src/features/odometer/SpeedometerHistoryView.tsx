@@ -1,17 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StatusBar } from 'expo-status-bar';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useListenable } from '@/core/notifier';
-import { AppBar, AppBarAction, AppButton } from '@/core/ui/controls';
+import { AppBarAction, AppButton } from '@/core/ui/controls';
 import { WebRefreshButton, useRefresh } from '@/core/ui/refresh';
+import { Page } from '@/core/ui/Page';
 import { colors, radius, spacing } from '@/core/ui/theme';
-import { Downloads, runDownload } from '@/features/downloads/downloadAction';
-import { closePage } from '@/core/navigation/closePage';
 
 import type { Ride, RideDay, RideHistory, RideReading, RideSummary } from './models';
-import { SpeedometerHistoryController } from './SpeedometerHistoryController';
+import type { RideHistoryView } from './SpeedometerHistoryController';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -19,19 +16,19 @@ const PAGE_BACKGROUND = '#F4F5F7';
 const GREEN_TINT = '#E8F5E9';
 const ORANGE_TINT = '#FFF3E0';
 const PHOTO_HEIGHT = 150;
-export const DOWNLOAD_FAILED = 'Storage permission denied';
 export const UNKNOWN_ERROR = 'Unknown error occurred';
 
+export interface SpeedometerHistoryViewProps {
+  view: RideHistoryView;
+  history: RideHistory | undefined;
+  message: string | undefined;
+  /** Loads the history again (retry, pull to refresh). */
+  load: () => Promise<void>;
+  onDownload: () => void;
+}
+
 /** "Journey History": the partner's rides by day with their readings, and the report download. */
-export function SpeedometerHistoryPage() {
-  const [controller] = useState(() => new SpeedometerHistoryController());
-  const { view, history, message } = useListenable(controller, (c) => ({ view: c.view, history: c.history, message: c.message }));
-
-  useEffect(() => {
-    void controller.fetchSpeedometerHistory();
-  }, [controller]);
-
-  const load = () => controller.fetchSpeedometerHistory();
+export function SpeedometerHistoryView({ view, history, message, load, onDownload }: SpeedometerHistoryViewProps) {
   let body;
   if (view === 'loading') body = <ActivityIndicator testID="rides-loading" size="large" color={colors.orange} style={styles.centre} />;
   else if (view === 'error') body = <ErrorView message={message} onRetry={() => void load()} />;
@@ -39,11 +36,15 @@ export function SpeedometerHistoryPage() {
   else body = <HistoryView history={history} onRefresh={load} />;
 
   return (
-    <View style={styles.page} testID="ride-history">
-      <StatusBar style="light" />
-      <AppBar title="Journey History" onBack={closePage} actions={<AppBarAction icon="download" label="Download" onPress={() => void runDownload(Downloads.speedometer, DOWNLOAD_FAILED)} />} />
+    <Page
+      title="Journey History"
+      barActions={<AppBarAction icon="download" label="Download" onPress={onDownload} />}
+      preset="fixed"
+      background={PAGE_BACKGROUND}
+      testID="ride-history"
+    >
       {body}
-    </View>
+    </Page>
   );
 }
 
@@ -213,7 +214,6 @@ function ErrorView({ message, onRetry }: { message: string | undefined; onRetry:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   centre: { flex: 1 },
   list: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
   summary: { backgroundColor: colors.orange, borderRadius: radius.lg, padding: spacing.lg },

@@ -12,7 +12,7 @@ import { DAILY_CONSUMERS, consumerJson, consumersAnswer } from '@/features/consu
 import { MAP_VIEW, mapAnswer } from '@/features/route/testData';
 
 import { DeliverProductController } from './DeliverProductController';
-import { DeliverSheet, NO_PRODUCTS } from './DeliverSheet';
+import { ConsumerDeliverSheet, NO_PRODUCTS } from './ConsumerDeliverSheet';
 import { DELIVER, delivered, GET_QR, productsAnswer, TODAY_PRODUCTS } from './testData';
 
 /** The sheet as the consumer list opens it; "Reopen" opens it again after it closed. */
@@ -20,7 +20,7 @@ function Host() {
   const [open, setOpen] = useState(true);
   return (
     <>
-      {open ? <DeliverSheet consumerId={21} consumerName="Asha Verma" onClose={() => setOpen(false)} /> : null}
+      {open ? <ConsumerDeliverSheet consumerId={21} consumerName="Asha Verma" onClose={() => setOpen(false)} /> : null}
       {!open ? <ReopenButton onPress={() => setOpen(true)} /> : null}
     </>
   );
@@ -54,7 +54,7 @@ function choose(field: string, entry: string | RegExp) {
   fireEvent.press(screen.getByText(entry));
 }
 
-describe('DeliverSheet', () => {
+describe('ConsumerDeliverSheet', () => {
   test('lists the lots with their stock and shift; a lot not taken in is greyed with its note and refuses a tap', async () => {
     await openSheet();
     expect(screen.getByText('Deliver Product')).toBeTruthy();

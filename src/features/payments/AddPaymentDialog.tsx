@@ -10,12 +10,12 @@ import { messageBar } from '@/core/ui/messageBar';
 import { Dialog } from '@/core/ui/overlay/Dialog';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
-import { useController } from '@/features/controllers';
-import { OnlinePaymentQr } from '@/features/qr/OnlinePaymentQr';
-import { ScanToPayBox } from '@/features/qr/ScanToPayBox';
+import { useController } from '@/core/registry/appControllers';
+import { OnlinePaymentQr } from '@/features/shared/qr/OnlinePaymentQr';
+import { ScanToPayBox } from '@/features/shared/qr/ScanToPayBox';
 
 import { ConsumerName } from './ConsumerName';
-import type { PaymentMode } from './modes';
+import type { PaymentMode } from '@/features/shared/paymentModes';
 
 /** One way a consumer can pay; its name is also the payment mode sent. */
 export interface PaymentMethod {

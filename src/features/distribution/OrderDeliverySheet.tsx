@@ -11,11 +11,11 @@ import { readDecimal } from '@/core/ui/format';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { toast } from '@/core/ui/toast';
 import { useShown } from '@/core/ui/useShown';
-import { useController } from '@/features/controllers';
-import { PAYMENT_MODES, PAYMENT_STATUSES, type PaymentMode, type PaymentStatus } from '@/features/payments/modes';
-import { OnlinePaymentQr } from '@/features/qr/OnlinePaymentQr';
-import { ScanToPayBox } from '@/features/qr/ScanToPayBox';
-import { useRouteProgressRefresh } from '@/features/route/useRouteProgressRefresh';
+import { useController } from '@/core/registry/appControllers';
+import { PAYMENT_MODES, PAYMENT_STATUSES, type PaymentMode, type PaymentStatus } from '@/features/shared/paymentModes';
+import { OnlinePaymentQr } from '@/features/shared/qr/OnlinePaymentQr';
+import { ScanToPayBox } from '@/features/shared/qr/ScanToPayBox';
+import { useRouteProgressRefresh } from '@/features/shared/useRouteProgressRefresh';
 
 import type { DistributionModel } from './models';
 import { amountFor, checkOrderForm } from './orderForm';
@@ -34,7 +34,7 @@ export interface DeliverySheetProps {
  * the order with the device's position (busy until the answer comes; a second press sends
  * nothing), then closes the sheet and shows the outcome.
  */
-export function DeliverySheet({ row, onClose }: DeliverySheetProps) {
+export function OrderDeliverySheet({ row, onClose }: DeliverySheetProps) {
   const provider = useController('consumerProvider');
   const location = useController('locationProvider');
   const refreshRouteProgress = useRouteProgressRefresh();

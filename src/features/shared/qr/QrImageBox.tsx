@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing } from '@/core/ui/theme';
+
+import { PaymentQrImage } from './ScanToPayBox';
 
 export const QR_BOX = { width: 180, height: 120 } as const;
 
@@ -21,14 +23,7 @@ function QrImage({ address }: { address: string }) {
   if (failed) return <QrPlaceholder text="Image load failed" />;
   return (
     <View style={[styles.box, styles.framed]}>
-      <Image
-        testID="qr-image"
-        accessibilityLabel="Payment QR code"
-        source={{ uri: address }}
-        resizeMode="stretch"
-        style={styles.image}
-        onError={() => setFailed(true)}
-      />
+      <PaymentQrImage address={address} resizeMode="stretch" style={styles.image} onError={() => setFailed(true)} />
     </View>
   );
 }

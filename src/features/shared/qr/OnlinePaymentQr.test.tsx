@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { sessionEvents } from '@/core/session/sessionEvents';
 import { rememberedUpiKey, upiAnswers } from '@/core/upi/upiAnswers';
-import { ConsumerProvider } from '@/features/distribution/ConsumerProvider';
+import { DistributionController } from '@/features/distribution/DistributionController';
 import { PaymentController } from '@/features/payments/PaymentController';
-import { AddPaymentDialog } from '@/features/payments/PaymentScreen';
-import { forgetDrawingForTests, upiQrModule } from '@/features/qr/OnlinePaymentQr';
-import { upiPayee } from '@/features/qr/upiPayee';
+import { AddPaymentDialog } from '@/features/payments/AddPaymentDialog';
+import { forgetDrawingForTests, upiQrModule } from '@/features/shared/qr/OnlinePaymentQr';
+import { upiPayee } from '@/features/shared/qr/upiPayee';
 import { GET_QR, PAYMENT_MANAGEMENT, paymentAnswer, signIn } from '@/features/payments/testData';
 import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp } from '@/test-utils';
 
@@ -17,7 +17,7 @@ async function openOnline(qr: FakeAnswer) {
   await signIn();
   createFakeHttp().on('GET', PAYMENT_MANAGEMENT, { status: 200, json: paymentAnswer() }).on('GET', GET_QR, qr);
   renderWithApp(<AddPaymentDialog consumerId={4} onClose={jest.fn()} />, {
-    controllers: { paymentController: { create: () => new PaymentController() }, consumerProvider: { create: () => new ConsumerProvider() } },
+    controllers: { paymentController: { create: () => new PaymentController() }, consumerProvider: { create: () => new DistributionController() } },
   });
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Online' })));
 }

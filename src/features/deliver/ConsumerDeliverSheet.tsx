@@ -9,15 +9,14 @@ import { Dropdown, type DropdownEntry, textEntries } from '@/core/ui/forms/Dropd
 import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
-import type { DefaultProduct } from '@/features/consumers/models';
-import type { TodayProduct } from '@/features/consumers/TodayProduct';
-import { useController } from '@/features/controllers';
-import { PAYMENT_MODES, PAYMENT_STATUSES } from '@/features/payments/modes';
-import { OnlinePaymentQr } from '@/features/qr/OnlinePaymentQr';
-import { QrImageBox } from '@/features/qr/QrImageBox';
-import { useRouteProgressRefresh } from '@/features/route/useRouteProgressRefresh';
+import type { TodayProduct } from '@/features/shared/TodayProduct';
+import { useController } from '@/core/registry/appControllers';
+import { PAYMENT_MODES, PAYMENT_STATUSES } from '@/features/shared/paymentModes';
+import { OnlinePaymentQr } from '@/features/shared/qr/OnlinePaymentQr';
+import { QrImageBox } from '@/features/shared/qr/QrImageBox';
+import { useRouteProgressRefresh } from '@/features/shared/useRouteProgressRefresh';
 
-import { usualOrderFor } from './usualOrder';
+import { type UsualProduct, usualOrderFor } from './usualOrder';
 
 export const NO_PRODUCTS = 'You have Not Assigned Product.';
 const NOT_TAKEN_IN_NOTE = ' Please take this Product in MCC intake';
@@ -30,7 +29,7 @@ export interface DeliverSheetProps {
   consumerId: number;
   consumerName?: string;
   /** The consumer's usual product: the sheet opens with its lot and quantity when it can be had today. */
-  defaultProduct?: DefaultProduct;
+  defaultProduct?: UsualProduct;
   onClose: () => void;
 }
 
@@ -39,7 +38,7 @@ export interface DeliverSheetProps {
  * online payment), payment status and amount. The form lives in the app-wide controller, so
  * closing the sheet loses nothing; it closes once a submission has ended.
  */
-export function DeliverSheet({ consumerId, consumerName, defaultProduct, onClose }: DeliverSheetProps) {
+export function ConsumerDeliverSheet({ consumerId, consumerName, defaultProduct, onClose }: DeliverSheetProps) {
   const controller = useController('deliverProductController');
   const consumers = useController('consumerController');
   const refreshRouteProgress = useRouteProgressRefresh();

@@ -1,4 +1,7 @@
 import type { ApiService } from '@/core/http/ApiService';
+import type { RequestResult } from '@/core/http/result';
+import { send } from '@/core/http/send';
+import { acceptAnswer } from '@/core/http/successRules';
 import { asObject, type JsonObject, JsonShapeError, read } from '@/core/json/read';
 import { textForm } from '@/core/ui/format';
 
@@ -53,7 +56,7 @@ export function todayProductsOf(answer: unknown): TodayProduct[] {
   return read.objects(asObject(answer), 'data', TodayProduct.fromJson);
 }
 
-/** Loads today's products through the service server; fails when the answer cannot be read. */
-export async function loadTodayProducts(api: ApiService): Promise<TodayProduct[]> {
-  return todayProductsOf(await api.getData('today-products'));
+/** Today's products from the service server: the "data" list, every element readable or none at all. */
+export function loadTodayProducts(api: ApiService): Promise<RequestResult<TodayProduct[]>> {
+  return send(() => api.client.get<unknown>('today-products'), (body) => ({ data: todayProductsOf(acceptAnswer('GET today-products', body).body) }), { name: 'Today\'s products' });
 }

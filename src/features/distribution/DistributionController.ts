@@ -1,14 +1,14 @@
-import { serverRootUrl } from '@/core/config';
 import { ApiService } from '@/core/http/ApiService';
+import { fetchQrAddress } from '@/features/shared/qr/qrSource';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
 import { ChangeNotifier } from '@/core/notifier';
 import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
-import type { PaymentMode, PaymentStatus } from '@/features/payments/modes';
+import type { PaymentMode, PaymentStatus } from '@/features/shared/paymentModes';
 
 import { loadConsumerDeliveries } from './api';
-import { currentPosition, type PositionSource } from './devicePosition';
+import { currentPosition, type PositionSource } from '@/features/shared/devicePosition';
 import { DistributionService } from './DistributionService';
 import { type DistributionModel, pendingRows } from './models';
 import { type OrderBody, OrderMessages, checkOrderForm, orderBody, orderForm, orderQuantity, sendsForm } from './orderForm';
@@ -30,7 +30,7 @@ interface UnansweredOrder {
  * what the add payment dialog shows. Everything goes when the session ends, so the next partner
  * on the phone never sees this one's orders or QR code.
  */
-export class ConsumerProvider extends ChangeNotifier {
+export class DistributionController extends ChangeNotifier {
   /** True while the rows load. */
   isLoading = false;
   /** Set when the rows could not be loaded. */
@@ -79,11 +79,11 @@ export class ConsumerProvider extends ChangeNotifier {
     if (!sessionEvents.isCurrent(at)) return;
     if (result.ok) {
       this.rows = result.data;
-      log.info('ConsumerProvider:', this.rows.length, 'distribution rows');
+      log.info('DistributionController:', this.rows.length, 'distribution rows');
     } else {
       if (result.failure.kind !== 'refused') this.rows = [];
       this.errorMessage = result.message;
-      log.info('ConsumerProvider: rows not loaded:', result.failure.kind);
+      log.info('DistributionController: rows not loaded:', result.failure.kind);
     }
     this.isLoading = false;
     this.notifyListeners();
@@ -94,16 +94,9 @@ export class ConsumerProvider extends ChangeNotifier {
     this.isQrLoading = true;
     this.qrAddress = undefined;
     this.notifyListeners();
-    const at = sessionEvents.generation;
-    let address: string | undefined;
-    try {
-      address = await this.api.getQrCode();
-      log.info('ConsumerProvider: QR address', address ?? '(none)');
-    } catch (error) {
-      log.info('ConsumerProvider: QR address not fetched:', error);
-    }
-    if (!sessionEvents.isCurrent(at)) return;
-    this.qrAddress = address ? (address.startsWith('http') ? address : `${serverRootUrl}/${address}`) : undefined;
+    const qr = await fetchQrAddress(this.api, 'DistributionController');
+    if (qr.stale) return;
+    this.qrAddress = qr.address;
     this.isQrLoading = false;
     this.notifyListeners();
   }
@@ -136,7 +129,7 @@ export class ConsumerProvider extends ChangeNotifier {
     try {
       outcome = await this.sendOrder(row, quantityText, amountText, paymentMode, paymentStatus, location);
     } catch (error) {
-      log.error('ConsumerProvider: delivery failed:', error);
+      log.error('DistributionController: delivery failed:', error);
       outcome = { delivered: false, text: OrderMessages.unexpected };
     }
     if (!sessionEvents.isCurrent(at)) return undefined;

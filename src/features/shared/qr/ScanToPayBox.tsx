@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, type ImageProps, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing } from '@/core/ui/theme';
 
@@ -45,29 +45,21 @@ export function ScanToPayBox({ loading, address, height = 150, loadingHeight = 2
 function ScanToPayImage({ address, height }: { address: string; height: number }) {
   const [failed, setFailed] = useState(false);
   return (
-    <View testID="scan-to-pay" style={[styles.box, { height }]}>
-      <Text style={styles.heading}>{QR_TEXTS.heading}</Text>
+    <View testID="scan-to-pay" style={[scanCard.box, { height }]}>
+      <Text style={scanCard.heading}>{QR_TEXTS.heading}</Text>
       {failed ? (
         <View style={[styles.centred, styles.grow]}>
           <Text style={styles.failedText}>{QR_TEXTS.loadFailed}</Text>
         </View>
       ) : (
-        <Image
-          testID="qr-image"
-          accessibilityLabel="Payment QR code"
-          source={{ uri: address }}
-          resizeMode="contain"
-          style={styles.grow}
-          onError={() => setFailed(true)}
-        />
+        <PaymentQrImage address={address} resizeMode="contain" style={styles.grow} onError={() => setFailed(true)} />
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  grow: { flex: 1, width: '100%' },
+/** The card of a QR to scan, with its heading: the image of the partner's QR or a drawn UPI QR. */
+export const scanCard = StyleSheet.create({
   box: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -79,6 +71,16 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   heading: { fontSize: 15, fontWeight: '700', color: colors.text },
+});
+
+/** The partner's QR image as every payment form shows it. */
+export function PaymentQrImage({ address, ...image }: { address: string } & Pick<ImageProps, 'resizeMode' | 'style' | 'onError'>) {
+  return <Image testID="qr-image" accessibilityLabel="Payment QR code" source={{ uri: address }} {...image} />;
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1, width: '100%' },
   failedText: { color: colors.textMuted },
   unavailable: { alignSelf: 'stretch', padding: spacing.lg, borderRadius: radius.md, backgroundColor: '#FFE9D6', alignItems: 'center' },
   unavailableText: { color: colors.orange, fontWeight: '600' },

@@ -2,8 +2,8 @@ import { TokenHelper } from '@/core/session/TokenHelper';
 import { createFakeHttp } from '@/test-utils';
 
 import { createAppRegistry } from './controllers';
-import { dashboardAnswer } from './dashboard/testData';
-import { GET_QR, productsAnswer, TODAY_PRODUCTS } from './sale/testData';
+import { dashboardAnswer } from '@/features/dashboard/testData';
+import { GET_QR, productsAnswer, TODAY_PRODUCTS } from '@/features/sale/testData';
 
 const DASHBOARD = 'http://localhost:4000/api/dashboard';
 const CONSUMERS = 'http://localhost:4001/api/daily-consumer-deliveries';

@@ -3,8 +3,8 @@ import { IDEMPOTENCY_HEADER } from '@/core/http/idempotency';
 import { sessionEvents } from '@/core/session/sessionEvents';
 import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
 
-import { ConsumerProvider } from './ConsumerProvider';
-import type { PositionSource } from './devicePosition';
+import { DistributionController } from './DistributionController';
+import type { PositionSource } from '@/features/shared/devicePosition';
 import { CONSUMER_DELIVERIES, DELIVER_ORDER, GET_QR, orderDelivered, orderJson, ordersAnswer } from './testData';
 
 type Answer = FakeAnswer | FakeFailure;
@@ -15,15 +15,15 @@ async function loaded({ rows = { status: 200, json: ordersAnswer } as Answer, or
     .on('GET', CONSUMER_DELIVERIES, rows)
     .on('POST', DELIVER_ORDER, order)
     .on('GET', GET_QR, { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/ravi.png' } } });
-  const provider = new ConsumerProvider();
+  const provider = new DistributionController();
   await provider.loadConsumers();
   const orders = () => http.requests.filter((request) => request.url === DELIVER_ORDER);
   return { http, provider, orders, location: new LocationProvider() };
 }
 
-const ids = (provider: ConsumerProvider) => provider.pendingRows.map((row) => row.id);
+const ids = (provider: DistributionController) => provider.pendingRows.map((row) => row.id);
 
-describe('ConsumerProvider rows', () => {
+describe('DistributionController rows', () => {
   test('loads the rows; the listed ones leave the delivered order out', async () => {
     const { provider } = await loaded();
     expect(provider.rows.map((row) => row.id)).toEqual([41, 42, 43]);
@@ -76,7 +76,7 @@ describe('ConsumerProvider rows', () => {
   });
 });
 
-describe('ConsumerProvider.deliverOrder', () => {
+describe('DistributionController.deliverOrder', () => {
   test('sends the order with the device\'s position, the payment fields and a key; a recorded order leaves the list', async () => {
     const { provider, orders, location } = await loaded();
     await provider.fetchQr();

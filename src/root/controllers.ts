@@ -1,26 +1,27 @@
 import { LocationProvider } from '@/core/location/LocationProvider';
 import { OutboxController } from '@/core/outbox/OutboxController';
 import { createUserInfoProvider } from '@/core/location/UserInfoProvider';
-import { ControllerRegistry, type Definitions, useRegistry } from '@/core/registry/Registry';
+import { ControllerRegistry, type ControllerDefinition, type Definitions } from '@/core/registry/Registry';
 
-import { ConsumerController } from './consumers/ConsumerController';
-import { DashboardController } from './dashboard/DashboardController';
-import { DeliverProductController } from './deliver/DeliverProductController';
-import { ConsumerProvider } from './distribution/ConsumerProvider';
-import { IntakeController } from './intake/IntakeController';
-import { LoginController } from './login/LoginController';
-import { SpeedometerController } from './odometer/SpeedometerController';
-import { PaymentController } from './payments/PaymentController';
-import { ProfileProvider } from './profile/ProfileProvider';
-import { ReportController } from './reports/ReportController';
-import { RouteController } from './route/RouteController';
-import { AddCustomerController } from './sale/AddCustomerController';
-import { StockController } from './stock/StockController';
+import { ConsumerController } from '@/features/consumers/ConsumerController';
+import { DashboardController } from '@/features/dashboard/DashboardController';
+import { DeliverProductController } from '@/features/deliver/DeliverProductController';
+import { DistributionController } from '@/features/distribution/DistributionController';
+import { IntakeController } from '@/features/intake/IntakeController';
+import { LoginController } from '@/features/login/LoginController';
+import { SpeedometerController } from '@/features/odometer/SpeedometerController';
+import { PaymentController } from '@/features/payments/PaymentController';
+import { ProfileProvider } from '@/features/profile/ProfileProvider';
+import { ReportController } from '@/features/reports/ReportController';
+import { RouteController } from '@/features/route/RouteController';
+import { AddCustomerController } from '@/features/sale/AddCustomerController';
+import { StockController } from '@/features/stock/StockController';
 
 /**
  * The app-wide controllers, in registration order. Each is made on first read, except those
  * marked eager, which are made (and start their work) when the app's root is built.
- * Adding a controller is one line here.
+ * Adding a controller is one line here; this file is the only one that knows every feature,
+ * and only the app's root and the tests import it.
  */
 export const controllerDefinitions = {
   loginController: { create: () => new LoginController() },
@@ -29,7 +30,7 @@ export const controllerDefinitions = {
   paymentController: { create: () => new PaymentController() },
   reportController: { create: () => new ReportController() },
   profileProvider: { create: () => new ProfileProvider() },
-  consumerProvider: { create: () => new ConsumerProvider() },
+  consumerProvider: { create: () => new DistributionController() },
   intakeController: { create: () => new IntakeController() },
   locationProvider: { create: () => new LocationProvider() },
   userInfoProvider: { create: createUserInfoProvider },
@@ -52,7 +53,10 @@ export function createAppRegistry(overrides: Partial<AppControllers> = {}): Cont
   return new ControllerRegistry<AppControllers>({ ...controllerDefinitions, ...overrides });
 }
 
-/** An app-wide controller, without listening to it (pair with `useListenable` to rebuild). */
-export function useController<K extends AppControllerKey>(key: K) {
-  return useRegistry<AppControllers>().get(key);
+type ControllersOf<D> = { [K in keyof D]: D[K] extends ControllerDefinition<infer T> ? T : never };
+
+// Gives `useController` (core) the type of each registered controller; no feature imports this file.
+declare module '@/core/registry/appControllers' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the definitions above
+  interface RegisteredControllers extends ControllersOf<AppControllers> {}
 }

@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useListenable } from '@/core/notifier';
-import { colors, radius, spacing } from '@/core/ui/theme';
+import { colors } from '@/core/ui/theme';
 
 import type { OnlinePaymentQrProps } from './OnlinePaymentQr';
 import { qrDrawing } from './qrMatrix';
-import { QR_TEXTS } from './ScanToPayBox';
+import { QR_TEXTS, scanCard } from './ScanToPayBox';
 import { upiAmount, upiPaymentLink } from './upiLink';
 import { type UpiPayee, upiPayee } from './upiPayee';
 
@@ -66,8 +66,8 @@ export function UpiQrBlock({ payee, amount, note }: UpiQrBlockProps) {
   const am = upiAmount(amount);
   const caption = am ? `₹${am}` : UPI_QR_TEXTS.payerEnters;
   return (
-    <View testID="upi-qr" style={styles.box}>
-      <Text style={styles.heading}>{QR_TEXTS.heading}</Text>
+    <View testID="upi-qr" style={scanCard.box}>
+      <Text style={scanCard.heading}>{QR_TEXTS.heading}</Text>
       {link ? <UpiQrCode link={link} size={UPI_QR_SIZE} accessibilityLabel={`UPI payment QR code, ${caption}`} /> : null}
       <Text testID="upi-qr-amount" style={am ? styles.amount : styles.payerEnters}>
         {caption}
@@ -80,17 +80,6 @@ export function UpiQrBlock({ payee, amount, note }: UpiQrBlockProps) {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    gap: spacing.xs,
-    padding: spacing.sm,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.grey400,
-    borderRadius: radius.md,
-  },
-  heading: { fontSize: 15, fontWeight: '700', color: colors.text },
   amount: { fontSize: 20, fontWeight: '700', color: colors.text },
   payerEnters: { fontSize: 13, color: colors.textMuted },
   payee: { fontSize: 12, color: colors.textMuted },

@@ -12,8 +12,8 @@ import { startApp } from '@/core/startup';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { OverlayHost } from '@/core/ui/overlay/OverlayHost';
 import { ToastHost } from '@/core/ui/ToastHost';
-import { createAppRegistry } from '@/features/controllers';
-import { preloadScreens } from '@/features/screens';
+import { createAppRegistry } from '@/root/controllers';
+import { preloadScreens } from '@/root/screens';
 
 /** After the splash has been drawn and its own work has started. */
 const PRELOAD_AFTER_MS = 500;

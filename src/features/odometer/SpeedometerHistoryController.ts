@@ -2,7 +2,7 @@ import { ApiService } from '@/core/http/ApiService';
 import { ChangeNotifier } from '@/core/notifier';
 import { sessionEvents } from '@/core/session/sessionEvents';
 
-import { loadRideHistory } from './api';
+import { loadRideHistory } from './historyApi';
 import type { RideHistory } from './models';
 
 export type RideHistoryView = 'loading' | 'error' | 'empty' | 'history';

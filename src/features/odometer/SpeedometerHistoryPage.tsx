@@ -1,0 +1,27 @@
+import { useEffect, useState } from 'react';
+
+import { useListenable } from '@/core/notifier';
+import { Downloads, runDownload } from '@/features/shared/downloadAction';
+
+import { SpeedometerHistoryController } from './SpeedometerHistoryController';
+import { SpeedometerHistoryView } from './SpeedometerHistoryView';
+
+export const DOWNLOAD_FAILED = 'Storage permission denied';
+
+/** The ride history page: its own controller, loaded on opening, drawn by the view. */
+export function SpeedometerHistoryPage() {
+  const [controller] = useState(() => new SpeedometerHistoryController());
+  const { view, history, message } = useListenable(controller, (c) => ({ view: c.view, history: c.history, message: c.message }));
+  useEffect(() => {
+    void controller.fetchSpeedometerHistory();
+  }, [controller]);
+  return (
+    <SpeedometerHistoryView
+      view={view}
+      history={history}
+      message={message}
+      load={() => controller.fetchSpeedometerHistory()}
+      onDownload={() => void runDownload(Downloads.speedometer, DOWNLOAD_FAILED)}
+    />
+  );
+}

@@ -1,0 +1,25 @@
+import { serverRootUrl } from '@/core/config';
+import type { ApiService } from '@/core/http/ApiService';
+import { log } from '@/core/log';
+import { sessionEvents } from '@/core/session/sessionEvents';
+
+/** What a fetch of the partner's QR gave: its full address (none without one), or that the session ended meanwhile. */
+export type QrFetch = { stale: true } | { stale: false; address: string | undefined };
+
+/**
+ * The partner's payment QR image address, the one source of every form that shows it. Never
+ * fails: without an image, or on any failure, there is no address. An answer that arrives after
+ * the session ended is stale, and the form keeps nothing of it.
+ */
+export async function fetchQrAddress(api: ApiService, owner: string): Promise<QrFetch> {
+  const at = sessionEvents.generation;
+  let address: string | undefined;
+  try {
+    address = await api.getQrCode();
+    log.info(`${owner}: QR address`, address ?? '(none)');
+  } catch (error) {
+    log.info(`${owner}: QR address not fetched:`, error);
+  }
+  if (!sessionEvents.isCurrent(at)) return { stale: true };
+  return { stale: false, address: address && !address.startsWith('http') ? `${serverRootUrl}/${address}` : address };
+}
