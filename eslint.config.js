@@ -20,6 +20,15 @@ const CATALOGUE_SCREENS = [
   'src/features/shell/BottomBar.tsx',
   'src/features/shell/tabs.tsx',
   'src/features/profile/ProfileScreen.tsx',
+  'src/features/dashboard/*.tsx',
+  'src/features/route/*.tsx',
+  'src/features/consumers/ConsumerListScreen.tsx',
+  'src/features/consumers/ConsumerCard.tsx',
+  'src/features/deliver/DeliverSheet.tsx',
+  'src/features/distribution/DistributionTab.tsx',
+  'src/features/distribution/DistributionRow.tsx',
+  'src/features/distribution/DeliverySheet.tsx',
+  'src/features/contact/ContactActions.tsx',
 ];
 
 const DEVICE_MODULES = [

@@ -1,26 +1,48 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { PlainKey, Translate } from '@/core/i18n/catalogue';
+import { en } from '@/core/i18n/en';
+import { useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { readDecimal } from '@/core/ui/format';
 import { AppButton } from '@/core/ui/controls';
 import { BoundNumberField } from '@/core/ui/forms/NumberField';
-import { Dropdown, type DropdownEntry, textEntries } from '@/core/ui/forms/Dropdown';
+import { Dropdown, type DropdownEntry } from '@/core/ui/forms/Dropdown';
 import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
 import type { DefaultProduct } from '@/features/consumers/models';
 import type { TodayProduct } from '@/features/consumers/TodayProduct';
 import { useController } from '@/features/controllers';
-import { PAYMENT_MODES, PAYMENT_STATUSES } from '@/features/payments/modes';
+import { PAYMENT_MODES, PAYMENT_STATUSES, type PaymentMode, type PaymentStatus } from '@/features/payments/modes';
 import { OnlinePaymentQr } from '@/features/qr/OnlinePaymentQr';
 import { QrImageBox } from '@/features/qr/QrImageBox';
 import { useRouteProgressRefresh } from '@/features/route/useRouteProgressRefresh';
 
 import { usualOrderFor } from './usualOrder';
 
-export const NO_PRODUCTS = 'You have Not Assigned Product.';
-const NOT_TAKEN_IN_NOTE = ' Please take this Product in MCC intake';
+export const NO_PRODUCTS = en['deliver.noProducts'];
+
+const MODE_TEXTS: Readonly<Record<PaymentMode, PlainKey>> = { Cash: 'payment.modeCash', Online: 'payment.modeOnline' };
+const STATUS_TEXTS: Readonly<Record<PaymentStatus, PlainKey>> = {
+  Paid: 'payment.statusPaid',
+  Partial: 'payment.statusPartial',
+  Unpaid: 'payment.statusUnpaid',
+  Advanced: 'payment.statusAdvanced',
+};
+
+/** A payment mode as the partner reads it; the value sent stays the mode itself. */
+export const paymentModeText = (tr: Translate, mode: PaymentMode): string => tr(MODE_TEXTS[mode]);
+export const paymentStatusText = (tr: Translate, status: PaymentStatus): string => tr(STATUS_TEXTS[status]);
+
+export function paymentModeEntries(tr: Translate): DropdownEntry<PaymentMode>[] {
+  return PAYMENT_MODES.map((mode) => ({ key: mode, value: mode, label: paymentModeText(tr, mode) }));
+}
+
+export function paymentStatusEntries(tr: Translate): DropdownEntry<PaymentStatus>[] {
+  return PAYMENT_STATUSES.map((status) => ({ key: status, value: status, label: paymentStatusText(tr, status) }));
+}
 
 export function productEntryLabel(product: TodayProduct): string {
   return `${product.productName} (${product.remainingQty} ${product.unit})`;
@@ -46,6 +68,7 @@ export function DeliverSheet({ consumerId, consumerName, defaultProduct, onClose
   const { products, selectedDispatchId, selectedProduct, paymentMode, paymentStatus, isQrLoading, qrAddress, isLoading } = useListenable(controller);
   const shown = useShown();
   const amount = useListenable(controller.amount, (state) => readDecimal(state.text));
+  const tr = useTexts();
 
   useEffect(() => {
     let open = true;
@@ -79,7 +102,7 @@ export function DeliverSheet({ consumerId, consumerName, defaultProduct, onClose
     label: productEntryLabel(product),
     aside: product.shiftName,
     disabled: product.status === null,
-    note: NOT_TAKEN_IN_NOTE,
+    note: tr('deliver.notTakenIn'),
     noteItalic: true,
     onDisabledPress: () => controller.selectProduct(product.dispatchId),
   }));
@@ -88,7 +111,7 @@ export function DeliverSheet({ consumerId, consumerName, defaultProduct, onClose
     <BottomSheet visible onClose={onClose} testID="deliver-sheet">
       <View style={styles.heading}>
         <Text accessibilityRole="header" style={styles.title}>
-          Deliver Product
+          {tr('deliver.title')}
         </Text>
         {consumerName ? (
           <Text style={styles.consumer} numberOfLines={1}>
@@ -98,27 +121,27 @@ export function DeliverSheet({ consumerId, consumerName, defaultProduct, onClose
       </View>
       <Dropdown
         testID="deliver-product"
-        label="Product"
-        hint="Select Product"
+        label={tr('deliver.product')}
+        hint={tr('deliver.selectProduct')}
         shown={chosen ? productEntryLabel(chosen) : undefined}
         entries={entries}
         onChoose={(dispatchId) => controller.selectProduct(dispatchId)}
-        footer={products.length === 0 ? <Text style={styles.noProducts}>{NO_PRODUCTS}</Text> : null}
+        footer={products.length === 0 ? <Text style={styles.noProducts}>{tr('deliver.noProducts')}</Text> : null}
       />
       <View>
         <BoundNumberField
           testID="delivered-quantity"
           state={controller.quantity}
-          label="Delivered Quantity"
+          label={tr('deliver.deliveredQuantity')}
           onChangeText={(text) => controller.setQuantity(text)}
         />
-        {selectedProduct ? <Text style={styles.available}>{`Available: ${selectedProduct.remainingQty} ${selectedProduct.unit}`}</Text> : null}
+        {selectedProduct ? <Text style={styles.available}>{tr('deliver.available', { quantity: selectedProduct.remainingQty, unit: selectedProduct.unit })}</Text> : null}
       </View>
       <Dropdown
         testID="payment-mode"
-        label="Payment Mode"
-        shown={paymentMode}
-        entries={MODE_ENTRIES}
+        label={tr('deliver.paymentMode')}
+        shown={paymentModeText(tr, paymentMode)}
+        entries={paymentModeEntries(tr)}
         onChoose={(mode) => void controller.setPaymentMode(mode)}
       />
       {paymentMode === 'Online' ? (
@@ -126,21 +149,19 @@ export function DeliverSheet({ consumerId, consumerName, defaultProduct, onClose
       ) : null}
       <Dropdown
         testID="payment-status"
-        label="Payment Status"
-        shown={paymentStatus}
-        entries={STATUS_ENTRIES}
+        label={tr('deliver.paymentStatus')}
+        shown={paymentStatusText(tr, paymentStatus)}
+        entries={paymentStatusEntries(tr)}
         onChoose={(status) => controller.setPaymentStatus(status)}
       />
-      <BoundNumberField testID="payment-amount" state={controller.amount} label="Payment Amount" leftText="₹ " />
+      <BoundNumberField testID="payment-amount" state={controller.amount} label={tr('deliver.paymentAmount')} leftText="₹ " />
       <AppButton testID="deliver-submit" onPress={() => void submit()} loading={isLoading} color={colors.green} style={styles.submit}>
-        Submit
+        {tr('deliver.submit')}
       </AppButton>
     </BottomSheet>
   );
 }
 
-const MODE_ENTRIES = textEntries(PAYMENT_MODES);
-const STATUS_ENTRIES = textEntries(PAYMENT_STATUSES);
 
 const styles = StyleSheet.create({
   heading: { alignItems: 'center', gap: 2 },
