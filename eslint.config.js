@@ -29,6 +29,7 @@ const CATALOGUE_SCREENS = [
   'src/features/distribution/DistributionRow.tsx',
   'src/features/distribution/DeliverySheet.tsx',
   'src/features/contact/ContactActions.tsx',
+  'src/features/reports/*.tsx',
 ];
 
 const DEVICE_MODULES = [
