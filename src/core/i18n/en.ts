@@ -152,4 +152,9 @@ export const en = {
   'report.noPaymentData': 'No payment data available',
   'report.chartCredit': 'Credit',
   'report.chartAdvance': 'Advance',
+
+  'common.refresh': 'Refresh',
+  'common.screenNotLoaded': 'This screen could not be loaded',
+
+  'common.dismiss': 'Dismiss',
 } as const;

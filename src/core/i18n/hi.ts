@@ -149,4 +149,9 @@ export const hi: Catalogue = {
   'report.noPaymentData': 'भुगतान की कोई जानकारी उपलब्ध नहीं है',
   'report.chartCredit': 'उधार',
   'report.chartAdvance': 'अग्रिम',
+
+  'common.refresh': 'रीफ़्रेश करें',
+  'common.screenNotLoaded': 'यह स्क्रीन लोड नहीं हो सकी',
+
+  'common.dismiss': 'बंद करें',
 };
