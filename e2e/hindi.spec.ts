@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { type Locator, type Page } from '@playwright/test';
 
 import { AFTER_SPLASH, DEMO, expect, test } from './fixtures';
@@ -209,6 +212,29 @@ test.describe('Hindi', () => {
       await page.getByRole('tab', { name: tab, exact: true }).click();
       await expect(page.getByTestId(seen)).toBeVisible();
       await expectHindi();
+    }
+  });
+
+  test('Home and Route fit a narrow phone in Hindi: nothing runs off the side (pictures at 360 and 320 wide)', async ({ page, loginAs }, testInfo) => {
+    // The 360-wide pictures are the README's (SCREENSHOT_DIR=docs/screenshots); the 320-wide ones stay with the test's output.
+    const folder = process.env.SCREENSHOT_DIR ?? testInfo.outputPath('screenshots');
+    mkdirSync(folder, { recursive: true });
+    await loginAs(page);
+    await page.goto('/bottombar');
+    await page.evaluate(() => localStorage.setItem('app_language', 'hi'));
+    for (const width of [360, 320]) {
+      await page.setViewportSize({ width, height: 760 });
+      await page.goto('/bottombar');
+      for (const { tab, ready, file } of [
+        { tab: 'होम', ready: 'dashboard-content', file: 'home-hi' },
+        { tab: 'रूट', ready: 'consumer-card', file: 'route-hi' },
+      ]) {
+        await page.getByRole('tab', { name: tab }).click(AFTER_SPLASH);
+        await expect(page.getByTestId(ready).first()).toBeVisible(AFTER_SPLASH);
+        await page.waitForTimeout(800);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+        await page.screenshot({ path: width === 360 ? join(folder, `${file}.png`) : testInfo.outputPath(`${file}-${width}.png`) });
+      }
     }
   });
 });
