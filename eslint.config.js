@@ -30,6 +30,10 @@ const CATALOGUE_SCREENS = [
   'src/features/distribution/DeliverySheet.tsx',
   'src/features/contact/ContactActions.tsx',
   'src/features/reports/*.tsx',
+  'src/features/help/HelpAndSupportPage.tsx',
+  'src/core/ui/lazyScreen.tsx',
+  'src/core/ui/refresh.tsx',
+  'src/core/ui/overlay/*.tsx',
 ];
 
 const DEVICE_MODULES = [

@@ -157,4 +157,22 @@ export const en = {
   'common.screenNotLoaded': 'This screen could not be loaded',
 
   'common.dismiss': 'Dismiss',
+
+  'help.title': 'Help & Support',
+  'help.faqTitle': 'Frequently Asked Questions (FAQ)',
+  'help.needMore': 'Need More Help?',
+  'help.resources': 'Resources',
+  'help.faqPasswordQuestion': 'How do I reset my password?',
+  'help.faqPasswordAnswer': 'Go to the Login screen, tap "Forgot Password," and follow the instructions to receive a password reset link via email.',
+  'help.faqOrdersQuestion': 'Where can I find my order history?',
+  'help.faqOrdersAnswer': 'Your order history is available in the "Profile" section under "My Orders".',
+  'help.contactSupport': 'Contact Support',
+  'help.contactSupportHint': 'Send us a detailed message',
+  'help.forum': 'Community Forum',
+  'help.forumHint': 'Get help from other users',
+  'help.documentation': 'Official Documentation',
+  'help.documentationHint': 'Full user guides and tutorials',
+  'help.tapped': '{title} tapped (Navigation goes here)',
+  'help.launchingDocumentation': 'Launching URL for documentation',
+  'help.noApp': 'No app could open {address}',
 } as const;

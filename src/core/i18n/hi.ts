@@ -154,4 +154,22 @@ export const hi: Catalogue = {
   'common.screenNotLoaded': 'यह स्क्रीन लोड नहीं हो सकी',
 
   'common.dismiss': 'बंद करें',
+
+  'help.title': 'सहायता और समर्थन',
+  'help.faqTitle': 'अक्सर पूछे जाने वाले सवाल',
+  'help.needMore': 'और मदद चाहिए?',
+  'help.resources': 'संसाधन',
+  'help.faqPasswordQuestion': 'मैं अपना पासवर्ड दोबारा कैसे सेट करूँ?',
+  'help.faqPasswordAnswer': 'लॉगिन स्क्रीन पर जाएँ, "पासवर्ड भूल गए" दबाएँ, और ईमेल से पासवर्ड बदलने का लिंक पाने के लिए निर्देशों का पालन करें।',
+  'help.faqOrdersQuestion': 'मेरे ऑर्डर का इतिहास कहाँ मिलेगा?',
+  'help.faqOrdersAnswer': 'आपके ऑर्डर का इतिहास "प्रोफ़ाइल" भाग में "मेरे ऑर्डर" के नीचे मिलेगा।',
+  'help.contactSupport': 'सहायता से संपर्क करें',
+  'help.contactSupportHint': 'हमें विस्तार से संदेश भेजें',
+  'help.forum': 'सामुदायिक मंच',
+  'help.forumHint': 'दूसरे उपयोगकर्ताओं से मदद लें',
+  'help.documentation': 'आधिकारिक दस्तावेज़',
+  'help.documentationHint': 'पूरी उपयोग-पुस्तिकाएँ और सीखने की सामग्री',
+  'help.tapped': '{title} दबाया गया (यह भाग अभी बन रहा है)',
+  'help.launchingDocumentation': 'दस्तावेज़ खोले जा रहे हैं',
+  'help.noApp': 'कोई ऐप {address} नहीं खोल सका',
 };
