@@ -31,6 +31,7 @@ const CATALOGUE_SCREENS = [
   'src/features/contact/ContactActions.tsx',
   'src/features/reports/*.tsx',
   'src/features/help/HelpAndSupportPage.tsx',
+  'src/features/history/TodayDeliveriesScreen.tsx',
   'src/core/ui/lazyScreen.tsx',
   'src/core/ui/refresh.tsx',
   'src/core/ui/overlay/*.tsx',

@@ -175,4 +175,16 @@ export const en = {
   'help.tapped': '{title} tapped (Navigation goes here)',
   'help.launchingDocumentation': 'Launching URL for documentation',
   'help.noApp': 'No app could open {address}',
+
+  'history.title': 'Today Deliveries',
+  'history.summary': 'Today Summary',
+  'history.rate': 'Rate',
+  'history.amount': 'Amount',
+  'history.time': 'Time',
+  'history.date': 'Date',
+  'history.countTotal': 'Total',
+  'history.countConsumers': 'Consumers',
+  'history.countRandom': 'Random',
+  'history.countBulk': 'Bulk',
+  'history.countRetailers': 'Retailers',
 } as const;

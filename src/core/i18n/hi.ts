@@ -172,4 +172,16 @@ export const hi: Catalogue = {
   'help.tapped': '{title} दबाया गया (यह भाग अभी बन रहा है)',
   'help.launchingDocumentation': 'दस्तावेज़ खोले जा रहे हैं',
   'help.noApp': 'कोई ऐप {address} नहीं खोल सका',
+
+  'history.title': 'आज की डिलीवरी',
+  'history.summary': 'आज का सारांश',
+  'history.rate': 'दर',
+  'history.amount': 'राशि',
+  'history.time': 'समय',
+  'history.date': 'तारीख',
+  'history.countTotal': 'कुल',
+  'history.countConsumers': 'ग्राहक',
+  'history.countRandom': 'फुटकर',
+  'history.countBulk': 'थोक',
+  'history.countRetailers': 'दुकानदार',
 };
