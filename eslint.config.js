@@ -32,6 +32,7 @@ const CATALOGUE_SCREENS = [
   'src/features/reports/*.tsx',
   'src/features/help/HelpAndSupportPage.tsx',
   'src/features/history/TodayDeliveriesScreen.tsx',
+  'src/features/notifications/NotificationScreen.tsx',
   'src/core/ui/lazyScreen.tsx',
   'src/core/ui/refresh.tsx',
   'src/core/ui/overlay/*.tsx',
