@@ -198,7 +198,7 @@ export const hi: Catalogue = {
   'notifications.deliveryCompletedMessage': 'सुबह की शिफ़्ट की डिलीवरी सफलतापूर्वक पूरी हुई',
   'notifications.deliveryCompletedTime': '2 घंटे पहले',
   'notifications.lowStockTitle': 'स्टॉक कम होने की चेतावनी',
-  'notifications.lowStockMessage': 'दूध का स्टॉक कम हो रहा है। अभी: 50L',
+  'notifications.lowStockMessage': 'दूध का स्टॉक कम हो रहा है। अभी: 50 लीटर',
   'notifications.lowStockTime': '3 घंटे पहले',
   'notifications.newCustomerTitle': 'नया ग्राहक',
   'notifications.newCustomerMessage': 'कविता जोशी नई ग्राहक के रूप में जोड़ी गईं',
