@@ -26,6 +26,22 @@ const CATALOGUE_SCREENS = [
   'src/features/shell/BottomBar.tsx',
   'src/features/shell/tabs.tsx',
   'src/features/profile/ProfileScreen.tsx',
+  'src/features/dashboard/*.tsx',
+  'src/features/route/*.tsx',
+  'src/features/consumers/ConsumerListScreen.tsx',
+  'src/features/consumers/ConsumerCard.tsx',
+  'src/features/deliver/DeliverSheet.tsx',
+  'src/features/distribution/DistributionTab.tsx',
+  'src/features/distribution/DistributionRow.tsx',
+  'src/features/distribution/DeliverySheet.tsx',
+  'src/features/contact/ContactActions.tsx',
+  'src/features/reports/*.tsx',
+  'src/features/help/HelpAndSupportPage.tsx',
+  'src/features/history/TodayDeliveriesScreen.tsx',
+  'src/features/notifications/NotificationScreen.tsx',
+  'src/core/ui/lazyScreen.tsx',
+  'src/core/ui/refresh.tsx',
+  'src/core/ui/overlay/*.tsx',
 ];
 
 const DEVICE_MODULES = [

@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { type Locator, type Page } from '@playwright/test';
 
 import { AFTER_SPLASH, DEMO, expect, test } from './fixtures';
@@ -8,12 +11,29 @@ const ENGLISH_TABS = ['Home', 'Route', 'Payment', 'Report', 'Profile'];
 /** Each language's name is written in its own script whatever the chosen language. */
 const LANGUAGE_NAMES = ['English'];
 
+/** Number forms kept in every language: litres ("50L", "100 L") and masked mobile numbers ("XXXXXX3210"). */
+const FIGURES = [/\d[\d,.]*\s?L\b/g, /X{2,}\d+/g];
+
+/** Every text the servers have sent since `page` was given (names, addresses, products, statuses, shifts), from their JSON answers. */
+function serverTextsOf(page: Page): Set<string> {
+  const texts = new Set<string>();
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string') texts.add(value);
+    else if (Array.isArray(value)) value.forEach(collect);
+    else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+  };
+  page.on('response', (response) => {
+    if ((response.headers()['content-type'] ?? '').includes('json')) response.json().then(collect, () => undefined);
+  });
+  return texts;
+}
+
 /**
  * The texts drawn in `scope` (text nodes, accessible names, placeholders) that still hold a Latin
  * letter once the server's data (`serverTexts`) and the language names are taken out. Artwork
  * (the logo's lettering inside an SVG) is a picture, not a text.
  */
-async function latinTexts(scope: Locator, serverTexts: string[]): Promise<string[]> {
+async function latinTexts(scope: Locator, serverTexts: Iterable<string>): Promise<string[]> {
   const drawn = await scope.evaluate((root) => {
     const texts: string[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -27,7 +47,10 @@ async function latinTexts(scope: Locator, serverTexts: string[]): Promise<string
     return texts;
   });
   const known = [...serverTexts, ...LANGUAGE_NAMES].filter(Boolean).sort((a, b) => b.length - a.length);
-  return drawn.map((text) => known.reduce((rest, server) => rest.split(server).join(''), text)).filter((text) => /[A-Za-z]/.test(text));
+  return drawn
+    .map((text) => known.reduce((rest, server) => rest.split(server).join(''), text))
+    .map((text) => FIGURES.reduce((rest, figure) => rest.replace(figure, ''), text))
+    .filter((text) => /[A-Za-z]/.test(text));
 }
 
 async function logIn(page: Page, texts: { mobile: string; password: string; logIn: string }): Promise<{ fullName: string; vehicle: string }> {
@@ -120,5 +143,98 @@ test.describe('Hindi', () => {
     await profile.getByRole('radio', { name: 'English' }).click();
     await expect(profile.getByRole('button', { name: 'Speedometer History' })).toBeVisible();
     expect(await tabNames(page)).toEqual(ENGLISH_TABS);
+  });
+
+  test('Home, the Route tab with its sheets and the Report tab show no English of their own', async ({ page, loginAs }) => {
+    const server = serverTextsOf(page);
+    await loginAs(page);
+    await page.goto('/bottombar');
+    await page.evaluate(() => localStorage.setItem('app_language', 'hi'));
+    await page.reload();
+    const root = page.locator('#root');
+    const expectHindi = async (scope: Locator = root) => expect(await latinTexts(scope, server)).toEqual([]);
+
+    await expect(page.getByTestId('dashboard-content')).toBeVisible(AFTER_SPLASH);
+    await expect(page.getByText('आज का दूध')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'सूचनाएँ' })).toBeVisible();
+    // The place the phone is at comes from its position, not from the app's texts.
+    const place = page.getByTestId('home-header').getByTestId('tab-header').locator('div[dir="auto"]').last();
+    await expect(place).not.toHaveText('पता लगाया जा रहा है...');
+    server.add((await place.textContent()) ?? '');
+    await expectHindi();
+
+    await page.getByRole('tab', { name: 'रूट' }).click();
+    await expect(page.getByRole('tab', { name: 'ग्राहक' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('consumer-card').first()).toBeVisible();
+    await expect(page.getByPlaceholder('नाम या मोबाइल नंबर से खोजें')).toBeVisible();
+    await expectHindi();
+
+    await page.getByTestId('consumer-card').first().click();
+    const deliver = page.getByTestId('deliver-sheet');
+    await expect(deliver.getByText('उत्पाद डिलीवर करें')).toBeVisible();
+    await expect(deliver.getByText('नकद')).toBeVisible();
+    await deliver.getByTestId('payment-mode').click();
+    await expect(page.getByText('ऑनलाइन')).toBeVisible();
+    await expectHindi();
+    await page.keyboard.press('Escape');
+    await page.goto('/bottombar');
+    await page.getByRole('tab', { name: 'रूट' }).click(AFTER_SPLASH);
+
+    await page.getByRole('tab', { name: 'नक्शा' }).click();
+    await expect(page.getByText('रूट ट्रैकिंग')).toBeVisible();
+    await expect(page.getByText('हाल की डिलीवरी')).toBeVisible();
+    await expectHindi();
+
+    await page.getByRole('tab', { name: 'वितरण' }).click();
+    await expect(page.getByText('सौंपे गए ग्राहक')).toBeVisible();
+    await expect(page.getByTestId('distribution-row').first()).toBeVisible();
+    // A row's tile shows the initials of the consumer's name.
+    for (const name of await page.getByTestId('distribution-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')?.split(', ')[0] ?? ''))) {
+      const words = name.trim().split(' ');
+      server.add(`${words[0][0]}${words.length > 1 ? words[words.length - 1][0] : ''}`.toUpperCase());
+    }
+    await expectHindi();
+    await page.getByTestId('distribution-row').first().click();
+    const delivery = page.getByTestId('delivery-sheet');
+    await expect(delivery.getByRole('button', { name: 'डिलीवरी पक्की करें' })).toBeVisible();
+    await expectHindi();
+    await delivery.getByRole('button', { name: 'बंद करें' }).click();
+    await expect(delivery).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'रिपोर्ट' }).click();
+    await expect(page.getByText('रिपोर्ट और विश्लेषण')).toBeVisible(AFTER_SPLASH);
+    await expect(page.getByTestId('summary-Total Sales')).toContainText('कुल बिक्री');
+    await expectHindi();
+    for (const [tab, seen] of [
+      ['दूध', 'summary-Total Intake'],
+      ['शिफ़्ट', 'report-content'],
+    ]) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await expect(page.getByTestId(seen)).toBeVisible();
+      await expectHindi();
+    }
+  });
+
+  test('Home and Route fit a narrow phone in Hindi: nothing runs off the side (pictures at 360 and 320 wide)', async ({ page, loginAs }, testInfo) => {
+    // The 360-wide pictures are the README's (SCREENSHOT_DIR=docs/screenshots); the 320-wide ones stay with the test's output.
+    const folder = process.env.SCREENSHOT_DIR ?? testInfo.outputPath('screenshots');
+    mkdirSync(folder, { recursive: true });
+    await loginAs(page);
+    await page.goto('/bottombar');
+    await page.evaluate(() => localStorage.setItem('app_language', 'hi'));
+    for (const width of [360, 320]) {
+      await page.setViewportSize({ width, height: 760 });
+      await page.goto('/bottombar');
+      for (const { tab, ready, file } of [
+        { tab: 'होम', ready: 'dashboard-content', file: 'home-hi' },
+        { tab: 'रूट', ready: 'consumer-card', file: 'route-hi' },
+      ]) {
+        await page.getByRole('tab', { name: tab }).click(AFTER_SPLASH);
+        await expect(page.getByTestId(ready).first()).toBeVisible(AFTER_SPLASH);
+        await page.waitForTimeout(800);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+        await page.screenshot({ path: width === 360 ? join(folder, `${file}.png`) : testInfo.outputPath(`${file}-${width}.png`) });
+      }
+    }
   });
 });

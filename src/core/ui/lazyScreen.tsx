@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { en } from '@/core/i18n/en';
+import { useTexts } from '@/core/i18n/language';
 import { log } from '@/core/log';
 
 import { AppButton } from './controls';
@@ -16,7 +18,7 @@ export interface LazyScreen<P extends object> {
   preload: () => Promise<void>;
 }
 
-export const SCREEN_NOT_LOADED = 'This screen could not be loaded';
+export const SCREEN_NOT_LOADED = en['common.screenNotLoaded'];
 
 /**
  * A screen whose code arrives after the app has started: the web build loads it as a chunk of
@@ -48,6 +50,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
   function Screen(props: P) {
     const [current, setCurrent] = useState(state);
+    const tr = useTexts();
     useEffect(() => {
       const listener = () => setCurrent(state);
       listeners.add(listener);
@@ -62,9 +65,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       return (
         <View style={styles.centre}>
           <MaterialCommunityIcons name="cloud-off-outline" size={56} color={colors.grey400} />
-          <Text style={styles.text}>{SCREEN_NOT_LOADED}</Text>
+          <Text style={styles.text}>{tr('common.screenNotLoaded')}</Text>
           <AppButton icon="refresh" onPress={() => void preload()}>
-            Retry
+            {tr('common.retry')}
           </AppButton>
         </View>
       );

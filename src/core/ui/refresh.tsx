@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, RefreshControl, type RefreshControlProps, ScrollView, type ScrollViewProps, StyleSheet, Text } from 'react-native';
 
+import { useTexts } from '@/core/i18n/language';
+
 import { useShown } from './useShown';
 import { colors, spacing } from './theme';
 
@@ -48,8 +50,10 @@ export interface WebRefreshButtonProps {
  * A browser cannot pull a page down: there a small "Refresh" control calls the same handler.
  * Nothing is drawn on a phone.
  */
-export function WebRefreshButton({ onPress, label = 'Refresh', busy = false }: WebRefreshButtonProps) {
+export function WebRefreshButton({ onPress, label: given, busy = false }: WebRefreshButtonProps) {
+  const tr = useTexts();
   if (Platform.OS !== 'web') return null;
+  const label = given ?? tr('common.refresh');
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ busy }} disabled={busy} onPress={onPress} style={styles.webButton} hitSlop={6}>
       <MaterialCommunityIcons name="refresh" size={16} color={colors.amberDark} />

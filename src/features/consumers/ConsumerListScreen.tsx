@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { en } from '@/core/i18n/en';
+import { useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { CentredSpinner } from '@/core/ui/CentredSpinner';
 import { colors, radius, spacing } from '@/core/ui/theme';
@@ -13,7 +15,7 @@ import { CARD_GAP, CARD_HEIGHT, ConsumerCard } from './ConsumerCard';
 import type { ConsumerController } from './ConsumerController';
 import type { ConsumerModal, ResponseConsumer } from './models';
 
-export const SEARCH_HINT = 'Search by name or mobile no.';
+export const SEARCH_HINT = en['consumers.searchHint'];
 
 /**
  * The day's consumers of the route: the counts, the search, and one card per consumer; a tap
@@ -68,18 +70,19 @@ function CentredText({ text }: { text: string }) {
 }
 
 const BOXES = [
-  { label: 'Total', key: 'totalConsumers', color: colors.blue, tint: '#E3F2FD' },
-  { label: 'Delivered', key: 'totalDelivered', color: colors.green, tint: '#E8F5E9' },
-  { label: 'Pending', key: 'totalPending', color: colors.orange, tint: '#FFF3E0' },
+  { id: 'Total', label: 'consumers.total', key: 'totalConsumers', color: colors.blue, tint: '#E3F2FD' },
+  { id: 'Delivered', label: 'consumers.delivered', key: 'totalDelivered', color: colors.green, tint: '#E8F5E9' },
+  { id: 'Pending', label: 'consumers.pending', key: 'totalPending', color: colors.orange, tint: '#FFF3E0' },
 ] as const;
 
 function SummaryRow({ summary }: { summary: ResponseConsumer }) {
+  const tr = useTexts();
   return (
     <View style={styles.summary}>
       {BOXES.map((box) => (
-        <View key={box.label} testID={`summary-${box.label}`} style={[styles.box, { backgroundColor: box.tint }]}>
+        <View key={box.id} testID={`summary-${box.id}`} style={[styles.box, { backgroundColor: box.tint }]}>
           <Text style={[styles.boxNumber, { color: box.color }]}>{summary[box.key]}</Text>
-          <Text style={styles.boxLabel}>{box.label}</Text>
+          <Text style={styles.boxLabel}>{tr(box.label)}</Text>
         </View>
       ))}
     </View>
@@ -89,13 +92,14 @@ function SummaryRow({ summary }: { summary: ResponseConsumer }) {
 /** The search field shows the search in force, also when the screen is set up anew. */
 function SearchField({ controller }: { controller: ConsumerController }) {
   const text = useListenable(controller, (c) => c.searchInput);
+  const tr = useTexts();
   return (
     <View style={styles.search}>
       <MaterialCommunityIcons name="magnify" size={20} color={colors.textMuted} />
       <TextInput
         testID="consumer-search"
-        accessibilityLabel={SEARCH_HINT}
-        placeholder={SEARCH_HINT}
+        accessibilityLabel={tr('consumers.searchHint')}
+        placeholder={tr('consumers.searchHint')}
         placeholderTextColor={colors.grey500}
         value={text}
         onChangeText={(next) => controller.setSearchText(next)}

@@ -7,6 +7,8 @@ import { BikeArt } from '@/core/ui/art/Artwork';
 import { litres, rupees, truncated, whole } from '@/core/ui/format';
 import { FitText } from '@/core/ui/FitText';
 import { colors, radius, spacing } from '@/core/ui/theme';
+import type { Translate } from '@/core/i18n/catalogue';
+import { useTexts } from '@/core/i18n/language';
 
 import { FillBar } from './FillBar';
 import type { DashboardModel, DeliveryProgress, MilkData, MonthlyProductSale } from './models';
@@ -20,6 +22,7 @@ const CARD_RADIUS = 12;
 
 /** Today's milk: stock, delivered and returned, on an amber to orange-red card with the bike. */
 export function MilkCard({ milk }: { milk: MilkData }) {
+  const tr = useTexts();
   return (
     <View style={styles.milkCard}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
@@ -35,16 +38,16 @@ export function MilkCard({ milk }: { milk: MilkData }) {
         <View>
           <View style={styles.line}>
             <MaterialIcons name="water-drop" size={20} color={colors.white} />
-            <Text style={styles.milkTitle}>{"Today's Milk"}</Text>
+            <Text style={styles.milkTitle}>{tr('home.todaysMilk')}</Text>
           </View>
-          <Text style={styles.milkSubtitle}>Overview</Text>
+          <Text style={styles.milkSubtitle}>{tr('home.overview')}</Text>
         </View>
         <BikeArt width={96} height={64} />
       </View>
       <View style={styles.milkBoxes}>
-        <MilkBox label="Stock" value={milk.taken} />
-        <MilkBox label="Delivered" value={milk.delivered} />
-        <MilkBox label="Returned" value={milk.returned} />
+        <MilkBox label={tr('home.stock')} value={milk.taken} />
+        <MilkBox label={tr('home.delivered')} value={milk.delivered} />
+        <MilkBox label={tr('home.returned')} value={milk.returned} />
       </View>
     </View>
   );
@@ -60,6 +63,8 @@ function MilkBox({ label, value }: { label: string; value: number }) {
 }
 
 interface Metric {
+  /** Names the card for tests whatever the language. */
+  id: string;
   title: string;
   value: string;
   percent: number;
@@ -67,24 +72,24 @@ interface Metric {
   icon: IconName;
 }
 
-function metricsOf(model: DashboardModel): Metric[] {
+function metricsOf(model: DashboardModel, tr: Translate): Metric[] {
   return [
-    { title: 'Total Today Sales', value: truncated(model.saleCount.saleCount), percent: model.saleCount.salePercent, color: colors.blue, icon: 'payments' },
-    { title: 'Paid', value: rupees(truncated(model.paid.amount)), percent: model.paid.percentage, color: colors.green, icon: 'account-balance-wallet' },
-    { title: 'Sales', value: rupees(truncated(model.sales.total)), percent: model.sales.deliveredPercent, color: colors.orange, icon: 'wifi' },
-    { title: 'Pending', value: rupees(truncated(model.pending.amount)), percent: model.pending.percentage, color: colors.red, icon: 'pending-actions' },
+    { id: 'Total Today Sales', title: tr('home.totalTodaySales'), value: truncated(model.saleCount.saleCount), percent: model.saleCount.salePercent, color: colors.blue, icon: 'payments' },
+    { id: 'Paid', title: tr('home.paid'), value: rupees(truncated(model.paid.amount)), percent: model.paid.percentage, color: colors.green, icon: 'account-balance-wallet' },
+    { id: 'Sales', title: tr('home.sales'), value: rupees(truncated(model.sales.total)), percent: model.sales.deliveredPercent, color: colors.orange, icon: 'wifi' },
+    { id: 'Pending', title: tr('home.pending'), value: rupees(truncated(model.pending.amount)), percent: model.pending.percentage, color: colors.red, icon: 'pending-actions' },
   ];
 }
 
 /** The four metric cards, two rows of two. */
 export function MetricGrid({ model }: { model: DashboardModel }) {
-  const metrics = metricsOf(model);
+  const metrics = metricsOf(model, useTexts());
   return (
     <View style={styles.grid}>
       {[metrics.slice(0, 2), metrics.slice(2)].map((row, index) => (
         <View key={index} style={styles.gridRow}>
           {row.map((metric) => (
-            <MetricCard key={metric.title} metric={metric} />
+            <MetricCard key={metric.id} metric={metric} />
           ))}
         </View>
       ))}
@@ -94,7 +99,7 @@ export function MetricGrid({ model }: { model: DashboardModel }) {
 
 function MetricCard({ metric }: { metric: Metric }) {
   return (
-    <View testID={`metric-${metric.title}`} style={[styles.card, styles.metricCard]}>
+    <View testID={`metric-${metric.id}`} style={[styles.card, styles.metricCard]}>
       <View style={styles.line}>
         <MaterialIcons name={metric.icon} size={18} color={metric.color} />
         <Text style={styles.metricTitle} numberOfLines={2}>
@@ -108,10 +113,11 @@ function MetricCard({ metric }: { metric: Metric }) {
 }
 
 export function ProgressCard({ progress }: { progress: DeliveryProgress }) {
+  const tr = useTexts();
   return (
     <View testID="delivery-progress" style={[styles.card, styles.progressCard]}>
       <View style={styles.spread}>
-        <Text style={styles.cardTitle}>Delivery Progress</Text>
+        <Text style={styles.cardTitle}>{tr('home.deliveryProgress')}</Text>
         <Text style={styles.progressValue}>{`${whole(progress.progressPercent)}%`}</Text>
       </View>
       <FillBar percent={progress.progressPercent} color={colors.amber} track={PALE_ORANGE} height={10} />
@@ -120,11 +126,12 @@ export function ProgressCard({ progress }: { progress: DeliveryProgress }) {
 }
 
 export function SummaryRow({ progress }: { progress: DeliveryProgress }) {
+  const tr = useTexts();
   return (
     <View style={styles.spread}>
-      <SummaryBox value={progress.totalConsumers} label="Consumers" />
-      <SummaryBox value={progress.delivered} label="Delivered" />
-      <SummaryBox value={progress.pending} label="Pending" />
+      <SummaryBox value={progress.totalConsumers} label={tr('home.consumers')} />
+      <SummaryBox value={progress.delivered} label={tr('home.delivered')} />
+      <SummaryBox value={progress.pending} label={tr('home.pending')} />
     </View>
   );
 }
@@ -140,10 +147,11 @@ function SummaryBox({ value, label }: { value: number; label: string }) {
 
 /** This month's sales per product, in the order received; nothing at all when there are none. */
 export function MonthlySalesCard({ sales }: { sales: readonly MonthlyProductSale[] }) {
+  const tr = useTexts();
   if (sales.length === 0) return null;
   return (
     <View style={[styles.card, styles.monthlyCard]}>
-      <Text style={styles.cardTitle}>Monthly Product Sales</Text>
+      <Text style={styles.cardTitle}>{tr('home.monthlyProductSales')}</Text>
       {sales.map((sale, index) => (
         <View key={index} style={styles.spread}>
           <Text style={styles.productName}>{sale.productName}</Text>

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/core/i18n/language';
 import { AppButton } from '@/core/ui/controls';
 import { colors, spacing } from '@/core/ui/theme';
 
@@ -8,12 +9,13 @@ import { DashboardMessages } from './DashboardController';
 
 /** A failed first load: the message and "Retry". */
 export function DashboardErrorView({ message, onRetry }: { message: string | undefined; onRetry: () => void }) {
+  const tr = useTexts();
   return (
     <View style={styles.centre}>
       <MaterialIcons name="error" size={64} color={colors.red} />
       <Text style={styles.message}>{message ?? DashboardMessages.failed}</Text>
       <AppButton icon="refresh" onPress={onRetry}>
-        Retry
+        {tr('common.retry')}
       </AppButton>
     </View>
   );

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useTexts } from '@/core/i18n/language';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 
@@ -17,6 +18,7 @@ export const HEADER_HEIGHT = 150;
  */
 export function HomeHeader() {
   const { width } = useWindowDimensions();
+  const tr = useTexts();
   return (
     <View testID="home-header" style={styles.area}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="home-header-art">
@@ -27,7 +29,7 @@ export function HomeHeader() {
         <Pressable
           testID="notifications-bell"
           accessibilityRole="button"
-          accessibilityLabel="Notifications"
+          accessibilityLabel={tr('home.notifications')}
           hitSlop={8}
           onPress={() => rootNavigation.push(Paths.notification)}
           style={({ pressed }) => [styles.bell, pressed && styles.pressed]}

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
+import { useTexts } from '@/core/i18n/language';
 import { AppButton } from '@/core/ui/controls';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
@@ -54,13 +55,14 @@ function retry(controller: DashboardController): void {
 }
 
 function Dashboard({ model, onRefresh, onAddCustomer }: { model: DashboardModel; onRefresh: () => void; onAddCustomer: () => void }) {
+  const tr = useTexts();
   return (
     <RefreshScrollView testID="dashboard-content" contentContainerStyle={styles.scroll} onRefresh={onRefresh}>
       <HomeHeader />
       <View style={styles.column}>
         <MilkCard milk={model.milk} />
         <AppButton onPress={onAddCustomer} style={styles.addButton}>
-          + Add Customer
+          {tr('home.addCustomer')}
         </AppButton>
         <MetricGrid model={model} />
         <ProgressCard progress={model.deliveryProgress} />

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { hi } from '@/core/i18n/hi';
+import { languageStore } from '@/core/i18n/language';
 import { overlayStore } from '@/core/ui/overlay/overlayStore';
 import { toast } from '@/core/ui/toast';
 import { createFakeHttp, type FakeAnswer, renderWithApp } from '@/test-utils';
@@ -220,5 +222,31 @@ describe('ConsumerDeliverSheet', () => {
     expect(screen.getByTestId('button-busy')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Submit' }).props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     expect(screen.getByText('Deliver Product')).toBeTruthy();
+  });
+
+  describe('in Hindi', () => {
+    beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
+    afterEach(async () => {
+      await languageStore.choose('en');
+    });
+
+    test('the choices read in Hindi while the delivery sends the payment mode the server knows', async () => {
+      await languageStore.choose('hi');
+      const { http } = await openSheet();
+      expect(screen.getByText('उत्पाद डिलीवर करें')).toBeTruthy();
+      expect(within(screen.getByTestId('payment-mode')).getByText('नकद')).toBeTruthy();
+      choose('deliver-product', 'Toned Milk (5 Litre)');
+      expect(screen.getByText('उपलब्ध: 5 Litre')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('delivered-quantity'), '2');
+      choose('payment-status', 'आंशिक');
+      expect(within(screen.getByTestId('payment-status')).getByText('आंशिक')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('payment-amount'), '40');
+      choose('payment-mode', 'ऑनलाइन');
+      expect(within(screen.getByTestId('payment-mode')).getByText('ऑनलाइन')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText('जमा करें')));
+      const sent = http.requests.filter((request) => request.url === DELIVER);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].body).toMatchObject({ payment_mode: 'Online' });
+    });
   });
 });

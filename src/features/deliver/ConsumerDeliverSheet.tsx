@@ -1,25 +1,26 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { en } from '@/core/i18n/en';
+import { useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { readDecimal } from '@/core/ui/format';
 import { AppButton } from '@/core/ui/controls';
 import { BoundNumberField } from '@/core/ui/forms/NumberField';
-import { Dropdown, type DropdownEntry, textEntries } from '@/core/ui/forms/Dropdown';
+import { Dropdown, type DropdownEntry } from '@/core/ui/forms/Dropdown';
 import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
 import type { TodayProduct } from '@/features/shared/TodayProduct';
 import { useController } from '@/core/registry/appControllers';
-import { PAYMENT_MODES, PAYMENT_STATUSES } from '@/features/shared/paymentModes';
+import { paymentModeEntries, paymentModeText, paymentStatusEntries, paymentStatusText } from '@/features/shared/paymentModeTexts';
 import { OnlinePaymentQr } from '@/features/shared/qr/OnlinePaymentQr';
 import { QrImageBox } from '@/features/shared/qr/QrImageBox';
 import { useRouteProgressRefresh } from '@/features/shared/useRouteProgressRefresh';
 
 import { type UsualProduct, usualOrderFor } from './usualOrder';
 
-export const NO_PRODUCTS = 'You have Not Assigned Product.';
-const NOT_TAKEN_IN_NOTE = ' Please take this Product in MCC intake';
+export const NO_PRODUCTS = en['deliver.noProducts'];
 
 export function productEntryLabel(product: TodayProduct): string {
   return `${product.productName} (${product.remainingQty} ${product.unit})`;
@@ -45,6 +46,7 @@ export function ConsumerDeliverSheet({ consumerId, consumerName, defaultProduct,
   const { products, selectedDispatchId, selectedProduct, paymentMode, paymentStatus, isQrLoading, qrAddress, isLoading } = useListenable(controller);
   const shown = useShown();
   const amount = useListenable(controller.amount, (state) => readDecimal(state.text));
+  const tr = useTexts();
 
   useEffect(() => {
     let open = true;
@@ -78,7 +80,7 @@ export function ConsumerDeliverSheet({ consumerId, consumerName, defaultProduct,
     label: productEntryLabel(product),
     aside: product.shiftName,
     disabled: product.status === null,
-    note: NOT_TAKEN_IN_NOTE,
+    note: tr('deliver.notTakenIn'),
     noteItalic: true,
     onDisabledPress: () => controller.selectProduct(product.dispatchId),
   }));
@@ -87,7 +89,7 @@ export function ConsumerDeliverSheet({ consumerId, consumerName, defaultProduct,
     <BottomSheet visible onClose={onClose} testID="deliver-sheet">
       <View style={styles.heading}>
         <Text accessibilityRole="header" style={styles.title}>
-          Deliver Product
+          {tr('deliver.title')}
         </Text>
         {consumerName ? (
           <Text style={styles.consumer} numberOfLines={1}>
@@ -97,27 +99,27 @@ export function ConsumerDeliverSheet({ consumerId, consumerName, defaultProduct,
       </View>
       <Dropdown
         testID="deliver-product"
-        label="Product"
-        hint="Select Product"
+        label={tr('deliver.product')}
+        hint={tr('deliver.selectProduct')}
         shown={chosen ? productEntryLabel(chosen) : undefined}
         entries={entries}
         onChoose={(dispatchId) => controller.selectProduct(dispatchId)}
-        footer={products.length === 0 ? <Text style={styles.noProducts}>{NO_PRODUCTS}</Text> : null}
+        footer={products.length === 0 ? <Text style={styles.noProducts}>{tr('deliver.noProducts')}</Text> : null}
       />
       <View>
         <BoundNumberField
           testID="delivered-quantity"
           state={controller.quantity}
-          label="Delivered Quantity"
+          label={tr('deliver.deliveredQuantity')}
           onChangeText={(text) => controller.setQuantity(text)}
         />
-        {selectedProduct ? <Text style={styles.available}>{`Available: ${selectedProduct.remainingQty} ${selectedProduct.unit}`}</Text> : null}
+        {selectedProduct ? <Text style={styles.available}>{tr('deliver.available', { quantity: selectedProduct.remainingQty, unit: selectedProduct.unit })}</Text> : null}
       </View>
       <Dropdown
         testID="payment-mode"
-        label="Payment Mode"
-        shown={paymentMode}
-        entries={MODE_ENTRIES}
+        label={tr('deliver.paymentMode')}
+        shown={paymentModeText(tr, paymentMode)}
+        entries={paymentModeEntries(tr)}
         onChoose={(mode) => void controller.setPaymentMode(mode)}
       />
       {paymentMode === 'Online' ? (
@@ -125,21 +127,19 @@ export function ConsumerDeliverSheet({ consumerId, consumerName, defaultProduct,
       ) : null}
       <Dropdown
         testID="payment-status"
-        label="Payment Status"
-        shown={paymentStatus}
-        entries={STATUS_ENTRIES}
+        label={tr('deliver.paymentStatus')}
+        shown={paymentStatusText(tr, paymentStatus)}
+        entries={paymentStatusEntries(tr)}
         onChoose={(status) => controller.setPaymentStatus(status)}
       />
-      <BoundNumberField testID="payment-amount" state={controller.amount} label="Payment Amount" leftText="₹ " />
+      <BoundNumberField testID="payment-amount" state={controller.amount} label={tr('deliver.paymentAmount')} leftText="₹ " />
       <AppButton testID="deliver-submit" onPress={() => void submit()} loading={isLoading} color={colors.green} style={styles.submit}>
-        Submit
+        {tr('deliver.submit')}
       </AppButton>
     </BottomSheet>
   );
 }
 
-const MODE_ENTRIES = textEntries(PAYMENT_MODES);
-const STATUS_ENTRIES = textEntries(PAYMENT_STATUSES);
 
 const styles = StyleSheet.create({
   heading: { alignItems: 'center', gap: 2 },

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/core/i18n/language';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { ContactActions } from '@/features/shared/contact/ContactActions';
 import { placeOf } from '@/features/shared/contact/contactLinks';
@@ -29,6 +30,7 @@ function Tag({ text, tone }: { text: string; tone: keyof typeof TAGS }) {
 export const DistributionRow = memo(function DistributionRow({ row, onPress }: { row: DistributionModel; onPress: (row: DistributionModel) => void }) {
   // An order row has no position: directions go to a search for its address.
   const place = useMemo(() => placeOf(undefined, undefined, row.address), [row]);
+  const tr = useTexts();
   return (
     <Pressable
       testID="distribution-row"
@@ -45,8 +47,8 @@ export const DistributionRow = memo(function DistributionRow({ row, onPress }: {
           {row.customerName}
         </Text>
         <Text style={styles.small}>{row.consumerType}</Text>
-        <Text style={styles.detail}>{`Rate: ₹${row.rate}`}</Text>
-        <Text style={styles.detail}>{`Shift: ${row.shift}`}</Text>
+        <Text style={styles.detail}>{tr('distribution.rate', { rate: row.rate })}</Text>
+        <Text style={styles.detail}>{tr('distribution.shift', { shift: row.shift })}</Text>
         <View style={styles.tags}>
           <Tag text={row.productName} tone="product" />
           <Tag text={`${row.deliveryQty}${row.unit}`} tone="quantity" />

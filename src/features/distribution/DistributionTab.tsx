@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { CentredSpinner } from '@/core/ui/CentredSpinner';
 import { colors, radius, spacing } from '@/core/ui/theme';
@@ -13,14 +14,6 @@ import { OrderDeliverySheet } from './OrderDeliverySheet';
 import { DistributionRow } from './DistributionRow';
 import type { DistributionModel } from './models';
 
-export const DistributionTexts = {
-  title: 'Assigned Consumers',
-  subtitle: '(Manage your daily deliveries)',
-  pendingSuffix: ' Pending Deliveries',
-  allDone: '🎉 All deliveries completed!',
-  nonePending: 'No pending deliveries',
-} as const;
-
 const PALE_ORANGE = '#FFF3E0';
 
 /**
@@ -29,6 +22,7 @@ const PALE_ORANGE = '#FFF3E0';
  */
 export function DistributionTab() {
   const provider = useController('consumerProvider');
+  const tr = useTexts();
   const { isLoading, errorMessage, rows } = useListenable(provider, (p) => ({ isLoading: p.isLoading, errorMessage: p.errorMessage, rows: p.pendingRows }));
   const [target, setTarget] = useState<DistributionModel | undefined>(undefined);
   const open = useCallback((row: DistributionModel) => setTarget(row), []);
@@ -54,8 +48,8 @@ export function DistributionTab() {
     empty = (
       <View style={styles.centre}>
         <MaterialCommunityIcons name="check-circle" size={56} color={colors.green} />
-        <Text style={styles.done}>{DistributionTexts.allDone}</Text>
-        <Text style={styles.muted}>{DistributionTexts.nonePending}</Text>
+        <Text style={styles.done}>{tr('distribution.allDone')}</Text>
+        <Text style={styles.muted}>{tr('distribution.nonePending')}</Text>
       </View>
     );
   }
@@ -63,9 +57,9 @@ export function DistributionTab() {
   const header = (
     <View style={styles.header}>
       <Text accessibilityRole="header" style={styles.title}>
-        {DistributionTexts.title}
+        {tr('distribution.title')}
       </Text>
-      <Text style={styles.subtitle}>{DistributionTexts.subtitle}</Text>
+      <Text style={styles.subtitle}>{tr('distribution.subtitle')}</Text>
       {listed && errorMessage !== undefined ? (
         <View style={styles.refusal} testID="distribution-refusal">
           <MaterialIcons name="error" size={22} color={colors.red} />
@@ -75,7 +69,7 @@ export function DistributionTab() {
       {listed && rows.length > 0 ? (
         <View style={styles.banner} testID="pending-banner">
           <MaterialIcons name="pending-actions" size={22} color={colors.orange} />
-          <Text style={styles.bannerText}>{`${rows.length}${DistributionTexts.pendingSuffix}`}</Text>
+          <Text style={styles.bannerText}>{tr('distribution.pendingCount', { count: rows.length })}</Text>
         </View>
       ) : null}
     </View>

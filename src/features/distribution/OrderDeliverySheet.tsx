@@ -2,9 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { AppButton, FieldIconButton } from '@/core/ui/controls';
-import { Dropdown, textEntries } from '@/core/ui/forms/Dropdown';
+import { Dropdown } from '@/core/ui/forms/Dropdown';
 import { NumberField } from '@/core/ui/forms/NumberField';
 import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
 import { readDecimal } from '@/core/ui/format';
@@ -12,7 +13,8 @@ import { colors, radius, spacing } from '@/core/ui/theme';
 import { toast } from '@/core/ui/toast';
 import { useShown } from '@/core/ui/useShown';
 import { useController } from '@/core/registry/appControllers';
-import { PAYMENT_MODES, PAYMENT_STATUSES, type PaymentMode, type PaymentStatus } from '@/features/shared/paymentModes';
+import type { PaymentMode, PaymentStatus } from '@/features/shared/paymentModes';
+import { paymentModeEntries, paymentModeText, paymentStatusEntries, paymentStatusText } from '@/features/shared/paymentModeTexts';
 import { OnlinePaymentQr } from '@/features/shared/qr/OnlinePaymentQr';
 import { ScanToPayBox } from '@/features/shared/qr/ScanToPayBox';
 import { useRouteProgressRefresh } from '@/features/shared/useRouteProgressRefresh';
@@ -43,6 +45,7 @@ export function OrderDeliverySheet({ row, onClose }: DeliverySheetProps) {
   const [amount, setAmount] = useState(() => amountFor(row.rate, row.deliveryQty));
   const [mode, setMode] = useState<PaymentMode>('Cash');
   const [status, setStatus] = useState<PaymentStatus>('Paid');
+  const tr = useTexts();
   const shown = useShown();
 
   const changeQuantity = (text: string) => {
@@ -85,16 +88,16 @@ export function OrderDeliverySheet({ row, onClose }: DeliverySheetProps) {
             </Text>
           ) : null}
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} style={styles.close}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('distribution.close')} onPress={onClose} hitSlop={8} style={styles.close}>
           <MaterialCommunityIcons name="close" size={24} color={colors.textMuted} />
         </Pressable>
       </View>
-      <NumberField testID="order-quantity" label="Delivered Quantity" value={quantity} onChangeText={changeQuantity} />
+      <NumberField testID="order-quantity" label={tr('deliver.deliveredQuantity')} value={quantity} onChangeText={changeQuantity} />
       <Dropdown
         testID="order-payment-mode"
-        label="Payment Mode"
-        shown={mode}
-        entries={MODE_ENTRIES}
+        label={tr('deliver.paymentMode')}
+        shown={paymentModeText(tr, mode)}
+        entries={paymentModeEntries(tr)}
         onChoose={chooseMode}
       />
       {mode === 'Online' ? (
@@ -107,29 +110,27 @@ export function OrderDeliverySheet({ row, onClose }: DeliverySheetProps) {
       ) : null}
       <Dropdown
         testID="order-payment-status"
-        label="Payment Status"
-        shown={status}
-        entries={STATUS_ENTRIES}
+        label={tr('deliver.paymentStatus')}
+        shown={paymentStatusText(tr, status)}
+        entries={paymentStatusEntries(tr)}
         onChoose={setStatus}
       />
       <NumberField
         testID="order-amount"
-        label="Payment Amount"
+        label={tr('deliver.paymentAmount')}
         leftText="₹ "
         value={amount}
         onChangeText={setAmount}
-        right={<FieldIconButton icon="refresh" accessibilityLabel="Recalculate" onPress={() => setAmount(amountFor(row.rate, quantity))} />}
+        right={<FieldIconButton icon="refresh" accessibilityLabel={tr('distribution.recalculate')} onPress={() => setAmount(amountFor(row.rate, quantity))} />}
       />
       <Text style={styles.sum} testID="order-sum">{`₹${row.rate} × ${quantity} = ₹${amount}`}</Text>
       <AppButton testID="confirm-delivery" onPress={() => void confirm()} loading={busy} style={styles.confirm}>
-        Confirm Delivery
+        {tr('distribution.confirm')}
       </AppButton>
     </BottomSheet>
   );
 }
 
-const MODE_ENTRIES = textEntries(PAYMENT_MODES);
-const STATUS_ENTRIES = textEntries(PAYMENT_STATUSES);
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -2,6 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PlainKey } from '@/core/i18n/catalogue';
+import { en } from '@/core/i18n/en';
+import { t, useTexts } from '@/core/i18n/language';
 import { messageBar } from '@/core/ui/messageBar';
 import { Page } from '@/core/ui/Page';
 import { colors, spacing } from '@/core/ui/theme';
@@ -15,16 +18,13 @@ import { mailLink, webLink } from './supportLinks';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const FAQS = [
-  {
-    question: 'How do I reset my password?',
-    answer: 'Go to the Login screen, tap "Forgot Password," and follow the instructions to receive a password reset link via email.',
-  },
-  {
-    question: 'Where can I find my order history?',
-    answer: 'Your order history is available in the "Profile" section under "My Orders".',
-  },
-] as const;
+const FAQ_TEXTS: readonly { question: PlainKey; answer: PlainKey }[] = [
+  { question: 'help.faqPasswordQuestion', answer: 'help.faqPasswordAnswer' },
+  { question: 'help.faqOrdersQuestion', answer: 'help.faqOrdersAnswer' },
+];
+
+/** The questions and answers as they read in English. */
+export const FAQS = FAQ_TEXTS.map(({ question, answer }) => ({ question: en[question], answer: en[answer] }));
 
 /** How long the documentation entry's message bar stays. */
 export const DOCUMENTATION_BAR_MS = 4000;
@@ -43,18 +43,19 @@ export function supportLink(support: SupportSettings): { link: LinkSet; address:
 
 /** Opens a support address; a phone without an app for it shows the address, so it can be written down. */
 async function openSupport({ link, address }: { link: LinkSet; address: string }): Promise<void> {
-  if (!(await getPlatform().links.open(link))) toast.warning(`No app could open ${address}`, 'long');
+  if (!(await getPlatform().links.open(link))) toast.warning(t('help.noApp', { address }), 'long');
 }
 
 /** Help and support: questions and answers, and entries for support, the forum and the guides. */
 export function HelpAndSupportPage({ support = buildSettings().support }: { support?: SupportSettings }) {
+  const tr = useTexts();
   return (
-    <Page title="Help & Support" onBack={closePage} barColor={colors.orange} background={colors.white} testID="help-page">
-      <HelpSectionTitle title="Frequently Asked Questions (FAQ)" />
+    <Page title={tr('help.title')} onBack={closePage} barColor={colors.orange} background={colors.white} testID="help-page">
+      <HelpSectionTitle title={tr('help.faqTitle')} />
       <FaqSection />
-      <HelpSectionTitle title="Need More Help?" />
+      <HelpSectionTitle title={tr('help.needMore')} />
       <ContactSection support={support} />
-      <HelpSectionTitle title="Resources" />
+      <HelpSectionTitle title={tr('help.resources')} />
       <ResourcesSection support={support} />
     </Page>
   );
@@ -69,10 +70,11 @@ function HelpSectionTitle({ title }: { title: string }) {
 }
 
 function FaqSection() {
+  const tr = useTexts();
   return (
     <View>
-      {FAQS.map((faq) => (
-        <FaqItem key={faq.question} question={faq.question} answer={faq.answer} />
+      {FAQ_TEXTS.map((faq) => (
+        <FaqItem key={faq.question} question={tr(faq.question)} answer={tr(faq.answer)} />
       ))}
     </View>
   );
@@ -98,9 +100,9 @@ function FaqItem({ question, answer }: { question: string; answer: string }) {
   );
 }
 
-const CONTACTS: readonly { icon: IconName; title: string; subtitle: string }[] = [
-  { icon: 'email', title: 'Contact Support', subtitle: 'Send us a detailed message' },
-  { icon: 'forum', title: 'Community Forum', subtitle: 'Get help from other users' },
+const CONTACTS: readonly { icon: IconName; title: PlainKey; subtitle: PlainKey }[] = [
+  { icon: 'email', title: 'help.contactSupport', subtitle: 'help.contactSupportHint' },
+  { icon: 'forum', title: 'help.forum', subtitle: 'help.forumHint' },
 ];
 
 /**
@@ -109,16 +111,17 @@ const CONTACTS: readonly { icon: IconName; title: string; subtitle: string }[] =
  */
 function ContactSection({ support }: { support: SupportSettings }) {
   const contact = supportLink(support);
-  const _handleTap = (title: string) => {
+  const tr = useTexts();
+  const _handleTap = (title: PlainKey) => {
     if (title === CONTACTS[0].title && contact) void openSupport(contact);
-    else messageBar.show(`${title} tapped (Navigation goes here)`);
+    else messageBar.show(t('help.tapped', { title: t(title) }));
   };
   return (
     <View>
       {CONTACTS.map((entry, index) => (
         <Fragment key={entry.title}>
           {index > 0 ? <View style={styles.divider} /> : null}
-          <HelpEntry {...entry} trailing="arrow-forward-ios" onPress={() => _handleTap(entry.title)} />
+          <HelpEntry icon={entry.icon} title={tr(entry.title)} subtitle={tr(entry.subtitle)} trailing="arrow-forward-ios" onPress={() => _handleTap(entry.title)} />
         </Fragment>
       ))}
     </View>
@@ -128,13 +131,14 @@ function ContactSection({ support }: { support: SupportSettings }) {
 /** The guide opens in the browser where the build has its address; otherwise the message bar. */
 function ResourcesSection({ support }: { support: SupportSettings }) {
   const guide = support.guideUrl ? webLink(support.guideUrl) : undefined;
+  const tr = useTexts();
   return (
     <HelpEntry
       icon="description"
-      title="Official Documentation"
-      subtitle="Full user guides and tutorials"
+      title={tr('help.documentation')}
+      subtitle={tr('help.documentationHint')}
       trailing="open-in-new"
-      onPress={() => (guide && support.guideUrl ? void openSupport({ link: guide, address: support.guideUrl }) : messageBar.show('Launching URL for documentation', DOCUMENTATION_BAR_MS))}
+      onPress={() => (guide && support.guideUrl ? void openSupport({ link: guide, address: support.guideUrl }) : messageBar.show(t('help.launchingDocumentation'), DOCUMENTATION_BAR_MS))}
     />
   );
 }

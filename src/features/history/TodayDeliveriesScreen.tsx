@@ -3,6 +3,8 @@ import { type ComponentProps, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import type { PlainKey, Translate } from '@/core/i18n/catalogue';
+import { useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { Page } from '@/core/ui/Page';
 import { WebRefreshButton, useRefresh } from '@/core/ui/refresh';
@@ -13,6 +15,20 @@ import { closePage } from '@/core/navigation/closePage';
 
 import type { DeliveryCounts, TodayDelivery } from './models';
 import { TodayDeliveriesController } from './TodayDeliveriesController';
+
+const COUNT_TEXTS: ReadonlyMap<string, PlainKey> = new Map<string, PlainKey>([
+  ['Total', 'history.countTotal'],
+  ['Consumers', 'history.countConsumers'],
+  ['Random', 'history.countRandom'],
+  ['Bulk', 'history.countBulk'],
+  ['Retailers', 'history.countRetailers'],
+]);
+
+/** A count's name in the chosen language; one the app does not know is shown as it is. */
+function countLabel(tr: Translate, label: string): string {
+  const key = COUNT_TEXTS.get(label);
+  return key ? tr(key) : label;
+}
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -36,6 +52,7 @@ export function TodayDeliveriesScreen() {
   useEffect(() => {
     void controller.fetchDeliveries();
   }, [controller]);
+  const tr = useTexts();
 
   let body;
   if (isLoading) {
@@ -51,7 +68,7 @@ export function TodayDeliveriesScreen() {
   }
 
   return (
-    <Page title="Today Deliveries" onBack={closePage} preset="fixed" background={PAGE_BACKGROUND} testID="today-deliveries">
+    <Page title={tr('history.title')} onBack={closePage} preset="fixed" background={PAGE_BACKGROUND} testID="today-deliveries">
       {body}
     </Page>
   );
@@ -80,6 +97,7 @@ function DeliveriesList({ counts, deliveries, onRefresh }: { counts: DeliveryCou
 
 /** "Today Summary": the five counts in white on an amber band. */
 function CountsCard({ counts }: { counts: DeliveryCounts }) {
+  const tr = useTexts();
   return (
     <View style={styles.countsCard} testID="counts-card">
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
@@ -91,13 +109,13 @@ function CountsCard({ counts }: { counts: DeliveryCounts }) {
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#countsGradient)" />
       </Svg>
-      <Text style={styles.countsTitle}>Today Summary</Text>
+      <Text style={styles.countsTitle}>{tr('history.summary')}</Text>
       <View style={styles.countsRow}>
         {counts.figures.map(({ label, value }) => (
           <View key={label} style={styles.count} testID={`count-${label}`}>
             <Text style={styles.countValue}>{value}</Text>
             <Text style={styles.countLabel} numberOfLines={1}>
-              {label}
+              {countLabel(tr, label)}
             </Text>
           </View>
         ))}
@@ -107,6 +125,7 @@ function CountsCard({ counts }: { counts: DeliveryCounts }) {
 }
 
 function DeliveryCard({ delivery }: { delivery: TodayDelivery }) {
+  const tr = useTexts();
   return (
     <View style={styles.card} testID={`delivery-${delivery.id}`}>
       <View style={styles.cardTop}>
@@ -125,8 +144,8 @@ function DeliveryCard({ delivery }: { delivery: TodayDelivery }) {
       </View>
       <View style={styles.divider} />
       <InfoRow icon="local-drink" label={delivery.productName} value={`${delivery.deliveryQty} ${delivery.unit}`} />
-      <InfoRow icon="currency-rupee" label="Rate" value={rupees(delivery.rate)} />
-      <InfoRow icon="payments" label="Amount" value={rupees(delivery.amount)} />
+      <InfoRow icon="currency-rupee" label={tr('history.rate')} value={rupees(delivery.rate)} />
+      <InfoRow icon="payments" label={tr('history.amount')} value={rupees(delivery.amount)} />
       <View style={styles.chips}>
         <Chip text={delivery.paymentMode} ink={colors.text} fill={colors.grey200} />
         <Chip
@@ -137,8 +156,8 @@ function DeliveryCard({ delivery }: { delivery: TodayDelivery }) {
         />
       </View>
       <IconLine icon="work" text={delivery.shiftName} />
-      <InfoRow icon="access-time" label="Time" value={delivery.time} />
-      <InfoRow icon="calendar-today" label="Date" value={delivery.dateText} />
+      <InfoRow icon="access-time" label={tr('history.time')} value={delivery.time} />
+      <InfoRow icon="calendar-today" label={tr('history.date')} value={delivery.dateText} />
       <IconLine icon="location-on" text={delivery.address} />
     </View>
   );

@@ -3,6 +3,9 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { PlainKey, Translate } from '@/core/i18n/catalogue';
+import { en } from '@/core/i18n/en';
+import { useTexts } from '@/core/i18n/language';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { BackgroundWave } from '@/core/ui/art/Artwork';
@@ -13,9 +16,9 @@ import { colors, radius, spacing } from '@/core/ui/theme';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface SampleNotification {
-  title: string;
-  message: string;
-  time: string;
+  title: PlainKey;
+  message: PlainKey;
+  time: PlainKey;
   icon: IconName;
   color: string;
   isNew: boolean;
@@ -29,29 +32,29 @@ const NEW_BORDER = 'rgba(245,187,32,0.2)';
 const READ_BACKGROUND = 'rgba(255,255,255,0.6)';
 
 /** The page's fixed sample notifications, by section, in display order. */
-export const NOTIFICATION_SECTIONS: readonly { title: string; items: readonly SampleNotification[] }[] = [
+export const NOTIFICATION_SECTIONS: readonly { title: PlainKey; items: readonly SampleNotification[] }[] = [
   {
-    title: 'Today',
+    title: 'notifications.today',
     items: [
-      { title: 'Payment Received', message: 'You received ₹2,500 from Mohan Desai', time: '10 mins ago', icon: 'payments', color: colors.green, isNew: true },
-      { title: 'Delivery Completed', message: 'Morning shift delivery completed successfully', time: '2 hours ago', icon: 'local-shipping', color: colors.amber, isNew: true },
-      { title: 'Low Stock Alert', message: 'Milk stock is running low. Current: 50L', time: '3 hours ago', icon: 'inventory', color: colors.orange, isNew: true },
+      { title: 'notifications.paymentReceivedTitle', message: 'notifications.paymentReceivedMessage', time: 'notifications.paymentReceivedTime', icon: 'payments', color: colors.green, isNew: true },
+      { title: 'notifications.deliveryCompletedTitle', message: 'notifications.deliveryCompletedMessage', time: 'notifications.deliveryCompletedTime', icon: 'local-shipping', color: colors.amber, isNew: true },
+      { title: 'notifications.lowStockTitle', message: 'notifications.lowStockMessage', time: 'notifications.lowStockTime', icon: 'inventory', color: colors.orange, isNew: true },
     ],
   },
   {
-    title: 'Yesterday',
+    title: 'notifications.yesterday',
     items: [
-      { title: 'New Customer', message: 'Kavita Joshi added as new customer', time: 'Yesterday, 6:30 PM', icon: 'person-add', color: colors.blue, isNew: false },
-      { title: 'Bill Generated', message: 'Monthly bill for 15 customers generated', time: 'Yesterday, 5:00 PM', icon: 'receipt', color: colors.green, isNew: false },
-      { title: 'Shift Reminder', message: 'Evening shift starts in 1 hour', time: 'Yesterday, 4:45 PM', icon: 'schedule', color: PURPLE, isNew: false },
+      { title: 'notifications.newCustomerTitle', message: 'notifications.newCustomerMessage', time: 'notifications.newCustomerTime', icon: 'person-add', color: colors.blue, isNew: false },
+      { title: 'notifications.billGeneratedTitle', message: 'notifications.billGeneratedMessage', time: 'notifications.billGeneratedTime', icon: 'receipt', color: colors.green, isNew: false },
+      { title: 'notifications.shiftReminderTitle', message: 'notifications.shiftReminderMessage', time: 'notifications.shiftReminderTime', icon: 'schedule', color: PURPLE, isNew: false },
     ],
   },
   {
-    title: 'This Week',
+    title: 'notifications.thisWeek',
     items: [
-      { title: 'Sales Milestone', message: 'Congratulations! You reached ₹50k sales', time: '2 days ago', icon: 'trending-up', color: colors.green, isNew: false },
-      { title: 'Payment Overdue', message: '3 customers have pending payments', time: '3 days ago', icon: 'warning', color: colors.red, isNew: false },
-      { title: 'Monthly Report Ready', message: 'Your November report is ready to view', time: '5 days ago', icon: 'celebration', color: colors.amberDark, isNew: false },
+      { title: 'notifications.salesMilestoneTitle', message: 'notifications.salesMilestoneMessage', time: 'notifications.salesMilestoneTime', icon: 'trending-up', color: colors.green, isNew: false },
+      { title: 'notifications.paymentOverdueTitle', message: 'notifications.paymentOverdueMessage', time: 'notifications.paymentOverdueTime', icon: 'warning', color: colors.red, isNew: false },
+      { title: 'notifications.monthlyReportTitle', message: 'notifications.monthlyReportMessage', time: 'notifications.monthlyReportTime', icon: 'celebration', color: colors.amberDark, isNew: false },
     ],
   },
 ];
@@ -69,25 +72,26 @@ function tint(color: string, opacity: number): string {
  */
 export function NotificationScreen() {
   const insets = useSafeAreaInsets();
+  const tr = useTexts();
   return (
     <Page preset="fixed" background={PAGE_BACKGROUND} backdrop={<HeaderArt />} testID="notifications">
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back} onPress={() => rootNavigation.goTo(Paths.shell)}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('notifications.back')} hitSlop={8} style={styles.back} onPress={() => rootNavigation.goTo(Paths.shell)}>
           <MaterialIcons name="arrow-back" size={24} color={colors.text} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
-          Notifications
+          {tr('notifications.title')}
         </Text>
         {/* Present as on the design; there is nothing to mark yet. */}
         <AppButton mode="text" compact onPress={() => undefined}>
-          Mark all read
+          {tr('notifications.markAllRead')}
         </AppButton>
       </View>
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: spacing.xxl + insets.bottom }]}>
         {NOTIFICATION_SECTIONS.map((section) => (
           <View key={section.title}>
-            {_buildSectionHeader(section.title)}
-            <View style={styles.cards}>{section.items.map(_buildNotificationCard)}</View>
+            {_buildSectionHeader(tr(section.title))}
+            <View style={styles.cards}>{section.items.map((item) => _buildNotificationCard(item, tr))}</View>
           </View>
         ))}
       </ScrollView>
@@ -111,13 +115,13 @@ function _buildSectionHeader(title: string) {
   );
 }
 
-function _buildNotificationCard(item: SampleNotification) {
+function _buildNotificationCard(item: SampleNotification, tr: Translate) {
   return (
     <Pressable
       key={item.title}
-      testID={`notification-${item.title}`}
+      testID={`notification-${en[item.title]}`}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={tr(item.title)}
       onPress={() => undefined}
       style={({ pressed }) => [styles.card, item.isNew ? styles.newCard : styles.readCard, pressed && styles.pressed]}
     >
@@ -127,14 +131,14 @@ function _buildNotificationCard(item: SampleNotification) {
       <View style={styles.cardText}>
         <View style={styles.titleRow}>
           <Text style={styles.cardTitle} numberOfLines={1}>
-            {item.title}
+            {tr(item.title)}
           </Text>
           {item.isNew ? <View testID="new-dot" style={styles.dot} /> : null}
         </View>
         <Text style={styles.message} numberOfLines={2} ellipsizeMode="tail">
-          {item.message}
+          {tr(item.message)}
         </Text>
-        <Text style={styles.time}>{item.time}</Text>
+        <Text style={styles.time}>{tr(item.time)}</Text>
       </View>
     </Pressable>
   );

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/core/i18n/language';
 import type { IconName } from '@/core/ui/controls';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
@@ -14,6 +15,8 @@ export const CARD_SHADOW = {
 } as const;
 
 export interface SummaryCardProps {
+  /** Names the card for tests whatever the language; the title when left out. */
+  id?: string;
   title: string;
   value: string;
   caption: string;
@@ -22,9 +25,9 @@ export interface SummaryCardProps {
 }
 
 /** A coloured figure card: a white icon at the top right, the name, the value in bold and a faded line under it. */
-export function SummaryCard({ title, value, caption, color, icon }: SummaryCardProps) {
+export function SummaryCard({ id, title, value, caption, color, icon }: SummaryCardProps) {
   return (
-    <View testID={`summary-${title}`} style={[styles.summary, { backgroundColor: color, shadowColor: color }]}>
+    <View testID={`summary-${id ?? title}`} style={[styles.summary, { backgroundColor: color, shadowColor: color }]}>
       <MaterialCommunityIcons name={icon} size={24} color={colors.white} style={styles.summaryIcon} />
       <Text style={styles.summaryTitle} numberOfLines={1}>
         {title}
@@ -46,8 +49,9 @@ export function SummaryRow({ children }: { children: ReactNode }) {
 
 /** A round download control; its label is what a screen reader says (and the web's tooltip). */
 export function DownloadButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const tr = useTexts();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} accessibilityHint="Saves the report as a CSV file and opens it" onPress={onPress} hitSlop={8} style={styles.download}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} accessibilityHint={tr('report.downloadHint')} onPress={onPress} hitSlop={8} style={styles.download}>
       <MaterialCommunityIcons name="download" size={22} color={colors.amberDark} />
     </Pressable>
   );

@@ -1,10 +1,27 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { PlainKey, Translate } from '@/core/i18n/catalogue';
+import { useTexts } from '@/core/i18n/language';
 import { Donut } from '@/core/ui/charts/Donut';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
 import { milkBadge, milkSectionSize, paymentTitle, shareTitle } from './chartLabels';
 import type { MilkDistributionData, PaymentDistributionData } from './models';
+
+const CHART_LABELS: ReadonlyMap<string, PlainKey> = new Map<string, PlainKey>([
+  ['Cash', 'payment.modeCash'],
+  ['Online', 'payment.modeOnline'],
+  ['Credit', 'report.chartCredit'],
+  ['Advance', 'report.chartAdvance'],
+  ['Distributed', 'report.distributed'],
+  ['Returned', 'report.returned'],
+]);
+
+/** A section's name in the chosen language; a name the app does not know is shown as it is. */
+function labelOf(tr: Translate, label: string): string {
+  const key = CHART_LABELS.get(label);
+  return key ? tr(key) : label;
+}
 
 /** Keeps a share of almost nothing visible as a sliver. */
 const LEAST_SECTION_DEGREES = 3;
@@ -21,10 +38,11 @@ function Badge({ text, color }: { text: string; color: string }) {
 
 /** The payment modes' shares: one section per mode, its share as sent in the section, its name outside. */
 export function PaymentChart({ points }: { points: readonly PaymentDistributionData[] }) {
+  const tr = useTexts();
   if (points.length === 0) {
     return (
       <View style={styles.noData}>
-        <Text style={styles.noDataText}>No payment data available</Text>
+        <Text style={styles.noDataText}>{tr('report.noPaymentData')}</Text>
       </View>
     );
   }
@@ -43,7 +61,7 @@ export function PaymentChart({ points }: { points: readonly PaymentDistributionD
           value: point.value,
           color: point.color,
           title: paymentTitle(point),
-          badge: <Badge text={point.label} color={point.color} />,
+          badge: <Badge text={labelOf(tr, point.label)} color={point.color} />,
         }))}
       />
     </View>
@@ -52,6 +70,7 @@ export function PaymentChart({ points }: { points: readonly PaymentDistributionD
 
 /** Milk distributed against milk returned, each with its share inside and its litres outside, over a legend. */
 export function MilkChart({ points }: { points: readonly MilkDistributionData[] }) {
+  const tr = useTexts();
   return (
     <View style={styles.chart}>
       <Donut
@@ -67,14 +86,14 @@ export function MilkChart({ points }: { points: readonly MilkDistributionData[] 
           value: milkSectionSize(point),
           color: point.color,
           title: shareTitle(point, points),
-          badge: <Badge text={milkBadge(point)} color={point.color} />,
+          badge: <Badge text={milkBadge({ ...point, label: labelOf(tr, point.label) })} color={point.color} />,
         }))}
       />
       <View style={styles.legend}>
         {points.map((point) => (
           <View key={point.label} style={styles.legendItem}>
             <View style={[styles.legendDot, { backgroundColor: point.color }]} />
-            <Text style={styles.legendText}>{point.label}</Text>
+            <Text style={styles.legendText}>{labelOf(tr, point.label)}</Text>
           </View>
         ))}
       </View>

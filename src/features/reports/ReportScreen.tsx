@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLayoutEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { PlainKey } from '@/core/i18n/catalogue';
+import { useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { AppButton } from '@/core/ui/controls';
 import { TabHeader } from '@/core/ui/TabHeader';
@@ -13,6 +15,8 @@ import { ReportArt } from './ReportArt';
 import { MilkView, SalesView, ShiftView } from './ReportViews';
 
 const BACKGROUND = '#F7F7F9';
+
+const TAB_TEXTS: Readonly<Record<ReportTab, PlainKey>> = { Sales: 'report.tabSales', Milk: 'report.tabMilk', Shift: 'report.tabShift' };
 
 /**
  * The Report tab: the sales, milk and shift reports of the partner's day, one at a time. Each
@@ -43,13 +47,14 @@ export function ReportScreen() {
 }
 
 function ReportErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const tr = useTexts();
   return (
     <View testID="report-error" style={[styles.centre, styles.errorView]}>
       <MaterialCommunityIcons name="alert-circle" size={64} color={colors.red} />
-      <Text style={styles.errorTitle}>Error loading data</Text>
+      <Text style={styles.errorTitle}>{tr('report.errorTitle')}</Text>
       <Text style={styles.errorText}>{message}</Text>
       <AppButton onPress={onRetry} style={styles.retry}>
-        Retry
+        {tr('common.retry')}
       </AppButton>
     </View>
   );
@@ -57,6 +62,7 @@ function ReportErrorView({ message, onRetry }: { message: string; onRetry: () =>
 
 function ReportContent({ controller }: { controller: ReportController }) {
   const { selectedTab } = controller;
+  const tr = useTexts();
   let view;
   if (selectedTab === 'Sales') view = <SalesView report={controller.salesReport} points={controller.paymentDistribution} />;
   else if (selectedTab === 'Milk') view = <MilkView report={controller.milkReport} points={controller.milkDistribution} />;
@@ -67,9 +73,9 @@ function ReportContent({ controller }: { controller: ReportController }) {
       <ScrollView testID="report-content" contentContainerStyle={styles.scroll}>
         <TabHeader userInfo={useController('userInfoProvider')} />
         <Text accessibilityRole="header" style={styles.title}>
-          Reports & Analytics
+          {tr('report.title')}
         </Text>
-        <Text style={styles.subtitle}>View daily and monthly insights</Text>
+        <Text style={styles.subtitle}>{tr('report.subtitle')}</Text>
         <ReportTabs selected={selectedTab} onSelect={(tab) => controller.setSelectedTab(tab)} />
         {view}
         <View style={styles.bottomSpace} />
@@ -79,6 +85,7 @@ function ReportContent({ controller }: { controller: ReportController }) {
 }
 
 function ReportTabs({ selected, onSelect }: { selected: ReportTab; onSelect: (tab: ReportTab) => void }) {
+  const tr = useTexts();
   return (
     <View style={styles.tabs}>
       {REPORT_TABS.map((tab) => {
@@ -87,12 +94,12 @@ function ReportTabs({ selected, onSelect }: { selected: ReportTab; onSelect: (ta
           <Pressable
             key={tab}
             accessibilityRole="tab"
-            accessibilityLabel={tab}
+            accessibilityLabel={tr(TAB_TEXTS[tab])}
             accessibilityState={{ selected: isSelected }}
             onPress={() => onSelect(tab)}
             style={[styles.tab, isSelected ? styles.tabSelected : styles.tabPlain]}
           >
-            <Text style={[styles.tabText, { color: isSelected ? colors.white : colors.text }]}>{tab}</Text>
+            <Text style={[styles.tabText, { color: isSelected ? colors.white : colors.text }]}>{tr(TAB_TEXTS[tab])}</Text>
           </Pressable>
         );
       })}

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/core/ui/controls';
 import { grouped, litres, plain, rounded, rupees, whole } from '@/core/ui/format';
+import { en } from '@/core/i18n/en';
+import { t, useTexts } from '@/core/i18n/language';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { Downloads, runDownload } from '@/features/shared/downloadAction';
 
@@ -11,20 +13,21 @@ import { MilkChart, PaymentChart } from './ReportCharts';
 import { ChartColors, type MilkDistributionData, type MilkReportResponse, type PaymentDistributionData, type SalesReportResponse, type ShiftDetail } from './models';
 
 /** What a report download shows when the file cannot be had or opened. */
-export const NO_DATA_AVAILABLE = 'No Data Available';
+export const NO_DATA_AVAILABLE = en['report.noData'];
 
-const downloadSales = () => void runDownload(Downloads.salesReport, NO_DATA_AVAILABLE);
-const downloadShifts = () => void runDownload(Downloads.shiftReport, NO_DATA_AVAILABLE);
+const downloadSales = () => void runDownload(Downloads.salesReport, t('report.noData'));
+const downloadShifts = () => void runDownload(Downloads.shiftReport, t('report.noData'));
 
 export function SalesView({ report, points }: { report: SalesReportResponse | undefined; points: readonly PaymentDistributionData[] }) {
-  if (!report) return <EmptyCard text="No sales data available" />;
+  const tr = useTexts();
+  if (!report) return <EmptyCard text={tr('report.noSales')} />;
   return (
     <View style={styles.column}>
       <SummaryRow>
-        <SummaryCard title="Total Sales" value={rupees(grouped(report.cards.totalSales))} caption="Today" color={ChartColors.green} icon="chart-line" />
-        <SummaryCard title="Cash Received" value={rupees(grouped(report.cards.cashFlow))} caption="Cash Received" color={ChartColors.amber} icon="wallet" />
+        <SummaryCard id="Total Sales" title={tr('report.totalSales')} value={rupees(grouped(report.cards.totalSales))} caption={tr('report.today')} color={ChartColors.green} icon="chart-line" />
+        <SummaryCard id="Cash Received" title={tr('report.cashReceived')} value={rupees(grouped(report.cards.cashFlow))} caption={tr('report.cashReceived')} color={ChartColors.amber} icon="wallet" />
       </SummaryRow>
-      <ChartCard title="Payment Mode Distribution" downloadLabel="Download sales report" onDownload={downloadSales}>
+      <ChartCard title={tr('report.paymentModes')} downloadLabel={tr('report.downloadSales')} onDownload={downloadSales}>
         <PaymentChart points={points} />
       </ChartCard>
     </View>
@@ -32,15 +35,16 @@ export function SalesView({ report, points }: { report: SalesReportResponse | un
 }
 
 export function MilkView({ report, points }: { report: MilkReportResponse | undefined; points: readonly MilkDistributionData[] }) {
+  const tr = useTexts();
   if (!report) return null;
   const { cards } = report;
   return (
     <View style={styles.column}>
       <SummaryRow>
-        <SummaryCard title="Total Intake" value={`${whole(cards.totalIntake)} L`} caption="Total Intake" color={ChartColors.green} icon="cup-water" />
-        <SummaryCard title="Distributed" value={`${whole(cards.distributed)} L`} caption={`Efficiency ${rounded(cards.efficiency, 1)}%`} color={ChartColors.amber} icon="timeline" />
+        <SummaryCard id="Total Intake" title={tr('report.totalIntake')} value={`${whole(cards.totalIntake)} L`} caption={tr('report.totalIntake')} color={ChartColors.green} icon="cup-water" />
+        <SummaryCard id="Distributed" title={tr('report.distributed')} value={`${whole(cards.distributed)} L`} caption={tr('report.efficiency', { percent: rounded(cards.efficiency, 1) })} color={ChartColors.amber} icon="timeline" />
       </SummaryRow>
-      <ChartCard title="Milk Distribution vs Returns" downloadLabel="Download milk report" onDownload={downloadSales}>
+      <ChartCard title={tr('report.milkVsReturns')} downloadLabel={tr('report.downloadMilk')} onDownload={downloadSales}>
         <MilkChart points={points} />
       </ChartCard>
     </View>
@@ -48,11 +52,12 @@ export function MilkView({ report, points }: { report: MilkReportResponse | unde
 }
 
 export function ShiftView({ shifts }: { shifts: readonly ShiftDetail[] }) {
-  if (shifts.length === 0) return <EmptyCard text="No shift details available" />;
+  const tr = useTexts();
+  if (shifts.length === 0) return <EmptyCard text={tr('report.noShifts')} />;
   return (
     <View style={styles.column}>
       <View style={styles.downloadRow}>
-        <DownloadButton label="Download Excel" onPress={downloadShifts} />
+        <DownloadButton label={tr('report.downloadExcel')} onPress={downloadShifts} />
       </View>
       {shifts.map((shift, index) => (
         <ShiftCard key={`${shift.shiftId}-${index}`} shift={shift} />
@@ -62,6 +67,7 @@ export function ShiftView({ shifts }: { shifts: readonly ShiftDetail[] }) {
 }
 
 function ShiftCard({ shift }: { shift: ShiftDetail }) {
+  const tr = useTexts();
   return (
     <View testID="shift-card" style={styles.shiftCard}>
       <View style={styles.shiftTop}>
@@ -75,9 +81,9 @@ function ShiftCard({ shift }: { shift: ShiftDetail }) {
         ) : null}
       </View>
       <View style={styles.figures}>
-        <Figure caption="Intake" value={litres(plain(shift.intake))} icon="arrow-down" color={ChartColors.green} />
-        <Figure caption="Distributed" value={litres(plain(shift.distributed))} icon="arrow-up" color={ChartColors.amber} />
-        <Figure caption="Returned" value={litres(whole(shift.returned))} icon="arrow-left" color={ChartColors.orange} />
+        <Figure caption={tr('report.intake')} value={litres(plain(shift.intake))} icon="arrow-down" color={ChartColors.green} />
+        <Figure caption={tr('report.distributed')} value={litres(plain(shift.distributed))} icon="arrow-up" color={ChartColors.amber} />
+        <Figure caption={tr('report.returned')} value={litres(whole(shift.returned))} icon="arrow-left" color={ChartColors.orange} />
       </View>
     </View>
   );

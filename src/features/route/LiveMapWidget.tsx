@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { en } from '@/core/i18n/en';
+import { useTexts } from '@/core/i18n/language';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { getPlatform } from '@/platform';
 import { MapSurface } from '@/platform/maps';
@@ -9,7 +11,7 @@ import { MapSurface } from '@/platform/maps';
 import { INITIAL_CAMERA, chipStops, markersFromStops } from './markers';
 import type { MapStop } from './models';
 
-export const NO_MAP_KEY = 'Map not available: this build has no Google Maps API key';
+export const NO_MAP_KEY = en['route.noMapKey'];
 
 /** Clear of the compass on the left and the own-position button on the right. */
 const CHIP_INSET = 56;
@@ -22,11 +24,12 @@ const CHIP_INSET = 56;
 export function LiveMapWidget({ stops }: { stops: readonly MapStop[] }) {
   const pins = useMemo(() => markersFromStops(stops), [stops]);
   const chips = useMemo(() => chipStops(stops), [stops]);
+  const tr = useTexts();
   if (!getPlatform().maps.hasApiKey()) {
     return (
       <View style={styles.notice} testID="map-notice">
         <MaterialCommunityIcons name="map-marker-off" size={28} color={colors.grey500} />
-        <Text style={styles.noticeText}>{NO_MAP_KEY}</Text>
+        <Text style={styles.noticeText}>{tr('route.noMapKey')}</Text>
       </View>
     );
   }

@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PlainKey } from '@/core/i18n/catalogue';
+import { useTexts } from '@/core/i18n/language';
 import { FitText } from '@/core/ui/FitText';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
@@ -9,6 +11,13 @@ import type { MapStop, MapViewResponse } from './models';
 
 export const ROUTE_TABS = ['Milk Intake', 'Map View', 'Distribution', 'Consumers'] as const;
 export type RouteTab = (typeof ROUTE_TABS)[number];
+
+const TAB_TEXTS: Readonly<Record<RouteTab, PlainKey>> = {
+  'Milk Intake': 'route.tabMilkIntake',
+  'Map View': 'route.tabMapView',
+  Distribution: 'route.tabDistribution',
+  Consumers: 'route.tabConsumers',
+};
 
 export const RECENT_STOPS = 5;
 
@@ -25,19 +34,20 @@ function Card({ children, testID }: { children: ReactNode; testID?: string }) {
 
 /** "Route Tracking", the progress the server reports, and the odometer button. */
 export function RouteTrackingCard({ response, onSpeedometer }: { response: MapViewResponse | undefined; onSpeedometer: () => void }) {
+  const tr = useTexts();
   return (
     <Card testID="route-tracking">
       <View style={styles.row}>
-        <Text style={styles.title}>Route Tracking</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Speedometer" onPress={onSpeedometer} hitSlop={8} style={styles.speedometer}>
+        <Text style={styles.title}>{tr('route.tracking')}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('route.speedometer')} onPress={onSpeedometer} hitSlop={8} style={styles.speedometer}>
           <MaterialCommunityIcons name="speedometer" size={18} color={colors.red} />
-          <Text style={styles.speedometerText}>Speedometer</Text>
+          <Text style={styles.speedometerText}>{tr('route.speedometer')}</Text>
         </Pressable>
       </View>
       {response ? (
-        <Text style={styles.progressLine}>{`Progress: ${response.summary.percentage}%`}</Text>
+        <Text style={styles.progressLine}>{tr('route.progress', { percentage: response.summary.percentage })}</Text>
       ) : (
-        <Text style={styles.muted}>No route data available</Text>
+        <Text style={styles.muted}>{tr('route.noRouteData')}</Text>
       )}
     </Card>
   );
@@ -45,6 +55,7 @@ export function RouteTrackingCard({ response, onSpeedometer }: { response: MapVi
 
 /** The four tabs of equal width; the selected one filled with the accent colour. */
 export function RouteTabBar({ selected, onSelect }: { selected: RouteTab; onSelect: (tab: RouteTab) => void }) {
+  const tr = useTexts();
   return (
     <View style={styles.tabs} role="tablist">
       {ROUTE_TABS.map((tab) => {
@@ -53,13 +64,13 @@ export function RouteTabBar({ selected, onSelect }: { selected: RouteTab; onSele
           <Pressable
             key={tab}
             role="tab"
-            aria-label={tab}
+            aria-label={tr(TAB_TEXTS[tab])}
             aria-selected={active}
             onPress={() => onSelect(tab)}
             style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
           >
             <FitText style={[styles.tabText, { color: active ? colors.white : colors.textMuted }]} minScale={0.7}>
-              {tab}
+              {tr(TAB_TEXTS[tab])}
             </FitText>
           </Pressable>
         );
@@ -75,21 +86,22 @@ export function progressFraction(percentage: number): number {
 
 /** Completed and pending stops and the progress bar. */
 export function RouteProgressCard({ response }: { response: MapViewResponse | undefined }) {
+  const tr = useTexts();
   return (
     <Card testID="route-progress">
-      <Text style={styles.title}>Route Progress</Text>
+      <Text style={styles.title}>{tr('route.routeProgress')}</Text>
       {response ? (
         <>
           <View style={styles.row}>
-            <Text style={styles.count}>{`${response.summary.completed} Completed`}</Text>
-            <Text style={styles.count}>{`${response.summary.pending} Pending`}</Text>
+            <Text style={styles.count}>{tr('route.completed', { count: response.summary.completed })}</Text>
+            <Text style={styles.count}>{tr('route.pending', { count: response.summary.pending })}</Text>
           </View>
           <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(progressFraction(response.summary.percentage) * 100) }}>
             <View testID="route-progress-fill" style={[styles.fill, { width: `${progressFraction(response.summary.percentage) * 100}%` }]} />
           </View>
         </>
       ) : (
-        <Text style={styles.muted}>No route progress available</Text>
+        <Text style={styles.muted}>{tr('route.noRouteProgress')}</Text>
       )}
     </Card>
   );
@@ -97,12 +109,13 @@ export function RouteProgressCard({ response }: { response: MapViewResponse | un
 
 /** The first stops of the route in the server's order, whatever their status. */
 export function RecentDeliveries({ stops }: { stops: readonly MapStop[] }) {
+  const tr = useTexts();
   return (
     <View style={styles.section} testID="recent-deliveries">
-      <Text style={styles.title}>Recent Deliveries</Text>
+      <Text style={styles.title}>{tr('route.recentDeliveries')}</Text>
       {stops.length === 0 ? (
         <View style={[styles.card, styles.empty]}>
-          <Text style={styles.muted}>No deliveries found</Text>
+          <Text style={styles.muted}>{tr('route.noDeliveries')}</Text>
         </View>
       ) : (
         stops.slice(0, RECENT_STOPS).map((stop, index) => <DeliveryCard key={`${stop.id}-${index}`} stop={stop} />)

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts } from '@/core/i18n/language';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
 import { useOverlayLayer } from './overlayStore';
@@ -70,9 +71,10 @@ function SheetLayer({ onClose, title, maxHeightFraction = 0.9, testID, children 
     [drag, onClose],
   );
 
+  const tr = useTexts();
   return (
     <View style={StyleSheet.absoluteFill} testID={testID ? `${testID}-layer` : undefined}>
-      <Pressable accessibilityLabel="Dismiss" accessibilityRole="button" style={styles.backdrop} onPress={onClose} />
+      <Pressable accessibilityLabel={tr('common.dismiss')} accessibilityRole="button" style={styles.backdrop} onPress={onClose} />
       <KeyboardAvoidingView behavior="padding" style={styles.anchor} pointerEvents="box-none">
         <Animated.View
           testID={testID}

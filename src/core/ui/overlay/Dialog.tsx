@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useTexts } from '@/core/i18n/language';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
 import { useOverlayLayer } from './overlayStore';
@@ -28,6 +29,7 @@ export function Dialog(props: DialogProps) {
 
 function DialogLayer({ onClose, dismissable = true, title, testID, children }: DialogProps) {
   const { height } = useWindowDimensions();
+  const tr = useTexts();
   const requestClose = () => {
     if (dismissable) onClose();
   };
@@ -35,7 +37,7 @@ function DialogLayer({ onClose, dismissable = true, title, testID, children }: D
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
-        accessibilityLabel={dismissable ? "Dismiss" : undefined}
+        accessibilityLabel={dismissable ? tr('common.dismiss') : undefined}
         accessibilityRole={dismissable ? 'button' : undefined}
         style={styles.backdrop}
         onPress={requestClose}

@@ -2,18 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t, useTexts } from '@/core/i18n/language';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { toast } from '@/core/ui/toast';
 import { getPlatform, type LinkSet } from '@/platform';
 
 import { callLink, navigationLink, type Place } from './contactLinks';
-
-export const CONTACT_TEXTS = {
-  call: 'Call',
-  navigate: 'Navigate',
-  noDialler: 'No app on this phone can make the call',
-  noMaps: 'No maps app or browser could open the directions',
-} as const;
 
 /** Opens `link` with the system's app for it; a phone without one says so. */
 export async function openLink(link: LinkSet, failure: string): Promise<void> {
@@ -42,19 +36,20 @@ export interface ContactActionsProps {
 export const ContactActions = memo(function ContactActions({ name, mobile, place, direction = 'row', labelled = false }: ContactActionsProps) {
   const call = callLink(mobile);
   const navigate = place ? navigationLink(place) : undefined;
+  const tr = useTexts();
   if (!call && !navigate) return null;
   return (
     <View style={[styles.actions, direction === 'column' ? styles.column : styles.row]}>
       {call ? (
-        <ActionButton icon="phone" label={CONTACT_TEXTS.call} a11y={`${CONTACT_TEXTS.call} ${name}`} labelled={labelled} onPress={() => void openLink(call, CONTACT_TEXTS.noDialler)} />
+        <ActionButton icon="phone" label={tr('contact.call')} a11y={tr('contact.callName', { name })} labelled={labelled} onPress={() => void openLink(call, t('contact.noDialler'))} />
       ) : null}
       {navigate ? (
         <ActionButton
           icon="directions"
-          label={CONTACT_TEXTS.navigate}
-          a11y={`${CONTACT_TEXTS.navigate} to ${name}`}
+          label={tr('contact.navigate')}
+          a11y={tr('contact.navigateTo', { name })}
           labelled={labelled}
-          onPress={() => void openLink(navigate, CONTACT_TEXTS.noMaps)}
+          onPress={() => void openLink(navigate, t('contact.noMaps'))}
         />
       ) : null}
     </View>
