@@ -2,7 +2,9 @@
 // - device modules are imported only in src/platform (screens and controllers use the adapters);
 // - no console.* outside the log helper, which masks secrets;
 // - imports across folders go through the "@/" alias, and point down the layers only:
-//   app -> features -> core -> platform.
+//   app -> features -> core -> platform;
+// - icons come from the app's own icon sets (src/core/ui/icons.tsx), which hold only the glyphs
+//   the app draws, never from @expo/vector-icons with its full glyph tables.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -31,8 +33,13 @@ const relativeParent = {
   message: 'Import across folders with the "@/" alias.',
 };
 
-function layerRule(forbidden, message) {
-  return ['error', { paths: deviceRule, patterns: [relativeParent, { group: forbidden, message }] }];
+const iconSets = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Use the app\'s icon sets in "@/core/ui/icons".',
+};
+
+function layerRule(forbidden, message, { icons = true } = {}) {
+  return ['error', { paths: deviceRule, patterns: [relativeParent, { group: forbidden, message }, ...(icons ? [iconSets] : [])] }];
 }
 
 module.exports = defineConfig([
@@ -51,6 +58,10 @@ module.exports = defineConfig([
   {
     files: ['src/core/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': layerRule(['@/app/*', '@/features/*'], 'core/ stands below features/ and app/.') },
+  },
+  {
+    files: ['src/core/ui/icons.tsx'],
+    rules: { 'no-restricted-imports': layerRule(['@/app/*', '@/features/*'], 'core/ stands below features/ and app/.', { icons: false }) },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
