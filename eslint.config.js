@@ -21,6 +21,8 @@ const DEVICE_MODULES = [
   'expo-network',
   '@react-native-community/netinfo',
   'react-native-maps',
+  'expo-linking',
+  'expo-sharing',
 ];
 
 const deviceRule = DEVICE_MODULES.map((name) => ({

@@ -1,8 +1,10 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing } from '@/core/ui/theme';
+import { ContactActions } from '@/features/contact/ContactActions';
+import { placeOf } from '@/features/contact/contactLinks';
 
 import type { ConsumerModal } from './models';
 
@@ -28,6 +30,7 @@ export const CARD_GAP = spacing.sm;
 
 /** One consumer of the day: name and status, the masked number, the address. A tap opens the deliver sheet. */
 export const ConsumerCard = memo(function ConsumerCard({ consumer, onPress }: { consumer: ConsumerModal; onPress: (consumer: ConsumerModal) => void }) {
+  const place = useMemo(() => placeOf(consumer.latitude, consumer.longitude, consumer.address), [consumer]);
   return (
     <Pressable
       testID="consumer-card"
@@ -42,15 +45,20 @@ export const ConsumerCard = memo(function ConsumerCard({ consumer, onPress }: { 
         </Text>
         <StatusChip status={consumer.deliveryStatus} />
       </View>
-      {/* Each line is one text with its icon inside: fewer views per row keeps a long list quick to redraw. */}
-      <Text style={styles.detail} numberOfLines={1}>
-        <MaterialCommunityIcons name="phone" size={14} color={colors.textMuted} />
-        {` ${consumer.maskedMobile}`}
-      </Text>
-      <Text style={styles.detail} numberOfLines={2} ellipsizeMode="tail">
-        <MaterialCommunityIcons name="map-marker" size={14} color={colors.textMuted} />
-        {` ${consumer.address}`}
-      </Text>
+      <View style={styles.details}>
+        {/* Each line is one text with its icon inside: fewer views per row keeps a long list quick to redraw. */}
+        <View style={styles.lines}>
+          <Text style={styles.detail} numberOfLines={1}>
+            <MaterialCommunityIcons name="phone" size={14} color={colors.textMuted} />
+            {` ${consumer.maskedMobile}`}
+          </Text>
+          <Text style={styles.detail} numberOfLines={2} ellipsizeMode="tail">
+            <MaterialCommunityIcons name="map-marker" size={14} color={colors.textMuted} />
+            {` ${consumer.address}`}
+          </Text>
+        </View>
+        <ContactActions name={consumer.consumerName} mobile={consumer.mobileNo} place={place} direction="column" />
+      </View>
     </Pressable>
   );
 });
@@ -78,5 +86,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 12, fontWeight: '600' },
   chipTextPending: { color: '#E65100' },
   chipTextDone: { color: '#1B5E20' },
+  details: { flex: 1, flexDirection: 'row', gap: spacing.sm },
+  lines: { flex: 1, gap: spacing.xs },
   detail: { fontSize: 13, color: colors.textMuted },
 });

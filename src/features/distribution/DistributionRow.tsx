@@ -1,7 +1,9 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing } from '@/core/ui/theme';
+import { ContactActions } from '@/features/contact/ContactActions';
+import { placeOf } from '@/features/contact/contactLinks';
 
 import type { DistributionModel } from './models';
 
@@ -25,6 +27,8 @@ function Tag({ text, tone }: { text: string; tone: keyof typeof TAGS }) {
  * the status chip. A tap anywhere opens the delivery sheet.
  */
 export const DistributionRow = memo(function DistributionRow({ row, onPress }: { row: DistributionModel; onPress: (row: DistributionModel) => void }) {
+  // An order row has no position: directions go to a search for its address.
+  const place = useMemo(() => placeOf(undefined, undefined, row.address), [row]);
   return (
     <Pressable
       testID="distribution-row"
@@ -52,10 +56,13 @@ export const DistributionRow = memo(function DistributionRow({ row, onPress }: {
           {row.address}
         </Text>
       </View>
-      <View style={styles.chip}>
-        <Text style={styles.chipText} numberOfLines={1}>
-          {row.deliveredStatus}
-        </Text>
+      <View style={styles.side}>
+        <View style={styles.chip}>
+          <Text style={styles.chipText} numberOfLines={1}>
+            {row.deliveredStatus}
+          </Text>
+        </View>
+        <ContactActions name={row.customerName} mobile={row.mobileNo} place={place} direction="column" />
       </View>
     </Pressable>
   );
@@ -89,6 +96,7 @@ const styles = StyleSheet.create({
   tag: { borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: 2, maxWidth: 180 },
   tagText: { fontSize: 12, fontWeight: '600' },
   address: { fontSize: 12, color: colors.textMuted },
+  side: { alignItems: 'flex-end', gap: spacing.sm },
   chip: { borderRadius: radius.pill, backgroundColor: colors.orange, paddingHorizontal: spacing.sm, paddingVertical: 2, maxWidth: 90 },
   chipText: { color: colors.white, fontWeight: '700', fontSize: 11 },
 });

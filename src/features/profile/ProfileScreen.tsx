@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/core/ui/icons';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentProps, Fragment, type ReactNode, useEffect } from 'react';
+import { type ComponentProps, Fragment, type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,8 @@ import { type AppPath, Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { useListenable } from '@/core/notifier';
 import { BackgroundWave } from '@/core/ui/art/Artwork';
+import { AppButton } from '@/core/ui/controls';
+import { Dialog } from '@/core/ui/overlay/Dialog';
 import { SkeletonBox } from '@/core/ui/SkeletonBox';
 import { TabHeader } from '@/core/ui/TabHeader';
 import { colors, radius, spacing } from '@/core/ui/theme';
@@ -55,6 +57,7 @@ export function ProfileScreen() {
     void userInfo.initialize();
   }, [userInfo]);
 
+  const [confirmingLogout, setConfirmingLogout] = useState(false);
   const logout = () => {
     void profile.logout();
     userInfo.clearData();
@@ -64,9 +67,9 @@ export function ProfileScreen() {
   return (
     <ScrollView testID="profile" style={styles.page} contentContainerStyle={styles.content}>
       <StatusBar style="light" />
-      <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+      <View testID="profile-header" style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <BackgroundWave width={420} height={320} />
+          <BackgroundWave width={420} height={320} color={colors.orangeDeep} />
         </View>
         <View style={[styles.headerRow, styles.tabHeader]}>
           <TabHeader userInfo={userInfo} tone="light" style={styles.headerText} />
@@ -119,11 +122,31 @@ export function ProfileScreen() {
       <Section title="Settings" icon="settings">
         <NavigationRow label="Help & Support" icon="help-outline" tint={colors.blue} onPress={() => rootNavigation.push(Paths.help)} />
         <View style={styles.divider} />
-        <NavigationRow label="Logout" icon="logout" tint={colors.red} onPress={logout} danger />
+        <NavigationRow label="Logout" icon="logout" tint={colors.red} onPress={() => setConfirmingLogout(true)} danger />
       </Section>
 
       <Text style={styles.version}>{`Version :${APP_VERSION}`}</Text>
+      <LogoutConfirmation visible={confirmingLogout} onCancel={() => setConfirmingLogout(false)} onConfirm={logout} />
     </ScrollView>
+  );
+}
+
+export const LOGOUT_QUESTION = 'Are you sure you want to log out?';
+
+/** Logout asks first: a stray tap must not end the partner's session mid-route. */
+function LogoutConfirmation({ visible, onCancel, onConfirm }: { visible: boolean; onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <Dialog visible={visible} onClose={onCancel} title="Logout" testID="logout-confirmation">
+      <Text style={styles.question}>{LOGOUT_QUESTION}</Text>
+      <View style={styles.confirmActions}>
+        <AppButton mode="text" onPress={onCancel}>
+          Cancel
+        </AppButton>
+        <AppButton color={colors.red} onPress={onConfirm}>
+          Logout
+        </AppButton>
+      </View>
+    </Dialog>
   );
 }
 
@@ -172,12 +195,14 @@ function tint(color: string): string {
 }
 
 const styles = StyleSheet.create({
+  question: { fontSize: 15, color: colors.text },
+  confirmActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm },
   page: { flex: 1, backgroundColor: colors.white },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   headerText: { flex: 1 },
   content: { paddingBottom: spacing.xxl },
   header: {
-    backgroundColor: colors.amber,
+    backgroundColor: colors.orange,
     borderBottomLeftRadius: HEADER_BOTTOM_RADIUS,
     borderBottomRightRadius: HEADER_BOTTOM_RADIUS,
     overflow: 'hidden',
