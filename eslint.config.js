@@ -4,9 +4,25 @@
 // - imports across folders go through the "@/" alias, and point down the layers only:
 //   app -> features -> core -> platform;
 // - icons come from the app's own icon sets (src/core/ui/icons.tsx), which hold only the glyphs
-//   the app draws, never from @expo/vector-icons with its full glyph tables.
+//   the app draws, never from @expo/vector-icons with its full glyph tables;
+// - screens converted to the text catalogue draw no text literals (ui-text/no-literal).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const uiText = require('./scripts/eslint/uiText');
+
+// The screens whose texts all come from the catalogue (src/core/i18n); grows as screens convert.
+const CATALOGUE_SCREENS = [
+  'src/core/i18n/**/*.tsx',
+  'src/core/errors/ConnectionErrorScreen.tsx',
+  'src/core/ui/TabHeader.tsx',
+  'src/features/splash/SplashScreen.tsx',
+  'src/features/login/LoginScreen.tsx',
+  'src/features/login/loginForm.ts',
+  'src/features/shell/BottomBar.tsx',
+  'src/features/shell/tabs.tsx',
+  'src/features/profile/ProfileScreen.tsx',
+];
 
 const DEVICE_MODULES = [
   'expo-secure-store',
@@ -70,6 +86,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { patterns: [relativeParent, { group: ['@/app/*', '@/features/*', '@/core/*'], message: 'platform/ is the bottom layer.' }] }],
     },
+  },
+  {
+    files: CATALOGUE_SCREENS,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { 'ui-text': uiText },
+    rules: { 'ui-text/no-literal': 'error' },
   },
   {
     files: ['src/core/log.ts', 'scripts/**', 'server/**', 'e2e/**', '*.config.js', '*.config.ts'],

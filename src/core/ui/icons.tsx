@@ -57,6 +57,7 @@ const materialGlyphs = {
   'speed': 59876,
   'stop-circle': 61297,
   'timelapse': 58402,
+  'translate': 59618,
   'trending-up': 59621,
   'two-wheeler': 59897,
   'warning': 57346,

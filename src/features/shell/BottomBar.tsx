@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts } from '@/core/i18n/language';
 import { colors, radius } from '@/core/ui/theme';
 
 import type { TabDefinition } from './tabs';
@@ -29,6 +30,7 @@ export interface BottomBarProps {
 /** The amber bar of tabs; the selected one stands on a white highlight that slides to it. */
 export function BottomBar({ tabs, selectedIndex, onSelect }: BottomBarProps) {
   const insets = useSafeAreaInsets();
+  const tr = useTexts();
   const [width, setWidth] = useState(0);
   const itemWidth = width / tabs.length;
   const [offset] = useState(() => new Animated.Value(0));
@@ -60,13 +62,15 @@ export function BottomBar({ tabs, selectedIndex, onSelect }: BottomBarProps) {
           <Pressable
             key={tab.label}
             role="tab"
-            aria-label={tab.label}
+            aria-label={tr(tab.label)}
             aria-selected={index === selectedIndex}
             style={styles.item}
             onPress={() => onSelect(index)}
           >
             <MaterialCommunityIcons name={tab.icon} size={24} color={colors.white} />
-            <Text style={styles.label}>{tab.label}</Text>
+            <Text style={styles.label} numberOfLines={1}>
+              {tr(tab.label)}
+            </Text>
           </Pressable>
         ))}
       </View>

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import type { PlainKey } from '@/core/i18n/catalogue';
 import { renderWithApp } from '@/test-utils';
 
 import { MainWrapperScreen } from './MainWrapperScreen';
@@ -20,7 +21,7 @@ function tab(label: string): TabDefinition {
     }, []);
     return <Text>{`${label} screen`}</Text>;
   }
-  return { label, icon: 'home', Screen };
+  return { label: `tabs.${label.toLowerCase()}` as PlainKey, icon: 'home', Screen };
 }
 
 const tabs = ['Home', 'Route', 'Payment', 'Report', 'Profile'].map(tab);

@@ -1,6 +1,8 @@
 import type { ComponentProps, ComponentType } from 'react';
 import type { MaterialCommunityIcons } from '@/core/ui/icons';
 
+import type { PlainKey } from '@/core/i18n/catalogue';
+
 import { HomeScreen } from '@/features/dashboard/HomeScreen';
 import {
   LazyPaymentManagementScreen,
@@ -14,7 +16,8 @@ import {
 } from '@/features/screens';
 
 export interface TabDefinition {
-  label: string;
+  /** The catalogue key of the tab's name. */
+  label: PlainKey;
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   Screen: ComponentType;
   /** Fetches the screen's code ahead of the first tap (a screen of the first bundle needs none). */
@@ -23,9 +26,9 @@ export interface TabDefinition {
 
 /** The shell's five tabs, in bar order. */
 export const TABS: readonly TabDefinition[] = [
-  { label: 'Home', icon: 'home', Screen: HomeScreen },
-  { label: 'Route', icon: 'map-marker-outline', Screen: LazyRouteTrackingScreen, preload: preloadRouteTrackingScreen },
-  { label: 'Payment', icon: 'credit-card', Screen: LazyPaymentManagementScreen, preload: preloadPaymentManagementScreen },
-  { label: 'Report', icon: 'note-outline', Screen: LazyReportScreen, preload: preloadReportScreen },
-  { label: 'Profile', icon: 'account', Screen: LazyProfileScreen, preload: preloadProfileScreen },
+  { label: 'tabs.home', icon: 'home', Screen: HomeScreen },
+  { label: 'tabs.route', icon: 'map-marker-outline', Screen: LazyRouteTrackingScreen, preload: preloadRouteTrackingScreen },
+  { label: 'tabs.payment', icon: 'credit-card', Screen: LazyPaymentManagementScreen, preload: preloadPaymentManagementScreen },
+  { label: 'tabs.report', icon: 'note-outline', Screen: LazyReportScreen, preload: preloadReportScreen },
+  { label: 'tabs.profile', icon: 'account', Screen: LazyProfileScreen, preload: preloadProfileScreen },
 ];
