@@ -1,4 +1,4 @@
-import { lazyScreen, whenIdle } from '@/core/ui/lazyScreen';
+import { lazyScreen } from '@/core/ui/lazyScreen';
 
 /**
  * The screens that are not needed to draw the first page: the web build loads each as a chunk
@@ -34,23 +34,12 @@ export const LazyUploadQrScreen = lazy.uploadQr.Screen;
 export const LazyNotificationScreen = lazy.notification.Screen;
 export const LazyOutboxScreen = lazy.outbox.Screen;
 
-/**
- * The shell asks for its tabs' code as soon as it is up; the code is fetched a moment later,
- * when the phone is idle, so that the first tab is drawn first (a tab tapped before then loads
- * its own code at once).
- */
-const TAB_CODE_AFTER_MS = 1000;
-const preloadTab = (screen: (typeof lazy)[keyof typeof lazy]) => () => whenIdle(TAB_CODE_AFTER_MS).then(screen.preload);
+export const preloadRouteTrackingScreen = lazy.route.preload;
+export const preloadPaymentManagementScreen = lazy.payment.preload;
+export const preloadReportScreen = lazy.report.preload;
+export const preloadProfileScreen = lazy.profile.preload;
 
-export const preloadRouteTrackingScreen = preloadTab(lazy.route);
-export const preloadPaymentManagementScreen = preloadTab(lazy.payment);
-export const preloadReportScreen = preloadTab(lazy.report);
-export const preloadProfileScreen = preloadTab(lazy.profile);
-
-/** Loads every screen's code, one after another, each at an idle moment, so start-up work and the first page keep the lead. */
+/** Loads every screen's code, one after another so start-up work keeps the lead. */
 export async function preloadScreens(): Promise<void> {
-  for (const screen of Object.values(lazy)) {
-    await whenIdle();
-    await screen.preload();
-  }
+  for (const screen of Object.values(lazy)) await screen.preload();
 }

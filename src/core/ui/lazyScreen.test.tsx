@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen, SCREEN_NOT_LOADED, whenIdle } from './lazyScreen';
+import { lazyScreen, SCREEN_NOT_LOADED } from './lazyScreen';
 
 function Loaded({ name }: { name: string }) {
   return <Text>{`Loaded ${name}`}</Text>;
@@ -34,32 +34,5 @@ describe('a screen whose code comes later', () => {
     render(<Screen name="Report" />);
     expect(screen.getByText('Loaded Report')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('whenIdle', () => {
-  const idle = globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number };
-  const original = idle.requestIdleCallback;
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    idle.requestIdleCallback = original;
-    jest.useRealTimers();
-  });
-
-  test.each<[string, boolean]>([
-    ['waits its delay, then the next idle moment', true],
-    ['without idle callbacks, resolves after its delay', false],
-  ])('%s', async (_label, withIdleCallbacks) => {
-    const idleCallbacks: (() => void)[] = [];
-    idle.requestIdleCallback = withIdleCallbacks ? (callback) => idleCallbacks.push(callback) : undefined;
-    let resolved = false;
-    void whenIdle(1000).then(() => (resolved = true));
-    await act(async () => jest.advanceTimersByTime(999));
-    expect(resolved).toBe(false);
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(resolved).toBe(!withIdleCallbacks);
-    idleCallbacks.forEach((callback) => callback());
-    await act(async () => undefined);
-    expect(resolved).toBe(true);
   });
 });

@@ -18,22 +18,6 @@ export interface LazyScreen<P extends object> {
 
 export const SCREEN_NOT_LOADED = 'This screen could not be loaded';
 
-/** The longest a wait for an idle moment lasts on a phone that is never idle. */
-const IDLE_WAIT_MS = 1000;
-
-/**
- * Resolves `afterMs` from now, at the phone's next idle moment: for work that can wait (code
- * fetched ahead of its first use), so that it never holds up a page being drawn.
- */
-export function whenIdle(afterMs = 0): Promise<void> {
-  return new Promise((resolve) => {
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-      else resolve();
-    }, afterMs);
-  });
-}
-
 /**
  * A screen whose code arrives after the app has started: the web build loads it as a chunk of
  * its own (a phone build has it in its one bundle), so the first page is drawn sooner. The app

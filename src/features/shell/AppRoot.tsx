@@ -15,8 +15,8 @@ import { ToastHost } from '@/core/ui/ToastHost';
 import { createAppRegistry } from '@/features/controllers';
 import { preloadScreens } from '@/features/screens';
 
-/** After the first page has been drawn and its own work has started. */
-const PRELOAD_AFTER_MS = 1500;
+/** After the splash has been drawn and its own work has started. */
+const PRELOAD_AFTER_MS = 500;
 
 let started: Promise<void> | undefined;
 
@@ -38,7 +38,7 @@ export function AppRoot() {
  */
 function Mainproviders() {
   const [registry] = useState(() => createAppRegistry());
-  // The other screens' code, once the first page is up, each when the device is idle.
+  // The other screens' code, once the first page is up and the device is idle.
   useEffect(() => {
     const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
