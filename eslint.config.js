@@ -8,6 +8,8 @@
 //   screen, tab, page, sheet, dialog or badge) and through the shared modules in
 //   features/shared; never through its controllers, records, requests or parts.
 //   `npm run deps` prints the picture and the arrows that run back up (none);
+// - icons come from the app's own icon sets (src/core/ui/icons.tsx), which hold only the glyphs
+//   the app draws, never from @expo/vector-icons with its full glyph tables;
 // - screens converted to the text catalogue draw no text literals (ui-text/no-literal).
 const { readdirSync } = require('node:fs');
 const { defineConfig } = require('eslint/config');
@@ -71,8 +73,13 @@ const relativeParent = {
   message: 'Import across folders with the "@/" alias.',
 };
 
+const iconSets = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Use the app\'s icon sets in "@/core/ui/icons".',
+};
+
 function layerRule(forbidden, message, ...more) {
-  return ['error', { paths: deviceRule, patterns: [relativeParent, { group: forbidden, message }, ...more] }];
+  return ['error', { paths: deviceRule, patterns: [relativeParent, iconSets, { group: forbidden, message }, ...more] }];
 }
 
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/testData.ts'];
@@ -116,6 +123,10 @@ module.exports = defineConfig([
     // Tests and their data stand above what they test: they may build the whole registry.
     files: TESTS,
     rules: { 'no-restricted-imports': layerRule(['@/app/*'], 'Nothing imports route files.') },
+  },
+  {
+    files: ['src/core/ui/icons.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: deviceRule, patterns: [relativeParent, { group: ['@/app/*', '@/root/*', '@/features/*'], message: 'core/ stands below features/ and app/.' }] }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

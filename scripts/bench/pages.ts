@@ -4,8 +4,8 @@
 //     after start-up), the time from the tap on each tab to the first frame that shows that tab,
 //     its content or its loading state;
 //   - pages: the Report tab (Sales, then "Milk"), the stock summary, the ride history, the
-//     delivered history and a consumer's ledger, each from its opening to its content drawn,
-//     less its own request.
+//     delivered history (each by its row in the Profile tab) and a consumer's ledger, each from
+//     the tap that opens it to its content drawn, less its own request.
 // `npm run bench` runs the same measures beside the others. Prints the figures; asserts nothing.
 import { type Browser, type Page, chromium } from '@playwright/test';
 
@@ -127,29 +127,61 @@ export interface PageFigures {
 
 const beyond = (figures: PageFigures) => figures.total.map((total, index) => total - figures.request[index]);
 
-/** The pages of the seeded day, opened as a partner opens them, `runs` times each. */
+/** A page opened over the shell as a partner opens it: a tap on its row in a tab (the Profile tab's menu). */
+interface MenuPage {
+  label: string;
+  /** The tab whose screen holds the row, and the row's own label. */
+  tab: string;
+  row: string;
+  drawn: string;
+  request: string;
+}
+
+/**
+ * The pages of the seeded day, opened as a partner opens them, `runs` times each: the Report tab
+ * by its tab and its "Milk" chip, the record pages by their rows in the Profile tab (then back to
+ * the shell, as the back key does), a consumer's ledger by the eye on the first payment card.
+ * Pages are opened through the app's own navigation: a history entry pushed from outside the app
+ * is a new start of the web app's navigation, with every controller made anew, and no partner
+ * opens a page that way.
+ */
 export async function measurePages(browser: Browser, origin: string, session: Record<string, string>, runs: number): Promise<PageFigures[]> {
-  const pages: { label: string; open: { click: string } | { path: string }; drawn: string; request: string }[] = [
+  const tabPages: { label: string; open: { click: string }; drawn: string; request: string }[] = [
     { label: 'Report tab: Sales report', open: { click: '[role="tab"][aria-label="Report"]' }, drawn: '[data-testid="report-content"] [data-testid="summary-Total Sales"]', request: 'delivery-reports\\?type=sales' },
     { label: 'Report tab: "Milk" chart', open: { click: '[role="tab"][aria-label="Milk"]' }, drawn: anyOf('milk-chart'), request: 'delivery-reports\\?type=milk' },
-    { label: 'Stock summary', open: { path: '/stock-summary' }, drawn: anyOf('stock-day'), request: 'stock-summary$' },
-    { label: 'Ride history', open: { path: '/speedometer-history' }, drawn: anyOf('journey-summary', 'rides-empty'), request: 'speedometer-history$' },
-    { label: 'Delivered history', open: { path: '/delivered-history' }, drawn: anyOf('counts-card'), request: 'deliveries-history$' },
   ];
-  const figures: PageFigures[] = [...pages.map(({ label }) => ({ label, total: [] as number[], request: [] as number[] })), { label: "A consumer's ledger", total: [], request: [] }];
+  const menuPages: MenuPage[] = [
+    { label: 'Stock summary', tab: 'Profile', row: 'Receive Product', drawn: anyOf('stock-day'), request: 'stock-summary$' },
+    { label: 'Ride history', tab: 'Profile', row: 'Speedometer History', drawn: anyOf('journey-summary', 'rides-empty'), request: 'speedometer-history$' },
+    { label: 'Delivered history', tab: 'Profile', row: 'Delivered History', drawn: anyOf('counts-card'), request: 'deliveries-history$' },
+  ];
+  const labels = [...tabPages, ...menuPages].map(({ label }) => label);
+  const figures: PageFigures[] = [...labels.map((label) => ({ label, total: [] as number[], request: [] as number[] })), { label: "A consumer's ledger", total: [], request: [] }];
   for (let run = 0; run < runs; run += 1) {
     const page = await throttledPage(browser, WATCH_PROBES, session);
     await page.goto(`${origin}/bottombar`);
     await page.getByTestId('dashboard-content').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(SETTLE_MS);
-    for (const [index, { open, drawn, request }] of pages.entries()) {
+    for (const [index, { open, drawn, request }] of tabPages.entries()) {
       const opened = await openAndWatch(page, { drawn }, open);
       figures[index].total.push((await seenAt(page, 'drawn')) - opened);
       figures[index].request.push(await lastRequest(page, request));
       await page.waitForTimeout(DWELL_MS);
     }
+    for (const [offset, { tab, row, drawn, request }] of menuPages.entries()) {
+      const rowButton = `[role="button"][aria-label="${row}"]`;
+      await page.getByRole('tab', { name: tab }).click();
+      await page.locator(rowButton).waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(DWELL_MS);
+      const opened = await openAndWatch(page, { drawn }, { click: rowButton });
+      const figure = figures[tabPages.length + offset];
+      figure.total.push((await seenAt(page, 'drawn')) - opened);
+      figure.request.push(await lastRequest(page, request));
+      await page.waitForTimeout(DWELL_MS);
+      await page.goBack();
+      await page.getByRole('tablist').waitFor({ timeout: 60_000 });
+    }
     // The ledger from the Payment tab: the eye on the first card.
-    await openAndWatch(page, {}, { path: '/bottombar' });
     await page.getByRole('tab', { name: 'Payment' }).click();
     await page.locator('[data-testid^="payment-card-"]').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(DWELL_MS);

@@ -7,4 +7,7 @@ function Icon({ name }: { name: string }) {
 
 Icon.glyphMap = {} as Record<string, number>;
 
-export default Icon;
+/** Stands in for `createIconSet`: every icon set of the app draws its icons as above. */
+export default function createIconSet(): typeof Icon {
+  return Icon;
+}

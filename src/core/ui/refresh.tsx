@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, RefreshControl, type RefreshControlProps, ScrollView, type ScrollViewProps, StyleSheet, Text } from 'react-native';
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/ui/icons';
 import { type ComponentProps, Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

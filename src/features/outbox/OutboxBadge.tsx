@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Paths } from '@/core/navigation/paths';

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -40,6 +40,29 @@ function toneOf(netStatus: string): Tone {
   return statusColor(netStatus) === PENDING_COLOR ? 'pending' : 'green';
 }
 
+// Every part of a card has a fixed height, so the list knows where each card sits without
+// drawing and measuring the cards above it: a card is as high as `cardHeight` says.
+const HEAD_HEIGHT = 48;
+const TAGS_HEIGHT = 20;
+const AMOUNT_HEIGHT = 22;
+const BUTTON_HEIGHT = 35;
+const CARD_GAP = spacing.md;
+
+function boxHeight(amountRows: number): number {
+  return 2 * spacing.md + HEAD_HEIGHT + spacing.sm + TAGS_HEIGHT + amountRows * (spacing.sm + AMOUNT_HEIGHT) + spacing.sm + spacing.xs + BUTTON_HEIGHT;
+}
+const heights = StyleSheet.create({
+  twoAmounts: { height: boxHeight(2) },
+  threeAmounts: { height: boxHeight(3) },
+});
+
+const hasAdvance = (payment: CustomerPayment) => payment.advanceAmount > 0;
+
+/** The room a card takes in the list, the gap below it included. */
+export function cardHeight(payment: CustomerPayment): number {
+  return boxHeight(hasAdvance(payment) ? 3 : 2) + CARD_GAP;
+}
+
 export interface PaymentCardProps {
   payment: CustomerPayment;
   onLedger: (payment: CustomerPayment) => void;
@@ -52,7 +75,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddP
   // The day's list as it stands when the card is drawn: a card does not follow its reloads.
   const place = placeForConsumer(useController('consumerController').consumers, payment.customerId, payment.mobileNo);
   return (
-    <View testID={`payment-card-${payment.customerId}`} style={styles.card}>
+    <View testID={`payment-card-${payment.customerId}`} style={[styles.card, hasAdvance(payment) ? heights.threeAmounts : heights.twoAmounts]}>
       <View style={styles.row}>
         <View style={styles.circle}>
           <Text style={styles.initials}>{payment.initials}</Text>
@@ -77,7 +100,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddP
       </View>
       <Amount label="Pending Amount" amount={payment.pendingAmount} ink={inks[tone]} />
       <Amount label="Total Received" amount={payment.totalReceived} ink={inks.amber} />
-      {payment.advanceAmount > 0 ? <Amount label="Advance Balance" amount={payment.advanceAmount} ink={inks.advance} /> : null}
+      {hasAdvance(payment) ? <Amount label="Advance Balance" amount={payment.advanceAmount} ink={inks.advance} /> : null}
       <AppButton icon="credit-card-outline" onPress={() => onAddPayment(payment)} style={styles.button}>
         Add Payment
       </AppButton>
@@ -102,7 +125,7 @@ function Amount({ label, amount, ink }: { label: string; amount: number; ink: (t
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
+    marginBottom: CARD_GAP,
     padding: spacing.md,
     gap: spacing.sm,
     backgroundColor: colors.white,
@@ -113,17 +136,17 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  row: { height: HEAD_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   circle: { width: 44, height: 44, borderRadius: 22, backgroundColor: PENDING_COLOR, alignItems: 'center', justifyContent: 'center' },
   initials: { color: colors.white, fontWeight: '700', fontSize: 16 },
   grow: { flex: 1 },
   contact: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   name: { fontSize: 16, fontWeight: '600', color: colors.text },
   muted: { fontSize: 13, color: colors.textMuted },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  tags: { height: TAGS_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: spacing.sm, overflow: 'hidden' },
   tag: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm, overflow: 'hidden', fontSize: 12, fontWeight: '600' },
-  amountRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  amountRow: { height: AMOUNT_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amountLabel: { fontSize: 14, color: colors.text },
   amount: { fontSize: 15, fontWeight: '700' },
-  button: { alignSelf: 'center', minWidth: 200, minHeight: 35, borderRadius: radius.md, marginTop: spacing.xs },
+  button: { alignSelf: 'center', minWidth: 200, height: BUTTON_HEIGHT, minHeight: BUTTON_HEIGHT, borderRadius: radius.md, marginTop: spacing.xs },
 });

@@ -5,9 +5,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { toast } from '@/core/ui/toast';
 import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, settleScreen } from '@/test-utils';
 
-import { PENDING_COLOR } from './PaymentCard';
+import { PENDING_COLOR, cardHeight } from './PaymentCard';
 import { PaymentController } from './PaymentController';
-import { cardKeys, PaymentManagementScreen } from './PaymentManagementScreen';
+import { cardKeys, PaymentManagementScreen, rowLayouts } from './PaymentManagementScreen';
 import { CustomerPayment } from './models';
 import { PAYMENT_MANAGEMENT, consumers, ledgerAddress, ledgerAnswer, paymentAnswer, signIn } from './testData';
 
@@ -48,8 +48,40 @@ describe('cardKeys', () => {
   });
 });
 
+describe('rowLayouts', () => {
+  const record = (id: number, advance: number) => new CustomerPayment(id, `Consumer ${id}`, '', 'Consumer', 0, 0, advance, advance > 0 ? 'Advance' : 'Pending');
+  const short = cardHeight(record(0, 0));
+  const tall = cardHeight(record(0, 5));
+
+  test('a card with an advance balance takes one amount row more', () => {
+    expect(tall).toBeGreaterThan(short);
+  });
+
+  test.each<[string, number[], number, [number, number][]]>([
+    ['cards below the header', [0, 0, 0], 300, [[300, short], [300 + short, short], [300 + 2 * short, short]]],
+    ['taller cards move the ones after them', [5, 0, 5, 0], 120, [[120, tall], [120 + tall, short], [120 + tall + short, tall], [120 + 2 * tall + short, short]]],
+    ['before the header is measured', [0, 5], 0, [[0, short], [short, tall]]],
+  ])('%s', (_label, advances, header, expected) => {
+    const payments = advances.map((advance, index) => record(index + 1, advance));
+    const layoutOf = rowLayouts(payments, header);
+    expect(payments.map((_payment, index) => layoutOf(payments, index))).toEqual(expected.map(([offset, length], index) => ({ offset, length, index })));
+  });
+});
+
 describe('PaymentManagementScreen', () => {
   afterEach(settleScreen);
+
+  test.each<[string, number]>([
+    ['without an advance', 0],
+    ['with an advance balance', 0.5],
+  ])('a card %s is drawn exactly as high as the list places it', async (_label, advance) => {
+    const consumer = { ...consumers[0], advance_amount: advance };
+    await openTab({ status: 200, json: paymentAnswer({ consumers: [consumer] }) });
+    await shown();
+    const style = StyleSheet.flatten(screen.getByTestId('payment-card-1').props.style) as { height: number; marginBottom: number };
+    const record = new CustomerPayment(1, 'Ramesh Kumar', '', 'Consumer', 0, 0, advance, 'Pending');
+    expect(style.height + style.marginBottom).toBe(cardHeight(record));
+  });
 
   test('first opening without network: a spinner, then the error form with "Retry" and a red toast; "Retry" loads', async () => {
     const { http } = await openTab('offline');

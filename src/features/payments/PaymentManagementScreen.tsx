@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, type LayoutChangeEvent, type ListRenderItem, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useListenable } from '@/core/notifier';
@@ -17,7 +17,7 @@ import { DOWNLOAD_FAILURE_TEXTS, Downloads, runDownload } from '@/features/share
 import { PaymentTexts } from './api';
 import { LedgerDialog } from './LedgerDialog';
 import { type CustomerPayment, PAYMENT_FILTERS } from './models';
-import { PENDING_COLOR, PaymentCard } from './PaymentCard';
+import { PENDING_COLOR, PaymentCard, cardHeight } from './PaymentCard';
 import type { PaymentController } from './PaymentController';
 import { AddPaymentDialog } from './AddPaymentDialog';
 
@@ -91,6 +91,11 @@ function PaymentList({ controller, onLedger, onAddPayment }: PaymentListProps) {
   const all = useListenable(controller, selectAll, Object.is);
   const isLoading = useListenable(controller, (c) => c.isLoading);
   const keyOf = useMemo(() => cardKeys(all), [all]);
+  // Every card's height is known from its record, so the list places rows without measuring
+  // them; the header above them is measured once it is drawn.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height), []);
+  const layoutOf = useMemo(() => rowLayouts(payments, headerHeight), [payments, headerHeight]);
   const reload = useCallback(() => controller.initialize(), [controller]);
   const { refresh, refreshing, control } = useRefresh(reload);
   const renderItem = useCallback<ListRenderItem<CustomerPayment>>(
@@ -98,8 +103,8 @@ function PaymentList({ controller, onLedger, onAddPayment }: PaymentListProps) {
     [onLedger, onAddPayment],
   );
   const header = useMemo(
-    () => <ListHeader controller={controller} onRefresh={refresh} refreshing={refreshing} loading={isLoading} />,
-    [controller, refresh, refreshing, isLoading],
+    () => <ListHeader controller={controller} onRefresh={refresh} refreshing={refreshing} loading={isLoading} onLayout={onHeaderLayout} />,
+    [controller, refresh, refreshing, isLoading, onHeaderLayout],
   );
   const empty = useMemo(() => (isLoading ? null : <Text style={styles.empty}>No payments found</Text>), [isLoading]);
   return (
@@ -108,6 +113,7 @@ function PaymentList({ controller, onLedger, onAddPayment }: PaymentListProps) {
         testID="payment-list"
         data={payments}
         keyExtractor={keyOf}
+        getItemLayout={layoutOf}
         renderItem={renderItem}
         refreshControl={control}
         alwaysBounceVertical
@@ -121,6 +127,17 @@ function PaymentList({ controller, onLedger, onAddPayment }: PaymentListProps) {
       />
     </View>
   );
+}
+
+/**
+ * Where each card of `payments` sits in the list, below a header `headerHeight` high: the offsets
+ * are added up once per list, so placing a row while scrolling is a look-up.
+ */
+export function rowLayouts(payments: readonly CustomerPayment[], headerHeight: number) {
+  const offsets = new Float64Array(payments.length + 1);
+  offsets[0] = headerHeight;
+  for (let index = 0; index < payments.length; index += 1) offsets[index + 1] = offsets[index] + cardHeight(payments[index]);
+  return (_data: ArrayLike<CustomerPayment> | null | undefined, index: number) => ({ length: offsets[index + 1] - offsets[index], offset: offsets[index], index });
 }
 
 const selectFiltered = (controller: PaymentController) => controller.filteredPayments;
@@ -167,11 +184,12 @@ interface ListHeaderProps {
   onRefresh: () => void;
   refreshing: boolean;
   loading: boolean;
+  onLayout: (event: LayoutChangeEvent) => void;
 }
 
-const ListHeader = memo(function ListHeader({ controller, onRefresh, refreshing, loading }: ListHeaderProps) {
+const ListHeader = memo(function ListHeader({ controller, onRefresh, refreshing, loading, onLayout }: ListHeaderProps) {
   return (
-    <View style={styles.header}>
+    <View style={styles.header} onLayout={onLayout}>
       <Backdrop />
       <WebRefreshButton onPress={onRefresh} busy={refreshing} />
       <TabHeader userInfo={useController('userInfoProvider')} />

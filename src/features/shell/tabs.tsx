@@ -1,5 +1,5 @@
 import type { ComponentProps, ComponentType } from 'react';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { MaterialCommunityIcons } from '@/core/ui/icons';
 
 import type { PlainKey } from '@/core/i18n/catalogue';
 import { lazyScreen } from '@/core/ui/lazyScreen';
