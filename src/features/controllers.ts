@@ -1,6 +1,7 @@
 import { LocationProvider } from '@/core/location/LocationProvider';
 import { OutboxController } from '@/core/outbox/OutboxController';
 import { createUserInfoProvider } from '@/core/location/UserInfoProvider';
+import { ApiService } from '@/core/http/ApiService';
 import { ControllerRegistry, type Definitions, useRegistry } from '@/core/registry/Registry';
 
 import { ConsumerController } from './consumers/ConsumerController';
@@ -16,6 +17,11 @@ import { ReportController } from './reports/ReportController';
 import { RouteController } from './route/RouteController';
 import { AddCustomerController } from './sale/AddCustomerController';
 import { StockController } from './stock/StockController';
+
+/** The registry as the making of a controller reads it: the controllers it hands outcomes on to. */
+interface Peers {
+  get(key: 'consumerController'): ConsumerController;
+}
 
 /**
  * The app-wide controllers, in registration order. Each is made on first read, except those
@@ -34,7 +40,7 @@ export const controllerDefinitions = {
   locationProvider: { create: () => new LocationProvider() },
   userInfoProvider: { create: createUserInfoProvider },
   consumerController: { create: () => new ConsumerController(), eager: true },
-  deliverProductController: { create: () => new DeliverProductController() },
+  deliverProductController: { create: (registry: Peers) => new DeliverProductController(new ApiService(), () => registry.get('consumerController')) },
   stockController: { create: () => new StockController() },
   addCustomerController: { create: () => new AddCustomerController() },
   // The ride flag and the one-upload-at-a-time guard belong to the phone: no session's end touches them.

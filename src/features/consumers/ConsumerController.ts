@@ -1,11 +1,22 @@
 import { ApiService } from '@/core/http/ApiService';
 import { log } from '@/core/log';
-import { ChangeNotifier } from '@/core/notifier';
-import { followSession, sessionEvents } from '@/core/session/sessionEvents';
+import { controllerOf } from '@/core/controller/SessionController';
 import { TokenHelper } from '@/core/session/TokenHelper';
 
 import { loadDailyConsumers } from './api';
 import { type ConsumerModal, DELIVERED, ResponseConsumer, matchesSearch, normalizedSearch } from './models';
+
+const initialState = () => ({
+  isLoading: false,
+  /** Shown in place of the list after a failed or refused load; cleared when a load starts. */
+  message: undefined as string | undefined,
+  consumers: [] as readonly ConsumerModal[],
+  summary: undefined as ResponseConsumer | undefined,
+  /** The search in force: trimmed and in lower case. */
+  searchText: '',
+  /** The search as the partner typed it, which the search field shows again when set up anew. */
+  searchInput: '',
+});
 
 /**
  * The day's consumers of the partner's route, their counts and the search over them. Made when
@@ -13,24 +24,17 @@ import { type ConsumerModal, DELIVERED, ResponseConsumer, matchesSearch, normali
  * be refused, telling the user of a "Session expired" they never had). A failed load keeps the
  * last good list and sets the message. Loads are not serialised: the one that ends last wins.
  */
-export class ConsumerController extends ChangeNotifier {
-  isLoading = false;
-  /** Shown in place of the list after a failed or refused load; cleared when a load starts. */
-  message: string | undefined = undefined;
-  consumers: readonly ConsumerModal[] = [];
-  summary: ResponseConsumer | undefined = undefined;
-  /** The search in force: trimmed and in lower case. */
-  searchText = '';
-  /** The search as the partner typed it, which the search field shows again when set up anew. */
-  searchInput = '';
-
+export class ConsumerController extends controllerOf(initialState) {
+  /** The last search's result, for as long as the list and the search are the same. */
   private filtered: { consumers: readonly ConsumerModal[]; search: string; result: readonly ConsumerModal[] } | undefined;
-  private readonly stopFollowing: () => void;
 
   constructor(private readonly api: ApiService = new ApiService()) {
     super();
-    this.stopFollowing = followSession({ ended: () => this.reset(), started: () => void this.fetchConsumers() });
     void this.loadAtStart();
+  }
+
+  protected override sessionStarted(): void {
+    void this.fetchConsumers();
   }
 
   private async loadAtStart(): Promise<void> {
@@ -38,22 +42,21 @@ export class ConsumerController extends ChangeNotifier {
   }
 
   async fetchConsumers(): Promise<void> {
-    this.isLoading = true;
     this.message = undefined;
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    const result = await loadDailyConsumers(this.api);
-    if (!sessionEvents.isCurrent(at)) return;
-    if (result.ok) {
-      this.summary = result.data.summary;
-      this.consumers = result.data.consumers;
-      log.info('ConsumerController:', this.consumers.length, 'consumers');
-    } else {
-      this.message = result.message;
-      log.info('ConsumerController: load failed:', result.failure.kind, result.message);
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+    await this.run({
+      busy: 'isLoading',
+      send: () => loadDailyConsumers(this.api),
+      then: (result) => {
+        if (result.ok) {
+          this.summary = result.data.summary;
+          this.consumers = result.data.consumers;
+          log.info('ConsumerController:', this.consumers.length, 'consumers');
+        } else {
+          this.message = result.message;
+          log.info('ConsumerController: load failed:', result.failure.kind, result.message);
+        }
+      },
+    });
   }
 
   /**
@@ -90,22 +93,5 @@ export class ConsumerController extends ChangeNotifier {
     const result = consumers.filter((consumer) => matchesSearch(consumer, searchText));
     this.filtered = { consumers, search: searchText, result };
     return result;
-  }
-
-  /** The session ended: that partner's consumers and search go. */
-  reset(): void {
-    this.consumers = [];
-    this.summary = undefined;
-    this.message = undefined;
-    this.searchText = '';
-    this.searchInput = '';
-    this.filtered = undefined;
-    this.isLoading = false;
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopFollowing();
-    super.dispose();
   }
 }

@@ -36,7 +36,7 @@ async function openSheet({ products = { status: 200, json: productsAnswer } as F
   const http = createFakeHttp().on('GET', TODAY_PRODUCTS, products).on('POST', DELIVER, { status: 200, json: delivered }).on('GET', GET_QR, qr).on('GET', DAILY_CONSUMERS, { status: 200, json: routeAnswer });
   const consumers = new ConsumerController();
   await consumers.fetchConsumers();
-  const controller = new DeliverProductController();
+  const controller = new DeliverProductController(undefined, () => consumers);
   renderWithApp(<Host />, { controllers: { deliverProductController: { create: () => controller }, consumerController: { create: () => consumers, eager: true } } });
   await waitFor(() => expect(controller.isLoading).toBe(false));
   return { http, controller, consumers };

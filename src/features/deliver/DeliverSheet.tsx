@@ -34,7 +34,6 @@ export interface DeliverSheetProps {
  */
 export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheetProps) {
   const controller = useController('deliverProductController');
-  const consumers = useController('consumerController');
   const { products, selectedDispatchId, selectedProduct, paymentMode, paymentStatus, isQrLoading, qrAddress, isLoading } = useListenable(controller);
   const shown = useShown();
 
@@ -43,7 +42,7 @@ export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheet
   }, [controller]);
 
   const submit = async () => {
-    if (await controller.submitDelivery(consumerId)) consumers.markDelivered(consumerId);
+    await controller.submitDelivery(consumerId);
     if (shown.current && !controller.isLoading) onClose();
   };
 

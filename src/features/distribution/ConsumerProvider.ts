@@ -2,8 +2,7 @@ import { serverRootUrl } from '@/core/config';
 import { ApiService } from '@/core/http/ApiService';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
-import { ChangeNotifier } from '@/core/notifier';
-import { followSession, sessionEvents } from '@/core/session/sessionEvents';
+import { controllerOf } from '@/core/controller/SessionController';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import type { PaymentMode, PaymentStatus } from '@/features/payments/modes';
 
@@ -25,34 +24,37 @@ interface UnansweredOrder {
   submission: SubmissionKey;
 }
 
+const initialState = () => ({
+  /** True while the rows load. */
+  isLoading: false,
+  /** Set when the rows could not be loaded. */
+  errorMessage: undefined as string | undefined,
+  /** The rows as loaded, in the server's order. */
+  rows: [] as readonly DistributionModel[],
+  /** True while the QR address is fetched. */
+  isQrLoading: false,
+  /** Full address of the partner's QR image. */
+  qrAddress: undefined as string | undefined,
+  /** The orders being sent, by row. */
+  delivering: new Set<number>(),
+  /** The orders that got no answer, by row: sent again unchanged, they go with the same key and position. */
+  unanswered: new Map<number, UnansweredOrder>(),
+});
+
 /**
  * The day's distribution orders and the partner's payment QR address. The QR address is also
  * what the add payment dialog shows. Everything goes when the session ends, so the next partner
  * on the phone never sees this one's orders or QR code.
  */
-export class ConsumerProvider extends ChangeNotifier {
-  /** True while the rows load. */
-  isLoading = false;
-  /** Set when the rows could not be loaded. */
-  errorMessage: string | undefined = undefined;
-  /** The rows as loaded, in the server's order. */
-  rows: readonly DistributionModel[] = [];
-  /** True while the QR address is fetched. */
-  isQrLoading = false;
-  /** Full address of the partner's QR image. */
-  qrAddress: string | undefined = undefined;
-
-  private readonly delivering = new Set<number>();
-  private readonly unanswered = new Map<number, UnansweredOrder>();
+export class ConsumerProvider extends controllerOf(initialState) {
+  /** The rows still to hand over, for as long as the rows are the same. */
   private pending: { rows: readonly DistributionModel[]; result: readonly DistributionModel[] } | undefined;
-  private readonly stopFollowing: () => void;
 
   constructor(
     private readonly api: ApiService = new ApiService(),
     private readonly service: DistributionService = new DistributionService(),
   ) {
     super();
-    this.stopFollowing = followSession({ ended: () => this.reset() });
   }
 
   /** The rows still to hand over (not "delivered" in any letter case), in the server's order. */
@@ -71,41 +73,42 @@ export class ConsumerProvider extends ChangeNotifier {
    * any other failure leaves none, with "Failed to load consumer deliveries".
    */
   async loadConsumers(): Promise<void> {
-    this.isLoading = true;
     this.errorMessage = undefined;
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    const result = await loadConsumerDeliveries(this.api);
-    if (!sessionEvents.isCurrent(at)) return;
-    if (result.ok) {
-      this.rows = result.data;
-      log.info('ConsumerProvider:', this.rows.length, 'distribution rows');
-    } else {
-      if (result.failure.kind !== 'refused') this.rows = [];
-      this.errorMessage = result.message;
-      log.info('ConsumerProvider: rows not loaded:', result.failure.kind);
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+    await this.run({
+      busy: 'isLoading',
+      send: () => loadConsumerDeliveries(this.api),
+      then: (result) => {
+        if (result.ok) {
+          this.rows = result.data;
+          log.info('ConsumerProvider:', this.rows.length, 'distribution rows');
+        } else {
+          if (result.failure.kind !== 'refused') this.rows = [];
+          this.errorMessage = result.message;
+          log.info('ConsumerProvider: rows not loaded:', result.failure.kind);
+        }
+      },
+    });
   }
 
   /** Fetches the QR address again; without one (or on any failure) none is held. */
   async fetchQr(): Promise<void> {
-    this.isQrLoading = true;
     this.qrAddress = undefined;
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    let address: string | undefined;
-    try {
-      address = await this.api.getQrCode();
-      log.info('ConsumerProvider: QR address', address ?? '(none)');
-    } catch (error) {
-      log.info('ConsumerProvider: QR address not fetched:', error);
-    }
-    if (!sessionEvents.isCurrent(at)) return;
-    this.qrAddress = address ? (address.startsWith('http') ? address : `${serverRootUrl}/${address}`) : undefined;
-    this.isQrLoading = false;
-    this.notifyListeners();
+    await this.run({
+      busy: 'isQrLoading',
+      send: async () => {
+        try {
+          const address = await this.api.getQrCode();
+          log.info('ConsumerProvider: QR address', address ?? '(none)');
+          return address;
+        } catch (error) {
+          log.info('ConsumerProvider: QR address not fetched:', error);
+          return undefined;
+        }
+      },
+      then: (address) => {
+        this.qrAddress = address ? (address.startsWith('http') ? address : `${serverRootUrl}/${address}`) : undefined;
+      },
+    });
   }
 
   clearQr(): void {
@@ -130,21 +133,23 @@ export class ConsumerProvider extends ChangeNotifier {
   ): Promise<OrderOutcome | undefined> {
     if (this.delivering.has(row.id)) return undefined;
     this.delivering.add(row.id);
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    let outcome: OrderOutcome;
-    try {
-      outcome = await this.sendOrder(row, quantityText, amountText, paymentMode, paymentStatus, location);
-    } catch (error) {
-      log.error('ConsumerProvider: delivery failed:', error);
-      outcome = { delivered: false, text: OrderMessages.unexpected };
-    }
-    if (!sessionEvents.isCurrent(at)) return undefined;
-    this.delivering.delete(row.id);
-    if (outcome.delivered) this.removeConsumer(row.id);
-    this.clearSelectedConsumer();
-    this.clearQr();
-    return outcome;
+    return this.run({
+      send: async (): Promise<OrderOutcome> => {
+        try {
+          return await this.sendOrder(row, quantityText, amountText, paymentMode, paymentStatus, location);
+        } catch (error) {
+          log.error('ConsumerProvider: delivery failed:', error);
+          return { delivered: false, text: OrderMessages.unexpected };
+        }
+      },
+      then: (outcome) => {
+        this.delivering.delete(row.id);
+        if (outcome.delivered) this.removeConsumer(row.id);
+        this.clearSelectedConsumer();
+        this.clearQr();
+        return outcome;
+      },
+    });
   }
 
   private async sendOrder(
@@ -186,21 +191,5 @@ export class ConsumerProvider extends ChangeNotifier {
   clearDistribution(): void {
     this.rows = [];
     this.notifyListeners();
-  }
-
-  /** The session ended: nothing of that partner stays. */
-  reset(): void {
-    this.rows = [];
-    this.pending = undefined;
-    this.errorMessage = undefined;
-    this.isLoading = false;
-    this.delivering.clear();
-    this.unanswered.clear();
-    this.clearQr();
-  }
-
-  override dispose(): void {
-    this.stopFollowing();
-    super.dispose();
   }
 }

@@ -1,7 +1,7 @@
+import { controllerOf } from '@/core/controller/SessionController';
 import { SubmissionKey } from '@/core/http/idempotency';
+import type { RequestResult } from '@/core/http/result';
 import { log } from '@/core/log';
-import { ChangeNotifier } from '@/core/notifier';
-import { followSession, sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 import { toast } from '@/core/ui/toast';
@@ -40,26 +40,35 @@ interface Unanswered {
   position: PositionTexts;
 }
 
+/** A reading as sent: the answer, and what it was sent with. */
+interface SentReading {
+  result: RequestResult<string>;
+  form: string;
+  position: PositionTexts;
+}
+
+const initialState = () => ({
+  startImage: undefined as PickedImage | undefined,
+  endImage: undefined as PickedImage | undefined,
+  /** The idempotency key of each reading. */
+  submissions: { start: new SubmissionKey(), end: new SubmissionKey() } as Record<ReadingType, SubmissionKey>,
+  /** The readings that got no answer, by type. */
+  unanswered: {} as Partial<Record<ReadingType, Unanswered>>,
+});
+
 /**
  * What one odometer dialog holds: the photos and digits of the start and the end, the remark
  * (one for both), and their upload. Made with the dialog; the ride's flag and the one-upload-at-
  * a-time guard belong to the app-wide `SpeedometerController`. When the session ends, the
  * entries go too.
  */
-export class SpeedometerForm extends ChangeNotifier {
-  startImage: PickedImage | undefined = undefined;
-  endImage: PickedImage | undefined = undefined;
-  readonly startMeter = new TextFieldState();
-  readonly endMeter = new TextFieldState();
-  readonly description = new TextFieldState();
-
-  private readonly submissions: Record<ReadingType, SubmissionKey> = { start: new SubmissionKey(), end: new SubmissionKey() };
-  private readonly unanswered: Partial<Record<ReadingType, Unanswered>> = {};
-  private readonly stopFollowing: () => void;
+export class SpeedometerForm extends controllerOf(initialState) {
+  readonly startMeter = this.keep(new TextFieldState());
+  readonly endMeter = this.keep(new TextFieldState());
+  readonly description = this.keep(new TextFieldState());
 
   constructor(private readonly ride: SpeedometerController) {
     super();
-    this.stopFollowing = followSession({ ended: () => this.clearEntries() });
   }
 
   pickStartImage(): Promise<void> {
@@ -105,13 +114,20 @@ export class SpeedometerForm extends ChangeNotifier {
       return 'incomplete';
     }
     this.ride.setUploading(true);
-    const at = sessionEvents.generation;
     try {
-      const outcome = await this.send(type, meter, image, location, distribution, at);
-      return sessionEvents.isCurrent(at) ? outcome : undefined;
+      return await this.run({
+        notifyAtStart: false,
+        send: () => this.send(type, meter, image, location),
+        then: (sent) => (sent ? this.settle(type, sent, distribution) : 'failed'),
+        afterSessionEnd: async (sent) => {
+          // The partner logged out meanwhile: nothing is said, but a stored reading still moves the
+          // phone's ride flag, so the dialog goes on matching the rides the server holds.
+          if (sent?.result.ok) await (type === 'start' ? this.ride.rideStarted() : this.ride.rideEnded());
+        },
+      });
     } catch (error) {
       log.error('SpeedometerForm: upload failed:', error);
-      if (sessionEvents.isCurrent(at)) toast.error(OdometerTexts.somethingWrong);
+      toast.error(OdometerTexts.somethingWrong);
       return 'failed';
     } finally {
       // The guard is the phone's, not the session's: whoever is logged in when the answer comes may upload next.
@@ -119,23 +135,22 @@ export class SpeedometerForm extends ChangeNotifier {
     }
   }
 
-  private async send(type: ReadingType, meter: string, image: PickedImage, location: PositionSource, distribution: DistributionList, at: number): Promise<UploadOutcome | undefined> {
+  /** Sends the reading; undefined without a session (said at once). */
+  private async send(type: ReadingType, meter: string, image: PickedImage, location: PositionSource): Promise<SentReading | undefined> {
     const token = await TokenHelper.instance.getToken();
     if (!token) {
       toast.error(OdometerTexts.sessionExpired);
-      return 'failed';
+      return undefined;
     }
     const remark = this.description.text;
     const form = JSON.stringify({ meter, remark, image: image.uri });
     const earlier = this.unanswered[type];
     const position = earlier?.form === form ? earlier.position : await currentPosition(location);
     const result = await uploadReading({ type, meter, remark, position, image }, this.submissions[type]);
-    if (!sessionEvents.isCurrent(at)) {
-      // The partner logged out meanwhile: nothing is said, but a stored reading still moves the
-      // phone's ride flag, so the dialog goes on matching the rides the server holds.
-      if (result.ok) await (type === 'start' ? this.ride.rideStarted() : this.ride.rideEnded());
-      return undefined;
-    }
+    return { result, form, position };
+  }
+
+  private async settle(type: ReadingType, { result, form, position }: SentReading, distribution: DistributionList): Promise<UploadOutcome> {
     const noAnswer = !result.ok && result.failure.kind === 'request' && !result.failure.request.response;
     this.unanswered[type] = noAnswer ? { form, position } : undefined;
     if (!result.ok) {
@@ -148,29 +163,8 @@ export class SpeedometerForm extends ChangeNotifier {
       return 'started';
     }
     await this.ride.rideEnded();
-    this.clearEntries();
+    this.reset();
     distribution.clearDistribution();
     return 'ended';
-  }
-
-  private clearEntries(): void {
-    this.startImage = undefined;
-    this.endImage = undefined;
-    this.startMeter.clear();
-    this.endMeter.clear();
-    this.description.clear();
-    this.unanswered.start = undefined;
-    this.unanswered.end = undefined;
-    this.submissions.start.answered();
-    this.submissions.end.answered();
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopFollowing();
-    this.startMeter.dispose();
-    this.endMeter.dispose();
-    this.description.dispose();
-    super.dispose();
   }
 }

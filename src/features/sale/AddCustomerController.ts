@@ -1,8 +1,7 @@
+import { controllerOf } from '@/core/controller/SessionController';
 import { ApiService } from '@/core/http/ApiService';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
-import { followSession, sessionEvents } from '@/core/session/sessionEvents';
-import { ChangeNotifier } from '@/core/notifier';
 import { readDecimal, toWholeRupees } from '@/core/ui/format';
 import { loadTodayProducts, type TodayProduct } from '@/features/consumers/TodayProduct';
 import type { PaymentMode } from '@/features/payments/modes';
@@ -18,29 +17,29 @@ export function numberOrZero(text: string): number {
   return readDecimal(text) ?? 0;
 }
 
+const initialState = () => ({
+  products: [] as TodayProduct[],
+  selectedProduct: undefined as TodayProduct | undefined,
+  paymentMode: 'Cash' as PaymentMode,
+  paymentStatus: 'Paid' as SalePaymentStatus,
+  isQrLoading: false,
+  paymentQrAddress: undefined as string | undefined,
+  /** The idempotency key of the sale being submitted. */
+  submission: new SubmissionKey(),
+});
+
 /**
  * The walk-in sale's product list and sale fields. It lives as long as the app, so what the
  * partner chose survives closing and reopening the sale page until a sale is recorded.
  */
-export class AddCustomerController extends ChangeNotifier {
-  products: TodayProduct[] = [];
-  selectedProduct: TodayProduct | undefined = undefined;
+export class AddCustomerController extends controllerOf(initialState) {
   /** "Delivered Quantity" */
-  readonly quantity = new TextFieldState();
+  readonly quantity = this.keep(new TextFieldState());
   /** "Payment Amount", in rupees */
-  readonly amount = new TextFieldState();
-  paymentMode: PaymentMode = 'Cash';
-  paymentStatus: SalePaymentStatus = 'Paid';
-  isQrLoading = false;
-  paymentQrAddress: string | undefined = undefined;
-  /** The idempotency key of the sale being submitted. */
-  readonly submission = new SubmissionKey();
-
-  private readonly stopFollowing: () => void;
+  readonly amount = this.keep(new TextFieldState());
 
   constructor(private readonly api: ApiService = new ApiService()) {
     super();
-    this.stopFollowing = followSession({ ended: () => this.reset() });
   }
 
   /**
@@ -49,25 +48,21 @@ export class AddCustomerController extends ChangeNotifier {
    * replaces them.
    */
   async fetchTodayProducts(): Promise<void> {
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    try {
-      const products = await loadTodayProducts(this.api);
-      if (!sessionEvents.isCurrent(at)) return;
-      this.products = products;
-      this.rebindSelection();
-    } catch (error) {
-      log.info('AddCustomerController: today\'s products not loaded:', error);
-    }
-    this.notifyListeners();
-  }
-
-  /** The session ended: forget the products, the choice and the typed values. */
-  reset(): void {
-    this.products = [];
-    this.isQrLoading = false;
-    this.submission.answered();
-    this.clearForm();
+    await this.run({
+      send: async () => {
+        try {
+          return await loadTodayProducts(this.api);
+        } catch (error) {
+          log.info('AddCustomerController: today\'s products not loaded:', error);
+          return undefined;
+        }
+      },
+      then: (products) => {
+        if (!products) return;
+        this.products = products;
+        this.rebindSelection();
+      },
+    });
   }
 
   /**
@@ -110,19 +105,20 @@ export class AddCustomerController extends ChangeNotifier {
   }
 
   async fetchPaymentImage(): Promise<void> {
-    this.isQrLoading = true;
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    try {
-      const address = await this.api.getQrCode();
-      if (!sessionEvents.isCurrent(at)) return;
-      this.paymentQrAddress = address;
-    } catch (error) {
-      log.info('AddCustomerController: QR code not loaded:', error);
-      this.paymentQrAddress = undefined;
-    }
-    this.isQrLoading = false;
-    this.notifyListeners();
+    await this.run({
+      busy: 'isQrLoading',
+      send: async () => {
+        try {
+          return await this.api.getQrCode();
+        } catch (error) {
+          log.info('AddCustomerController: QR code not loaded:', error);
+          return undefined;
+        }
+      },
+      then: (address) => {
+        this.paymentQrAddress = address;
+      },
+    });
   }
 
   clearPaymentImage(): void {
@@ -134,17 +130,7 @@ export class AddCustomerController extends ChangeNotifier {
   clearForm(): void {
     this.quantity.clear();
     this.amount.clear();
-    this.selectedProduct = undefined;
-    this.paymentMode = 'Cash';
-    this.paymentStatus = 'Paid';
-    this.paymentQrAddress = undefined;
+    this.restore('selectedProduct', 'paymentMode', 'paymentStatus', 'paymentQrAddress');
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopFollowing();
-    this.quantity.dispose();
-    this.amount.dispose();
-    super.dispose();
   }
 }
