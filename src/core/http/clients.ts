@@ -3,7 +3,7 @@ import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axio
 import { MAIN_SERVER_TIMEOUT_MS, SERVICE_TIMEOUT_MS, serverRootUrl, serviceBaseUrl } from '@/core/config';
 import { ErrorUIHandler } from '@/core/errors/ErrorUIHandler';
 import { HttpErrorHandler } from '@/core/errors/HttpErrorHandler';
-import { toRequestFailure } from '@/core/errors/RequestFailure';
+import { gotNoAnswer, toRequestFailure } from '@/core/errors/RequestFailure';
 import { log } from '@/core/log';
 import { endSession } from '@/core/session/endSession';
 import { TokenHelper } from '@/core/session/TokenHelper';
@@ -19,6 +19,11 @@ declare module 'axios' {
     endsSessionOn401?: boolean;
     /** Service server: a failure of this request is neither shown nor ends the session. */
     quiet?: boolean;
+    /**
+     * Service server: a write the outbox keeps when it gets no answer; only that (no connection,
+     * a time-out) is not shown app-wide, since the partner is told it is saved on the phone.
+     */
+    keptWhenUnanswered?: boolean;
   }
 }
 
@@ -70,7 +75,8 @@ function buildServiceClient(): AxiosInstance {
   client.interceptors.response.use(
     (response) => response,
     async (error: AxiosError) => {
-      if (!error.config?.quiet) await onServiceFailure(error);
+      const kept = error.config?.keptWhenUnanswered === true && gotNoAnswer(toRequestFailure(error));
+      if (!error.config?.quiet && !kept) await onServiceFailure(error);
       throw error;
     },
   );

@@ -1,6 +1,8 @@
 import { ApiService } from '@/core/http/ApiService';
 import { log } from '@/core/log';
 import { controllerOf } from '@/core/controller/SessionController';
+import { coalesced, followUnsent } from '@/core/outbox/followUnsent';
+import { OutboxController } from '@/core/outbox/OutboxController';
 import { TokenHelper } from '@/core/session/TokenHelper';
 
 import { loadDailyConsumers } from './api';
@@ -11,12 +13,21 @@ const initialState = () => ({
   /** Shown in place of the list after a failed or refused load; cleared when a load starts. */
   message: undefined as string | undefined,
   consumers: [] as readonly ConsumerModal[],
+  /** The counts shown: the server's, moved by the deliveries recorded or saved on the phone since. */
   summary: undefined as ResponseConsumer | undefined,
+  /** The server's counts, moved by the deliveries recorded since the load. */
+  recordedSummary: undefined as ResponseConsumer | undefined,
+  /** The consumers with a delivery saved on the phone and not yet sent: their cards say so. */
+  unsent: new Set<number>() as ReadonlySet<number>,
   /** The search in force: trimmed and in lower case. */
   searchText: '',
   /** The search as the partner typed it, which the search field shows again when set up anew. */
   searchInput: '',
 });
+
+function isDelivered(consumer: ConsumerModal): boolean {
+  return consumer.deliveryStatus.toLowerCase() === DELIVERED.toLowerCase();
+}
 
 /**
  * The day's consumers of the partner's route, their counts and the search over them. Made when
@@ -27,10 +38,50 @@ const initialState = () => ({
 export class ConsumerController extends controllerOf(initialState) {
   /** The last search's result, for as long as the list and the search are the same. */
   private filtered: { consumers: readonly ConsumerModal[]; search: string; result: readonly ConsumerModal[] } | undefined;
+  private readonly stopWatchingOutbox: () => void;
+  private readonly reloadSoon = coalesced(() => this.fetchConsumers());
 
-  constructor(private readonly api: ApiService = new ApiService()) {
+  constructor(
+    private readonly api: ApiService = new ApiService(),
+    outbox: OutboxController = OutboxController.instance,
+  ) {
     super();
+    this.stopWatchingOutbox = followUnsent(outbox, 'consumer', {
+      changed: (ids) => {
+        this.unsent = ids;
+        this.showCounts();
+        this.notifyListeners();
+      },
+      // A kept delivery settled: sent, its card says "Delivered" as after a recorded delivery;
+      // refused or thrown away, the list loads again so the card shows what the server says.
+      settled: (event, id) => {
+        if (event.entry.kind !== 'delivery') return;
+        if (event.type === 'sent') this.markDelivered(id);
+        else this.reloadSoon();
+      },
+    });
     void this.loadAtStart();
+  }
+
+  override dispose(): void {
+    this.stopWatchingOutbox();
+    super.dispose();
+  }
+
+  /** Whether the consumer's card shows a delivery saved on the phone (neither "Pending" nor "Delivered"). */
+  isUnsent(consumerId: number): boolean {
+    return this.unsent.has(consumerId);
+  }
+
+  /** The counts shown: a consumer the server still counts as pending whose delivery waits on the phone counts as delivered. */
+  private showCounts(): void {
+    const recorded = this.recordedSummary;
+    if (!recorded) {
+      this.summary = recorded;
+      return;
+    }
+    const moved = this.consumers.filter((consumer) => this.unsent.has(consumer.consumerId) && !isDelivered(consumer)).length;
+    this.summary = moved === 0 ? recorded : new ResponseConsumer(recorded.totalConsumers, recorded.totalDelivered + moved, Math.max(0, recorded.totalPending - moved));
   }
 
   protected override sessionStarted(): void {
@@ -48,8 +99,9 @@ export class ConsumerController extends controllerOf(initialState) {
       send: () => loadDailyConsumers(this.api),
       then: (result) => {
         if (result.ok) {
-          this.summary = result.data.summary;
+          this.recordedSummary = result.data.summary;
           this.consumers = result.data.consumers;
+          this.showCounts();
           log.info('ConsumerController:', this.consumers.length, 'consumers');
         } else {
           this.message = result.message;
@@ -67,14 +119,15 @@ export class ConsumerController extends controllerOf(initialState) {
   markDelivered(consumerId: number): void {
     let wasPending = false;
     const consumers = this.consumers.map((consumer) => {
-      if (consumer.consumerId !== consumerId || consumer.deliveryStatus.toLowerCase() === DELIVERED.toLowerCase()) return consumer;
+      if (consumer.consumerId !== consumerId || isDelivered(consumer)) return consumer;
       wasPending = true;
       return consumer.delivered();
     });
     if (!wasPending) return;
     this.consumers = consumers;
-    const { summary } = this;
-    if (summary) this.summary = new ResponseConsumer(summary.totalConsumers, summary.totalDelivered + 1, Math.max(0, summary.totalPending - 1));
+    const recorded = this.recordedSummary;
+    if (recorded) this.recordedSummary = new ResponseConsumer(recorded.totalConsumers, recorded.totalDelivered + 1, Math.max(0, recorded.totalPending - 1));
+    this.showCounts();
     this.notifyListeners();
   }
 

@@ -2,12 +2,15 @@ import { controllerOf } from '@/core/controller/SessionController';
 import { ApiService } from '@/core/http/ApiService';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
+import { sendOrKeep } from '@/core/outbox/keptWrite';
+import { OutboxController } from '@/core/outbox/OutboxController';
+import { OutboxLabels } from '@/core/outbox/texts';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 import { toast } from '@/core/ui/toast';
 import type { TodayProduct } from '@/features/consumers/TodayProduct';
 import type { PaymentMode, PaymentStatus } from '@/features/payments/modes';
 
-import { loadTodayProducts, sendDelivery } from './api';
+import { deliveryWrite, loadTodayProducts, sendDelivery } from './api';
 import { DeliverMessages, amountFor, checkDelivery, quantityOf, rateOf } from './deliveryForm';
 
 /** The list whose card moves once a delivery is recorded. */
@@ -58,6 +61,7 @@ export class DeliverProductController extends controllerOf(initialState) {
   constructor(
     private readonly api: ApiService = new ApiService(),
     private readonly consumers: () => DeliveredList | undefined = () => undefined,
+    private readonly outbox: () => OutboxController = () => OutboxController.instance,
   ) {
     super();
     void this.fetchTodayProducts();
@@ -168,7 +172,7 @@ export class DeliverProductController extends controllerOf(initialState) {
    * the quantity is remembered, the choice is reset, the consumer's card says "Delivered" and
    * today's products load again. Gives whether the server recorded the delivery.
    */
-  async submitDelivery(consumerId: number): Promise<boolean> {
+  async submitDelivery(consumerId: number, consumerName?: string): Promise<boolean> {
     if (this.isLoading) return false;
     const check = checkDelivery(
       { product: this.selectedProduct, quantityText: this.quantity.text, amountText: this.amount.text, paymentMode: this.paymentMode, paymentStatus: this.paymentStatus },
@@ -179,10 +183,21 @@ export class DeliverProductController extends controllerOf(initialState) {
       return false;
     }
     log.debug('Delivery request:', check.body);
+    const product = this.selectedProduct;
+    const label = `${OutboxLabels.delivery}: ${check.quantity} ${product?.unit ?? ''} ${product?.productName ?? ''} → ${consumerName?.trim() || `#${consumerId}`}`;
+    const spec = deliveryWrite(check.body, this.submission, label);
     const recorded = await this.run({
       busy: 'isSubmitting',
-      send: () => sendDelivery(this.api, check.body, this.submission),
-      then: async (result) => {
+      send: () => sendOrKeep(spec, this.submission, () => sendDelivery(this.api, check.body, this.submission), this.outbox()),
+      then: async (outcome) => {
+        if (outcome.kind === 'queued') {
+          // Kept on the phone: the form starts afresh as after a recorded delivery, and the card
+          // says so until the entry is sent.
+          this.lastDeliveredQuantity = check.quantity;
+          this.resetSelection();
+          return false;
+        }
+        const result = outcome.result;
         if (!result.ok) {
           toast.error(result.message, 'short');
           return false;

@@ -42,7 +42,7 @@ export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheet
   }, [controller]);
 
   const submit = async () => {
-    await controller.submitDelivery(consumerId);
+    await controller.submitDelivery(consumerId, consumerName);
     if (shown.current && !controller.isLoading) onClose();
   };
 

@@ -3,12 +3,16 @@ import { ApiService } from '@/core/http/ApiService';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
 import { controllerOf } from '@/core/controller/SessionController';
+import { coalesced, followUnsent } from '@/core/outbox/followUnsent';
+import { sendOrKeep } from '@/core/outbox/keptWrite';
+import { OutboxController } from '@/core/outbox/OutboxController';
+import { OutboxLabels, OutboxTexts } from '@/core/outbox/texts';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import type { PaymentMode, PaymentStatus } from '@/features/payments/modes';
 
 import { loadConsumerDeliveries } from './api';
 import { currentPosition, type PositionSource } from './devicePosition';
-import { DistributionService } from './DistributionService';
+import { DistributionService, orderWrite } from './DistributionService';
 import { type DistributionModel, pendingRows } from './models';
 import { type OrderBody, OrderMessages, checkOrderForm, orderBody, orderForm, orderQuantity, sendsForm } from './orderForm';
 
@@ -16,6 +20,8 @@ import { type OrderBody, OrderMessages, checkOrderForm, orderBody, orderForm, or
 export interface OrderOutcome {
   delivered: boolean;
   text: string;
+  /** The order got no answer and is saved on the phone (the partner has been told). */
+  kept?: boolean;
 }
 
 /** An order sent without an answer coming back: sent again unchanged, it goes with the same key and position. */
@@ -39,6 +45,8 @@ const initialState = () => ({
   delivering: new Set<number>(),
   /** The orders that got no answer, by row: sent again unchanged, they go with the same key and position. */
   unanswered: new Map<number, UnansweredOrder>(),
+  /** The rows whose order is saved on the phone and not yet sent: they say so and cannot be delivered again. */
+  unsentOrders: new Set<number>() as ReadonlySet<number>,
 });
 
 /**
@@ -50,11 +58,37 @@ export class ConsumerProvider extends controllerOf(initialState) {
   /** The rows still to hand over, for as long as the rows are the same. */
   private pending: { rows: readonly DistributionModel[]; result: readonly DistributionModel[] } | undefined;
 
+  private readonly stopWatchingOutbox: () => void;
+  private readonly reloadSoon = coalesced(() => this.loadConsumers());
+
   constructor(
     private readonly api: ApiService = new ApiService(),
     private readonly service: DistributionService = new DistributionService(),
+    private readonly outbox: OutboxController = OutboxController.instance,
   ) {
     super();
+    this.stopWatchingOutbox = followUnsent(outbox, 'order', {
+      changed: (ids) => {
+        this.unsentOrders = ids;
+        this.notifyListeners();
+      },
+      // A kept order sent goes from the list as a recorded one does; refused or thrown away, the
+      // rows load again and show what the server says.
+      settled: (event, id) => {
+        if (event.type === 'sent') this.removeConsumer(id);
+        else this.reloadSoon();
+      },
+    });
+  }
+
+  override dispose(): void {
+    this.stopWatchingOutbox();
+    super.dispose();
+  }
+
+  /** Whether the row's order is saved on the phone, waiting to be sent. */
+  isUnsent(orderId: number): boolean {
+    return this.unsentOrders.has(orderId);
   }
 
   /** The rows still to hand over (not "delivered" in any letter case), in the server's order. */
@@ -131,7 +165,7 @@ export class ConsumerProvider extends controllerOf(initialState) {
     paymentStatus: PaymentStatus,
     location: PositionSource,
   ): Promise<OrderOutcome | undefined> {
-    if (this.delivering.has(row.id)) return undefined;
+    if (this.delivering.has(row.id) || this.unsentOrders.has(row.id)) return undefined;
     this.delivering.add(row.id);
     return this.run({
       send: async (): Promise<OrderOutcome> => {
@@ -145,6 +179,7 @@ export class ConsumerProvider extends controllerOf(initialState) {
       then: (outcome) => {
         this.delivering.delete(row.id);
         if (outcome.delivered) this.removeConsumer(row.id);
+        // A kept order keeps its row, which says so until the order is sent.
         this.clearSelectedConsumer();
         this.clearQr();
         return outcome;
@@ -169,7 +204,13 @@ export class ConsumerProvider extends controllerOf(initialState) {
     const earlier = this.unanswered.get(row.id);
     const body = earlier && sendsForm(earlier.body, form) ? earlier.body : orderBody(form, await currentPosition(location));
     const submission = earlier?.submission ?? new SubmissionKey();
-    const result = await this.service.submitOrder(body, submission);
+    const label = `${OutboxLabels.order}: ${quantity} ${row.unit} ${row.productName} → ${row.customerName}`;
+    const outcome = await sendOrKeep(orderWrite(body, submission, label), submission, () => this.service.submitOrder(body, submission), this.outbox);
+    if (outcome.kind === 'queued') {
+      this.unanswered.delete(row.id);
+      return { delivered: false, kept: true, text: OutboxTexts.savedOnPhone };
+    }
+    const result = outcome.result;
     const noAnswer = !result.ok && result.failure.kind === 'request' && !result.failure.request.response;
     if (noAnswer) this.unanswered.set(row.id, { body, submission });
     else this.unanswered.delete(row.id);

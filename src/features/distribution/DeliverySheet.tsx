@@ -62,6 +62,7 @@ export function DeliverySheet({ row, onClose }: DeliverySheetProps) {
     const outcome = await provider.deliverOrder(row, quantity, amount, mode, status, location);
     if (!outcome) return;
     if (shown.current) onClose();
+    if (outcome.kept) return; // the partner has been told it is saved on the phone
     if (outcome.delivered) toast.success(outcome.text);
     else toast.error(outcome.text);
   };

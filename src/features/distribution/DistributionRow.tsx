@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OutboxTexts } from '@/core/outbox/texts';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
 import type { DistributionModel } from './models';
@@ -24,12 +25,16 @@ function Tag({ text, tone }: { text: string; tone: keyof typeof TAGS }) {
  * One order still to hand over: the initials tile, the customer and the order's details, and
  * the status chip. A tap anywhere opens the delivery sheet.
  */
-export const DistributionRow = memo(function DistributionRow({ row, onPress }: { row: DistributionModel; onPress: (row: DistributionModel) => void }) {
+export const DistributionRow = memo(function DistributionRow({ row, onPress, unsent = false }: { row: DistributionModel; onPress: (row: DistributionModel) => void; unsent?: boolean }) {
+  // While its order waits on the phone the row says so and cannot be delivered a second time.
+  const status = unsent ? OutboxTexts.unsent : row.deliveredStatus;
   return (
     <Pressable
       testID="distribution-row"
       accessibilityRole="button"
-      accessibilityLabel={`${row.customerName}, ${row.deliveredStatus}`}
+      accessibilityLabel={`${row.customerName}, ${status}`}
+      accessibilityState={{ disabled: unsent }}
+      disabled={unsent}
       onPress={() => onPress(row)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -52,9 +57,9 @@ export const DistributionRow = memo(function DistributionRow({ row, onPress }: {
           {row.address}
         </Text>
       </View>
-      <View style={styles.chip}>
+      <View style={[styles.chip, unsent && styles.chipUnsent]}>
         <Text style={styles.chipText} numberOfLines={1}>
-          {row.deliveredStatus}
+          {status}
         </Text>
       </View>
     </Pressable>
@@ -91,4 +96,5 @@ const styles = StyleSheet.create({
   address: { fontSize: 12, color: colors.textMuted },
   chip: { borderRadius: radius.pill, backgroundColor: colors.orange, paddingHorizontal: spacing.sm, paddingVertical: 2, maxWidth: 90 },
   chipText: { color: colors.white, fontWeight: '700', fontSize: 11 },
+  chipUnsent: { backgroundColor: colors.blue },
 });

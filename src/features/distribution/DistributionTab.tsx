@@ -31,7 +31,8 @@ export function DistributionTab() {
   const { isLoading, errorMessage, rows } = useListenable(provider, (p) => ({ isLoading: p.isLoading, errorMessage: p.errorMessage, rows: p.pendingRows }));
   const [target, setTarget] = useState<DistributionModel | undefined>(undefined);
   const open = useCallback((row: DistributionModel) => setTarget(row), []);
-  const renderItem = useCallback(({ item }: { item: DistributionModel }) => <DistributionRow row={item} onPress={open} />, [open]);
+  const unsent = useListenable(provider, (p) => p.unsentOrders, Object.is);
+  const renderItem = useCallback(({ item }: { item: DistributionModel }) => <DistributionRow row={item} onPress={open} unsent={unsent.has(item.id)} />, [open, unsent]);
 
   useEffect(() => {
     void provider.loadConsumers();
@@ -78,7 +79,7 @@ export function DistributionTab() {
       {listed && rows.length > 0 ? (
         <View style={styles.banner} testID="pending-banner">
           <MaterialIcons name="pending-actions" size={22} color={colors.orange} />
-          <Text style={styles.bannerText}>{`${rows.length}${DistributionTexts.pendingSuffix}`}</Text>
+          <Text style={styles.bannerText}>{`${rows.filter((row) => !unsent.has(row.id)).length}${DistributionTexts.pendingSuffix}`}</Text>
         </View>
       ) : null}
     </View>
@@ -91,6 +92,7 @@ export function DistributionTab() {
         data={listed ? rows : []}
         keyExtractor={(row, index) => `${row.id}-${index}`}
         renderItem={renderItem}
+        extraData={unsent}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         initialNumToRender={6}

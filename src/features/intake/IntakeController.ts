@@ -3,9 +3,13 @@ import { SubmissionKey } from '@/core/http/idempotency';
 import type { RequestFailed } from '@/core/http/result';
 import { controllerOf } from '@/core/controller/SessionController';
 import { log } from '@/core/log';
+import { coalesced } from '@/core/outbox/followUnsent';
+import { sendOrKeep } from '@/core/outbox/keptWrite';
+import { OutboxController } from '@/core/outbox/OutboxController';
+import { OutboxLabels } from '@/core/outbox/texts';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 
-import { loadFailureDescription, loadIntakeDetails, sendIntakeUpdate, submitFailureDescription } from './api';
+import { intakeWrite, loadFailureDescription, loadIntakeDetails, sendIntakeUpdate, submitFailureDescription } from './api';
 import { type FormCheck, IntakeMessages, checkIntake, checkReturn } from './intakeForm';
 import { type IntakeProduct, challanNumbersOf } from './models';
 
@@ -56,8 +60,24 @@ export class IntakeController extends controllerOf(initialState) {
   readonly intakeQuantity = this.keep(new TextFieldState());
   readonly returnQuantity = this.keep(new TextFieldState());
 
-  constructor(private readonly api: ApiService = new ApiService()) {
+  private readonly stopWatchingOutbox: () => void;
+  private readonly reloadSoon = coalesced(() => this.loadIntakeDetails());
+
+  constructor(
+    private readonly api: ApiService = new ApiService(),
+    private readonly outbox: OutboxController = OutboxController.instance,
+  ) {
     super();
+    // A kept intake or return settled: the lines load again (once loaded before) to show the server's.
+    this.stopWatchingOutbox = outbox.onSettled((event) => {
+      const kind = event.entry.kind;
+      if ((kind === 'intake' || kind === 'return') && event.type !== 'discarded' && this.products.length > 0) this.reloadSoon();
+    });
+  }
+
+  override dispose(): void {
+    this.stopWatchingOutbox();
+    super.dispose();
   }
 
   /** The intake form's lines: those of the chosen challan not yet taken in. */
@@ -143,10 +163,21 @@ export class IntakeController extends controllerOf(initialState) {
       log.debug('IntakeController:', form, 'not sent:', check.message);
       return { ok: false, text: check.message };
     }
+    const submission = this.submissions[form];
+    const product = form === 'intake' ? this.selectedIntakeProduct : this.selectedReturnProduct;
+    const quantity = 'provided_qty' in check.body ? check.body.provided_qty : check.body.return_qty;
+    const label = `${form === 'intake' ? OutboxLabels.intake : OutboxLabels.return}: ${quantity} L ${product?.productName ?? ''} (${product?.challanNo ?? ''})`;
     return this.run({
       busy,
-      send: () => sendIntakeUpdate(this.api, check.body, this.submissions[form]),
-      then: async (result): Promise<SubmitOutcome> => {
+      send: () => sendOrKeep(intakeWrite(check.body, submission, label), submission, () => sendIntakeUpdate(this.api, check.body, submission), this.outbox),
+      then: async (outcome): Promise<SubmitOutcome | undefined> => {
+        if (outcome.kind === 'queued') {
+          // Kept on the phone (the partner has been told): the form starts afresh; the lines are
+          // the server's and move when it has the record.
+          this.clearForm(form);
+          return undefined;
+        }
+        const result = outcome.result;
         if (!result.ok) {
           const text = this.failureText(form, result);
           log.info('IntakeController:', form, 'not recorded:', text);

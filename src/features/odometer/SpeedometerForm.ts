@@ -2,13 +2,16 @@ import { controllerOf } from '@/core/controller/SessionController';
 import { SubmissionKey } from '@/core/http/idempotency';
 import type { RequestResult } from '@/core/http/result';
 import { log } from '@/core/log';
+import { sendOrKeep } from '@/core/outbox/keptWrite';
+import { OutboxController } from '@/core/outbox/OutboxController';
+import { OutboxLabels } from '@/core/outbox/texts';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 import { toast } from '@/core/ui/toast';
 import { currentPosition, type PositionSource, type PositionTexts } from '@/features/distribution/devicePosition';
 import { getPlatform, type PickedImage } from '@/platform';
 
-import { type ReadingType, uploadReading } from './api';
+import { type ReadingType, readingWrite, uploadReading } from './api';
 import type { SpeedometerController } from './SpeedometerController';
 
 /** The meter photo is re-encoded at this quality (0 to 1). */
@@ -40,11 +43,16 @@ interface Unanswered {
   position: PositionTexts;
 }
 
-/** A reading as sent: the answer, and what it was sent with. */
+/** A reading as sent: the answer (or none: kept on the phone), and what it was sent with. */
 interface SentReading {
-  result: RequestResult<string>;
+  result: RequestResult<string> | 'kept';
   form: string;
   position: PositionTexts;
+}
+
+/** The reading reached the server, or is kept on the phone to be sent: the ride moves either way. */
+function moved({ result }: SentReading): boolean {
+  return result === 'kept' || result.ok;
 }
 
 const initialState = () => ({
@@ -67,7 +75,10 @@ export class SpeedometerForm extends controllerOf(initialState) {
   readonly endMeter = this.keep(new TextFieldState());
   readonly description = this.keep(new TextFieldState());
 
-  constructor(private readonly ride: SpeedometerController) {
+  constructor(
+    private readonly ride: SpeedometerController,
+    private readonly outbox: () => OutboxController = () => OutboxController.instance,
+  ) {
     super();
   }
 
@@ -122,7 +133,7 @@ export class SpeedometerForm extends controllerOf(initialState) {
         afterSessionEnd: async (sent) => {
           // The partner logged out meanwhile: nothing is said, but a stored reading still moves the
           // phone's ride flag, so the dialog goes on matching the rides the server holds.
-          if (sent?.result.ok) await (type === 'start' ? this.ride.rideStarted() : this.ride.rideEnded());
+          if (sent && moved(sent)) await (type === 'start' ? this.ride.rideStarted() : this.ride.rideEnded());
         },
       });
     } catch (error) {
@@ -146,18 +157,22 @@ export class SpeedometerForm extends controllerOf(initialState) {
     const form = JSON.stringify({ meter, remark, image: image.uri });
     const earlier = this.unanswered[type];
     const position = earlier?.form === form ? earlier.position : await currentPosition(location);
-    const result = await uploadReading({ type, meter, remark, position, image }, this.submissions[type]);
-    return { result, form, position };
+    const reading = { type, meter, remark, position, image };
+    const submission = this.submissions[type];
+    const label = `${type === 'start' ? OutboxLabels.startReading : OutboxLabels.endReading}: ${meter}`;
+    const outcome = await sendOrKeep(readingWrite(reading, submission, label), submission, () => uploadReading(reading, submission), this.outbox());
+    return { result: outcome.kind === 'queued' ? 'kept' : outcome.result, form, position };
   }
 
+  /** A kept reading moves the ride as a stored one does; the partner has been told it is saved on the phone. */
   private async settle(type: ReadingType, { result, form, position }: SentReading, distribution: DistributionList): Promise<UploadOutcome> {
-    const noAnswer = !result.ok && result.failure.kind === 'request' && !result.failure.request.response;
+    const noAnswer = result !== 'kept' && !result.ok && result.failure.kind === 'request' && !result.failure.request.response;
     this.unanswered[type] = noAnswer ? { form, position } : undefined;
-    if (!result.ok) {
+    if (result !== 'kept' && !result.ok) {
       toast.error(result.message);
       return 'failed';
     }
-    toast.success(result.data);
+    if (result !== 'kept') toast.success(result.data);
     if (type === 'start') {
       await this.ride.rideStarted();
       return 'started';

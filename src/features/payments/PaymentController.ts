@@ -1,10 +1,15 @@
 import { controllerOf } from '@/core/controller/SessionController';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
+import { coalesced } from '@/core/outbox/followUnsent';
+import { sendOrKeep } from '@/core/outbox/keptWrite';
+import { OutboxController } from '@/core/outbox/OutboxController';
+import { OutboxLabels } from '@/core/outbox/texts';
+import { plain } from '@/core/ui/format';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
 
-import { PaymentTexts, exceptionText, isSessionRefusal, loadPaymentData, sendPayment } from './api';
+import { PaymentTexts, exceptionText, isSessionRefusal, loadPaymentData, paymentWrite, sendPayment } from './api';
 import { type CustomerPayment, type PaymentFilter, type PaymentSummary, matchesPayment } from './models';
 import type { PaymentMode } from './modes';
 
@@ -37,9 +42,29 @@ export class PaymentController extends controllerOf(initialState) {
 
   readonly #tokens: TokenHelper;
 
-  constructor(tokens: TokenHelper = TokenHelper.instance) {
+  private readonly stopWatchingOutbox: () => void;
+  private readonly reloadSoon = coalesced(() => this.fetchPaymentData());
+
+  constructor(
+    tokens: TokenHelper = TokenHelper.instance,
+    private readonly outbox: OutboxController = OutboxController.instance,
+  ) {
     super();
     this.#tokens = tokens;
+    // A kept payment settled: the figures load again (once the tab has shown them) to show the server's.
+    this.stopWatchingOutbox = outbox.onSettled((event) => {
+      if (event.entry.kind === 'payment' && event.type !== 'discarded' && this.summary !== undefined) this.reloadSoon();
+    });
+  }
+
+  override dispose(): void {
+    this.stopWatchingOutbox();
+    super.dispose();
+  }
+
+  /** The consumer's name as listed, for the outbox's line. */
+  private consumerName(consumerId: number): string {
+    return this.allPayments.find((payment) => payment.customerId === consumerId)?.customerName ?? `#${consumerId}`;
   }
 
   /** How many loads have ended, however they ended (a screen tells its own load's end by it). */
@@ -111,12 +136,20 @@ export class PaymentController extends controllerOf(initialState) {
     if (this.isAddingPayment) return;
     await this.run({
       busy: 'isAddingPayment',
-      send: async () => ((await this.#tokens.getToken()) ? sendPayment({ consumerId, paymentMode, amount }, this.submission) : undefined),
-      then: async (result) => {
-        if (!result) {
+      send: async () => {
+        if (!(await this.#tokens.getToken())) return undefined;
+        const request = { consumerId, paymentMode, amount };
+        const label = `${OutboxLabels.payment}: ₹${plain(amount)} ${paymentMode} ← ${this.consumerName(consumerId)}`;
+        return sendOrKeep(paymentWrite(request, this.submission, label), this.submission, () => sendPayment(request, this.submission), this.outbox);
+      },
+      then: async (outcome) => {
+        if (!outcome) {
           toast.error(exceptionText(PaymentTexts.noToken));
           return;
         }
+        // Kept on the phone: the figures are the server's, and move when it has the payment.
+        if (outcome.kind === 'queued') return;
+        const result = outcome.result;
         if (!result.ok) {
           toast.error(result.message);
           return;

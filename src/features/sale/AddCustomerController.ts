@@ -6,7 +6,18 @@ import { readDecimal, toWholeRupees } from '@/core/ui/format';
 import { loadTodayProducts, type TodayProduct } from '@/features/consumers/TodayProduct';
 import type { PaymentMode } from '@/features/payments/modes';
 
+import { sendOrKeep } from '@/core/outbox/keptWrite';
+import { OutboxController } from '@/core/outbox/OutboxController';
+import { OutboxLabels } from '@/core/outbox/texts';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
+import { toast } from '@/core/ui/toast';
+
+import { SALE_FAILED, saleWrite, sendSale } from './api';
+import type { SaleBody } from './saleRequest';
+
+export const SaleTexts = {
+  added: 'Customer added successfully',
+} as const;
 
 /** A walk-in sale is paid on the spot. */
 export const SALE_PAYMENT_STATUSES = ['Paid'] as const;
@@ -38,8 +49,35 @@ export class AddCustomerController extends controllerOf(initialState) {
   /** "Payment Amount", in rupees */
   readonly amount = this.keep(new TextFieldState());
 
-  constructor(private readonly api: ApiService = new ApiService()) {
+  constructor(
+    private readonly api: ApiService = new ApiService(),
+    private readonly outbox: () => OutboxController = () => OutboxController.instance,
+  ) {
     super();
+  }
+
+  /**
+   * Records the sale with the form's key and tells the partner how it went; gives whether the
+   * page is done with: the sale recorded, or kept on the phone to be sent later (either way the
+   * form starts afresh). A refusal or a failure keeps the form for another try.
+   */
+  async submitSale(body: SaleBody, customerName: string): Promise<boolean> {
+    const label = `${OutboxLabels.sale}: ${body.ordered_qty} ${this.selectedProduct?.unit ?? ''} ${this.selectedProduct?.productName ?? ''} → ${customerName}`;
+    const spec = saleWrite(body, this.submission, label);
+    const done = await this.run({
+      notifyAtStart: false,
+      send: () => sendOrKeep(spec, this.submission, () => sendSale(body, this.submission), this.outbox()),
+      then: (outcome) => {
+        if (outcome.kind === 'answered' && !outcome.result.ok) {
+          toast.error(`${SALE_FAILED}: ${outcome.result.message}`);
+          return false;
+        }
+        if (outcome.kind === 'answered') toast.success(SaleTexts.added);
+        this.clearForm();
+        return true;
+      },
+    });
+    return done ?? false;
   }
 
   /**

@@ -18,7 +18,7 @@ import { type AddCustomerController, SALE_PAYMENT_STATUSES } from './AddCustomer
 import { addCustomerPage } from './addCustomerPage';
 import { BoundNumberField } from '@/core/ui/forms/NumberField';
 import { Dropdown, type DropdownEntry, textEntries } from '@/core/ui/forms/Dropdown';
-import { SALE_FAILED, sendSale } from './api';
+import { SALE_FAILED } from './api';
 import { buildSaleBody, type CustomerErrors, type CustomerFields, MOBILE_LENGTH, mobileDigits, validateCustomer } from './saleRequest';
 
 const EMPTY_CUSTOMER: CustomerFields = { firstName: '', lastName: '', mobileNo: '', address: '' };
@@ -85,16 +85,10 @@ export function AddCustomerScreen() {
 
     busy.current = true;
     setSubmitting(true);
-    const result = await sendSale(body, controller.submission);
+    const done = await controller.submitSale(body, `${customer.firstName.trim()} ${customer.lastName.trim()}`);
     busy.current = false;
     if (shown.current) setSubmitting(false);
-    if (!result.ok) {
-      toast.error(`${SALE_FAILED}: ${result.message}`);
-      return;
-    }
-    toast.success('Customer added successfully');
-    controller.clearForm();
-    addCustomerPage.finish();
+    if (done) addCustomerPage.finish();
   };
 
   return (
