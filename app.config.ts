@@ -37,6 +37,8 @@ export interface BuildSettings {
   googleMapsApiKey: string | undefined;
   /** Path of the Firebase config file (absolute, or from the project's folder), when one is set. */
   googleServicesFile: string | undefined;
+  /** The dairy's support e-mail and phone and its user guide's address, shown on the help page. */
+  support: { email?: string; phone?: string; guideUrl?: string };
   version: string;
   versionCode: number;
 }
@@ -112,6 +114,18 @@ export function readBuildSettings(env: Environment, projectRoot: string): BuildS
   const fileProblem = googleServicesFile && googleServicesProblem(resolve(projectRoot, googleServicesFile));
   if (fileProblem) problems.push(fileProblem);
 
+  const support: BuildSettings['support'] = {};
+  const supportEmail = optional(env, 'EXPO_PUBLIC_SUPPORT_EMAIL');
+  if (supportEmail && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(supportEmail)) problems.push(`EXPO_PUBLIC_SUPPORT_EMAIL: "${supportEmail}" is not an e-mail address`);
+  else if (supportEmail) support.email = supportEmail;
+  const supportPhone = optional(env, 'EXPO_PUBLIC_SUPPORT_PHONE');
+  if (supportPhone && !/^\+?[\d\s-]{6,20}$/.test(supportPhone)) problems.push(`EXPO_PUBLIC_SUPPORT_PHONE: "${supportPhone}" is not a phone number`);
+  else if (supportPhone) support.phone = supportPhone;
+  const guideUrl = optional(env, 'EXPO_PUBLIC_GUIDE_URL');
+  if (guideUrl && !/^https:\/\/[^\s/]+/.test(guideUrl) && !(variant !== 'production' && /^http:\/\/[^\s/]+/.test(guideUrl))) {
+    problems.push(`EXPO_PUBLIC_GUIDE_URL: "${guideUrl}" is not an https address`);
+  } else if (guideUrl) support.guideUrl = guideUrl;
+
   if (problems.length > 0) throw new Error(`The app config refuses these settings:\n- ${problems.join('\n- ')}`);
   return {
     variant,
@@ -120,6 +134,7 @@ export function readBuildSettings(env: Environment, projectRoot: string): BuildS
     cleartextHosts: [...new Set(cleartextHosts)],
     googleMapsApiKey: optional(env, 'GOOGLE_MAPS_API_KEY'),
     googleServicesFile,
+    support,
     version,
     versionCode,
   };
@@ -129,12 +144,18 @@ export function readBuildSettings(env: Environment, projectRoot: string): BuildS
 export interface BuildExtra {
   mapsConfigured: boolean;
   pushConfigured: boolean;
+  supportEmail?: string;
+  supportPhone?: string;
+  guideUrl?: string;
 }
 
 export function appConfig(settings: BuildSettings): ExpoConfig {
   const extra: BuildExtra = {
     mapsConfigured: settings.googleMapsApiKey !== undefined,
     pushConfigured: settings.googleServicesFile !== undefined,
+    ...(settings.support.email ? { supportEmail: settings.support.email } : {}),
+    ...(settings.support.phone ? { supportPhone: settings.support.phone } : {}),
+    ...(settings.support.guideUrl ? { guideUrl: settings.support.guideUrl } : {}),
   };
   const config: ExpoConfig = {
     name: 'VelmoraMilk',

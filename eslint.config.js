@@ -2,9 +2,25 @@
 // - device modules are imported only in src/platform (screens and controllers use the adapters);
 // - no console.* outside the log helper, which masks secrets;
 // - imports across folders go through the "@/" alias, and point down the layers only:
-//   app -> features -> core -> platform.
+//   app -> features -> core -> platform;
+// - screens converted to the text catalogue draw no text literals (ui-text/no-literal).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const uiText = require('./scripts/eslint/uiText');
+
+// The screens whose texts all come from the catalogue (src/core/i18n); grows as screens convert.
+const CATALOGUE_SCREENS = [
+  'src/core/i18n/**/*.tsx',
+  'src/core/errors/ConnectionErrorScreen.tsx',
+  'src/core/ui/TabHeader.tsx',
+  'src/features/splash/SplashScreen.tsx',
+  'src/features/login/LoginScreen.tsx',
+  'src/features/login/loginForm.ts',
+  'src/features/shell/BottomBar.tsx',
+  'src/features/shell/tabs.tsx',
+  'src/features/profile/ProfileScreen.tsx',
+];
 
 const DEVICE_MODULES = [
   'expo-secure-store',
@@ -19,6 +35,8 @@ const DEVICE_MODULES = [
   'expo-network',
   '@react-native-community/netinfo',
   'react-native-maps',
+  'expo-linking',
+  'expo-sharing',
 ];
 
 const deviceRule = DEVICE_MODULES.map((name) => ({
@@ -57,6 +75,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { patterns: [relativeParent, { group: ['@/app/*', '@/features/*', '@/core/*'], message: 'platform/ is the bottom layer.' }] }],
     },
+  },
+  {
+    files: CATALOGUE_SCREENS,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { 'ui-text': uiText },
+    rules: { 'ui-text/no-literal': 'error' },
   },
   {
     files: ['src/core/log.ts', 'scripts/**', 'server/**', 'e2e/**', '*.config.js', '*.config.ts'],

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { loginOn, ownServersForFile, openRoute } from './routeHelpers';
-import { DEVICE_POSITION, nextPost, ridesOf, takeMeterPhoto } from './routeContinuedHelpers';
+import { DEVICE_POSITION, lastEndOf, nextPost, ridesOf, takeMeterPhoto } from './routeContinuedHelpers';
 
 /** Servers of these tests' own: the rides they record never show in the ride history other test files check. */
 const servers = ownServersForFile();
@@ -13,6 +13,7 @@ async function openDialog(page: Parameters<typeof openRoute>[0]): Promise<void> 
 test.describe('Odometer dialog', () => {
   test('a start with a photo and a reading; after a reload the dialog offers the end, which closes the ride', async ({ page }) => {
     const session = await loginOn(page, servers);
+    const lastEnd = await lastEndOf(servers, session);
     await openRoute(page);
     await openDialog(page);
     await expect(page.getByRole('heading', { name: 'Start Meter Reading' })).toBeVisible();
@@ -24,6 +25,8 @@ test.describe('Odometer dialog', () => {
     await page.getByTestId('meter-remark').fill('Full tank');
     const sent = nextPost(page, '/api/upload-speedometer');
     await page.getByRole('button', { name: 'Submit Start Meter' }).click();
+    // Below where the last ride ended, the start is sent once confirmed.
+    if (lastEnd !== undefined && lastEnd > 12345) await page.getByTestId('below-last-end').getByRole('button', { name: 'Start Anyway' }).click();
     const form = (await sent).postData() ?? '';
     for (const [field, value] of [['meter_no', '12345'], ['type', 'start'], ['remark', 'Full tank'], ['lat', DEVICE_POSITION.latitude], ['lng', DEVICE_POSITION.longitude]]) {
       expect(form).toContain(`name="${field}"\r\n\r\n${value}\r\n`);
@@ -56,12 +59,14 @@ test.describe('Odometer dialog', () => {
   });
 
   test('an end below the start shows the server\'s refusal; the dialog keeps the end reading', async ({ page }) => {
-    await loginOn(page, servers);
+    const session = await loginOn(page, servers);
+    const lastEnd = await lastEndOf(servers, session);
     await openRoute(page);
     await openDialog(page);
     await page.getByLabel('Enter 5 Digit Meter Reading').fill('20000');
     await takeMeterPhoto(page, 'start-photo');
     await page.getByRole('button', { name: 'Submit Start Meter' }).click();
+    if (lastEnd !== undefined && lastEnd > 20000) await page.getByTestId('below-last-end').getByRole('button', { name: 'Start Anyway' }).click();
     await expect(page.getByRole('heading', { name: 'End Meter Reading' })).toBeVisible();
     await page.getByLabel('Enter End Meter Reading').fill('10000');
     await takeMeterPhoto(page, 'end-photo');

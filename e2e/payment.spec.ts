@@ -141,7 +141,7 @@ test.describe('Payment tab', () => {
 });
 
 test.describe('QR upload', () => {
-  test('an image uploaded from the upload page (opened from Profile) then shows in the add payment dialog and the walk-in sale', async ({ page, loginAs, servers }) => {
+  test('a QR uploaded from the upload page (opened from Profile) with a UPI ID: the add payment dialog, the walk-in sale and the deliver sheet show a payment QR for that UPI ID', async ({ page, loginAs, servers }) => {
     const session = await loginAs(page);
     const seeded = (await qrOf(servers, session)).qr_image;
     await page.goto('/bottombar');
@@ -173,8 +173,9 @@ test.describe('QR upload', () => {
     const dialog = page.getByTestId('add-payment-dialog');
     await dialog.getByRole('button', { name: 'Online', exact: true }).click();
     await expect(dialog.getByText('Scan to Pay')).toBeVisible();
-    await expect(dialog.getByRole('img', { name: 'Payment QR code' })).toBeVisible();
-    await expect(dialog.locator(`img[src="${address}"]`)).toHaveCount(1);
+    // With a UPI ID known, the QR of the payment link (with the amount) takes the image's place.
+    await expect(dialog.getByTestId('upi-qr')).toContainText('ravi.kumar@okaxis');
+    await expect(dialog.locator(`img[src="${address}"]`)).toHaveCount(0);
     await expect(dialog.getByText('Image load failed')).toHaveCount(0);
     await page.getByRole('button', { name: 'Dismiss' }).click({ position: { x: 10, y: 10 } });
     await expect(dialog).toHaveCount(0);
@@ -184,7 +185,7 @@ test.describe('QR upload', () => {
     await page.waitForURL('**/add-customer');
     await page.getByTestId('payment-mode-dropdown').click();
     await page.getByRole('menuitem', { name: 'Online', exact: true }).click();
-    await expect(page.locator(`img[src="${address}"]`)).toHaveCount(1);
+    await expect(page.getByTestId('upi-qr')).toContainText('ravi.kumar@okaxis');
 
     // The Route tab's deliver sheet shows the same code for an online payment.
     await page.goBack();
@@ -194,7 +195,7 @@ test.describe('QR upload', () => {
     await expect(sheet.getByText('Deliver Product')).toBeVisible();
     await sheet.getByTestId('payment-mode').click();
     await page.getByRole('menuitem', { name: 'Online', exact: true }).click();
-    await expect(sheet.locator(`img[src="${address}"]`)).toHaveCount(1);
+    await expect(sheet.getByTestId('upi-qr')).toContainText('ravi.kumar@okaxis');
     await expect(sheet.getByText('Image load failed')).toHaveCount(0);
   });
 

@@ -193,15 +193,16 @@ test.describe('Profile tab', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL('**/bottombar');
 
-    // The first partner's payment QR code is what an online sale shows.
+    // The first partner's payment QR code (for the UPI ID on file) is what an online sale shows.
     await page.getByText('+ Add Customer').click();
     await page.getByTestId('payment-mode-dropdown').click();
     await page.getByRole('menuitem', { name: 'Online' }).click();
-    await expect(page.getByTestId('qr-image')).toBeVisible();
+    await expect(page.getByTestId('upi-qr')).toBeVisible();
     await page.goBack();
 
     await openProfileTab(page);
     await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByTestId('logout-confirmation').getByRole('button', { name: 'Logout' }).click();
     await page.waitForURL('**/loginpage');
     await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
     expect(await page.evaluate(() => [localStorage.getItem('user_token'), localStorage.getItem('full_name'), localStorage.getItem('vehicle_number')])).toEqual([null, null, null]);
@@ -228,6 +229,7 @@ test.describe('Profile tab', () => {
     await page.getByRole('menuitem', { name: 'Online' }).click();
     await expect(page.getByText('Image not available')).toBeVisible();
     await expect(page.getByTestId('qr-image')).toHaveCount(0);
+    await expect(page.getByTestId('upi-qr')).toHaveCount(0);
     await page.goBack();
 
     await openProfileTab(page);

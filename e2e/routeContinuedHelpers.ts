@@ -52,6 +52,15 @@ export async function ridesOf(servers: Servers, session: Session): Promise<RideD
   return (await getJson<{ data: RideDay[] }>(`${servers.serviceUrl}speedometer-history`, session)).data;
 }
 
+/** Where the meter stood at the end of the partner's latest ride (the highest end of the latest day with one), if anywhere. */
+export async function lastEndOf(servers: Servers, session: Session): Promise<number | undefined> {
+  for (const day of await ridesOf(servers, session)) {
+    const ends = day.rides.flatMap((ride) => (ride.end ? [ride.end.meter_reading] : []));
+    if (ends.length > 0) return Math.max(...ends);
+  }
+  return undefined;
+}
+
 /**
  * A pending order whose lot is taken in with enough left to deliver it, of a customer with no
  * other pending order (so its row is the only one of that name).

@@ -4,9 +4,13 @@
 // pause), and the time from opening the Home tab to the dashboard being drawn (less the
 // dashboard request itself). A blank expo-router app (one route, built from the same
 // node_modules in a temporary folder) is measured in the same run under the same throttling, and
-// the app's start-up figures are also printed as ratios to its first render. Prints the figures;
-// asserts nothing.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// the app's start-up figures are also printed as ratios to its first render. Then, on the same
+// build: the tab switch and the pages of the seeded day (bench/pages.ts), and with 2,000
+// consumers the Payment tab (bench/payment.ts) and the Distribution and Milk Intake tabs
+// (bench/routeContinued.ts). The Android bundle is exported too, for its Hermes bytecode's size.
+// Ends with one table of every aim, its figure and whether the figure meets it. Prints the
+// figures; asserts nothing.
+import { readdirSync, statSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,7 +18,10 @@ import { gzipSync } from 'node:zlib';
 import { type Page, chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, ROOT, TREE_SHAKING, buildWeb, chromiumPath, freePort, loginPartner, run, serveStatic, startReferenceServers, waitForHttp } from './lib';
-import { THROTTLE, benchRuns, median, storedSession, throttledPage } from './bench/kit';
+import { THROTTLE, benchRuns, median, percentile, storedSession, throttledPage } from './bench/kit';
+import { PAGE_AIM_MS, TAB_AIM_MS, aimRow, beyondRequest, measurePages, measureTabSwitch, printPages, printTabSwitch } from './bench/pages';
+import { LARGE_SEED, measure as measurePaymentTab, report as reportPaymentTab, withServers } from './bench/payment';
+import { measureRouteContinued, printRouteContinued, routeContinuedBeyond } from './bench/routeContinued';
 
 const RUNS = benchRuns(5);
 const SPLASH_PAUSE_MS = 3000;
@@ -72,6 +79,33 @@ async function buildBlank(work: string): Promise<string> {
   return outDir;
 }
 
+/** The Android export (Hermes bytecode) of the app, as `npm run build:android-bundle` makes it. */
+async function buildAndroid(outDir: string, urls: { serverRootUrl: string; serviceBaseUrl: string }): Promise<void> {
+  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+    env: {
+      ...process.env,
+      METRO_CACHE_DIR: `${outDir}-metro-cache`,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      ...TREE_SHAKING,
+      EXPO_PUBLIC_SERVER_ROOT_URL: urls.serverRootUrl,
+      EXPO_PUBLIC_SERVICE_BASE_URL: urls.serviceBaseUrl,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** The files of the Android bundle (its JavaScript, Hermes bytecode or plain), with their sizes in bytes. */
+function androidBundles(outDir: string): { name: string; bytes: number; gzip: number }[] {
+  const dir = join(outDir, '_expo', 'static', 'js', 'android');
+  return readdirSync(dir)
+    .filter((name) => /\.(hbc|js)$/.test(name))
+    .map((name) => ({ name, bytes: statSync(join(dir, name)).size, gzip: gzipSync(readFileSync(join(dir, name))).length }));
+}
+
+const SEEDED_RUNS = benchRuns(3);
+
 async function main(): Promise<void> {
   const [mainPort, servicePort, webPort] = [await freePort(), await freePort(), await freePort()];
   const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
@@ -79,8 +113,15 @@ async function main(): Promise<void> {
   const serviceBaseUrl = `http://127.0.0.1:${servicePort}/api/`;
   const servers = startReferenceServers({ mainPort, servicePort, dbFile: join(work, 'bench.db'), uploadsDir: join(work, 'uploads'), stdio: 'ignore' });
   const outDir = join(work, 'web');
+  const androidDir = join(work, 'android');
+  let large = false;
   try {
-    const [, , blankDir] = await Promise.all([waitForHttp(`${serviceBaseUrl}config`), buildWeb({ serverRootUrl, serviceBaseUrl, outDir }), buildBlank(work)]);
+    const [, , blankDir] = await Promise.all([
+      waitForHttp(`${serviceBaseUrl}config`),
+      buildWeb({ serverRootUrl, serviceBaseUrl, outDir }),
+      buildBlank(work),
+      buildAndroid(androidDir, { serverRootUrl, serviceBaseUrl }).catch((error: unknown) => console.error('Android export failed:', error)),
+    ]);
     const web = await serveStatic(outDir, webPort);
     const origin = `http://127.0.0.1:${webPort}`;
     const blankPort = await freePort();
@@ -153,18 +194,43 @@ async function main(): Promise<void> {
       homeSwitch.push((await seenAt(page, 'dashboard').catch(() => Number.NaN)) - tappedAt);
       await page.context().close();
     }
-    await browser.close();
-    web.close();
     blankWeb.close();
 
+    // The shell's tabs and the other pages, on the seeded day.
+    const tabs = await measureTabSwitch(browser, origin, session, SEEDED_RUNS);
+    const pages = await measurePages(browser, origin, session, SEEDED_RUNS);
+
+    // The Payment tab and the Route tab's lists with 2,000 consumers: the same build, servers started anew.
+    servers.kill('SIGTERM');
+    await new Promise((resolve) => (servers.exitCode === null ? servers.once('exit', resolve) : resolve(undefined)));
+    large = true;
+    const ports = { mainPort, servicePort };
+    const { payment, continued } = await withServers(ports, work, 'large', { SEED_CONSUMERS: LARGE_SEED }, async () => {
+      const paymentFigures = await measurePaymentTab(browser, origin, serverRootUrl);
+      const demoLarge = await loginPartner(serverRootUrl);
+      const continuedFigures = await measureRouteContinued(browser, origin, serviceBaseUrl, demoLarge, storedSession(demoLarge), SEEDED_RUNS);
+      return { payment: paymentFigures, continued: continuedFigures };
+    });
+    await browser.close();
+    web.close();
+
     const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
+    const baseline = median(blankRender);
+    const ratio = (value: number) => (Number.isFinite(value) && baseline > 0 ? `${(value / baseline).toFixed(2)}×` : 'n/a');
     console.log(`\nWeb build, headless Chromium, ${THROTTLE}x CPU throttling, median of ${RUNS} runs`);
     console.log(`initial JavaScript (gzip):              ${gzipKb(scripts).toFixed(1)} KB (${scripts.length} files; the page's own ${htmlScripts.length}: ${gzipKb(htmlScripts).toFixed(1)} KB)`);
+    const android = (() => {
+      try {
+        return androidBundles(androidDir);
+      } catch {
+        return [];
+      }
+    })();
+    for (const bundle of android) console.log(`Android bundle ${bundle.name}: ${(bundle.bytes / 1024).toFixed(1)} KB (${(bundle.gzip / 1024).toFixed(1)} KB gzip)`);
+    if (android.length === 0) console.log('Android bundle: n/a (its export failed)');
     console.log(`navigation → splash first paint:        ${ms(median(splash))}`);
     console.log(`navigation → app's own splash drawn:    ${ms(median(appSplash))}`);
     console.log(`navigation → login interactive (−3 s):  ${ms(median(loginReady))}`);
-    const baseline = median(blankRender);
-    const ratio = (value: number) => (Number.isFinite(value) && baseline > 0 ? `${(value / baseline).toFixed(2)}×` : 'n/a');
     console.log(`blank expo-router app → first render:   ${ms(baseline)}  (the baseline)`);
     console.log(`  app's own splash drawn / baseline:     ${ratio(median(appSplash))}`);
     console.log(`  login interactive (−3 s) / baseline:   ${ratio(median(loginReady))}`);
@@ -173,8 +239,29 @@ async function main(): Promise<void> {
     console.log(`  the dashboard request itself:          ${ms(median(homeRequest))}`);
     console.log(`  beyond the request:                    ${ms(median(homeBeyondRequest))}`);
     console.log(`tap Home (from Report) → dashboard drawn: ${ms(median(homeSwitch))}`);
+    printTabSwitch(tabs);
+    printPages(pages);
+    reportPaymentTab(`Payment tab, SEED_CONSUMERS=${LARGE_SEED}`, payment);
+    printRouteContinued(continued, SEEDED_RUNS);
+
+    const routeBeyond = routeContinuedBeyond(continued);
+    const loginRatio = median(loginReady) / baseline;
+    const androidKb = android.reduce((sum, bundle) => sum + bundle.bytes, 0) / 1024;
+    console.log(`\nAims (${THROTTLE}x CPU throttling; blank app first render ${ms(baseline)} in this run)`);
+    for (const { tab, firstFrame } of tabs) console.log(aimRow(`tab switch: tap ${tab} → first frame`, median(firstFrame), TAB_AIM_MS));
+    console.log(aimRow(`Payment cards beyond their request (${payment.consumers})`, median(payment.beyondRequest), 300));
+    console.log(aimRow('Payment keystroke → filtered list, median', median(payment.listUpdates), 50));
+    console.log(aimRow('Payment keystroke → filtered list, p90', percentile(payment.listUpdates, 0.9), 100));
+    console.log(
+      `  ${'login interactive (−3 s) / blank first render'.padEnd(44)} ${(Number.isFinite(loginRatio) ? `${loginRatio.toFixed(2)}×` : 'n/a').padStart(8)}   aim ≤ 1.30×      ${Number.isFinite(loginRatio) ? (loginRatio <= 1.3 ? 'met' : 'MISSED') : 'n/a'}    (${ms(median(loginReady))} / ${ms(baseline)})`,
+    );
+    console.log(aimRow('Home: dashboard beyond its request', median(homeBeyondRequest), PAGE_AIM_MS));
+    for (const row of pages) console.log(aimRow(`${row.label} beyond its request`, beyondRequest(row), PAGE_AIM_MS));
+    console.log(aimRow(`Distribution (${continued.pending} orders) beyond its request`, routeBeyond.distribution, PAGE_AIM_MS));
+    console.log(aimRow('Milk Intake recorded → list again, beyond', routeBeyond.intake, PAGE_AIM_MS));
+    console.log(`  ${'Android bundle (Hermes), for its growth'.padEnd(44)} ${android.length ? `${androidKb.toFixed(0)} KB`.padStart(8) : '     n/a'}   initial web JavaScript ${gzipKb(scripts).toFixed(1)} KB gzip (budget 450 KB)`);
   } finally {
-    servers.kill('SIGTERM');
+    if (!large) servers.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -29,6 +29,7 @@ async function main(): Promise<void> {
   console.log(`\nReference servers: main http://localhost:${mainPort}, service http://localhost:${servicePort}/api/${lan ? ' (open to the LAN)' : ''}`);
   console.log(`Web app: open http://localhost:${webPort} in a browser  (demo login 9876543210 / ${process.env.DEMO_PASSWORD ? '$DEMO_PASSWORD' : '123456'})`);
   if (!lan) console.log('Phones on the LAN: start with LAN=1 and set EXPO_PUBLIC_SERVER_ROOT_URL and EXPO_PUBLIC_SERVICE_BASE_URL to this machine\'s LAN address.');
+  console.log('Expo\'s banner below speaks of Expo Go, which this app is not made for. Use the web address, or a development build (npx expo run:android) that loads its JavaScript from this dev server (README, "The Expo banner").');
   console.log('');
 
   const expo = spawn('npx', expoArgs, {

@@ -82,7 +82,7 @@ const steps: Step[] = [
   {
     name: 'script tests',
     command: process.execPath,
-    args: nodeTestArgs(scriptsReport, ['scripts/startPlan.test.ts']),
+    args: nodeTestArgs(scriptsReport, ['scripts/startPlan.test.ts', 'scripts/eslint/uiText.test.ts']),
     count: () => countTap(scriptsReport),
   },
   { name: 'Android bundle', command: 'npx', args: ['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'android')], env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING } },

@@ -177,3 +177,22 @@ test('the build profiles: a debug APK for development, a release APK for preview
   ]);
   assert.deepEqual(Object.keys(eas.build), [...APP_VARIANTS]);
 });
+
+describe('support settings', () => {
+  test('reach the app as extra, trimmed; unset ones are left out', () => {
+    const extra = appConfig(readBuildSettings({ EXPO_PUBLIC_SUPPORT_EMAIL: ' help@velmora.example ', EXPO_PUBLIC_GUIDE_URL: 'https://velmora.example/guide' }, ROOT)).extra;
+    assert.equal(extra?.supportEmail, 'help@velmora.example');
+    assert.equal(extra?.guideUrl, 'https://velmora.example/guide');
+    assert.equal('supportPhone' in (extra ?? {}), false);
+  });
+
+  const refused: [string, Environment, RegExp][] = [
+    ['an e-mail that is not one', { EXPO_PUBLIC_SUPPORT_EMAIL: 'help desk' }, /EXPO_PUBLIC_SUPPORT_EMAIL: "help desk" is not an e-mail address/],
+    ['a phone with letters', { EXPO_PUBLIC_SUPPORT_PHONE: 'call us' }, /EXPO_PUBLIC_SUPPORT_PHONE: "call us" is not a phone number/],
+    ['a guide address that is not a web page', { EXPO_PUBLIC_GUIDE_URL: 'javascript:alert(1)' }, /EXPO_PUBLIC_GUIDE_URL: "javascript:alert\(1\)" is not an https address/],
+    ['an http guide in a production build', { APP_VARIANT: 'production', ...HTTPS, EXPO_PUBLIC_GUIDE_URL: 'http://velmora.example/guide' }, /EXPO_PUBLIC_GUIDE_URL/],
+  ];
+  for (const [name, env, message] of refused) {
+    test(`refuses ${name}`, () => assert.match(refusal(env), message));
+  }
+});

@@ -3,8 +3,8 @@
 // (SEED_CONSUMERS). For each: the time from the tap on the tab to the first payment card drawn,
 // less the payment-management request itself; the time from that answer's end to the cards
 // drawn; and, for a search keystroke, the time to the frame that shows the typed text and to
-// the frame that shows the filtered list. Prints
-// the figures; asserts nothing.
+// the frame that shows the filtered list. `npm run bench` runs the same measure beside the
+// others. Prints the figures; asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +17,7 @@ import { CHROMIUM_ARGS, buildWeb, chromiumPath, freePort, loginPartner, serveSta
 import { benchRuns, median, percentile, storedSession, THROTTLE, throttledPage } from './kit';
 
 const RUNS = benchRuns(5);
-const LARGE_SEED = '2000';
+export const LARGE_SEED = '2000';
 /** What is typed into the search, one keystroke at a time, then erased again. */
 const KEYSTROKES = ['a', 'an', 'ani', 'an', 'a', ''];
 
@@ -71,7 +71,7 @@ function keystroke(page: Page, text: string): Promise<{ echo: number; list: numb
   );
 }
 
-interface Figures {
+export interface Figures {
   consumers: number;
   tapToCards: number[];
   tapToSpinner: number[];
@@ -82,7 +82,7 @@ interface Figures {
   listUpdates: number[];
 }
 
-async function measure(browser: Browser, origin: string, serverRootUrl: string): Promise<Figures> {
+export async function measure(browser: Browser, origin: string, serverRootUrl: string): Promise<Figures> {
   const demo = await loginPartner(serverRootUrl);
   const session = storedSession(demo);
   const answer = await fetch(`${serverRootUrl}/api/payment-management`, { headers: { Authorization: `Bearer ${demo.token}`, Accept: 'application/json' } });
@@ -118,7 +118,8 @@ async function measure(browser: Browser, origin: string, serverRootUrl: string):
   return figures;
 }
 
-async function withServers<T>(ports: { mainPort: number; servicePort: number }, work: string, name: string, extraEnv: Record<string, string>, run: () => Promise<T>): Promise<T> {
+/** Runs `run` with the reference servers up on `ports`, on a database of its own (`name`), started with `extraEnv`. */
+export async function withServers<T>(ports: { mainPort: number; servicePort: number }, work: string, name: string, extraEnv: Record<string, string>, run: () => Promise<T>): Promise<T> {
   const servers: ChildProcess = startReferenceServers({ ...ports, dbFile: join(work, `${name}.db`), uploadsDir: join(work, `${name}-uploads`), stdio: ['ignore', 'ignore', 'inherit'], extraEnv });
   try {
     await waitForHttp(`http://127.0.0.1:${ports.servicePort}/api/config`, 180_000);
@@ -129,7 +130,7 @@ async function withServers<T>(ports: { mainPort: number; servicePort: number }, 
   }
 }
 
-function report(label: string, figures: Figures): void {
+export function report(label: string, figures: Figures): void {
   const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
   console.log(`\n${label}: ${figures.consumers} consumers`);
   console.log(`  tap Payment → first cards drawn:        ${ms(median(figures.tapToCards))}`);
@@ -168,4 +169,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+if (require.main === module) void main();

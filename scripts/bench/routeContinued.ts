@@ -7,10 +7,12 @@
 //   - the time from the tap on "Record Intake" (1 litre of a line still at the MCC, another line each
 //     run) to the intake list drawn again after its reload, and the same less the two requests (the
 //     record and the reload).
-// Prints the figures; asserts nothing.
-import { type Page, chromium } from '@playwright/test';
+// `npm run bench` runs the same measure beside the others. Prints the figures; asserts nothing.
+import { type Browser, type Page, chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../lib';
+
+import type { DemoSession } from '../lib';
 
 import { benchRuns, median, ms, THROTTLE, throttledPage, withBenchApp } from './kit';
 
@@ -60,64 +62,92 @@ function lastRequest(page: Page, part: string): Promise<number> {
 
 const probe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
 
+/** The figures of the Distribution and Milk Intake tabs, one per run. */
+export interface RouteContinuedFigures {
+  pending: number;
+  distribution: number[];
+  distributionRequest: number[];
+  record: number[];
+  recordRequests: number[];
+}
+
+/** Measures the Distribution and Milk Intake tabs `runs` times, on servers seeded with a large route. */
+export async function measureRouteContinued(browser: Browser, origin: string, serviceBaseUrl: string, demo: DemoSession, session: Record<string, string>, runs: number): Promise<RouteContinuedFigures> {
+  const headers = { Authorization: `Bearer ${demo.token}` };
+  const orders = (await (await fetch(`${serviceBaseUrl}consumer-deliveries`, { headers })).json()) as { data?: { delivered_status: string }[] };
+  const pending = (orders.data ?? []).filter((order) => order.delivered_status !== 'Delivered').length;
+  const lines = (await (await fetch(`${serviceBaseUrl}intake-details`, { headers })).json()) as { data?: { challan_no: string; product_name: string; status: string | null }[] };
+  // A line still at the MCC for each run: once taken in, a line leaves the intake form's list.
+  const fresh = (lines.data ?? []).filter((candidate) => candidate.status === null);
+  if (fresh.length < runs) throw new Error(`only ${fresh.length} lines still at the MCC for ${runs} runs`);
+
+  const distribution: number[] = [];
+  const distributionRequest: number[] = [];
+  const record: number[] = [];
+  const recordRequests: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const page = await throttledPage(browser, PROBES, session);
+    await page.goto(`${origin}/bottombar`);
+    const routeTab = page.getByRole('tab', { name: 'Route' });
+    await routeTab.waitFor({ timeout: 60_000 });
+    await routeTab.click();
+    await page.getByTestId('consumer-card').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
+
+    await page.getByRole('tab', { name: 'Distribution' }).click();
+    await page.waitForFunction(() => !Number.isNaN((window as unknown as { __bench: Probe }).__bench.distRows), undefined, { timeout: 60_000 });
+    const dist = await probe(page);
+    distribution.push(dist.distRows - dist.distTap);
+    distributionRequest.push(await lastRequest(page, 'consumer-deliveries'));
+    await page.waitForTimeout(1000);
+
+    await page.getByRole('tab', { name: 'Milk Intake' }).click();
+    await page.getByTestId('intake-form').waitFor({ timeout: 60_000 });
+    const line = fresh[run];
+    await page.getByTestId('intake-challan').click();
+    await page.getByRole('menuitem', { name: line.challan_no, exact: true }).click();
+    await page.getByTestId('intake-product').click();
+    await page.getByRole('menuitem', { name: line.product_name, exact: true }).click();
+    await page.getByTestId('intake-quantity').fill('1');
+    await page.waitForTimeout(1000);
+    await page.getByRole('button', { name: 'Record Intake' }).click();
+    await page.waitForFunction(() => !Number.isNaN((window as unknown as { __bench: Probe }).__bench.formBack), undefined, { timeout: 60_000 });
+    const intake = await probe(page);
+    record.push(intake.formBack - intake.recordTap);
+    recordRequests.push((await lastRequest(page, 'intake/update')) + (await lastRequest(page, 'intake-details')));
+    await page.context().close();
+  }
+  return { pending, distribution, distributionRequest, record, recordRequests };
+}
+
+const beyond = (totals: number[], requests: number[]) => totals.map((total, index) => total - requests[index]);
+
+/** The Distribution figure beyond its request, and the intake's beyond its two requests (medians). */
+export function routeContinuedBeyond(figures: RouteContinuedFigures): { distribution: number; intake: number } {
+  return { distribution: median(beyond(figures.distribution, figures.distributionRequest)), intake: median(beyond(figures.record, figures.recordRequests)) };
+}
+
+export function printRouteContinued({ pending, distribution, distributionRequest, record, recordRequests }: RouteContinuedFigures, runs: number): void {
+  console.log('');
+  console.log(`Route tab, continued: ${pending} pending orders (SEED_CONSUMERS=${CONSUMERS}), Chromium at ${THROTTLE}x CPU throttling, ${runs} runs (medians):`);
+  console.log(`  tap on "Distribution" to its rows drawn      ${ms(median(distribution))}, of which the request ${ms(median(distributionRequest))}: ${ms(median(beyond(distribution, distributionRequest)))} beyond it (aim: under 300 ms)   (runs: ${distribution.map((v) => v.toFixed(0)).join(', ')} ms)`);
+  console.log(`  tap on "Record Intake" to the list drawn again ${ms(median(record))}, of which the two requests ${ms(median(recordRequests))}: ${ms(median(beyond(record, recordRequests)))} beyond them (aim: under 300 ms)   (runs: ${record.map((v) => v.toFixed(0)).join(', ')} ms)`);
+}
+
 async function main(): Promise<void> {
   await withBenchApp('route-continued', { SEED_CONSUMERS: CONSUMERS }, async ({ serviceBaseUrl, origin, demo, session }) => {
-    const headers = { Authorization: `Bearer ${demo.token}` };
-    const orders = (await (await fetch(`${serviceBaseUrl}consumer-deliveries`, { headers })).json()) as { data?: { delivered_status: string }[] };
-    const pending = (orders.data ?? []).filter((order) => order.delivered_status !== 'Delivered').length;
-    const lines = (await (await fetch(`${serviceBaseUrl}intake-details`, { headers })).json()) as { data?: { challan_no: string; product_name: string; status: string | null }[] };
-    // A line still at the MCC for each run: once taken in, a line leaves the intake form's list.
-    const fresh = (lines.data ?? []).filter((candidate) => candidate.status === null);
-    if (fresh.length < RUNS) throw new Error(`only ${fresh.length} lines still at the MCC for ${RUNS} runs`);
-
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-    const distribution: number[] = [];
-    const distributionRequest: number[] = [];
-    const record: number[] = [];
-    const recordRequests: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const page = await throttledPage(browser, PROBES, session);
-      await page.goto(`${origin}/bottombar`);
-      const routeTab = page.getByRole('tab', { name: 'Route' });
-      await routeTab.waitFor({ timeout: 60_000 });
-      await routeTab.click();
-      await page.getByTestId('consumer-card').first().waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(1500);
-
-      await page.getByRole('tab', { name: 'Distribution' }).click();
-      await page.waitForFunction(() => !Number.isNaN((window as unknown as { __bench: Probe }).__bench.distRows), undefined, { timeout: 60_000 });
-      const dist = await probe(page);
-      distribution.push(dist.distRows - dist.distTap);
-      distributionRequest.push(await lastRequest(page, 'consumer-deliveries'));
-      await page.waitForTimeout(1000);
-
-      await page.getByRole('tab', { name: 'Milk Intake' }).click();
-      await page.getByTestId('intake-form').waitFor({ timeout: 60_000 });
-      const line = fresh[run];
-      await page.getByTestId('intake-challan').click();
-      await page.getByRole('menuitem', { name: line.challan_no, exact: true }).click();
-      await page.getByTestId('intake-product').click();
-      await page.getByRole('menuitem', { name: line.product_name, exact: true }).click();
-      await page.getByTestId('intake-quantity').fill('1');
-      await page.waitForTimeout(1000);
-      await page.getByRole('button', { name: 'Record Intake' }).click();
-      await page.waitForFunction(() => !Number.isNaN((window as unknown as { __bench: Probe }).__bench.formBack), undefined, { timeout: 60_000 });
-      const intake = await probe(page);
-      record.push(intake.formBack - intake.recordTap);
-      recordRequests.push((await lastRequest(page, 'intake/update')) + (await lastRequest(page, 'intake-details')));
-      await page.context().close();
+    try {
+      printRouteContinued(await measureRouteContinued(browser, origin, serviceBaseUrl, demo, session, RUNS), RUNS);
+    } finally {
+      await browser.close();
     }
-    await browser.close();
-
-    const beyond = (totals: number[], requests: number[]) => totals.map((total, index) => total - requests[index]);
-    console.log('');
-    console.log(`Route tab, continued: ${pending} pending orders (SEED_CONSUMERS=${CONSUMERS}), Chromium at ${THROTTLE}x CPU throttling, ${RUNS} runs (medians):`);
-    console.log(`  tap on "Distribution" to its rows drawn      ${ms(median(distribution))}, of which the request ${ms(median(distributionRequest))}: ${ms(median(beyond(distribution, distributionRequest)))} beyond it (aim: under 300 ms)   (runs: ${distribution.map((v) => v.toFixed(0)).join(', ')} ms)`);
-    console.log(`  tap on "Record Intake" to the list drawn again ${ms(median(record))}, of which the two requests ${ms(median(recordRequests))}: ${ms(median(beyond(record, recordRequests)))} beyond them (aim: under 300 ms)   (runs: ${record.map((v) => v.toFixed(0)).join(', ')} ms)`);
   });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

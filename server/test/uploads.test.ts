@@ -217,6 +217,15 @@ describe('payment QR code', () => {
     assert.equal(image.headers['content-type'], 'image/png');
   });
 
+  test('get-qr carries the partner\'s UPI ID; an upload without one keeps it', async () => {
+    assert.equal((await call(w.service, w.token, 'GET', '/api/get-qr')).body.data.upi_id, 'ravikumar@okaxis');
+    const res = await uploadQr(qrForm(PNG));
+    assert.equal(res.json().flag, true);
+    const qr = (await call(w.service, w.token, 'GET', '/api/get-qr')).body;
+    assert.equal(qr.data.upi_id, 'ravikumar@okaxis');
+    assert.match(qr.data.qr_image, /^uploads\/qr\/[0-9a-f]{32}\.png$/);
+  });
+
   test('refuses uploads that are not images or carry a malformed UPI ID, and keeps the old QR', async () => {
     const before = (await call(w.service, w.token, 'GET', '/api/get-qr')).body;
     const cases: [string, ReturnType<typeof multipart>, number][] = [

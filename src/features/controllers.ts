@@ -2,12 +2,13 @@ import { LocationProvider } from '@/core/location/LocationProvider';
 import { OutboxController } from '@/core/outbox/OutboxController';
 import { createUserInfoProvider } from '@/core/location/UserInfoProvider';
 import { ApiService } from '@/core/http/ApiService';
-import { ControllerRegistry, type Definitions, useRegistry } from '@/core/registry/Registry';
+import { type ControllerLookup, ControllerRegistry, type Definitions, useRegistry } from '@/core/registry/Registry';
 
 import { ConsumerController } from './consumers/ConsumerController';
 import { DashboardController } from './dashboard/DashboardController';
 import { DeliverProductController } from './deliver/DeliverProductController';
 import { ConsumerProvider } from './distribution/ConsumerProvider';
+import { DistributionService } from './distribution/DistributionService';
 import { IntakeController } from './intake/IntakeController';
 import { LoginController } from './login/LoginController';
 import { SpeedometerController } from './odometer/SpeedometerController';
@@ -18,9 +19,17 @@ import { RouteController } from './route/RouteController';
 import { AddCustomerController } from './sale/AddCustomerController';
 import { StockController } from './stock/StockController';
 
-/** The registry as the making of a controller reads it: the controllers it hands outcomes on to. */
-interface Peers {
-  get(key: 'consumerController'): ConsumerController;
+/** The route's progress is read again after a recorded delivery or order, when the Route tab holds it. */
+export function refreshRouteProgress(registry: ControllerLookup): void {
+  if (registry.has('routeController')) void (registry.get('routeController') as RouteController).fetchMapData();
+}
+
+/** What follows a delivery the server recorded: the consumer's card says "Delivered" and the route's progress moves. */
+export function afterDelivery(registry: ControllerLookup): (consumerId: number) => void {
+  return (consumerId) => {
+    (registry.get('consumerController') as ConsumerController).markDelivered(consumerId);
+    refreshRouteProgress(registry);
+  };
 }
 
 /**
@@ -35,12 +44,12 @@ export const controllerDefinitions = {
   paymentController: { create: () => new PaymentController() },
   reportController: { create: () => new ReportController() },
   profileProvider: { create: () => new ProfileProvider() },
-  consumerProvider: { create: () => new ConsumerProvider() },
+  consumerProvider: { create: (registry: ControllerLookup) => new ConsumerProvider(new ApiService(), new DistributionService(), OutboxController.instance, () => refreshRouteProgress(registry)) },
   intakeController: { create: () => new IntakeController() },
   locationProvider: { create: () => new LocationProvider() },
   userInfoProvider: { create: createUserInfoProvider },
-  consumerController: { create: () => new ConsumerController(), eager: true },
-  deliverProductController: { create: (registry: Peers) => new DeliverProductController(new ApiService(), () => registry.get('consumerController')) },
+  consumerController: { create: (registry: ControllerLookup) => new ConsumerController(new ApiService(), OutboxController.instance, () => refreshRouteProgress(registry)), eager: true },
+  deliverProductController: { create: (registry: ControllerLookup) => new DeliverProductController(new ApiService(), afterDelivery(registry)) },
   stockController: { create: () => new StockController() },
   addCustomerController: { create: () => new AddCustomerController() },
   // The ride flag and the one-upload-at-a-time guard belong to the phone: no session's end touches them.

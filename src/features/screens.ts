@@ -6,11 +6,12 @@ import { lazyScreen } from '@/core/ui/lazyScreen';
  * and everything is in memory before the partner needs it, network or not.
  */
 const lazy = {
+  // The shell's tabs first: a partner taps a tab before opening any other page.
   route: lazyScreen(() => import('./route/RouteTrackingScreen').then((module) => module.RouteTrackingScreen), 'RouteTrackingScreen'),
-  addCustomer: lazyScreen(() => import('./sale/AddCustomerScreen').then((module) => module.AddCustomerScreen), 'AddCustomerScreen'),
   payment: lazyScreen(() => import('./payments/PaymentManagementScreen').then((module) => module.PaymentManagementScreen), 'PaymentManagementScreen'),
   report: lazyScreen(() => import('./reports/ReportScreen').then((module) => module.ReportScreen), 'ReportScreen'),
   profile: lazyScreen(() => import('./profile/ProfileScreen').then((module) => module.ProfileScreen), 'ProfileScreen'),
+  addCustomer: lazyScreen(() => import('./sale/AddCustomerScreen').then((module) => module.AddCustomerScreen), 'AddCustomerScreen'),
   deliveredHistory: lazyScreen(() => import('./history/TodayDeliveriesScreen').then((module) => module.TodayDeliveriesScreen), 'TodayDeliveriesScreen'),
   speedometerHistory: lazyScreen(() => import('./rides/SpeedometerHistoryPage').then((module) => module.SpeedometerHistoryPage), 'SpeedometerHistoryPage'),
   stockSummary: lazyScreen(() => import('./stock/StockSummaryScreen').then((module) => module.StockSummaryScreen), 'StockSummaryScreen'),
@@ -32,6 +33,11 @@ export const LazyHelpAndSupportPage = lazy.help.Screen;
 export const LazyUploadQrScreen = lazy.uploadQr.Screen;
 export const LazyNotificationScreen = lazy.notification.Screen;
 export const LazyOutboxScreen = lazy.outbox.Screen;
+
+export const preloadRouteTrackingScreen = lazy.route.preload;
+export const preloadPaymentManagementScreen = lazy.payment.preload;
+export const preloadReportScreen = lazy.report.preload;
+export const preloadProfileScreen = lazy.profile.preload;
 
 /** Loads every screen's code, one after another so start-up work keeps the lead. */
 export async function preloadScreens(): Promise<void> {

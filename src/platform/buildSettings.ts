@@ -6,12 +6,34 @@ export interface BuildSettings {
   mapsConfigured: boolean;
   /** A Firebase config file was set (GOOGLE_SERVICES_JSON), so the device can get a push token. */
   pushConfigured: boolean;
+  /** The dairy's support contacts and user guide, where the build was given them. */
+  support: SupportSettings;
+}
+
+export interface SupportSettings {
+  /** EXPO_PUBLIC_SUPPORT_EMAIL */
+  email?: string;
+  /** EXPO_PUBLIC_SUPPORT_PHONE */
+  phone?: string;
+  /** EXPO_PUBLIC_GUIDE_URL */
+  guideUrl?: string;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
 /** Reads the app config's `extra`; anything missing or of another type counts as not set. */
 export function readBuildSettings(extra: unknown): BuildSettings {
   const values = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
-  return { mapsConfigured: values.mapsConfigured === true, pushConfigured: values.pushConfigured === true };
+  const support: SupportSettings = {};
+  const email = text(values.supportEmail);
+  const phone = text(values.supportPhone);
+  const guideUrl = text(values.guideUrl);
+  if (email) support.email = email;
+  if (phone) support.phone = phone;
+  if (guideUrl) support.guideUrl = guideUrl;
+  return { mapsConfigured: values.mapsConfigured === true, pushConfigured: values.pushConfigured === true, support };
 }
 
 let settings: BuildSettings | undefined;

@@ -6,7 +6,12 @@ import type { Platform } from './index';
 import type {
   AppLifecycle,
   Connectivity,
+  ExternalLinks,
+  FileSharing,
   FileStore,
+  LinkSet,
+  SavedFile,
+  SharedFolders,
   ImagePicking,
   KeptFile,
   KeptPhotos,
@@ -292,6 +297,7 @@ export class FakeFileStore implements FileStore {
   failOn: { save?: boolean } = {};
   readonly saved = new Map<string, string>();
   readonly opened: { location: string; mimeType: string }[] = [];
+  opensFiles = true;
 
   platformLevel(): number | null {
     return this.level;
@@ -346,6 +352,68 @@ export class FakeMaps implements MapServices {
   }
 }
 
+/** The dialler, maps app and browser: each address opens unless the test says no app takes it. */
+export class FakeLinks implements ExternalLinks {
+  /** Addresses (or their schemes, such as "google.navigation:") that no app on the device takes. */
+  refused: string[] = [];
+  /** What each `open` was given, and which address it opened (undefined: none). */
+  readonly calls: { links: LinkSet; opened: string | undefined }[] = [];
+
+  private takes(address: string): boolean {
+    return !this.refused.some((refused) => address === refused || address.startsWith(refused));
+  }
+
+  async open(links: LinkSet): Promise<boolean> {
+    const opened = [...links.app, links.web].find((address) => this.takes(address));
+    this.calls.push({ links, opened });
+    return opened !== undefined;
+  }
+
+  /** Every address that was opened, in order. */
+  get opened(): string[] {
+    return this.calls.flatMap((call) => (call.opened === undefined ? [] : [call.opened]));
+  }
+}
+
+/** A share sheet that remembers what it was handed. */
+export class FakeSharing implements FileSharing {
+  available = true;
+  failOn: { share?: boolean } = {};
+  readonly shared: { file: SavedFile; title: string }[] = [];
+
+  async canShare(): Promise<boolean> {
+    return this.available;
+  }
+
+  async share(file: SavedFile, title: string): Promise<void> {
+    if (this.failOn.share) throw new FakeDeviceError('the share sheet');
+    this.shared.push({ file, title });
+  }
+}
+
+/**
+ * Picked folders in memory. `picks` are the partner's answers to the picker, in order (null:
+ * cancelled); a folder in `revoked` has lost its grant.
+ */
+export class FakeSharedFolders implements SharedFolders {
+  available = true;
+  picks: (string | null)[] = ['content://tree/Download%2FReports'];
+  revoked: string[] = [];
+  pickerShown = 0;
+  readonly copies: { folder: string; name: string }[] = [];
+
+  async pickFolder(): Promise<string | null> {
+    this.pickerShown += 1;
+    return this.picks.length > 0 ? (this.picks.shift() ?? null) : null;
+  }
+
+  async copyInto(folder: string, file: SavedFile): Promise<string> {
+    if (this.revoked.includes(folder)) throw new FakeDeviceError(`the folder ${folder}`);
+    this.copies.push({ folder, name: file.name });
+    return file.name;
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStorage: FakeSecureStorage;
   keyValueStorage: FakeKeyValueStorage;
@@ -358,6 +426,9 @@ export interface FakePlatform extends Platform {
   files: FakeFileStore;
   keptPhotos: FakeKeptPhotos;
   maps: FakeMaps;
+  links: FakeLinks;
+  sharing: FakeSharing;
+  sharedFolders: FakeSharedFolders;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -373,5 +444,8 @@ export function createFakePlatform(): FakePlatform {
     files: new FakeFileStore(),
     keptPhotos: new FakeKeptPhotos(),
     maps: new FakeMaps(),
+    links: new FakeLinks(),
+    sharing: new FakeSharing(),
+    sharedFolders: new FakeSharedFolders(),
   };
 }

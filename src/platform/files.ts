@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import type { FileStore } from './types';
 
@@ -10,10 +10,9 @@ const GRANT_READ = 1;
 /** expo-file-system in the app's files folder, opened through an Android "view" intent. */
 export const files: FileStore = {
   platformLevel: () => (Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : null),
-  async requestWritePermission() {
-    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
-    return answer === PermissionsAndroid.RESULTS.GRANTED;
-  },
+  // Reports go into the app's own files folder, which no Android version guards with a
+  // permission: asking would only show the partner a needless prompt (or refuse a download).
+  requestWritePermission: async () => true,
   async saveText(relativePath, text) {
     const parts = relativePath.split('/');
     const name = parts.pop() ?? relativePath;
@@ -39,4 +38,5 @@ export const files: FileStore = {
       return false;
     }
   },
+  opensFiles: true,
 };

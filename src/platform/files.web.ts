@@ -1,4 +1,5 @@
 import type { FileStore } from './types';
+import { webDownloads } from './webDownloads';
 
 /**
  * A browser saves a download into its own downloads folder, under the file's name, and opens
@@ -9,7 +10,9 @@ export const files: FileStore = {
   requestWritePermission: async () => true,
   async saveText(relativePath, text) {
     const name = relativePath.split('/').pop() ?? relativePath;
-    const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
+    const blob = new Blob([text], { type: 'text/csv;charset=utf-8' });
+    webDownloads.keep(name, blob);
+    const url = URL.createObjectURL(blob);
     try {
       const link = document.createElement('a');
       link.href = url;
@@ -25,4 +28,5 @@ export const files: FileStore = {
     return name;
   },
   open: async () => true,
+  opensFiles: false,
 };

@@ -4,12 +4,14 @@ import { files } from './files';
 import { imagePicker } from './imagePicker';
 import { keptPhotos } from './keptPhotos';
 import { keyValueStorage } from './keyValueStorage';
+import { links } from './links';
 import { location } from './location';
 import { maps } from './maps';
 import { orientation } from './orientation';
 import { push } from './push';
 import { secureStorage } from './secureStorage';
-import type { AppLifecycle, Connectivity, FileStore, ImagePicking, KeptPhotos, KeyValueStorage, LocationServices, MapServices, PushMessaging, ScreenOrientation, SecureStorage } from './types';
+import { sharedFolders, sharing } from './sharing';
+import type { AppLifecycle, Connectivity, ExternalLinks, FileSharing, FileStore, ImagePicking, KeptPhotos, KeyValueStorage, LocationServices, MapServices, PushMessaging, ScreenOrientation, SecureStorage, SharedFolders } from './types';
 
 export type * from './types';
 
@@ -26,9 +28,12 @@ export interface Platform {
   files: FileStore;
   keptPhotos: KeptPhotos;
   maps: MapServices;
+  links: ExternalLinks;
+  sharing: FileSharing;
+  sharedFolders: SharedFolders;
 }
 
-const realPlatform: Platform = { secureStorage, keyValueStorage, connectivity, appLifecycle, orientation, push, location, imagePicker, files, keptPhotos, maps };
+const realPlatform: Platform = { secureStorage, keyValueStorage, connectivity, appLifecycle, orientation, push, location, imagePicker, files, keptPhotos, maps, links, sharing, sharedFolders };
 
 let current: Platform = realPlatform;
 

@@ -129,7 +129,10 @@ export interface KeptPhotos {
 export interface FileStore {
   /** The Android API level; null on other platforms. */
   platformLevel(): number | null;
-  /** Asks for the permission to write to storage (the platform may show its prompt). */
+  /**
+   * Whether the app may write its report files, asking the partner where the platform needs
+   * that (the app's own folder needs no permission, so a phone never asks).
+   */
   requestWritePermission(): Promise<boolean>;
   /**
    * Writes `text` as `relativePath` (sub-folders created) in the app's files folder, replacing a
@@ -138,6 +141,8 @@ export interface FileStore {
   saveText(relativePath: string, text: string): Promise<string>;
   /** Opens a saved file with the default app for `mimeType`; false when the device could not. */
   open(location: string, mimeType: string): Promise<boolean>;
+  /** Whether `open` hands the file to an app (a phone); a browser shows its downloads itself. */
+  readonly opensFiles: boolean;
 }
 
 /** Where a map looks when it first appears. */
@@ -173,4 +178,49 @@ export interface MapSurfaceProps {
 export interface MapServices {
   /** Whether this build carries a map API key; without one the map must not be drawn. */
   hasApiKey(): boolean;
+}
+
+/**
+ * The addresses of one link out of the app: what a phone tries first (an app's own scheme,
+ * in order), and the address any browser opens, the phone's last resort and the web's only one.
+ */
+export interface LinkSet {
+  app: readonly string[];
+  web: string;
+}
+
+/** The system's own apps for a link: the dialler, the maps app, the mail app, a browser. */
+export interface ExternalLinks {
+  /** Opens the first address of `links` that the device can open; false when it could open none. */
+  open(links: LinkSet): Promise<boolean>;
+}
+
+/** A report file the app has written, as the share sheet and the folder copy take it. */
+export interface SavedFile {
+  /** Where the file store put it (its `saveText` answer). */
+  location: string;
+  /** The file's own name, without folders. */
+  name: string;
+  mimeType: string;
+}
+
+/** The system's share sheet (WhatsApp, e-mail, Drive, ...). */
+export interface FileSharing {
+  /** Whether files can be handed to other apps here. */
+  canShare(file: SavedFile): Promise<boolean>;
+  /** Opens the share sheet with `file`; resolves once the sheet has closed. */
+  share(file: SavedFile, title: string): Promise<void>;
+}
+
+/**
+ * A folder outside the app that the partner picks once (Android's Storage Access Framework);
+ * the platform keeps the access granted, the app remembers the folder's address.
+ */
+export interface SharedFolders {
+  /** Whether this platform has such folders (a browser saves its downloads itself). */
+  readonly available: boolean;
+  /** Shows the folder picker, starting at the device's Downloads; the chosen folder's address, or null when cancelled. */
+  pickFolder(): Promise<string | null>;
+  /** Copies `file` into the folder `folder`; fails when the folder or its access is gone. Gives the copy's name. */
+  copyInto(folder: string, file: SavedFile): Promise<string>;
 }

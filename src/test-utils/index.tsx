@@ -1,4 +1,4 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -42,7 +42,8 @@ export interface AppRenderOptions extends RenderOptions {
  */
 export function renderWithApp(ui: ReactElement, { controllers = {}, ...options }: AppRenderOptions = {}) {
   const registry = createAppRegistry({
-    consumerController: { create: () => ({}) as never },
+    // A stand-in without requests: an empty day's list, as before the first load.
+    consumerController: { create: () => ({ consumers: [] }) as never },
     ...controllers,
   } as Partial<AppControllers>);
   function Wrapper({ children }: { children: ReactNode }) {
@@ -58,6 +59,16 @@ export function renderWithApp(ui: ReactElement, { controllers = {}, ...options }
     );
   }
   return { registry, ...render(ui, { wrapper: Wrapper, ...options }) };
+}
+
+/**
+ * Lets a screen finish inside act what it started before the test ends: lists draw their rows
+ * in batches on a timer of their own (every 50 ms), and answers still on their way redraw it.
+ * An update that lands after the test would hide a fault there; run this after each test of a
+ * screen with a list.
+ */
+export async function settleScreen(): Promise<void> {
+  for (let round = 0; round < 3; round += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 }
 
 /**

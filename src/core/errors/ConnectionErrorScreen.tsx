@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t, useTexts } from '@/core/i18n/language';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { AppButton } from '@/core/ui/controls';
@@ -15,6 +16,7 @@ const USABLE_LINKS = new Set(['mobile', 'wifi', 'ethernet']);
 /** The full page shown in place of the app when the service server cannot be reached. */
 export function ConnectionErrorScreen() {
   const shown = useShown();
+  const tr = useTexts();
 
   const retry = async () => {
     let links: string[] = [];
@@ -27,7 +29,7 @@ export function ConnectionErrorScreen() {
       if (shown.current) rootNavigation.goTo(Paths.shell);
       return;
     }
-    toast.show({ text: 'Please turn on Mobile Data or Wi-Fi', duration: 'short', position: 'bottom' });
+    toast.show({ text: t('connection.turnOnData'), duration: 'short', position: 'bottom' });
   };
 
   return (
@@ -40,10 +42,10 @@ export function ConnectionErrorScreen() {
         ))}
       </View>
       <MaterialCommunityIcons name="cellphone" size={32} color={colors.grey500} />
-      <Text style={styles.title}>Oops</Text>
-      <Text style={styles.body}>There is a connection error</Text>
+      <Text style={styles.title}>{tr('connection.title')}</Text>
+      <Text style={styles.body}>{tr('connection.body')}</Text>
       <AppButton style={styles.button} onPress={() => void retry()}>
-        Retry
+        {tr('common.retry')}
       </AppButton>
     </View>
   );

@@ -3,10 +3,12 @@ import type { AxiosInstance } from 'axios';
 import { serverRootUrl } from '@/core/config';
 import { isJsonObject } from '@/core/json/read';
 import { log } from '@/core/log';
-import { succeeds } from './successRules';
+import { sessionEvents } from '@/core/session/sessionEvents';
+import { upiAnswers } from '@/core/upi/upiAnswers';
 
 import { onServiceFailure, serviceServer } from './clients';
 import { downloadReport } from './reportDownloads';
+import { succeeds } from './successRules';
 
 export { TOKEN_KEYS, bearer, findStoredToken } from './clients';
 
@@ -58,10 +60,12 @@ export class ApiService {
    * to its root; it is joined as it stands.
    */
   async getQrCode(): Promise<string | undefined> {
+    const at = sessionEvents.generation;
     try {
       const response = await this.client.get('get-qr');
       const body: unknown = response.data;
       if (!succeeds('GET get-qr', body) || !isJsonObject(body) || !isJsonObject(body.data)) return undefined;
+      upiAnswers.noteQrData(body.data, at);
       const image = body.data.qr_image;
       return typeof image === 'string' && image !== '' ? `${serverRootUrl}/${image}` : undefined;
     } catch (error) {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import { type AxiosInstance, isAxiosError } from 'axios';
 
 import { StoragePermissionHandler } from '@/core/permissions/StoragePermissionHandler';
 import { getPlatform } from '@/platform';
@@ -16,12 +16,47 @@ export type ReportDownload = keyof typeof REPORT_DOWNLOADS;
 
 export const CSV_TYPE = 'text/csv';
 
+/**
+ * Where a download broke off: no permission to write, the request (no answer, or an error
+ * status), an answer that is the server's error rather than a report, or the file's writing.
+ */
+export type DownloadStep = 'permission' | 'request' | 'answer' | 'write';
+
 /** Why a download gave no file. */
 export class DownloadFailed extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  constructor(
+    message: string,
+    readonly step: DownloadStep = 'request',
+    options?: {
+      cause?: unknown;
+      /** The error status of the request's answer, when one came. */
+      status?: number;
+      /** The server's own message in its error answer, when it has one. */
+      serverMessage?: string;
+    },
+  ) {
     super(message, options);
     this.name = 'DownloadFailed';
+    this.status = options?.status;
+    this.serverMessage = options?.serverMessage;
   }
+
+  readonly status: number | undefined;
+  readonly serverMessage: string | undefined;
+}
+
+/** The "message" of a JSON error answer, when it is a text. */
+function messageOfAnswer(body: unknown): string | undefined {
+  let value = body;
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  const message = typeof value === 'object' && value !== null ? (value as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message.trim() : undefined;
 }
 
 /**
@@ -55,19 +90,26 @@ function isErrorAnswer(body: unknown): boolean {
  * status or an error answer never becomes a file. Gives where the file went.
  */
 export async function downloadReport(client: AxiosInstance, report: ReportDownload, now: () => number = Date.now): Promise<string> {
-  if (!(await StoragePermissionHandler.request())) throw new DownloadFailed('Storage persmission denied');
+  if (!(await StoragePermissionHandler.request())) throw new DownloadFailed('Storage persmission denied', 'permission');
   const { path, namePart } = REPORT_DOWNLOADS[report];
   const fileName = reportFileName(namePart, now());
   let body: unknown;
   try {
     body = (await client.get<unknown>(path, { headers: { Accept: `${CSV_TYPE}, */*` } })).data;
   } catch (error) {
-    throw new DownloadFailed(`the report could not be fetched`, { cause: error });
+    const response = isAxiosError(error) ? error.response : undefined;
+    throw new DownloadFailed(`the report could not be fetched`, 'request', {
+      cause: error,
+      status: response?.status,
+      serverMessage: response ? messageOfAnswer(response.data) : undefined,
+    });
   }
-  if (isErrorAnswer(body)) throw new DownloadFailed('the server answered with an error instead of the report');
+  if (isErrorAnswer(body)) {
+    throw new DownloadFailed('the server answered with an error instead of the report', 'answer', { serverMessage: messageOfAnswer(body) });
+  }
   try {
     return await getPlatform().files.saveText(fileName, body as string);
   } catch (error) {
-    throw new DownloadFailed('the file could not be written', { cause: error });
+    throw new DownloadFailed('the file could not be written', 'write', { cause: error });
   }
 }

@@ -3,6 +3,8 @@ import { createContext, type ReactNode, useContext } from 'react';
 /** What the making of a controller may read: the other controllers it hands its outcomes on to. */
 export interface ControllerLookup {
   get(key: string): unknown;
+  /** Whether the controller has been made yet. */
+  has(key: string): boolean;
 }
 
 /** How to make one app-wide controller, and whether it is made when the registry is. */

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { UserInfoProvider } from '@/core/location/UserInfoProvider';
+import { t, useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 
 import { colors, spacing } from './theme';
@@ -10,12 +11,12 @@ type HeaderState = Pick<UserInfoProvider, 'isUserLoading' | 'fullName' | 'isLoca
 
 /** The name line of every tab header. */
 export function headerNameLine(info: HeaderState): string {
-  return info.isUserLoading ? 'Loading...' : `${info.fullName ?? 'Guest User'}!`;
+  return info.isUserLoading ? t('common.loading') : t('header.name', { name: info.fullName ?? t('common.guestUser') });
 }
 
 /** The address line of every tab header. */
 export function headerAddressLine(info: HeaderState): string {
-  return info.isLocationLoading ? 'Detecting...' : info.address;
+  return info.isLocationLoading ? t('common.detecting') : info.address;
 }
 
 export interface TabHeaderProps {
@@ -28,6 +29,8 @@ export interface TabHeaderProps {
 /** The partner's name and current place, as the top of each tab shows them. */
 export function TabHeader({ userInfo, tone = 'dark', style }: TabHeaderProps) {
   const info = useListenable(userInfo);
+  // Drawn again in a newly chosen language.
+  useTexts();
   const textColor = tone === 'light' ? colors.white : colors.text;
   return (
     <View style={style} testID="tab-header">

@@ -1,18 +1,24 @@
 /**
- * Dates as the screens write them, in English whatever the device's language: an own month
- * table, never the platform's locale formatting.
+ * Dates as the screens write them, in the app's chosen language whatever the device's: own month
+ * tables, never the platform's locale formatting, and the digits 0-9 in every language.
  */
+import { type Language, languageStore } from '@/core/i18n/language';
 
 export const MONTH_SHORT_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
-/** The short English name of month `month` (1 to 12), or undefined outside that range. */
-export function monthShortName(month: number): string | undefined {
-  return Number.isInteger(month) && month >= 1 && month <= 12 ? MONTH_SHORT_NAMES[month - 1] : undefined;
+/** The short month names in Hindi, as Hindi calendars abbreviate them. */
+export const MONTH_SHORT_NAMES_HI = ['जन॰', 'फ़र॰', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुल॰', 'अग॰', 'सित॰', 'अक्टू॰', 'नव॰', 'दिस॰'] as const;
+
+const MONTH_TABLES: Readonly<Record<Language, readonly string[]>> = { en: MONTH_SHORT_NAMES, hi: MONTH_SHORT_NAMES_HI };
+
+/** The short name of month `month` (1 to 12) in `language` (the chosen one by default), or undefined outside that range. */
+export function monthShortName(month: number, language: Language = languageStore.language): string | undefined {
+  return Number.isInteger(month) && month >= 1 && month <= 12 ? MONTH_TABLES[language][month - 1] : undefined;
 }
 
 /** "dd MMM yyyy": the day with two digits, the month's short name and the year (31 Jan 2025). */
-export function dayMonthYear(year: number, month: number, day: number): string | undefined {
-  const name = monthShortName(month);
+export function dayMonthYear(year: number, month: number, day: number, language: Language = languageStore.language): string | undefined {
+  const name = monthShortName(month, language);
   if (name === undefined) return undefined;
   return `${String(day).padStart(2, '0')} ${name} ${String(year).padStart(4, '0')}`;
 }

@@ -70,7 +70,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       );
     }
     return (
-      <View style={styles.centre}>
+      <View style={styles.centre} testID="screen-loading">
         <ActivityIndicator size="large" color={colors.amber} />
       </View>
     );

@@ -13,6 +13,7 @@ export const colors = {
   green: '#2E7D32',
   red: '#C62828',
   orange: '#EF6C00',
+  orangeDeep: '#BF360C',
   blue: '#1565C0',
   toastInfo: '#424242',
   whiteTranslucent: 'rgba(255,255,255,0.3)',

@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OutboxTexts } from '@/core/outbox/texts';
 import { colors, radius, spacing } from '@/core/ui/theme';
+import { ContactActions } from '@/features/contact/ContactActions';
+import { placeOf } from '@/features/contact/contactLinks';
 
 import type { ConsumerModal } from './models';
 
@@ -39,6 +41,7 @@ export const CARD_GAP = spacing.sm;
 
 /** One consumer of the day: name and status, the masked number, the address. A tap opens the deliver sheet. */
 export const ConsumerCard = memo(function ConsumerCard({ consumer, onPress, unsent = false }: { consumer: ConsumerModal; onPress: (consumer: ConsumerModal) => void; unsent?: boolean }) {
+  const place = useMemo(() => placeOf(consumer.latitude, consumer.longitude, consumer.address), [consumer]);
   return (
     <Pressable
       testID="consumer-card"
@@ -53,15 +56,20 @@ export const ConsumerCard = memo(function ConsumerCard({ consumer, onPress, unse
         </Text>
         <StatusChip status={consumer.deliveryStatus} unsent={unsent} />
       </View>
-      {/* Each line is one text with its icon inside: fewer views per row keeps a long list quick to redraw. */}
-      <Text style={styles.detail} numberOfLines={1}>
-        <MaterialCommunityIcons name="phone" size={14} color={colors.textMuted} />
-        {` ${consumer.maskedMobile}`}
-      </Text>
-      <Text style={styles.detail} numberOfLines={2} ellipsizeMode="tail">
-        <MaterialCommunityIcons name="map-marker" size={14} color={colors.textMuted} />
-        {` ${consumer.address}`}
-      </Text>
+      <View style={styles.details}>
+        {/* Each line is one text with its icon inside: fewer views per row keeps a long list quick to redraw. */}
+        <View style={styles.lines}>
+          <Text style={styles.detail} numberOfLines={1}>
+            <MaterialCommunityIcons name="phone" size={14} color={colors.textMuted} />
+            {` ${consumer.maskedMobile}`}
+          </Text>
+          <Text style={styles.detail} numberOfLines={2} ellipsizeMode="tail">
+            <MaterialCommunityIcons name="map-marker" size={14} color={colors.textMuted} />
+            {` ${consumer.address}`}
+          </Text>
+        </View>
+        <ContactActions name={consumer.consumerName} mobile={consumer.mobileNo} place={place} direction="column" />
+      </View>
     </Pressable>
   );
 });
@@ -91,5 +99,7 @@ const styles = StyleSheet.create({
   chipTextDone: { color: '#1B5E20' },
   chipUnsent: { backgroundColor: '#E3F2FD', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.blue },
   chipTextUnsent: { color: '#0D47A1' },
+  details: { flex: 1, flexDirection: 'row', gap: spacing.sm },
+  lines: { flex: 1, gap: spacing.xs },
   detail: { fontSize: 13, color: colors.textMuted },
 });

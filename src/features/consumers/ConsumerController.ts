@@ -44,6 +44,8 @@ export class ConsumerController extends controllerOf(initialState) {
   constructor(
     private readonly api: ApiService = new ApiService(),
     outbox: OutboxController = OutboxController.instance,
+    /** What follows a delivery the server recorded (the route's progress is read again). */
+    private readonly recorded: () => void = () => undefined,
   ) {
     super();
     this.stopWatchingOutbox = followUnsent(outbox, 'consumer', {
@@ -56,8 +58,10 @@ export class ConsumerController extends controllerOf(initialState) {
       // refused or thrown away, the list loads again so the card shows what the server says.
       settled: (event, id) => {
         if (event.entry.kind !== 'delivery') return;
-        if (event.type === 'sent') this.markDelivered(id);
-        else this.reloadSoon();
+        if (event.type === 'sent') {
+          this.markDelivered(id);
+          this.recorded();
+        } else this.reloadSoon();
       },
     });
     void this.loadAtStart();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createFakeHttp, type FakeAnswer, type FakeFailure, renderWithApp } from '@/test-utils';
+import { toast } from '@/core/ui/toast';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, settleScreen } from '@/test-utils';
 import { DeliverProductController } from '@/features/deliver/DeliverProductController';
 import { productsAnswer, TODAY_PRODUCTS } from '@/features/deliver/testData';
 
@@ -22,6 +23,8 @@ async function show(answer: Answer = { status: 200, json: consumersAnswer }, con
 const cardNames = () => screen.queryAllByTestId('consumer-card').map((card) => within(card).getAllByText(/./)[0].props.children as string);
 
 describe('ConsumerListScreen', () => {
+  afterEach(settleScreen);
+
   test('shows the counts, the search field and one card per consumer with its masked number', async () => {
     await show();
     expect(within(screen.getByTestId('summary-Total')).getByText('3')).toBeTruthy();
@@ -111,5 +114,41 @@ describe('ConsumerListScreen', () => {
     fireEvent.press(screen.getByLabelText('Green Valley Kiosk, Pending'));
     expect(await screen.findByText('Deliver Product')).toBeTruthy();
     expect(within(screen.getByTestId('deliver-sheet')).getByText('Green Valley Kiosk')).toBeTruthy();
+  });
+
+  test('Call and Navigate open the dialler with the full number and directions to the position, and leave the deliver sheet shut', async () => {
+    await show();
+    fireEvent.press(screen.getByLabelText('Call Green Valley Kiosk'));
+    fireEvent.press(screen.getByLabelText('Navigate to Green Valley Kiosk'));
+    await waitFor(() => expect(fakePlatform().links.opened).toEqual(['tel:9812343210', 'google.navigation:q=26.85,80.95']));
+    expect(screen.queryByText('Deliver Product')).toBeNull();
+  });
+
+  test('the sheet of a consumer with a usual order opens with its lot and quantity, and the amount follows', async () => {
+    const usual = consumerJson(22, 'Green Valley Kiosk', '9812343210', 'Pending', { default_product: { product_id: 111, name: 'Toned Milk', unit: 'Litre', qty: 3 } });
+    await show({ status: 200, json: { ...consumersAnswer, data: [usual] } });
+    fireEvent.press(screen.getByLabelText('Green Valley Kiosk, Pending'));
+    await waitFor(() => expect(screen.getByTestId('delivered-quantity').props.value).toBe('3'));
+    expect(within(screen.getByTestId('deliver-sheet')).getByText('Toned Milk (5 Litre)')).toBeTruthy();
+    expect(screen.getByTestId('payment-amount').props.value).toBe('83');
+  });
+
+  test.each<[string, Record<string, unknown>, string[]]>([
+    ['no number and no place: neither button', { mobile_no: '', address: ' ', latitude: null, longitude: null }, []],
+    ['a number cut short: only Navigate', { mobile_no: '987' }, ['Navigate to Green Valley Kiosk']],
+    ['no position: Navigate searches the address', { latitude: null, longitude: null }, ['Call Green Valley Kiosk', 'Navigate to Green Valley Kiosk']],
+  ])('%s', async (_label, members, buttons) => {
+    await show({ status: 200, json: { ...consumersAnswer, data: [consumerJson(22, 'Green Valley Kiosk', '9812343210', 'Pending', members)] } });
+    const card = screen.getByTestId('consumer-card');
+    expect(within(card).queryAllByLabelText(/^(Call|Navigate to) /).map((button) => button.props.accessibilityLabel)).toEqual(buttons);
+  });
+
+  test('a phone that cannot open the directions says so', async () => {
+    await show();
+    const links = fakePlatform().links;
+    links.refused = ['google.navigation:', 'geo:', 'https:'];
+    fireEvent.press(screen.getByLabelText('Navigate to Green Valley Kiosk'));
+    await waitFor(() => expect(toast.pending().map((item) => item.text)).toEqual(['No maps app or browser could open the directions']));
+    expect(links.calls.at(-1)?.links.web).toBe('https://www.google.com/maps/dir/?api=1&destination=26.85,80.95');
   });
 });

@@ -57,7 +57,7 @@ export function ConsumerListScreen() {
   return (
     <View style={styles.screen} testID="consumer-list">
       {body}
-      {target ? <DeliverSheet consumerId={target.consumerId} consumerName={target.consumerName} onClose={() => setTarget(undefined)} /> : null}
+      {target ? <DeliverSheet consumerId={target.consumerId} consumerName={target.consumerName} defaultProduct={target.defaultProduct} onClose={() => setTarget(undefined)} /> : null}
     </View>
   );
 }

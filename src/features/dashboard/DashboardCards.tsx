@@ -5,6 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { BikeArt } from '@/core/ui/art/Artwork';
 import { litres, rupees, truncated, whole } from '@/core/ui/format';
+import { FitText } from '@/core/ui/FitText';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
 import { FillBar } from './FillBar';
@@ -96,11 +97,11 @@ function MetricCard({ metric }: { metric: Metric }) {
     <View testID={`metric-${metric.title}`} style={[styles.card, styles.metricCard]}>
       <View style={styles.line}>
         <MaterialIcons name={metric.icon} size={18} color={metric.color} />
-        <Text style={styles.metricTitle} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.metricTitle} numberOfLines={2}>
           {metric.title}
         </Text>
       </View>
-      <Text style={styles.metricValue}>{metric.value}</Text>
+      <FitText style={styles.metricValue}>{metric.value}</FitText>
       <FillBar percent={metric.percent} color={metric.color} track={colors.grey200} height={4} />
     </View>
   );

@@ -1,4 +1,8 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Paths } from '@/core/navigation/paths';
+import { rootNavigation } from '@/core/navigation/rootNavigation';
 
 import { BackgroundWave } from '@/core/ui/art/Artwork';
 import { TabHeader } from '@/core/ui/TabHeader';
@@ -18,11 +22,27 @@ export function HomeHeader() {
       <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="home-header-art">
         <BackgroundWave width={width} height={HEADER_HEIGHT} color={colors.amber} />
       </View>
-      <TabHeader userInfo={useController('userInfoProvider')} />
+      <View style={styles.row}>
+        <TabHeader userInfo={useController('userInfoProvider')} style={styles.grow} />
+        <Pressable
+          testID="notifications-bell"
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          hitSlop={8}
+          onPress={() => rootNavigation.push(Paths.notification)}
+          style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="bell-outline" size={24} color={colors.text} />
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  grow: { flex: 1 },
+  bell: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.7)' },
+  pressed: { opacity: 0.6 },
   area: { height: HEADER_HEIGHT, width: '100%', backgroundColor: '#FFF3D6', justifyContent: 'center', paddingHorizontal: spacing.lg, overflow: 'hidden' },
 });

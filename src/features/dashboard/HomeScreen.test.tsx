@@ -126,4 +126,11 @@ describe('HomeScreen', () => {
     expect(http.requests).toHaveLength(2);
     navigation.detach();
   });
+
+  test('the bell in the header opens the notifications page', async () => {
+    const navigation = attachFakeNavigation();
+    showHome(withAnswer({}));
+    fireEvent.press(await screen.findByRole('button', { name: 'Notifications' }));
+    expect(navigation.visits).toEqual([{ kind: 'push', path: '/notification' }]);
+  });
 });

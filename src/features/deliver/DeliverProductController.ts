@@ -13,11 +13,6 @@ import type { PaymentMode, PaymentStatus } from '@/features/payments/modes';
 import { deliveryWrite, loadTodayProducts, sendDelivery } from './api';
 import { DeliverMessages, amountFor, checkDelivery, quantityOf, rateOf } from './deliveryForm';
 
-/** The list whose card moves once a delivery is recorded. */
-export interface DeliveredList {
-  markDelivered(consumerId: number): void;
-}
-
 const initialState = () => ({
   /** Today's products are loading. */
   isLoadingProducts: false,
@@ -57,10 +52,10 @@ export class DeliverProductController extends controllerOf(initialState) {
 
   private productsLoad: Promise<void> | undefined;
 
-  /** `consumers` is the day's list whose card says "Delivered" once a delivery is recorded. */
+  /** `delivered` is what follows a delivery the server recorded (the consumer's card, the route's progress). */
   constructor(
     private readonly api: ApiService = new ApiService(),
-    private readonly consumers: () => DeliveredList | undefined = () => undefined,
+    private readonly delivered: (consumerId: number) => void = () => undefined,
     private readonly outbox: () => OutboxController = () => OutboxController.instance,
   ) {
     super();
@@ -169,8 +164,8 @@ export class DeliverProductController extends controllerOf(initialState) {
   /**
    * Checks the form (each failed check ends with its toast and sends nothing), sends the
    * delivery to `consumerId`, and shows the server's answer as a toast. After a recorded delivery
-   * the quantity is remembered, the choice is reset, the consumer's card says "Delivered" and
-   * today's products load again. Gives whether the server recorded the delivery.
+   * the quantity is remembered, the choice is reset, what follows a recorded delivery runs (the
+   * consumer's card says "Delivered") and today's products load again. Gives whether the server recorded the delivery.
    */
   async submitDelivery(consumerId: number, consumerName?: string): Promise<boolean> {
     if (this.isLoading) return false;
@@ -205,7 +200,7 @@ export class DeliverProductController extends controllerOf(initialState) {
         toast.success(result.data);
         this.lastDeliveredQuantity = check.quantity;
         this.resetSelection();
-        this.consumers()?.markDelivered(consumerId);
+        this.delivered(consumerId);
         await this.fetchTodayProducts();
         return true;
       },

@@ -9,6 +9,11 @@ import { createFakeHttp, type FakeAnswer, renderWithApp } from '@/test-utils';
 import { ConsumerController } from '@/features/consumers/ConsumerController';
 import { DAILY_CONSUMERS, consumerJson, consumersAnswer } from '@/features/consumers/testData';
 
+import { MAP_VIEW, mapAnswer } from '@/features/route/testData';
+
+import type { ControllerRegistry } from '@/core/registry/Registry';
+import { type AppControllers, afterDelivery } from '@/features/controllers';
+
 import { DeliverProductController } from './DeliverProductController';
 import { DeliverSheet, NO_PRODUCTS } from './DeliverSheet';
 import { DELIVER, delivered, GET_QR, productsAnswer, TODAY_PRODUCTS } from './testData';
@@ -36,10 +41,12 @@ async function openSheet({ products = { status: 200, json: productsAnswer } as F
   const http = createFakeHttp().on('GET', TODAY_PRODUCTS, products).on('POST', DELIVER, { status: 200, json: delivered }).on('GET', GET_QR, qr).on('GET', DAILY_CONSUMERS, { status: 200, json: routeAnswer });
   const consumers = new ConsumerController();
   await consumers.fetchConsumers();
-  const controller = new DeliverProductController(undefined, () => consumers);
-  renderWithApp(<Host />, { controllers: { deliverProductController: { create: () => controller }, consumerController: { create: () => consumers, eager: true } } });
+  let app: ControllerRegistry<AppControllers> | undefined;
+  const controller = new DeliverProductController(undefined, (consumerId) => app && afterDelivery(app)(consumerId));
+  const { registry } = renderWithApp(<Host />, { controllers: { deliverProductController: { create: () => controller }, consumerController: { create: () => consumers, eager: true } } });
+  app = registry;
   await waitFor(() => expect(controller.isLoading).toBe(false));
-  return { http, controller, consumers };
+  return { http, controller, consumers, registry };
 }
 
 /** The day's route with the sheet's consumer (21) still to serve. */
@@ -178,6 +185,35 @@ describe('DeliverSheet', () => {
     expect(screen.getByTestId('payment-amount').props.value).toBe('40');
     expect(within(screen.getByTestId('deliver-product')).getByText('Toned Milk (5 Litre)')).toBeTruthy();
     expect(within(screen.getByTestId('payment-status')).getByText('Partial')).toBeTruthy();
+  });
+
+  test.each([
+    ['recorded', { status: 200, json: delivered } as FakeAnswer, 57],
+    ['refused', { status: 200, json: { flag: false, message: 'Insufficient stock' } } as FakeAnswer, 43],
+  ])('a delivery %s: the route\'s progress is the server\'s figure afterwards (%s%%)', async (_case, answer, percentage) => {
+    const { http, registry } = await openSheet();
+    http.on('GET', MAP_VIEW, { status: 200, json: mapAnswer }).on('POST', DELIVER, answer);
+    const route = registry.get('routeController');
+    await waitFor(() => expect(route.response?.summary.percentage).toBe(43));
+    http.on('GET', MAP_VIEW, { status: 200, json: { ...mapAnswer, summary: { total_stops: 7, completed: 4, pending: 3, percentage: 57 } } });
+    choose('deliver-product', 'Toned Milk (5 Litre)');
+    fireEvent.changeText(screen.getByTestId('delivered-quantity'), '1');
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+    await waitFor(() => expect(screen.queryByText('Deliver Product')).toBeNull());
+    await waitFor(() => expect(route.response?.summary.percentage).toBe(percentage));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(http.requests.filter((request) => request.url === MAP_VIEW)).toHaveLength(percentage === 57 ? 2 : 1);
+    expect(route.response?.summary.percentage).toBe(percentage);
+  });
+
+  test('without the Route tab\'s data held, a recorded delivery asks for none', async () => {
+    const { http, registry } = await openSheet();
+    choose('deliver-product', 'Toned Milk (5 Litre)');
+    fireEvent.changeText(screen.getByTestId('delivered-quantity'), '1');
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+    await waitFor(() => expect(screen.queryByText('Deliver Product')).toBeNull());
+    expect(registry.has('routeController')).toBe(false);
+    expect(http.requests.filter((request) => request.url === MAP_VIEW)).toHaveLength(0);
   });
 
   test('Submit shows a spinner and cannot be pressed while the delivery is sent', async () => {

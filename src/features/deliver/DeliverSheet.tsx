@@ -2,17 +2,21 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
+import { readDecimal } from '@/core/ui/format';
 import { AppButton } from '@/core/ui/controls';
 import { BoundNumberField } from '@/core/ui/forms/NumberField';
 import { Dropdown, type DropdownEntry, textEntries } from '@/core/ui/forms/Dropdown';
 import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
+import type { DefaultProduct } from '@/features/consumers/models';
 import type { TodayProduct } from '@/features/consumers/TodayProduct';
 import { useController } from '@/features/controllers';
 import { PAYMENT_MODES, PAYMENT_STATUSES } from '@/features/payments/modes';
+import { OnlinePaymentQr } from '@/features/qr/OnlinePaymentQr';
 import { QrImageBox } from '@/features/qr/QrImageBox';
 
+import { usualOrderFor } from './usualOrder';
 
 export const NO_PRODUCTS = 'You have Not Assigned Product.';
 const NOT_TAKEN_IN_NOTE = ' Please take this Product in MCC intake';
@@ -24,6 +28,8 @@ export function productEntryLabel(product: TodayProduct): string {
 export interface DeliverSheetProps {
   consumerId: number;
   consumerName?: string;
+  /** The consumer's usual product: the sheet opens with its lot and quantity when it can be had today. */
+  defaultProduct?: DefaultProduct;
   onClose: () => void;
 }
 
@@ -32,14 +38,28 @@ export interface DeliverSheetProps {
  * online payment), payment status and amount. The form lives in the app-wide controller, so
  * closing the sheet loses nothing; it closes once a submission has ended.
  */
-export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheetProps) {
+export function DeliverSheet({ consumerId, consumerName, defaultProduct, onClose }: DeliverSheetProps) {
   const controller = useController('deliverProductController');
   const { products, selectedDispatchId, selectedProduct, paymentMode, paymentStatus, isQrLoading, qrAddress, isLoading } = useListenable(controller);
   const shown = useShown();
+  const amount = useListenable(controller.amount, (state) => readDecimal(state.text));
 
   useEffect(() => {
-    void controller.fetchTodayProducts();
-  }, [controller]);
+    let open = true;
+    const before = { dispatchId: controller.selectedDispatchId, quantity: controller.quantity.text };
+    void controller.fetchTodayProducts().then(() => {
+      // Once today's lots are known, the usual order is filled in (unless the partner has chosen
+      // meanwhile); the partner still checks it and submits.
+      const untouched = controller.selectedDispatchId === before.dispatchId && controller.quantity.text === before.quantity;
+      const usual = open && untouched ? usualOrderFor(defaultProduct, controller.products) : undefined;
+      if (!usual) return;
+      controller.selectProduct(usual.dispatchId);
+      controller.setQuantity(String(usual.quantity));
+    });
+    return () => {
+      open = false;
+    };
+  }, [controller, defaultProduct]);
 
   const submit = async () => {
     await controller.submitDelivery(consumerId, consumerName);
@@ -95,7 +115,9 @@ export function DeliverSheet({ consumerId, consumerName, onClose }: DeliverSheet
         entries={MODE_ENTRIES}
         onChoose={(mode) => void controller.setPaymentMode(mode)}
       />
-      {paymentMode === 'Online' ? <QrImageBox loading={isQrLoading} address={qrAddress} /> : null}
+      {paymentMode === 'Online' ? (
+        <OnlinePaymentQr loading={isQrLoading} amount={amount} note={selectedProduct?.productName} fallback={<QrImageBox loading={isQrLoading} address={qrAddress} />} />
+      ) : null}
       <Dropdown
         testID="payment-status"
         label="Payment Status"

@@ -65,6 +65,8 @@ export class ConsumerProvider extends controllerOf(initialState) {
     private readonly api: ApiService = new ApiService(),
     private readonly service: DistributionService = new DistributionService(),
     private readonly outbox: OutboxController = OutboxController.instance,
+    /** What follows an order the server recorded (the route's progress is read again). */
+    private readonly recorded: () => void = () => undefined,
   ) {
     super();
     this.stopWatchingOutbox = followUnsent(outbox, 'order', {
@@ -75,8 +77,10 @@ export class ConsumerProvider extends controllerOf(initialState) {
       // A kept order sent goes from the list as a recorded one does; refused or thrown away, the
       // rows load again and show what the server says.
       settled: (event, id) => {
-        if (event.type === 'sent') this.removeConsumer(id);
-        else this.reloadSoon();
+        if (event.type === 'sent') {
+          this.removeConsumer(id);
+          this.recorded();
+        } else this.reloadSoon();
       },
     });
   }
@@ -178,7 +182,10 @@ export class ConsumerProvider extends controllerOf(initialState) {
       },
       then: (outcome) => {
         this.delivering.delete(row.id);
-        if (outcome.delivered) this.removeConsumer(row.id);
+        if (outcome.delivered) {
+          this.removeConsumer(row.id);
+          this.recorded();
+        }
         // A kept order keeps its row, which says so until the order is sent.
         this.clearSelectedConsumer();
         this.clearQr();

@@ -7,11 +7,13 @@ import { AppButton, FieldIconButton } from '@/core/ui/controls';
 import { Dropdown, textEntries } from '@/core/ui/forms/Dropdown';
 import { NumberField } from '@/core/ui/forms/NumberField';
 import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
+import { readDecimal } from '@/core/ui/format';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { toast } from '@/core/ui/toast';
 import { useShown } from '@/core/ui/useShown';
 import { useController } from '@/features/controllers';
 import { PAYMENT_MODES, PAYMENT_STATUSES, type PaymentMode, type PaymentStatus } from '@/features/payments/modes';
+import { OnlinePaymentQr } from '@/features/qr/OnlinePaymentQr';
 import { ScanToPayBox } from '@/features/qr/ScanToPayBox';
 
 import type { DistributionModel } from './models';
@@ -70,9 +72,16 @@ export function DeliverySheet({ row, onClose }: DeliverySheetProps) {
   return (
     <BottomSheet visible onClose={onClose} testID="delivery-sheet">
       <View style={styles.heading}>
-        <Text accessibilityRole="header" style={styles.name} numberOfLines={2}>
-          {row.customerName}
-        </Text>
+        <View style={styles.who}>
+          <Text accessibilityRole="header" style={styles.name} numberOfLines={2}>
+            {row.customerName}
+          </Text>
+          {row.productName !== '' ? (
+            <Text style={styles.product} testID="order-product" numberOfLines={2}>
+              {row.productName}
+            </Text>
+          ) : null}
+        </View>
         <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} style={styles.close}>
           <MaterialCommunityIcons name="close" size={24} color={colors.textMuted} />
         </Pressable>
@@ -85,7 +94,14 @@ export function DeliverySheet({ row, onClose }: DeliverySheetProps) {
         entries={MODE_ENTRIES}
         onChoose={chooseMode}
       />
-      {mode === 'Online' ? <ScanToPayBox loading={isQrLoading} address={qrAddress} height={QR_BOX_HEIGHT} /> : null}
+      {mode === 'Online' ? (
+        <OnlinePaymentQr
+          loading={isQrLoading}
+          amount={readDecimal(amount)}
+          note={row.productName}
+          fallback={<ScanToPayBox loading={isQrLoading} address={qrAddress} height={QR_BOX_HEIGHT} />}
+        />
+      ) : null}
       <Dropdown
         testID="order-payment-status"
         label="Payment Status"
@@ -114,7 +130,9 @@ const STATUS_ENTRIES = textEntries(PAYMENT_STATUSES);
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { flex: 1, fontSize: 20, fontWeight: '700', color: colors.text },
+  who: { flex: 1, gap: 2 },
+  name: { fontSize: 20, fontWeight: '700', color: colors.text },
+  product: { fontSize: 14, fontWeight: '600', color: colors.textMuted },
   close: { padding: spacing.xs },
   sum: { fontSize: 12, color: colors.textMuted },
   confirm: { alignSelf: 'stretch', borderRadius: radius.md, minHeight: 48 },

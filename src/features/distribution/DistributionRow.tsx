@@ -1,8 +1,10 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OutboxTexts } from '@/core/outbox/texts';
 import { colors, radius, spacing } from '@/core/ui/theme';
+import { ContactActions } from '@/features/contact/ContactActions';
+import { placeOf } from '@/features/contact/contactLinks';
 
 import type { DistributionModel } from './models';
 
@@ -28,14 +30,16 @@ function Tag({ text, tone }: { text: string; tone: keyof typeof TAGS }) {
 export const DistributionRow = memo(function DistributionRow({ row, onPress, unsent = false }: { row: DistributionModel; onPress: (row: DistributionModel) => void; unsent?: boolean }) {
   // While its order waits on the phone the row says so and cannot be delivered a second time.
   const status = unsent ? OutboxTexts.unsent : row.deliveredStatus;
+  // An order row has no position: directions go to a search for its address.
+  const place = useMemo(() => placeOf(undefined, undefined, row.address), [row]);
   return (
     <Pressable
       testID="distribution-row"
       accessibilityRole="button"
       accessibilityLabel={`${row.customerName}, ${status}`}
-      accessibilityState={{ disabled: unsent }}
-      disabled={unsent}
-      onPress={() => onPress(row)}
+      onPress={() => {
+        if (!unsent) onPress(row);
+      }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.tile}>
@@ -57,10 +61,13 @@ export const DistributionRow = memo(function DistributionRow({ row, onPress, uns
           {row.address}
         </Text>
       </View>
-      <View style={[styles.chip, unsent && styles.chipUnsent]}>
-        <Text style={styles.chipText} numberOfLines={1}>
-          {status}
-        </Text>
+      <View style={styles.side}>
+        <View style={[styles.chip, unsent && styles.chipUnsent]}>
+          <Text style={styles.chipText} numberOfLines={1}>
+            {status}
+          </Text>
+        </View>
+        <ContactActions name={row.customerName} mobile={row.mobileNo} place={place} direction="column" />
       </View>
     </Pressable>
   );
@@ -94,6 +101,7 @@ const styles = StyleSheet.create({
   tag: { borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: 2, maxWidth: 180 },
   tagText: { fontSize: 12, fontWeight: '600' },
   address: { fontSize: 12, color: colors.textMuted },
+  side: { alignItems: 'flex-end', gap: spacing.sm },
   chip: { borderRadius: radius.pill, backgroundColor: colors.orange, paddingHorizontal: spacing.sm, paddingVertical: 2, maxWidth: 90 },
   chipText: { color: colors.white, fontWeight: '700', fontSize: 11 },
   chipUnsent: { backgroundColor: colors.blue },

@@ -5,17 +5,23 @@ import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp } from '@/
 
 import { ConsumerProvider } from './ConsumerProvider';
 import { DistributionTab } from './DistributionTab';
+import { MAP_VIEW, mapAnswer } from '@/features/route/testData';
+
+import type { ControllerRegistry } from '@/core/registry/Registry';
+import { type AppControllers, refreshRouteProgress } from '@/features/controllers';
 import { CONSUMER_DELIVERIES, DELIVER_ORDER, GET_QR, orderDelivered, orderJson, ordersAnswer } from './testData';
 
 async function showTab({ rows = { status: 200, json: ordersAnswer } as FakeAnswer, order = { status: 200, json: orderDelivered } as FakeAnswer, qr = { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/ravi.png' } } } as FakeAnswer } = {}) {
   fakePlatform().secureStorage.values.set('user_token', 'tok-ravi-7f3a91');
   const http = createFakeHttp().on('GET', CONSUMER_DELIVERIES, rows).on('POST', DELIVER_ORDER, order).on('GET', GET_QR, qr);
-  const provider = new ConsumerProvider();
-  renderWithApp(<DistributionTab />, { controllers: { consumerProvider: { create: () => provider } } });
+  let app: ControllerRegistry<AppControllers> | undefined;
+  const provider = new ConsumerProvider(undefined, undefined, undefined, () => app && refreshRouteProgress(app));
+  const { registry } = renderWithApp(<DistributionTab />, { controllers: { consumerProvider: { create: () => provider } } });
+  app = registry;
   // The list draws its rows in batches on a timer of its own: wait for both inside act.
   for (let round = 0; round < 3 || provider.isLoading; round += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
   const orders = () => http.requests.filter((request) => request.url === DELIVER_ORDER);
-  return { http, provider, orders };
+  return { http, provider, orders, registry };
 }
 
 const toasts = () => toast.pending().map((item) => ({ text: item.text, kind: item.kind }));
@@ -91,6 +97,34 @@ describe('DistributionTab', () => {
     expect(screen.getByTestId('order-amount').props.value).toBe('135.00');
     expect(within(screen.getByTestId('order-payment-mode')).getByText('Cash')).toBeTruthy();
     expect(within(screen.getByTestId('order-payment-status')).getByText('Paid')).toBeTruthy();
+    await listSettles();
+  });
+
+  test.each([
+    ['Green Valley Kiosk', 'Toned Milk'],
+    ['Annapurna Sweets', 'Curd'],
+  ])('the sheet of %s names its product, %s', async (name, product) => {
+    await showTab();
+    const sheet = within(openSheet(name));
+    expect(sheet.getByText(name)).toBeTruthy();
+    expect(sheet.getByTestId('order-product').props.children).toBe(product);
+    await listSettles();
+  });
+
+  test.each<[string, FakeAnswer, number]>([
+    ['a confirmed order moves the route\'s progress to the server\'s new figure', { status: 200, json: orderDelivered }, 57],
+    ['a refused order leaves it', { status: 200, json: { flag: false, message: 'This order was already delivered' } }, 43],
+  ])('%s', async (_case, order, percentage) => {
+    const { http, registry } = await showTab({ order });
+    http.on('GET', MAP_VIEW, { status: 200, json: mapAnswer });
+    const route = registry.get('routeController');
+    await listSettles();
+    expect(route.response?.summary.percentage).toBe(43);
+    http.on('GET', MAP_VIEW, { status: 200, json: { ...mapAnswer, summary: { total_stops: 7, completed: 4, pending: 3, percentage: 57 } } });
+    openSheet('Green Valley Kiosk');
+    await confirm();
+    expect(route.response?.summary.percentage).toBe(percentage);
+    expect(http.requests.filter((request) => request.url === MAP_VIEW)).toHaveLength(percentage === 57 ? 2 : 1);
     await listSettles();
   });
 

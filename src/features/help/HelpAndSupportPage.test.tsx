@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { messageBar } from '@/core/ui/messageBar';
-import { renderWithApp } from '@/test-utils';
+import { toast } from '@/core/ui/toast';
+import type { SupportSettings } from '@/platform/buildSettings';
+import { fakePlatform, renderWithApp } from '@/test-utils';
 
 import { FAQS, HelpAndSupportPage } from './HelpAndSupportPage';
 
@@ -36,5 +38,25 @@ describe('HelpAndSupportPage', () => {
     renderWithApp(<HelpAndSupportPage />);
     fireEvent.press(screen.getByRole('button', { name: entry }));
     expect(barTexts()).toEqual([{ text, durationMs: 4000 }]);
+  });
+
+  test.each<[string, SupportSettings, string, string]>([
+    ['the support mail where the build has one', { email: 'help@velmora.example', phone: '+91 522 400 1234' }, 'Contact Support', 'mailto:help@velmora.example?subject=VelmoraMilk%3A%20help%20needed'],
+    ['the support phone without a mail', { phone: '+91 522 400 1234' }, 'Contact Support', 'tel:+915224001234'],
+    ['the user guide', { guideUrl: 'https://velmora.example/guide' }, 'Official Documentation', 'https://velmora.example/guide'],
+  ])('opens %s, with no message bar', async (_label, support, entry, address) => {
+    renderWithApp(<HelpAndSupportPage support={support} />);
+    fireEvent.press(screen.getByRole('button', { name: entry }));
+    await waitFor(() => expect(fakePlatform().links.opened).toEqual([address]));
+    expect(barTexts()).toEqual([]);
+  });
+
+  test('a support address no app opens is shown, so it can be written down; the forum keeps its message bar', async () => {
+    fakePlatform().links.refused = ['mailto:'];
+    renderWithApp(<HelpAndSupportPage support={{ email: 'help@velmora.example' }} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Contact Support' }));
+    await waitFor(() => expect(toast.pending().map((item) => item.text)).toEqual(['No app could open help@velmora.example']));
+    fireEvent.press(screen.getByRole('button', { name: 'Community Forum' }));
+    expect(barTexts().map((bar) => bar.text)).toEqual(['Community Forum tapped (Navigation goes here)']);
   });
 });

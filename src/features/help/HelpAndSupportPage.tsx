@@ -6,6 +6,12 @@ import { messageBar } from '@/core/ui/messageBar';
 import { Page } from '@/core/ui/Page';
 import { colors, spacing } from '@/core/ui/theme';
 import { closePage } from '@/core/navigation/closePage';
+import { toast } from '@/core/ui/toast';
+import { callLink } from '@/features/contact/contactLinks';
+import { getPlatform, type LinkSet } from '@/platform';
+import { buildSettings, type SupportSettings } from '@/platform/buildSettings';
+
+import { mailLink, webLink } from './supportLinks';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -23,16 +29,33 @@ export const FAQS = [
 /** How long the documentation entry's message bar stays. */
 export const DOCUMENTATION_BAR_MS = 4000;
 
+/** The subject of a mail to support. */
+export const SUPPORT_MAIL_SUBJECT = 'VelmoraMilk: help needed';
+
+/** Where "Contact Support" leads: the support mail address, else the support phone; none without either. */
+export function supportLink(support: SupportSettings): { link: LinkSet; address: string } | undefined {
+  const mail = support.email ? mailLink(support.email, SUPPORT_MAIL_SUBJECT) : undefined;
+  if (mail && support.email) return { link: mail, address: support.email };
+  const call = support.phone ? callLink(support.phone) : undefined;
+  if (call && support.phone) return { link: call, address: support.phone };
+  return undefined;
+}
+
+/** Opens a support address; a phone without an app for it shows the address, so it can be written down. */
+async function openSupport({ link, address }: { link: LinkSet; address: string }): Promise<void> {
+  if (!(await getPlatform().links.open(link))) toast.warning(`No app could open ${address}`, 'long');
+}
+
 /** Help and support: questions and answers, and entries for support, the forum and the guides. */
-export function HelpAndSupportPage() {
+export function HelpAndSupportPage({ support = buildSettings().support }: { support?: SupportSettings }) {
   return (
-    <Page title="Help & Support" onBack={closePage} background={colors.white} testID="help-page">
+    <Page title="Help & Support" onBack={closePage} barColor={colors.orange} background={colors.white} testID="help-page">
       <HelpSectionTitle title="Frequently Asked Questions (FAQ)" />
       <FaqSection />
       <HelpSectionTitle title="Need More Help?" />
-      <ContactSection />
+      <ContactSection support={support} />
       <HelpSectionTitle title="Resources" />
-      <ResourcesSection />
+      <ResourcesSection support={support} />
     </Page>
   );
 }
@@ -80,9 +103,16 @@ const CONTACTS: readonly { icon: IconName; title: string; subtitle: string }[] =
   { icon: 'forum', title: 'Community Forum', subtitle: 'Get help from other users' },
 ];
 
-/** The support entries lead nowhere yet: a tap names the entry in a message bar. */
-function ContactSection() {
-  const _handleTap = (title: string) => messageBar.show(`${title} tapped (Navigation goes here)`);
+/**
+ * "Contact Support" opens the dairy's support mail (or phone) where the build has one; the
+ * other entries, and this one without a contact, name themselves in a message bar.
+ */
+function ContactSection({ support }: { support: SupportSettings }) {
+  const contact = supportLink(support);
+  const _handleTap = (title: string) => {
+    if (title === CONTACTS[0].title && contact) void openSupport(contact);
+    else messageBar.show(`${title} tapped (Navigation goes here)`);
+  };
   return (
     <View>
       {CONTACTS.map((entry, index) => (
@@ -95,14 +125,16 @@ function ContactSection() {
   );
 }
 
-function ResourcesSection() {
+/** The guide opens in the browser where the build has its address; otherwise the message bar. */
+function ResourcesSection({ support }: { support: SupportSettings }) {
+  const guide = support.guideUrl ? webLink(support.guideUrl) : undefined;
   return (
     <HelpEntry
       icon="description"
       title="Official Documentation"
       subtitle="Full user guides and tutorials"
       trailing="open-in-new"
-      onPress={() => messageBar.show('Launching URL for documentation', DOCUMENTATION_BAR_MS)}
+      onPress={() => (guide && support.guideUrl ? void openSupport({ link: guide, address: support.guideUrl }) : messageBar.show('Launching URL for documentation', DOCUMENTATION_BAR_MS))}
     />
   );
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { hi } from '@/core/i18n/hi';
+import { languageStore } from '@/core/i18n/language';
 import { type FakeAnswer, attachFakeNavigation, createFakeHttp, renderWithApp } from '@/test-utils';
 
 import { LoginController } from './LoginController';
@@ -110,5 +112,31 @@ describe('LoginScreen controls', () => {
     showLogin(controller);
     await waitFor(() => expect(username().props.value).toBe(''));
     expect(controller.username).toBe('9876543210');
+  });
+});
+
+describe('LoginScreen in Hindi', () => {
+  beforeAll(() => {
+    languageStore.setLoaderForTests('hi', async () => hi);
+  });
+  afterEach(async () => {
+    await act(() => languageStore.choose('en'));
+  });
+
+  test('the corner choice turns the page and the messages already shown to Hindi at once, and back', async () => {
+    const http = createFakeHttp().on('POST', LOGIN, welcome);
+    showLogin();
+    fireEvent.changeText(password(), '12345');
+    logIn();
+    expect(await screen.findByText('Password must be at least 6 characters')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' }));
+    expect(await screen.findByText('पासवर्ड कम से कम 6 अक्षरों का होना चाहिए')).toBeOnTheScreen();
+    expect(screen.getByText('कृपया अपना उपयोगकर्ता नाम डालें')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('अपना मोबाइल नंबर डालें')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'लॉग इन करें' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    expect(await screen.findByText('Password must be at least 6 characters')).toBeOnTheScreen();
+    expect(screen.getByText('Please enter your username')).toBeOnTheScreen();
+    expect(http.requests).toHaveLength(0);
   });
 });

@@ -12,6 +12,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { LanguageChoice } from '@/core/i18n/LanguageChoice';
+import { useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { AppLogo, BackgroundWave, SalesIllustration } from '@/core/ui/art/Artwork';
 import { AppButton, FieldIconButton, type IconName, TextField, type TextFieldProps } from '@/core/ui/controls';
@@ -36,16 +38,18 @@ export function LoginScreen() {
   const controller = useListenable(useController('loginController'));
   const { width, height } = useWindowDimensions();
   const [fields, setFields] = useState<FieldTexts>({ username: '', password: '' });
-  const [errors, setErrors] = useState<FieldErrors>({});
+  // The texts last checked by "Log In"; their messages are drawn in the current language.
+  const [checked, setChecked] = useState<FieldTexts | undefined>(undefined);
   const texts = useRef(fields);
   const shown = useShown();
+  const tr = useTexts();
 
   useEffect(() => {
     const detach = controller.formKey.attach({
       validate() {
-        const next = { username: validateUsername(texts.current.username), password: validatePassword(texts.current.password) };
-        setErrors(next);
-        return !next.username && !next.password;
+        const current = texts.current;
+        setChecked(current);
+        return !validateUsername(current.username) && !validatePassword(current.password);
       },
     });
     return detach;
@@ -64,6 +68,7 @@ export function LoginScreen() {
     void controller.login({ isMounted: () => shown.current });
   }, [controller, shown]);
 
+  const errors: FieldErrors = checked ? { username: validateUsername(checked.username), password: validatePassword(checked.password) } : {};
   const bannerHeight = height / 4;
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
@@ -74,26 +79,29 @@ export function LoginScreen() {
             <BackgroundWave width={width} height={bannerHeight} />
           </View>
           <SalesIllustration width={Math.min(200, width * 0.55)} height={Math.min(140, bannerHeight * 0.7)} />
+          <View style={styles.corner}>
+            <LanguageChoice tone="light" />
+          </View>
         </View>
 
         <View style={[styles.form, { marginHorizontal: width * 0.09 }]}>
           <LoginField
-            label="Username"
+            label={tr('login.username')}
             value={fields.username}
             onChangeText={(text) => onChange('username', text)}
             error={errors.username}
             maxLength={USERNAME_MAX}
-            placeholder="Enter your mobile"
+            placeholder={tr('login.usernamePlaceholder')}
             icon="phone"
             keyboardType="phone-pad"
           />
           <LoginField
-            label="Password"
+            label={tr('login.password')}
             value={fields.password}
             onChangeText={(text) => onChange('password', text)}
             error={errors.password}
             maxLength={PASSWORD_LENGTH}
-            placeholder="Enter your password"
+            placeholder={tr('login.passwordPlaceholder')}
             icon="lock"
             secureTextEntry={!controller.isPasswordVisible}
             autoCapitalize="none"
@@ -102,7 +110,7 @@ export function LoginScreen() {
               <FieldIconButton
                 icon={controller.isPasswordVisible ? 'eye' : 'eye-off'}
                 onPress={() => controller.togglePasswordVisibility()}
-                accessibilityLabel={controller.isPasswordVisible ? 'Hide password' : 'Show password'}
+                accessibilityLabel={tr(controller.isPasswordVisible ? 'login.hidePassword' : 'login.showPassword')}
               />
             }
           />
@@ -116,11 +124,11 @@ export function LoginScreen() {
             <View style={[styles.circle, controller.rememberMe && styles.circleChecked]}>
               {controller.rememberMe ? <MaterialCommunityIcons name="check" size={14} color={colors.amber} /> : null}
             </View>
-            <Text style={styles.rememberText}>Remember Me</Text>
+            <Text style={styles.rememberText}>{tr('login.rememberMe')}</Text>
           </Pressable>
 
           <AppButton loading={controller.isLoading} onPress={onLogin} color={colors.black} style={styles.button}>
-            Log In
+            {tr('login.logIn')}
           </AppButton>
         </View>
 
@@ -167,6 +175,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.amber },
   content: { flexGrow: 1, paddingBottom: spacing.xl },
   banner: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'flex-end' },
+  corner: { position: 'absolute', top: spacing.md, right: spacing.md },
   form: { marginTop: spacing.xl },
   label: { color: colors.white, fontSize: 15, fontWeight: '700', marginBottom: spacing.xs, marginTop: spacing.sm },
   input: { marginTop: 0, borderRadius: radius.md },

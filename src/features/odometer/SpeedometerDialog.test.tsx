@@ -9,6 +9,7 @@ import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp } from '@/
 import { SpeedometerController, START_DONE_KEY } from './SpeedometerController';
 import { SpeedometerDialog } from './SpeedometerDialog';
 import { UPLOAD } from './testData';
+import { RIDES_URL, dayJson, readingJson, rideJson, ridesAnswer } from '@/features/rides/testData';
 
 /** The dialog as the route screen opens it; "Speedometer" opens it again after it closed. */
 function Host() {
@@ -22,10 +23,11 @@ function Host() {
   );
 }
 
-async function showDialog({ flag = false, upload = { status: 200, json: { status: 1, message: 'Start reading recorded' } } as FakeAnswer } = {}) {
+async function showDialog({ flag = false, upload = { status: 200, json: { status: 1, message: 'Start reading recorded' } } as FakeAnswer, history = undefined as FakeAnswer | undefined } = {}) {
   await TokenHelper.instance.saveAuthData({ fullName: 'Ravi Kumar', mobileNumber: '9876543210', token: 'tok-ravi-7f3a91', userId: '1' });
   if (flag) await fakePlatform().keyValueStorage.setBool(START_DONE_KEY, true);
   const http = createFakeHttp().on('POST', UPLOAD, upload);
+  if (history) http.on('GET', RIDES_URL, history);
   const controller = new SpeedometerController();
   const distribution = new ConsumerProvider();
   const clearDistribution = jest.spyOn(distribution, 'clearDistribution');
@@ -110,5 +112,31 @@ describe('SpeedometerDialog', () => {
     expect(screen.queryByTestId('button-busy')).toBeNull();
     expect(screen.getByText('Only JPEG, PNG or WebP images are accepted')).toBeTruthy();
     expect(screen.getByText('Start Meter Reading')).toBeTruthy();
+  });
+
+  test('a start below where the last ride ended asks first: "Check Again" sends nothing, "Start Anyway" sends it', async () => {
+    const history = { status: 200, json: ridesAnswer({ data: [dayJson({ rides: [rideJson({ end: readingJson({ meter_reading: 23738 }) })] })] }) };
+    const { http } = await showDialog({ history });
+    await settle();
+    const uploads = () => http.requests.filter((request) => request.url === UPLOAD);
+    fireEvent.press(screen.getByTestId('start-photo'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('meter-reading'), '12345');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Start Meter' }));
+    await settle();
+    const question = within(screen.getByTestId('below-last-end'));
+    expect(question.getByText('The last ride ended at 23738 km. This start reading, 12345 km, is below it. Start at 12345 km anyway?')).toBeTruthy();
+    fireEvent.press(question.getByRole('button', { name: 'Check Again' }));
+    await settle();
+    expect(screen.queryByTestId('below-last-end')).toBeNull();
+    expect(uploads()).toHaveLength(0);
+    expect(screen.getByTestId('meter-reading').props.value).toBe('12345');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Start Meter' }));
+    await settle();
+    fireEvent.press(within(screen.getByTestId('below-last-end')).getByRole('button', { name: 'Start Anyway' }));
+    await settle();
+    expect(uploads()).toHaveLength(1);
+    expect(screen.queryByTestId('below-last-end')).toBeNull();
+    expect(screen.getByText('End Meter Reading')).toBeTruthy();
   });
 });

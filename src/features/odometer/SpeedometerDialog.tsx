@@ -47,12 +47,14 @@ export function SpeedometerDialog({ onClose }: { onClose: () => void }) {
   const distribution = useController('consumerProvider');
   const [form] = useState(() => new SpeedometerForm(ride));
   const { startDone, isUploading } = useListenable(ride, (c) => ({ startDone: c.startDone, isUploading: c.isUploading }));
-  const { startImage, endImage } = useListenable(form, (f) => ({ startImage: f.startImage, endImage: f.endImage }));
+  const { startImage, endImage, belowLastEnd } = useListenable(form, (f) => ({ startImage: f.startImage, endImage: f.endImage, belowLastEnd: f.belowLastEnd }));
   const shown = useShown();
 
   useEffect(() => {
-    void ride.loadStartStatus();
-  }, [ride]);
+    void ride.loadStartStatus().then(() => {
+      if (!ride.startDone && shown.current) void form.loadLastEnd();
+    });
+  }, [ride, form, shown]);
 
   useEffect(() => () => form.dispose(), [form]);
 
@@ -61,8 +63,8 @@ export function SpeedometerDialog({ onClose }: { onClose: () => void }) {
   const meter = type === 'start' ? form.startMeter : form.endMeter;
   const image = type === 'start' ? startImage : endImage;
 
-  const submit = async () => {
-    const outcome = await form.upload(type, location, distribution);
+  const submit = async (confirmed = false) => {
+    const outcome = await form.upload(type, location, distribution, confirmed);
     if (outcome === 'ended' && shown.current) onClose();
   };
 
@@ -91,8 +93,33 @@ export function SpeedometerDialog({ onClose }: { onClose: () => void }) {
       <AppButton testID={`submit-${type}`} onPress={() => void submit()} loading={isUploading} color={texts.button} style={styles.submit}>
         {texts.submit}
       </AppButton>
+      <BelowLastEndConfirmation
+        lastEnd={belowLastEnd}
+        meter={form.startMeter.text}
+        onCheck={() => form.dismissBelowLastEnd()}
+        onConfirm={() => void submit(true)}
+      />
     </Dialog>
   );
+}
+
+/** A start reading below where the last ride ended is sent only when the partner says it is right. */
+function BelowLastEndConfirmation({ lastEnd, meter, onCheck, onConfirm }: { lastEnd: number | undefined; meter: string; onCheck: () => void; onConfirm: () => void }) {
+  return (
+    <Dialog visible={lastEnd !== undefined} onClose={onCheck} title="Check the reading" testID="below-last-end">
+      <Text style={styles.question}>{belowLastEndQuestion(meter, lastEnd ?? 0)}</Text>
+      <View style={styles.actions}>
+        <AppButton mode="text" onPress={onCheck}>
+          Check Again
+        </AppButton>
+        <AppButton onPress={onConfirm}>Start Anyway</AppButton>
+      </View>
+    </Dialog>
+  );
+}
+
+export function belowLastEndQuestion(meter: string, lastEnd: number): string {
+  return `The last ride ended at ${lastEnd} km. This start reading, ${meter} km, is below it. Start at ${meter} km anyway?`;
 }
 
 function BoundPin({ field, label, accent }: { field: TextFieldState; label: string; accent: string }) {
@@ -142,4 +169,6 @@ const styles = StyleSheet.create({
   remark: { marginTop: 0 },
   remarkInput: { maxHeight: 84 },
   submit: { alignSelf: 'stretch', borderRadius: radius.md, minHeight: 48 },
+  question: { fontSize: 15, color: colors.text },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm },
 });

@@ -1,12 +1,16 @@
 import { LocationProvider } from '@/core/location/LocationProvider';
 import { IDEMPOTENCY_HEADER } from '@/core/http/idempotency';
 import { TokenHelper } from '@/core/session/TokenHelper';
+import { messageBar } from '@/core/ui/messageBar';
 import { toast } from '@/core/ui/toast';
+import { RideHistory } from '@/features/rides/models';
+import { RIDES_URL, dayJson, readingJson, rideJson, ridesAnswer } from '@/features/rides/testData';
 import { fakeImage } from '@/platform/fakes';
 import type { OutboxController } from '@/core/outbox/OutboxController';
 import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, outboxThatKeepsNothing } from '@/test-utils';
 
 import { START_DONE_KEY, SpeedometerController } from './SpeedometerController';
+import { lastEndReading } from './lastEndReading';
 import { SpeedometerForm } from './SpeedometerForm';
 import { UPLOAD } from './testData';
 
@@ -225,7 +229,7 @@ describe('SpeedometerForm.upload', () => {
     expect([ride.isUploading, ride.startDone, toasts()]).toEqual([false, false, []]);
   });
 
-  test('on a phone that cannot keep it, the same reading sent again after a lost answer goes with the same key and position; the remark is shared by both readings', async () => {
+  test('on a phone that cannot keep it, the same reading sent again after a lost answer goes with the same key and position; the remark stays for the end', async () => {
     const { ride, form, distribution, location, http, uploads } = await ready({ upload: 'offline', outbox: outboxThatKeepsNothing() });
     await fillStart(form);
     form.description.setText('Rain');
@@ -265,5 +269,80 @@ describe('the meter photo', () => {
     await form.pickStartImage();
     expect(form.startImage).toBeUndefined();
     expect(toasts()).toEqual([message]);
+  });
+});
+
+describe('a start below the last ride\'s end', () => {
+  /** The partner's history: the latest day first, its last ride ended at 23738 km. */
+  const history = ridesAnswer({
+    data: [
+      dayJson({ rides: [rideJson({ end: readingJson({ meter_reading: 23700 }) }), rideJson({ ride_number: 2, end: readingJson({ meter_reading: '23738' }) })] }),
+      dayJson({ date: '04 Mar 2025', rides: [rideJson({ end: readingJson({ meter_reading: 99000 }) })] }),
+    ],
+  });
+
+  async function readyWithHistory(answer: Answer = { status: 200, json: history }) {
+    const setup = await ready();
+    setup.http.on('GET', RIDES_URL, answer);
+    await setup.form.loadLastEnd();
+    return setup;
+  }
+
+  test.each<[string, string, 'confirm' | 'started']>([
+    ['below the end', '12345', 'confirm'],
+    ['just below the end', '23737', 'confirm'],
+    ['at the end', '23738', 'started'],
+    ['above the end', '23800', 'started'],
+  ])('a start %s (%s) gives "%s"', async (_case, meter, outcome) => {
+    const { form, distribution, location, uploads } = await readyWithHistory();
+    await fillStart(form, meter);
+    expect(await form.upload('start', location, distribution)).toBe(outcome);
+    expect(uploads()).toHaveLength(outcome === 'confirm' ? 0 : 1);
+    expect(form.belowLastEnd).toBe(outcome === 'confirm' ? 23738 : undefined);
+  });
+
+  test('confirmed, the start goes as typed; checked again, nothing is sent and the entries stay', async () => {
+    const { form, distribution, location, uploads, ride } = await readyWithHistory();
+    await fillStart(form, '12345');
+    expect(await form.upload('start', location, distribution)).toBe('confirm');
+    form.dismissBelowLastEnd();
+    expect([form.belowLastEnd, form.startMeter.text, uploads().length]).toEqual([undefined, '12345', 0]);
+    expect(await form.upload('start', location, distribution)).toBe('confirm');
+    expect(await form.upload('start', location, distribution, true)).toBe('started');
+    expect(fieldsOf(uploads()[0].body)).toContainEqual(['meter_no', '12345']);
+    expect([form.belowLastEnd, ride.startDone]).toEqual([undefined, true]);
+  });
+
+  test.each<[string, Answer]>([
+    ['refused', { status: 200, json: { status: 0, message: 'No rides recorded yet' } }],
+    ['failed', { status: 500, json: { message: 'boom' } }],
+    ['offline', 'offline'],
+    ['without any ended ride', { status: 200, json: ridesAnswer({ data: [dayJson({ rides: [rideJson({ end: null })] })] }) }],
+  ])('a history %s leaves the start unchecked, and says nothing of it', async (_case, answer) => {
+    const { form, distribution, location, uploads } = await readyWithHistory(answer);
+    await fillStart(form, '00010');
+    expect(await form.upload('start', location, distribution)).toBe('started');
+    expect(uploads()).toHaveLength(1);
+    expect(toasts()).toEqual([{ text: 'Start reading recorded', kind: 'success' }]);
+    expect(messageBar.pending()).toEqual([]);
+  });
+
+  test('the history is asked for with the session token', async () => {
+    const { http } = await readyWithHistory();
+    expect(http.requests.find((request) => request.url === RIDES_URL)?.headers.Authorization).toBe('Bearer tok-ravi-7f3a91');
+  });
+});
+
+describe('lastEndReading', () => {
+  const read = (data: unknown[]) => lastEndReading(RideHistory.fromJson(ridesAnswer({ data })));
+
+  test.each<[string, unknown[], number | undefined]>([
+    ['the highest end of the first day', [dayJson({ rides: [rideJson({ end: readingJson({ meter_reading: 500 }) }), rideJson({ end: readingJson({ meter_reading: 480 }) })] })], 500],
+    ['a first day without ends passes to the next', [dayJson({ rides: [rideJson({ end: undefined })] }), dayJson({ rides: [rideJson({ end: readingJson({ meter_reading: 77 }) })] })], 77],
+    ['readings that are no numbers are passed over', [dayJson({ rides: [rideJson({ end: readingJson({ meter_reading: 'N/A' }) }), rideJson({ end: readingJson({ meter_reading: '1200.5' }) })] })], 1200.5],
+    ['no days', [], undefined],
+    ['no ended ride', [dayJson({ rides: [] })], undefined],
+  ])('%s', (_case, data, expected) => {
+    expect(read(data)).toBe(expected);
   });
 });

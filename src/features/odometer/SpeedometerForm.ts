@@ -12,6 +12,7 @@ import { currentPosition, type PositionSource, type PositionTexts } from '@/feat
 import { getPlatform, type PickedImage } from '@/platform';
 
 import { type ReadingType, readingWrite, uploadReading } from './api';
+import { loadLastEndReading, startsBelow } from './lastEndReading';
 import type { SpeedometerController } from './SpeedometerController';
 
 /** The meter photo is re-encoded at this quality (0 to 1). */
@@ -29,8 +30,11 @@ export const OdometerTexts = {
   somethingWrong: 'Something went wrong',
 } as const;
 
-/** How an upload ended: nothing sent, sent and not stored, or stored (the ride started or ended). */
-export type UploadOutcome = 'incomplete' | 'failed' | 'started' | 'ended';
+/**
+ * How an upload ended: nothing sent, nothing sent until the partner confirms a start below the
+ * last ride's end, sent and not stored, or stored (the ride started or ended).
+ */
+export type UploadOutcome = 'incomplete' | 'confirm' | 'failed' | 'started' | 'ended';
 
 /** What the end of a ride empties. */
 export interface DistributionList {
@@ -62,6 +66,10 @@ const initialState = () => ({
   submissions: { start: new SubmissionKey(), end: new SubmissionKey() } as Record<ReadingType, SubmissionKey>,
   /** The readings that got no answer, by type. */
   unanswered: {} as Partial<Record<ReadingType, Unanswered>>,
+  /** The last ride's end reading, while a start below it waits for the partner's word. */
+  belowLastEnd: undefined as number | undefined,
+  /** Where the last ride's meter stood, for the check of the start reading. */
+  lastEnd: undefined as number | undefined,
 });
 
 /**
@@ -80,6 +88,29 @@ export class SpeedometerForm extends controllerOf(initialState) {
     private readonly outbox: () => OutboxController = () => OutboxController.instance,
   ) {
     super();
+  }
+
+  /**
+   * Looks up where the last ride's meter stood, for the check of the start reading. Quiet: when
+   * it cannot be had, the start goes unchecked.
+   */
+  async loadLastEnd(): Promise<void> {
+    await this.run({
+      notifyAtStart: false,
+      send: async () => {
+        const token = await TokenHelper.instance.getToken();
+        return token ? { lastEnd: await loadLastEndReading(token) } : undefined;
+      },
+      then: (found) => {
+        if (found) this.lastEnd = found.lastEnd;
+      },
+    });
+  }
+
+  /** The partner chose to check the start reading again: nothing is sent. */
+  dismissBelowLastEnd(): void {
+    this.belowLastEnd = undefined;
+    this.notifyListeners();
   }
 
   pickStartImage(): Promise<void> {
@@ -115,14 +146,24 @@ export class SpeedometerForm extends controllerOf(initialState) {
    * sets the ride's flag (the dialog turns to the end); a stored end removes it, empties
    * `distribution` and clears the entries. A failed upload keeps everything as it was. While any
    * upload runs, asking again does nothing (and gives undefined).
+   *
+   * A start below the last ride's end (a typing slip, or a meter that was replaced or went past
+   * 99999) is sent only once the partner confirms it: without `confirmed` it waits in
+   * `belowLastEnd` and gives 'confirm'.
    */
-  async upload(type: ReadingType, location: PositionSource, distribution: DistributionList): Promise<UploadOutcome | undefined> {
+  async upload(type: ReadingType, location: PositionSource, distribution: DistributionList, confirmed = false): Promise<UploadOutcome | undefined> {
     if (this.ride.isUploading) return undefined;
     const image = type === 'start' ? this.startImage : this.endImage;
     const meter = (type === 'start' ? this.startMeter : this.endMeter).text;
     if (!image || meter === '') {
       toast.warning(type === 'start' ? OdometerTexts.startRequired : OdometerTexts.endRequired);
       return 'incomplete';
+    }
+    const asking = type === 'start' && !confirmed && startsBelow(meter, this.lastEnd);
+    if (asking || this.belowLastEnd !== undefined) {
+      this.belowLastEnd = asking ? this.lastEnd : undefined;
+      this.notifyListeners();
+      if (asking) return 'confirm';
     }
     this.ride.setUploading(true);
     try {
@@ -174,6 +215,7 @@ export class SpeedometerForm extends controllerOf(initialState) {
     }
     if (result !== 'kept') toast.success(result.data);
     if (type === 'start') {
+      this.lastEnd = undefined;
       await this.ride.rideStarted();
       return 'started';
     }

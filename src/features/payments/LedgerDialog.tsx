@@ -8,8 +8,12 @@ import { plain, rupees, whole } from '@/core/ui/format';
 import { Dialog } from '@/core/ui/overlay/Dialog';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
+import { ContactActions } from '@/features/contact/ContactActions';
+import { placeForConsumer } from '@/features/contact/consumerPlaces';
+import { useController } from '@/features/controllers';
 
 import { PaymentTexts, loadConsumerLedger } from './api';
+import { ConsumerName } from './ConsumerName';
 import type { ConsumerLedgerResponse } from './models';
 
 type LedgerState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; ledger: ConsumerLedgerResponse };
@@ -19,9 +23,11 @@ type LedgerState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; 
  * dialog when it cannot be had, otherwise the totals and the sales history. A tap outside
  * closes it at any time.
  */
-export function LedgerDialog({ customerId, onClose }: { customerId: number; onClose: () => void }) {
+export function LedgerDialog({ customerId, customerName, onClose }: { customerId: number; customerName?: string; onClose: () => void }) {
   const [state, setState] = useState<LedgerState>({ kind: 'loading' });
   const shown = useShown();
+  const payment = useController('paymentController').allPayments.find((entry) => entry.customerId === customerId);
+  const consumers = useController('consumerController').consumers;
 
   useEffect(() => {
     void loadConsumerLedger(new ApiService(), customerId).then((result) => {
@@ -40,6 +46,7 @@ export function LedgerDialog({ customerId, onClose }: { customerId: number; onCl
   if (state.kind === 'failed') {
     return (
       <Dialog visible onClose={onClose} title="Error" testID="ledger-error">
+        <ConsumerName name={customerName} />
         <Text style={styles.errorText}>{PaymentTexts.ledgerFailed}</Text>
         <AppButton mode="text" onPress={onClose} style={styles.close}>
           Close
@@ -51,13 +58,29 @@ export function LedgerDialog({ customerId, onClose }: { customerId: number; onCl
   return (
     <Dialog visible onClose={onClose} testID="ledger-dialog">
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.heading}>
-          Consumer Ledger
-        </Text>
+        <View style={styles.grow}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Consumer Ledger
+          </Text>
+          <ConsumerName name={customerName} />
+        </View>
         <Pressable accessibilityRole="button" accessibilityLabel="Close ledger" onPress={onClose} hitSlop={8}>
           <MaterialCommunityIcons name="close" size={24} color={colors.red} />
         </Pressable>
       </View>
+      {payment ? (
+        <View style={styles.contact}>
+          <Text style={styles.contactName} numberOfLines={2}>
+            {payment.customerName}
+          </Text>
+          <ContactActions
+            name={payment.customerName}
+            mobile={payment.mobileNo}
+            place={placeForConsumer(consumers, customerId, payment.mobileNo)}
+            labelled
+          />
+        </View>
+      ) : null}
       <Total label="Total Amount" amount={summary.totalAmount} color={colors.text} />
       <Total label="Paid" amount={summary.totalPaid} color={colors.text} />
       <Total label="Balance" amount={summary.balance} color={summary.balanceType === 'Pending' ? colors.orange : colors.green} />
@@ -93,8 +116,10 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: spacing.lg },
   errorText: { fontSize: 15, color: colors.text },
   close: { alignSelf: 'flex-end' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   heading: { fontSize: 17, fontWeight: '700', color: colors.text },
+  contact: { gap: spacing.xs },
+  contactName: { fontSize: 14, color: colors.textMuted },
   total: { flexDirection: 'row', justifyContent: 'space-between' },
   totalLabel: { fontSize: 15, color: colors.text },
   totalAmount: { fontSize: 15, fontWeight: '700' },

@@ -5,6 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/core/ui/controls';
 import { rupees, whole } from '@/core/ui/format';
 import { colors, radius, spacing } from '@/core/ui/theme';
+import { ContactActions } from '@/features/contact/ContactActions';
+import { placeForConsumer } from '@/features/contact/consumerPlaces';
+import { useController } from '@/features/controllers';
 
 import type { CustomerPayment } from './models';
 
@@ -46,6 +49,8 @@ export interface PaymentCardProps {
 /** One consumer's dues on the Payment tab, with the ledger (eye) and "Add Payment". */
 export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddPayment }: PaymentCardProps) {
   const tone = toneOf(payment.netStatus);
+  // The day's list as it stands when the card is drawn: a card does not follow its reloads.
+  const place = placeForConsumer(useController('consumerController').consumers, payment.customerId, payment.mobileNo);
   return (
     <View testID={`payment-card-${payment.customerId}`} style={styles.card}>
       <View style={styles.row}>
@@ -56,7 +61,10 @@ export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddP
           <Text style={styles.name} numberOfLines={1}>
             {payment.customerName}
           </Text>
-          <Text style={styles.muted}>{payment.maskedMobile}</Text>
+          <View style={styles.contact}>
+            <Text style={styles.muted}>{payment.maskedMobile}</Text>
+            <ContactActions name={payment.customerName} mobile={payment.mobileNo} place={place} />
+          </View>
         </View>
         <Pressable accessibilityRole="button" accessibilityLabel={`Ledger of ${payment.customerName}`} hitSlop={10} onPress={() => onLedger(payment)}>
           <MaterialCommunityIcons name="eye" size={24} color={colors.grey500} />
@@ -109,6 +117,7 @@ const styles = StyleSheet.create({
   circle: { width: 44, height: 44, borderRadius: 22, backgroundColor: PENDING_COLOR, alignItems: 'center', justifyContent: 'center' },
   initials: { color: colors.white, fontWeight: '700', fontSize: 16 },
   grow: { flex: 1 },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   name: { fontSize: 16, fontWeight: '600', color: colors.text },
   muted: { fontSize: 13, color: colors.textMuted },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },

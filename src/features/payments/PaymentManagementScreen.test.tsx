@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { toast } from '@/core/ui/toast';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, settleScreen } from '@/test-utils';
 
 import { PENDING_COLOR } from './PaymentCard';
 import { PaymentController } from './PaymentController';
@@ -49,6 +49,8 @@ describe('cardKeys', () => {
 });
 
 describe('PaymentManagementScreen', () => {
+  afterEach(settleScreen);
+
   test('first opening without network: a spinner, then the error form with "Retry" and a red toast; "Retry" loads', async () => {
     const { http } = await openTab('offline');
     expect(screen.getByTestId('payments-loading')).toBeTruthy();
@@ -183,6 +185,19 @@ describe('PaymentManagementScreen', () => {
     fireEvent.press(within(screen.getByTestId('payment-card-4')).getByRole('button', { name: 'Add Payment' }));
     expect(screen.getByTestId('add-payment-dialog')).toBeTruthy();
     expect(screen.getByTestId('payment-amount').props.value).toBe('0.00');
+  });
+
+  test.each<[string, string, FakeAnswer | FakeFailure, string]>([
+    ['the ledger', 'Ledger of Rakesh Verma', { status: 200, json: ledgerAnswer }, 'ledger-dialog'],
+    ['the ledger\'s "Error" dialog', 'Ledger of Rakesh Verma', 'offline', 'ledger-error'],
+    ['the add payment dialog', 'Add Payment', { status: 200, json: ledgerAnswer }, 'add-payment-dialog'],
+  ])('%s names the consumer it is about', async (_case, button, ledger, dialog) => {
+    const { http } = await openTab();
+    await shown();
+    http.on('GET', ledgerAddress(4), ledger);
+    fireEvent.press(within(screen.getByTestId('payment-card-4')).getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.getByTestId(dialog)).toBeTruthy());
+    expect(within(screen.getByTestId(dialog)).getByTestId('dialog-consumer').props.children).toBe('Rakesh Verma');
   });
 
   test('the download icon saves the payment report', async () => {

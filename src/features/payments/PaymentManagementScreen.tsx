@@ -8,6 +8,7 @@ import { AppButton, type IconName, TextField } from '@/core/ui/controls';
 import { plain, rupees } from '@/core/ui/format';
 import { Dropdown, textEntries } from '@/core/ui/forms/Dropdown';
 import { useRefresh, WebRefreshButton } from '@/core/ui/refresh';
+import { FitText } from '@/core/ui/FitText';
 import { TabHeader } from '@/core/ui/TabHeader';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useController } from '@/features/controllers';
@@ -27,7 +28,7 @@ const BACKDROP_HEIGHT = 150;
 const FOOTER = <View style={{ height: 80 }} />;
 
 /** Which dialog is open over the list, if any; `opening` tells two openings for one consumer apart. */
-type OpenDialog = { kind: 'ledger' | 'payment'; customerId: number; opening: number } | undefined;
+type OpenDialog = { kind: 'ledger' | 'payment'; customerId: number; customerName: string; opening: number } | undefined;
 
 /**
  * The Payment tab: the partner's totals, the consumers with their dues under the filter and the
@@ -45,8 +46,8 @@ export function PaymentManagementScreen() {
     void controller.initialize();
   }, [controller]);
 
-  const openLedger = useCallback((payment: CustomerPayment) => setDialog({ kind: 'ledger', customerId: payment.customerId, opening: Date.now() }), []);
-  const openPayment = useCallback((payment: CustomerPayment) => setDialog({ kind: 'payment', customerId: payment.customerId, opening: Date.now() }), []);
+  const openLedger = useCallback((payment: CustomerPayment) => setDialog({ kind: 'ledger', customerId: payment.customerId, customerName: payment.customerName, opening: Date.now() }), []);
+  const openPayment = useCallback((payment: CustomerPayment) => setDialog({ kind: 'payment', customerId: payment.customerId, customerName: payment.customerName, opening: Date.now() }), []);
   const closeDialog = useCallback(() => setDialog(undefined), []);
 
   let body;
@@ -71,8 +72,8 @@ export function PaymentManagementScreen() {
   return (
     <View style={styles.page}>
       {body}
-      {dialog?.kind === 'ledger' ? <LedgerDialog key={dialog.opening} customerId={dialog.customerId} onClose={closeDialog} /> : null}
-      {dialog?.kind === 'payment' ? <AddPaymentDialog key={dialog.opening} consumerId={dialog.customerId} onClose={closeDialog} /> : null}
+      {dialog?.kind === 'ledger' ? <LedgerDialog key={dialog.opening} customerId={dialog.customerId} customerName={dialog.customerName} onClose={closeDialog} /> : null}
+      {dialog?.kind === 'payment' ? <AddPaymentDialog key={dialog.opening} consumerId={dialog.customerId} consumerName={dialog.customerName} onClose={closeDialog} /> : null}
     </View>
   );
 }
@@ -214,9 +215,7 @@ function SummaryCards({ controller }: { controller: PaymentController }) {
         <View key={card.label} testID={`summary-${card.label}`} style={[styles.card, { width: width / 3.9, backgroundColor: card.color }]}>
           <MaterialCommunityIcons name={card.icon} size={22} color={colors.white} />
           <Text style={styles.cardLabel}>{card.label}</Text>
-          <Text style={styles.cardAmount} numberOfLines={1} adjustsFontSizeToFit>
-            {rupees(plain(summary[card.pick]))}
-          </Text>
+          <FitText style={styles.cardAmount}>{rupees(plain(summary[card.pick]))}</FitText>
         </View>
       ))}
     </View>
@@ -297,7 +296,8 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   search: { flex: 1, marginTop: 0, paddingHorizontal: spacing.sm },
   searchInput: { fontSize: 13 },
-  filter: { width: 108 },
+  // Wide enough for "Received", the longest entry, on a narrow phone's wider fonts too.
+  filter: { width: 132 },
   reloading: { marginVertical: spacing.sm },
   empty: { textAlign: 'center', marginTop: spacing.xl, fontSize: 15, color: colors.textMuted },
 });

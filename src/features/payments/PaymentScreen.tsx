@@ -11,8 +11,10 @@ import { Dialog } from '@/core/ui/overlay/Dialog';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
 import { useController } from '@/features/controllers';
+import { OnlinePaymentQr } from '@/features/qr/OnlinePaymentQr';
 import { ScanToPayBox } from '@/features/qr/ScanToPayBox';
 
+import { ConsumerName } from './ConsumerName';
 import type { PaymentMode } from './modes';
 
 /** One way a consumer can pay; its name is also the payment mode sent. */
@@ -29,6 +31,8 @@ export const paymentMethods: readonly PaymentMethod[] = [
 
 export const PAYMENT_TITLE_COLOR = '#F05941';
 export const INVALID_AMOUNT = 'Enter valid amount';
+/** What a payment of dues says in the payer's UPI app. */
+export const DUES_NOTE = 'Dues';
 /** The amount field takes at most this many characters ("9999" is the largest whole amount). */
 export const AMOUNT_MAX_LENGTH = 4;
 
@@ -40,6 +44,8 @@ export function paymentAmount(text: string): number | undefined {
 
 export interface AddPaymentDialogProps {
   consumerId: number;
+  /** Shown under the title, so the partner sees whose payment is recorded. */
+  consumerName?: string;
   onClose: () => void;
 }
 
@@ -50,7 +56,7 @@ export interface AddPaymentDialogProps {
  * being sent sends nothing. Each opening starts with "Online" (its QR fetched at once) and "0.00",
  * selected when the field is focused so that typing replaces it.
  */
-export function AddPaymentDialog({ consumerId, onClose }: AddPaymentDialogProps) {
+export function AddPaymentDialog({ consumerId, consumerName, onClose }: AddPaymentDialogProps) {
   const payments = useController('paymentController');
   const qr = useController('consumerProvider');
   const { isQrLoading, qrAddress } = useListenable(qr, (provider) => ({ isQrLoading: provider.isQrLoading, qrAddress: provider.qrAddress }));
@@ -95,6 +101,7 @@ export function AddPaymentDialog({ consumerId, onClose }: AddPaymentDialogProps)
       <Text accessibilityRole="header" style={styles.title}>
         Payment
       </Text>
+      <ConsumerName name={consumerName} />
       <Text style={styles.label}>Enter Amount</Text>
       <NumberField
         testID="payment-amount"
@@ -112,7 +119,9 @@ export function AddPaymentDialog({ consumerId, onClose }: AddPaymentDialogProps)
           <PaymentMethodCard key={entry.name} method={entry} selected={entry.name === method} onPress={() => choose(entry.name)} />
         ))}
       </View>
-      {method === 'Online' ? <ScanToPayBox loading={isQrLoading} address={qrAddress} /> : null}
+      {method === 'Online' ? (
+        <OnlinePaymentQr loading={isQrLoading} amount={paymentAmount(amountText)} note={DUES_NOTE} fallback={<ScanToPayBox loading={isQrLoading} address={qrAddress} />} />
+      ) : null}
       <AppButton testID="pay-button" onPress={() => void pay()} loading={sending || paymentRunning} style={styles.pay}>
         Pay
       </AppButton>

@@ -4,7 +4,7 @@ import { UserInfoProvider } from '@/core/location/UserInfoProvider';
 import { type AuthData, TokenHelper } from '@/core/session/TokenHelper';
 import { attachFakeNavigation, fakePlatform, renderWithApp } from '@/test-utils';
 
-import { ProfileScreen } from './ProfileScreen';
+import { LOGOUT_QUESTION, ProfileScreen } from './ProfileScreen';
 
 const RAVI: AuthData = {
   fullName: 'Ravi Kumar',
@@ -98,12 +98,30 @@ describe('ProfileScreen', () => {
     await settled();
   });
 
-  test('"Logout" clears the session and the name, then replaces every page with the login page; a second tap adds nothing', async () => {
+  test('"Logout" asks first; "Cancel" keeps the partner logged in', async () => {
     await TokenHelper.instance.saveAuthData(RAVI);
     const navigation = attachFakeNavigation();
     const { userInfo } = showProfile();
     await screen.findByText('Ravi Kumar!');
-    const logout = screen.getByRole('button', { name: 'Logout' });
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    const question = within(screen.getByTestId('logout-confirmation'));
+    expect(question.getByText(LOGOUT_QUESTION)).toBeOnTheScreen();
+    fireEvent.press(question.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByTestId('logout-confirmation')).toBeNull();
+    await act(async () => undefined);
+    expect(navigation.visits).toEqual([]);
+    expect(userInfo.fullName).toBe('Ravi Kumar');
+    expect(await TokenHelper.instance.isLoggedIn()).toBe(true);
+    navigation.detach();
+  });
+
+  test('"Logout" confirmed clears the session and the name, then replaces every page with the login page; a second tap adds nothing', async () => {
+    await TokenHelper.instance.saveAuthData(RAVI);
+    const navigation = attachFakeNavigation();
+    const { userInfo } = showProfile();
+    await screen.findByText('Ravi Kumar!');
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    const logout = within(screen.getByTestId('logout-confirmation')).getByRole('button', { name: 'Logout' });
     await act(async () => {
       fireEvent.press(logout);
       fireEvent.press(logout);

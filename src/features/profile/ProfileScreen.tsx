@@ -1,13 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentProps, Fragment, type ReactNode, useEffect } from 'react';
+import { type ComponentProps, Fragment, type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { PlainKey } from '@/core/i18n/catalogue';
+import { en } from '@/core/i18n/en';
+import { LanguageChoice } from '@/core/i18n/LanguageChoice';
+import { useTexts } from '@/core/i18n/language';
 import { type AppPath, Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { useListenable } from '@/core/notifier';
 import { BackgroundWave } from '@/core/ui/art/Artwork';
+import { AppButton } from '@/core/ui/controls';
+import { Dialog } from '@/core/ui/overlay/Dialog';
 import { SkeletonBox } from '@/core/ui/SkeletonBox';
 import { TabHeader } from '@/core/ui/TabHeader';
 import { colors, radius, spacing } from '@/core/ui/theme';
@@ -19,8 +25,8 @@ import { type StoredDetails, useStoredDetails } from './useStoredDetails';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const GUEST_USER = 'Guest User';
-export const NOT_AVAILABLE = 'N/A';
+export const GUEST_USER = en['common.guestUser'];
+export const NOT_AVAILABLE = en['common.notAvailable'];
 export const APP_VERSION = '1.0.0';
 
 const HEADER_BOTTOM_RADIUS = 28;
@@ -28,7 +34,7 @@ const STATS_OVERLAP = 36;
 const ACTIVE_GREEN = '#43A047';
 
 interface EntryRow {
-  label: string;
+  label: PlainKey;
   icon: IconName;
   tint: string;
   path: AppPath;
@@ -36,10 +42,10 @@ interface EntryRow {
 
 /** The record and report pages the profile opens over the shell. */
 export const REPORT_ROWS: readonly EntryRow[] = [
-  { label: 'Speedometer History', icon: 'speed', tint: colors.blue, path: Paths.speedometerHistory },
-  { label: 'Receive Product', icon: 'inventory-2', tint: colors.orange, path: Paths.stockSummary },
-  { label: 'Upload QR Code', icon: 'qr-code-2', tint: '#6A1B9A', path: Paths.uploadQr },
-  { label: 'Delivered History', icon: 'local-shipping', tint: colors.green, path: Paths.deliveredHistory },
+  { label: 'profile.speedometerHistory', icon: 'speed', tint: colors.blue, path: Paths.speedometerHistory },
+  { label: 'profile.receiveProduct', icon: 'inventory-2', tint: colors.orange, path: Paths.stockSummary },
+  { label: 'profile.uploadQr', icon: 'qr-code-2', tint: '#6A1B9A', path: Paths.uploadQr },
+  { label: 'profile.deliveredHistory', icon: 'local-shipping', tint: colors.green, path: Paths.deliveredHistory },
 ];
 
 /** The Profile tab: who is logged in, the record pages, help, and logout. */
@@ -49,24 +55,26 @@ export function ProfileScreen() {
   const { fullName } = useListenable(userInfo, (info) => ({ fullName: info.fullName }));
   const details = useStoredDetails();
   const insets = useSafeAreaInsets();
+  const tr = useTexts();
 
   // Each opening of the tab reads the name and looks for the place again.
   useEffect(() => {
     void userInfo.initialize();
   }, [userInfo]);
 
+  const [confirmingLogout, setConfirmingLogout] = useState(false);
   const logout = () => {
     void profile.logout();
     userInfo.clearData();
   };
 
-  const name = fullName ?? GUEST_USER;
+  const name = fullName ?? tr('common.guestUser');
   return (
     <ScrollView testID="profile" style={styles.page} contentContainerStyle={styles.content}>
       <StatusBar style="light" />
-      <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+      <View testID="profile-header" style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <BackgroundWave width={420} height={320} />
+          <BackgroundWave width={420} height={320} color={colors.orangeDeep} />
         </View>
         <View style={[styles.headerRow, styles.tabHeader]}>
           <TabHeader userInfo={userInfo} tone="light" style={styles.headerText} />
@@ -83,57 +91,94 @@ export function ProfileScreen() {
           </Text>
           <VehicleLine details={details} />
           <View style={styles.active}>
-            <Text style={styles.activeText}>Active Partner</Text>
+            <Text style={styles.activeText}>{tr('profile.activePartner')}</Text>
           </View>
         </View>
       </View>
 
       <View style={styles.stats} testID="profile-stats">
         {details ? <Text style={styles.statValue}>{String(details.totalDeliveries ?? 0)}</Text> : <SkeletonBox height={38} width={64} borderRadius={radius.sm} />}
-        <Text style={styles.statLabel}>Total Deliveries</Text>
+        <Text style={styles.statLabel}>{tr('profile.totalDeliveries')}</Text>
       </View>
 
-      <Section title="Contact Information" icon="person">
+      <Section title={tr('profile.contactInformation')} icon="person">
         <View style={styles.row}>
           <View style={[styles.rowIcon, { backgroundColor: tint(colors.green) }]}>
             <MaterialIcons name="phone" size={20} color={colors.green} />
           </View>
           <View style={styles.grow}>
-            <Text style={styles.rowCaption}>Mobile Number</Text>
+            <Text style={styles.rowCaption}>{tr('profile.mobileNumber')}</Text>
             <Text style={styles.rowValue} testID="profile-mobile">
-              {details ? (details.mobileNumber ?? NOT_AVAILABLE) : 'Loading...'}
+              {details ? (details.mobileNumber ?? tr('common.notAvailable')) : tr('common.loading')}
             </Text>
           </View>
         </View>
       </Section>
 
-      <Section title="Report's" icon="assessment">
+      <Section title={tr('profile.reports')} icon="assessment">
         {REPORT_ROWS.map((row, index) => (
           <Fragment key={row.label}>
             {index > 0 ? <View style={styles.divider} /> : null}
-            <NavigationRow label={row.label} icon={row.icon} tint={row.tint} onPress={() => rootNavigation.push(row.path)} />
+            <NavigationRow label={tr(row.label)} icon={row.icon} tint={row.tint} onPress={() => rootNavigation.push(row.path)} />
           </Fragment>
         ))}
       </Section>
 
-      <Section title="Settings" icon="settings">
-        <NavigationRow label="Help & Support" icon="help-outline" tint={colors.blue} onPress={() => rootNavigation.push(Paths.help)} />
+      <Section title={tr('profile.settings')} icon="settings">
+        <NavigationRow label={tr('profile.help')} icon="help-outline" tint={colors.blue} onPress={() => rootNavigation.push(Paths.help)} />
         <View style={styles.divider} />
-        <NavigationRow label="Logout" icon="logout" tint={colors.red} onPress={logout} danger />
+        <View style={styles.row} testID="profile-language">
+          <View style={[styles.rowIcon, { backgroundColor: tint(colors.orange) }]}>
+            <MaterialIcons name="translate" size={20} color={colors.orange} />
+          </View>
+          <Text style={styles.rowLabel}>{tr('language.title')}</Text>
+          <LanguageChoice />
+        </View>
+        <View style={styles.divider} />
+        <NavigationRow label={tr('profile.logout')} icon="logout" tint={colors.red} onPress={() => setConfirmingLogout(true)} danger />
       </Section>
 
-      <Text style={styles.version}>{`Version :${APP_VERSION}`}</Text>
+      <Text style={styles.version}>{tr('profile.version', { version: APP_VERSION })}</Text>
+      <LogoutConfirmation visible={confirmingLogout} onCancel={() => setConfirmingLogout(false)} onConfirm={logout} />
     </ScrollView>
+  );
+}
+
+export const LOGOUT_QUESTION = en['profile.logoutQuestion'];
+
+/** Logout asks first: a stray tap must not end the partner's session mid-route. */
+function LogoutConfirmation({ visible, onCancel, onConfirm }: { visible: boolean; onCancel: () => void; onConfirm: () => void }) {
+  const tr = useTexts();
+  // Entries still on the phone are said first: they stay for this partner's next login.
+  const unsent = useListenable(useController('outboxController'), (outbox) => outbox.logoutWarning());
+  return (
+    <Dialog visible={visible} onClose={onCancel} title={tr('profile.logout')} testID="logout-confirmation">
+      {unsent ? (
+        <Text style={styles.unsent} testID="logout-unsent">
+          {unsent}
+        </Text>
+      ) : null}
+      <Text style={styles.question}>{tr('profile.logoutQuestion')}</Text>
+      <View style={styles.confirmActions}>
+        <AppButton mode="text" onPress={onCancel}>
+          {tr('profile.logoutCancel')}
+        </AppButton>
+        <AppButton color={colors.red} onPress={onConfirm}>
+          {tr('profile.logout')}
+        </AppButton>
+      </View>
+    </Dialog>
   );
 }
 
 /** "Loading..." while the stored details are read; then the vehicle number, or "N/A" without one. */
 function VehicleLine({ details }: { details: StoredDetails | undefined }) {
-  if (!details) return <Text style={styles.vehicle}>Loading...</Text>;
+  const tr = useTexts();
+  if (!details) return <Text style={styles.vehicle}>{tr('common.loading')}</Text>;
   return (
     <View style={styles.vehicleLine} testID="profile-vehicle">
       <MaterialIcons name="two-wheeler" size={18} color={colors.white} />
-      <Text style={styles.vehicle}>{details.vehicleNumber ?? NOT_AVAILABLE}</Text>
+      <Text style={styles.vehicle}>{details.vehicleNumber ?? tr('common.notAvailable')}</Text>
     </View>
   );
 }
@@ -172,12 +217,15 @@ function tint(color: string): string {
 }
 
 const styles = StyleSheet.create({
+  question: { fontSize: 15, color: colors.text },
+  unsent: { fontSize: 15, fontWeight: '700', color: colors.red, marginBottom: spacing.sm },
+  confirmActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm },
   page: { flex: 1, backgroundColor: colors.white },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   headerText: { flex: 1 },
   content: { paddingBottom: spacing.xxl },
   header: {
-    backgroundColor: colors.amber,
+    backgroundColor: colors.orange,
     borderBottomLeftRadius: HEADER_BOTTOM_RADIUS,
     borderBottomRightRadius: HEADER_BOTTOM_RADIUS,
     overflow: 'hidden',

@@ -11,6 +11,7 @@ import { messageBar } from '@/core/ui/messageBar';
 import { Page } from '@/core/ui/Page';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
+import { upiAnswers } from '@/core/upi/upiAnswers';
 import { getPlatform, type PickedImage } from '@/platform';
 
 import { uploadQrCode } from './api';
@@ -61,9 +62,12 @@ export function UploadQrScreen({ onDone = closePage }: { onDone?: () => void }) 
     }
     busy.current = true;
     setSending(true);
-    const uploaded = await uploadQrCode(new ApiService(), image, upiId.trim(), submission);
+    const typed = upiId.trim();
+    const uploaded = await uploadQrCode(new ApiService(), image, typed, submission);
     busy.current = false;
     if (uploaded) {
+      // Payment links carry it from now on, also where the server does not send it back.
+      await upiAnswers.rememberUpload(typed);
       messageBar.show(UPLOAD_QR_TEXTS.uploaded);
       if (shown.current) onDone();
       return;

@@ -83,6 +83,20 @@ describe('ReportScreen', () => {
     expect(chart.getByText(`Returned: ${pie.returned}L`)).toBeOnTheScreen();
   });
 
+  test('a share too thin for its percentage shows it outside, beside its badge; the others keep theirs inside', async () => {
+    const payment_mode_distribution = { cash: 11.1, online: 4.9, credit: 80.3, advance: 3.7 };
+    showReports({ sales: { status: 200, json: { ...salesAnswer, payment_mode_distribution } } });
+    const chart = within(await screen.findByTestId('payment-chart'));
+    const outside = chart.getAllByTestId('title-outside').map((node) => node.props.children);
+    expect(outside).toEqual(['4%', '3%']);
+    for (const title of ['11%', '80%', '4%', '3%']) expect(chart.getByText(title)).toBeOnTheScreen();
+    for (const [label, title] of [['Online', '4%'], ['Advance', '3%']]) {
+      const outsideOfSlice = within(chart.getByTestId(`outside-${label}`));
+      expect([outsideOfSlice.getByText(label), outsideOfSlice.getByText(title)]).toHaveLength(2);
+    }
+    expect(within(chart.getByTestId('outside-Credit')).queryByText('80%')).toBeNull();
+  });
+
   test('the Shift view: one card per shift with intake and distributed in plain form and returned in whole form', async () => {
     const { controller } = showReports();
     await screen.findByTestId('report-content');

@@ -59,6 +59,18 @@ describe('SpeedometerHistoryPage', () => {
     expect(second.queryByText('END')).toBeNull();
   });
 
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a ride with a start and no end is in progress, not "0 km"', { end: undefined, distance: '0 km' }, 'In progress'],
+    ['an end that is no object counts as none', { end: 'pending', distance: '0 km' }, 'In progress'],
+    ['a ride with both readings shows its distance', { distance: '9.8 km' }, '9.8 km'],
+    ['an end kept on its own shows the server\'s distance', { start: undefined, distance: '0 km' }, '0 km'],
+  ])('%s', async (_case, change, chip) => {
+    openPage(ok({ data: [dayJson({ rides: [rideJson(change)] })] }));
+    const day = within(await screen.findByTestId('day-0'));
+    expect(day.getByText(chip)).toBeOnTheScreen();
+    expect(day.queryByTestId('ride-in-progress') !== null).toBe(chip === 'In progress');
+  });
+
   test('a summary without distance or rides shows "0 km" and 0', async () => {
     openPage(ok({ summary: { total_days: 2 } }));
     await screen.findByText('Journey Summary');
@@ -125,11 +137,12 @@ describe('SpeedometerHistoryPage', () => {
     expect(http.requests.map((request) => request.url)).toContain(SPEEDOMETER_REPORT_URL);
   });
 
-  test('a failed download shows the page\'s failure text', async () => {
+  test('a download the server refuses shows the server\'s message, not the page\'s storage text', async () => {
     openPage(ok()).on('GET', SPEEDOMETER_REPORT_URL, { status: 500, json: { message: 'no report' } });
     await screen.findByText('Journey Summary');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Download' })));
-    await waitFor(() => expect(toast.pending().map((item) => item.text)).toContain('Storage permission denied'));
+    await waitFor(() => expect(toast.pending().map((item) => item.text)).toContain('no report'));
+    expect(toast.pending().map((item) => item.text)).not.toContain('Storage permission denied');
     expect(fakePlatform().files.saved.size).toBe(0);
   });
 });

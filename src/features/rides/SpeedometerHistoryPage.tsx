@@ -17,6 +17,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const PAGE_BACKGROUND = '#F4F5F7';
 const GREEN_TINT = '#E8F5E9';
+const ORANGE_TINT = '#FFF3E0';
 const PHOTO_HEIGHT = 150;
 export const DOWNLOAD_FAILED = 'Storage permission denied';
 export const UNKNOWN_ERROR = 'Unknown error occurred';
@@ -112,15 +113,26 @@ function DaySection({ day, index }: { day: RideDay; index: number }) {
   );
 }
 
+export const IN_PROGRESS = 'In progress';
+
 function RideItem({ ride }: { ride: Ride }) {
+  // A ride with a start and no end yet has no distance: the server's "0 km" would read as a ride of none.
+  const inProgress = ride.start !== undefined && ride.end === undefined;
   return (
     <View style={styles.ride}>
       <View style={styles.rideHeading}>
         <Text style={styles.rideNumber}>{`Ride #${ride.rideNumber}`}</Text>
-        <View style={styles.distanceChip}>
-          <MaterialIcons name="alt-route" size={14} color={colors.green} />
-          <Text style={styles.distanceText}>{ride.distance}</Text>
-        </View>
+        {inProgress ? (
+          <View style={[styles.distanceChip, styles.progressChip]} testID="ride-in-progress">
+            <MaterialIcons name="timelapse" size={14} color={colors.orange} />
+            <Text style={[styles.distanceText, styles.progressText]}>{IN_PROGRESS}</Text>
+          </View>
+        ) : (
+          <View style={styles.distanceChip}>
+            <MaterialIcons name="alt-route" size={14} color={colors.green} />
+            <Text style={styles.distanceText}>{ride.distance}</Text>
+          </View>
+        )}
       </View>
       {ride.start ? <ReadingPart kind="START" reading={ride.start} /> : null}
       {ride.end ? <ReadingPart kind="END" reading={ride.end} /> : null}
@@ -233,6 +245,8 @@ const styles = StyleSheet.create({
   rideNumber: { fontSize: 15, fontWeight: '700', color: colors.orange },
   distanceChip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: GREEN_TINT, borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 3 },
   distanceText: { fontSize: 12, fontWeight: '600', color: colors.green },
+  progressChip: { backgroundColor: ORANGE_TINT },
+  progressText: { color: colors.orange },
   reading: { backgroundColor: colors.grey100, borderRadius: radius.sm, padding: spacing.sm, gap: 4 },
   readingTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   readingKind: { fontSize: 13, fontWeight: '700' },

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '@/core/ui/FitText';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
 import type { MapStop, MapViewResponse } from './models';
@@ -57,9 +58,9 @@ export function RouteTabBar({ selected, onSelect }: { selected: RouteTab; onSele
             onPress={() => onSelect(tab)}
             style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
           >
-            <Text style={[styles.tabText, { color: active ? colors.white : colors.textMuted }]} numberOfLines={1} adjustsFontSizeToFit>
+            <FitText style={[styles.tabText, { color: active ? colors.white : colors.textMuted }]} minScale={0.7}>
               {tab}
-            </Text>
+            </FitText>
           </Pressable>
         );
       })}
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 40, borderRadius: radius.sm, borderWidth: 1, paddingHorizontal: 2 },
   tabActive: { backgroundColor: colors.amber, borderColor: colors.amber },
   tabIdle: { backgroundColor: colors.white, borderColor: colors.grey300 },
-  tabText: { fontSize: 12, fontWeight: '600' },
+  tabText: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
   count: { fontSize: 14, color: colors.text },
   track: { height: 8, borderRadius: 4, backgroundColor: colors.grey300, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: colors.amber },

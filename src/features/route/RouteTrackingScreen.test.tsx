@@ -4,7 +4,7 @@ import { Dimensions, RefreshControl } from 'react-native';
 import { UserInfoProvider } from '@/core/location/UserInfoProvider';
 import { ConsumerController } from '@/features/consumers/ConsumerController';
 import { DAILY_CONSUMERS, consumersAnswer } from '@/features/consumers/testData';
-import { createFakeHttp, fakePlatform, renderWithApp } from '@/test-utils';
+import { createFakeHttp, fakePlatform, renderWithApp, settleScreen } from '@/test-utils';
 
 import { RouteController } from './RouteController';
 import { RouteTrackingScreen } from './RouteTrackingScreen';
@@ -45,6 +45,8 @@ async function pullToRefresh() {
 }
 
 describe('RouteTrackingScreen', () => {
+  afterEach(settleScreen);
+
   test('greets the partner, shows the progress and opens on Consumers, the fourth of four tabs', async () => {
     await showRoute();
     expect(screen.getByText('Ravi Kumar!')).toBeTruthy();

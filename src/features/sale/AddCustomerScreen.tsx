@@ -5,6 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { LocationProvider } from '@/core/location/LocationProvider';
 import { useListenable } from '@/core/notifier';
 import { AppButton, ErrorText, type IconName, TextField, type TextFieldProps } from '@/core/ui/controls';
+import { readDecimal } from '@/core/ui/format';
+import type { TextFieldState } from '@/core/ui/forms/TextFieldState';
 import { Page } from '@/core/ui/Page';
 import { toast } from '@/core/ui/toast';
 import { colors, radius, spacing } from '@/core/ui/theme';
@@ -12,6 +14,7 @@ import { useShown } from '@/core/ui/useShown';
 import type { TodayProduct } from '@/features/consumers/TodayProduct';
 import { useController } from '@/features/controllers';
 import { PAYMENT_MODES } from '@/features/payments/modes';
+import { OnlinePaymentQr } from '@/features/qr/OnlinePaymentQr';
 import { QrImageBox } from '@/features/qr/QrImageBox';
 
 import { type AddCustomerController, SALE_PAYMENT_STATUSES } from './AddCustomerController';
@@ -251,7 +254,7 @@ function ProductCard({ controller }: { controller: AddCustomerController }) {
         entries={MODE_ENTRIES}
         onChoose={(mode) => void controller.setPaymentMode(mode)}
       />
-      {paymentMode === 'Online' ? <QrImageBox loading={isQrLoading} address={paymentQrAddress} /> : null}
+      {paymentMode === 'Online' ? <SaleQr loading={isQrLoading} address={paymentQrAddress} note={selectedProduct?.productName} amountState={controller.amount} /> : null}
       <Dropdown
         testID="payment-status-dropdown"
         label="Payment Status"
@@ -282,3 +285,9 @@ const styles = StyleSheet.create({
   statusBlock: { gap: spacing.xs },
   submit: { minHeight: 50, borderRadius: radius.md, marginTop: spacing.md },
 });
+
+/** The payment QR of the sale, with the amount field's figure (followed as it is typed). */
+function SaleQr({ loading, address, note, amountState }: { loading: boolean; address: string | undefined; note: string | undefined; amountState: TextFieldState }) {
+  const amount = useListenable(amountState, (state) => readDecimal(state.text));
+  return <OnlinePaymentQr loading={loading} amount={amount} note={note} fallback={<QrImageBox loading={loading} address={address} />} />;
+}

@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import '@/core/push/startPush';
+import '@/core/i18n/startLanguage';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

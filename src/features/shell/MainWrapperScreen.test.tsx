@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import type { PlainKey } from '@/core/i18n/catalogue';
 import { renderWithApp } from '@/test-utils';
 
 import { MainWrapperScreen } from './MainWrapperScreen';
@@ -20,7 +21,7 @@ function tab(label: string): TabDefinition {
     }, []);
     return <Text>{`${label} screen`}</Text>;
   }
-  return { label, icon: 'home', Screen };
+  return { label: `tabs.${label.toLowerCase()}` as PlainKey, icon: 'home', Screen };
 }
 
 const tabs = ['Home', 'Route', 'Payment', 'Report', 'Profile'].map(tab);
@@ -56,5 +57,14 @@ describe('shell', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(mounts).toEqual(['Home']);
     expect(unmounts).toEqual([]);
+  });
+
+  test("fetches each tab's code once when the shell is shown, before any tap", () => {
+    // Home is in the first bundle: it has nothing to fetch.
+    const preloads = tabs.map(() => jest.fn(() => Promise.resolve()));
+    const withPreloads = tabs.map((definition, index) => (index === 0 ? definition : { ...definition, preload: preloads[index] }));
+    renderWithApp(<MainWrapperScreen tabs={withPreloads} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Route' }));
+    expect(preloads.slice(1).map((preload) => preload.mock.calls.length)).toEqual([1, 1, 1, 1]);
   });
 });

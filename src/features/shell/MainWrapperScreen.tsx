@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
@@ -12,16 +12,29 @@ import { TABS, type TabDefinition } from './tabs';
 export function MainWrapperScreen({ tabs = TABS }: { tabs?: readonly TabDefinition[] }) {
   const [navigation] = useState(() => new MainNavigationController());
   const { currentIndex } = useListenable(navigation);
-  const Current = tabs[currentIndex].Screen;
+  // Every tab's code as soon as the shell is up, so the first tap on a tab draws it at once.
+  useEffect(() => {
+    for (const tab of tabs) void tab.preload?.();
+  }, [tabs]);
+  // The tab whose screen is built. A tap answers in the next frame with the bar and an empty page
+  // in the tab's place; the screen is built in a second render just after, so that it does not
+  // hold up that frame (a second render on purpose, hence a dispatch from the effect).
+  const [builtIndex, build] = useReducer(followIndex, currentIndex);
+  useEffect(() => {
+    if (builtIndex !== currentIndex) build(currentIndex);
+  }, [builtIndex, currentIndex]);
+  const Current = tabs[builtIndex].Screen;
   return (
     <View style={styles.page}>
       <View style={styles.content}>
-        <Current key={currentIndex} />
+        {builtIndex === currentIndex ? <Current key={builtIndex} /> : <View testID="tab-opening" style={styles.content} />}
       </View>
       <BottomBar tabs={tabs} selectedIndex={currentIndex} onSelect={(index) => navigation.setIndex(index)} />
     </View>
   );
 }
+
+const followIndex = (_built: number, next: number) => next;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

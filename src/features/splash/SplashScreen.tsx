@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApiService } from '@/core/http/ApiService';
+import { useTexts } from '@/core/i18n/language';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { TokenHelper } from '@/core/session/TokenHelper';
@@ -21,6 +22,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function SplashScreen() {
   const locationProvider = useController('locationProvider');
   const { height, width } = useWindowDimensions();
+  const tr = useTexts();
 
   useEffect(() => {
     let shown = true;
@@ -54,13 +56,13 @@ export function SplashScreen() {
         </View>
       </View>
       <ActivityIndicator color={colors.white} size="large" style={styles.loader} />
-      <Text style={styles.title}>Your Delivery Partner</Text>
+      <Text style={styles.title}>{tr('splash.title')}</Text>
       <View style={styles.dots}>
         <View style={[styles.dot, styles.dotActive]} />
         <View style={styles.dot} />
         <View style={styles.dot} />
       </View>
-      <Text style={styles.tagline}>Delivering Freshness, every day</Text>
+      <Text style={styles.tagline}>{tr('splash.tagline')}</Text>
       <View style={styles.logo}>
         <AppLogo width={44} height={44} />
       </View>

@@ -67,7 +67,7 @@ describe('StockSummaryScreen', () => {
     expect(await screen.findByText('12 Jun 2025')).toBeOnTheScreen();
   });
 
-  test('the download saves the product intake file and opens it; a failure says "Storage permission denied"', async () => {
+  test('the download saves the product intake file and opens it; without a connection it says so, not "Storage permission denied"', async () => {
     const { http } = await showStock();
     http.on('GET', INTAKE_CSV, { status: 200, text: 'date,product\n' });
     await screen.findByText('12 Jun 2025');
@@ -77,7 +77,8 @@ describe('StockSummaryScreen', () => {
 
     http.on('GET', INTAKE_CSV, 'offline');
     fireEvent.press(screen.getByRole('button', { name: 'Download product intake' }));
-    await waitFor(() => expect(toast.pending().map((item) => item.text)).toContain('Storage permission denied'));
+    await waitFor(() => expect(toast.pending().map((item) => item.text)).toContain('No connection to the server: the report was not downloaded'));
+    expect(toast.pending().map((item) => item.text)).not.toContain('Storage permission denied');
   });
 
   test('the back arrow returns to the page behind, or to the shell when there is none', async () => {

@@ -4,7 +4,7 @@ import Svg, { G, Path } from 'react-native-svg';
 
 import { colors } from '@/core/ui/theme';
 
-import { type DonutOptions, donutSections } from './donutGeometry';
+import { type DonutOptions, donutSections, textWidthEstimate, titleFits } from './donutGeometry';
 
 export interface DonutSlice {
   /** Tells the slices apart (their label, say). */
@@ -12,7 +12,10 @@ export interface DonutSlice {
   /** The section's size; any positive unit. */
   value: number;
   color: string;
-  /** Drawn inside the section, in white bold. */
+  /**
+   * Drawn inside the section, in white bold; a title too wide for its section is drawn outside
+   * instead, in the section's colour beside its badge, so it never runs over the neighbours.
+   */
   title?: string;
   /** Drawn outside the section, centred on its middle line. */
   badge?: ReactNode;
@@ -31,6 +34,9 @@ export interface DonutProps extends DonutOptions {
 
 /** Room given to each text around its point; the text itself is centred in it and never wraps. */
 const LABEL_BOX = { width: 160, height: 28 };
+const TITLE_FONT_SIZE = 13;
+const OUTSIDE_TITLE_PADDING = 4;
+const OUTSIDE_GAP = 4;
 
 /**
  * A pie or donut chart drawn with SVG. Every title and badge is a real text laid over the
@@ -46,9 +52,17 @@ export function Donut({ slices, height = 200, titleOffset = 0.5, badgeOffset = 1
   // Badges outside the ring may reach beyond the area: keep that much room above and below it.
   const reach = Math.max(0, ...slices.map((slice) => (slice.badge === undefined ? 0 : geometry.holeRadius + geometry.thickness * badgeOffset)));
   const bleed = Math.max(0, reach + LABEL_BOX.height / 2 - height / 2);
-  const labelAt = (index: number, offset: number) => {
+  const labelAt = (index: number, offset: number, shift = 0) => {
     const { x, y } = sections[index].at(offset);
-    return { marginLeft: x - LABEL_BOX.width / 2, top: height / 2 + y - LABEL_BOX.height / 2 };
+    return { marginLeft: x + shift - LABEL_BOX.width / 2, top: height / 2 + y - LABEL_BOX.height / 2 };
+  };
+  /**
+   * A title drawn outside sits on the far side of its badge from the chart's middle: the badge
+   * stays where it is, and the pair grows away from the neighbouring sections' badges.
+   */
+  const outsideShift = (index: number, title: string) => {
+    const half = (textWidthEstimate(title, TITLE_FONT_SIZE) + OUTSIDE_TITLE_PADDING * 2 + OUTSIDE_GAP) / 2;
+    return sections[index].at(badgeOffset).x < 0 ? -half : half;
   };
   return (
     <View testID={testID} style={[styles.area, { height, marginVertical: bleed }]}>
@@ -59,25 +73,42 @@ export function Donut({ slices, height = 200, titleOffset = 0.5, badgeOffset = 1
           </G>
         </Svg>
       </View>
-      {slices.map((slice, index) =>
-        sections[index].sweepDegrees <= 0 ? null : (
+      {slices.map((slice, index) => {
+        if (sections[index].sweepDegrees <= 0) return null;
+        const inside = slice.title !== undefined && titleFits(sections[index], geometry, titleOffset, slice.title, TITLE_FONT_SIZE);
+        const outside = slice.title !== undefined && !inside;
+        return (
           // Each section's title and badge side by side, so a screen reader reads them together.
           <Fragment key={slice.key}>
-            {slice.title === undefined ? null : (
+            {inside ? (
               <View pointerEvents="none" style={[styles.label, labelAt(index, titleOffset)]}>
                 <Text numberOfLines={1} style={styles.title}>
                   {slice.title}
                 </Text>
               </View>
-            )}
-            {slice.badge === undefined ? null : (
-              <View pointerEvents="none" style={[styles.label, labelAt(index, badgeOffset)]}>
+            ) : null}
+            {slice.badge === undefined && !outside ? null : (
+              <View
+                testID={`outside-${slice.key}`}
+                pointerEvents="none"
+                style={[
+                  styles.label,
+                  styles.outside,
+                  outside && sections[index].at(badgeOffset).x < 0 ? styles.reversed : null,
+                  labelAt(index, badgeOffset, outside && slice.badge !== undefined ? outsideShift(index, slice.title ?? '') : 0),
+                ]}
+              >
                 {slice.badge}
+                {outside ? (
+                  <Text testID="title-outside" numberOfLines={1} style={[styles.title, styles.titleOutside, { color: slice.color }]}>
+                    {slice.title}
+                  </Text>
+                ) : null}
               </View>
             )}
           </Fragment>
-        ),
-      )}
+        );
+      })}
     </View>
   );
 }
@@ -86,5 +117,8 @@ const styles = StyleSheet.create({
   area: { alignSelf: 'stretch' },
   drawing: { position: 'absolute', left: '50%' },
   label: { position: 'absolute', left: '50%', width: LABEL_BOX.width, height: LABEL_BOX.height, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontWeight: '700', fontSize: 13 },
+  title: { color: colors.white, fontWeight: '700', fontSize: TITLE_FONT_SIZE },
+  outside: { flexDirection: 'row', gap: OUTSIDE_GAP },
+  reversed: { flexDirection: 'row-reverse' },
+  titleOutside: { backgroundColor: colors.white, borderRadius: 6, paddingHorizontal: OUTSIDE_TITLE_PADDING, overflow: 'hidden' },
 });

@@ -1,4 +1,4 @@
-import { donutSections, sweepsOf } from './donutGeometry';
+import { donutSections, sweepsOf, titleFits } from './donutGeometry';
 
 const close = (actual: number, expected: number) => expect(actual).toBeCloseTo(expected, 6);
 
@@ -54,5 +54,21 @@ describe('donutSections', () => {
     expect(sliver.path).toMatch(/^M .* A 90 90 0 0 1 .* Z$/);
     const [, x1, y1, x2, y2] = /^M (\S+) (\S+) A 90 90 0 0 1 (\S+) (\S+)/.exec(sliver.path)!.map(Number);
     expect(Math.hypot(x2 - x1, y2 - y1)).toBeGreaterThan(1);
+  });
+});
+
+describe('titleFits', () => {
+  const payment = { holeRadius: 40, thickness: 50, space: 2 };
+
+  test.each<[string, number, string, { holeRadius: number; thickness: number; space?: number }, boolean]>([
+    ['a share of 3% is too narrow for "3%"', 0.037 * 360, '3%', payment, false],
+    ['a share of 11% holds "11%"', 0.111 * 360, '11%', payment, true],
+    ['a share of 80% holds "80%"', 0.8 * 360, '80%', payment, true],
+    ['a wider text needs a wider section', 30, '100%', payment, false],
+    ['half the ring holds anything the ring is thick enough for', 180, '100%', payment, true],
+    ['a ring thinner than the text holds nothing', 180, '5%', { holeRadius: 40, thickness: 12 }, false],
+    ['a section that is not drawn holds nothing', 0, '0%', payment, false],
+  ])('%s', (_label, sweepDegrees, text, options, fits) => {
+    expect(titleFits({ sweepDegrees }, options, 0.5, text, 13)).toBe(fits);
   });
 });

@@ -115,3 +115,23 @@ export function donutSections(values: readonly number[], options: DonutOptions):
     };
   });
 }
+
+/** How wide a line of `text` is at `fontSize`, taken generously (bold digits and "%" run about 0.6 em). */
+export function textWidthEstimate(text: string, fontSize: number): number {
+  return text.length * fontSize * 0.62;
+}
+
+/**
+ * Whether a title of `text` at `fontSize` fits inside `section` when centred on its middle line
+ * at `offset` across the ring: the ring must be thick enough for the line's height, and the
+ * chord of the section at the title's inner edge wide enough for its width (less the gap).
+ */
+export function titleFits(section: Pick<DonutSection, 'sweepDegrees'>, options: DonutOptions, offset: number, text: string, fontSize: number): boolean {
+  if (section.sweepDegrees <= 0) return false;
+  const height = fontSize * 1.3;
+  if (options.thickness < height) return false;
+  if (section.sweepDegrees >= 180) return true;
+  const inner = options.holeRadius + options.thickness * offset - height / 2;
+  const chord = 2 * inner * Math.sin(radians(section.sweepDegrees / 2)) - (options.space ?? 0);
+  return chord >= textWidthEstimate(text, fontSize);
+}

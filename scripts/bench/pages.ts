@@ -1,0 +1,209 @@
+// `npx tsx scripts/bench/pages.ts`: the shell's tab switch and the pages beyond the Payment tab,
+// in headless Chromium with 4x CPU throttling, against the reference servers with the seeded day.
+//   - tab switch: from a settled shell (its screens' code fetched, as when a partner taps a while
+//     after start-up), the time from the tap on each tab to the first frame that shows that tab,
+//     its content or its loading state;
+//   - pages: the Report tab (Sales, then "Milk"), the stock summary, the ride history, the
+//     delivered history and a consumer's ledger, each from its opening to its content drawn,
+//     less its own request.
+// `npm run bench` runs the same measures beside the others. Prints the figures; asserts nothing.
+import { type Browser, type Page, chromium } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../lib';
+
+import { benchRuns, median, THROTTLE, throttledPage, withBenchApp } from './kit';
+
+/** Records, in the page, the first animation frame at which each watched selector matched. */
+export const WATCH_PROBES = `
+  window.__seen = {};
+  window.__watched = {};
+  const tick = () => {
+    for (const [name, selector] of Object.entries(window.__watched)) if (!(name in window.__seen) && document.querySelector(selector)) window.__seen[name] = performance.now();
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+`;
+
+interface WatchWindow {
+  __seen: Record<string, number>;
+  __watched: Record<string, string>;
+}
+
+/**
+ * Watches `watch` (name → selector) from now on, forgetting what was seen before, then runs
+ * `act` in the page (a click on `act`'s selector, or a path opened in place), giving the moment
+ * just before it.
+ */
+export function openAndWatch(page: Page, watch: Record<string, string>, act: { click: string } | { path: string }): Promise<number> {
+  return page.evaluate(
+    ({ watched, action }) => {
+      const w = window as unknown as WatchWindow;
+      w.__seen = {};
+      w.__watched = watched;
+      const at = performance.now();
+      if ('click' in action) (document.querySelector(action.click) as HTMLElement | null)?.click();
+      else {
+        history.pushState({}, '', action.path);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }
+      return at;
+    },
+    { watched: watch, action: act },
+  );
+}
+
+/** When the watched `name` was first seen (NaN when it was not within `timeoutMs`). */
+export async function seenAt(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
+  try {
+    await page.waitForFunction((probe) => probe in (window as unknown as WatchWindow).__seen, name, { timeout: timeoutMs });
+    return await page.evaluate((probe) => (window as unknown as WatchWindow).__seen[probe], name);
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/** How long the last request whose address matches `pattern` took, as the browser timed it. */
+export function lastRequest(page: Page, pattern: string): Promise<number> {
+  return page.evaluate((source) => {
+    const matches = performance.getEntriesByType('resource').filter((entry) => new RegExp(source).test(entry.name));
+    const last = matches[matches.length - 1];
+    return last ? last.duration : Number.NaN;
+  }, pattern);
+}
+
+const anyOf = (...ids: string[]) => ids.map((id) => `[data-testid="${id}"]`).join(',');
+/** The spinner of a screen whose code is still on its way. */
+const SCREEN_LOADING = 'screen-loading';
+/** The shell's empty page in a tab's place while the tab's screen is being built. */
+const TAB_OPENING = 'tab-opening';
+
+/** Each tab, and what shows its own screen drawn (its content or its own loading state). */
+export const TABS_DRAWN: readonly { tab: string; drawn: string }[] = [
+  { tab: 'Route', drawn: anyOf('route-screen') },
+  { tab: 'Payment', drawn: anyOf('payments-loading', 'payment-list', 'payments-error') },
+  { tab: 'Report', drawn: anyOf('report-loading', 'report-content', 'report-error') },
+  { tab: 'Profile', drawn: anyOf('profile') },
+  { tab: 'Home', drawn: anyOf('dashboard-content', 'dashboard-skeleton') },
+];
+
+/** How long a partner looks at a tab before the next tap. */
+const DWELL_MS = 1500;
+/** Start-up work and the screens' code have arrived; a partner taps a while after the shell is up. */
+const SETTLE_MS = 3000;
+
+export interface TabFigures {
+  tab: string;
+  /** Tap → the first frame with the tab in the bar's place: its screen, a loading state, or the shell's empty page. */
+  firstFrame: number[];
+  /** Tap → the tab's own screen drawn. */
+  screen: number[];
+}
+
+/** Per tab, the times from the tap to its first frame and to its screen, over `runs` rounds of the five tabs. */
+export async function measureTabSwitch(browser: Browser, origin: string, session: Record<string, string>, runs: number): Promise<TabFigures[]> {
+  const figures: TabFigures[] = TABS_DRAWN.map(({ tab }) => ({ tab, firstFrame: [], screen: [] }));
+  for (let run = 0; run < runs; run += 1) {
+    const page = await throttledPage(browser, WATCH_PROBES, session);
+    await page.goto(`${origin}/bottombar`);
+    await page.getByRole('tablist').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(SETTLE_MS);
+    for (const [index, { tab, drawn }] of TABS_DRAWN.entries()) {
+      const tapped = await openAndWatch(page, { shown: [drawn, anyOf(SCREEN_LOADING, TAB_OPENING)].join(','), drawn }, { click: `[role="tab"][aria-label="${tab}"]` });
+      figures[index].firstFrame.push((await seenAt(page, 'shown')) - tapped);
+      figures[index].screen.push((await seenAt(page, 'drawn')) - tapped);
+      await page.waitForTimeout(DWELL_MS);
+    }
+    await page.context().close();
+  }
+  return figures;
+}
+
+/** One page's figures: from its opening to its content drawn, and its own request. */
+export interface PageFigures {
+  label: string;
+  total: number[];
+  request: number[];
+}
+
+const beyond = (figures: PageFigures) => figures.total.map((total, index) => total - figures.request[index]);
+
+/** The pages of the seeded day, opened as a partner opens them, `runs` times each. */
+export async function measurePages(browser: Browser, origin: string, session: Record<string, string>, runs: number): Promise<PageFigures[]> {
+  const pages: { label: string; open: { click: string } | { path: string }; drawn: string; request: string }[] = [
+    { label: 'Report tab: Sales report', open: { click: '[role="tab"][aria-label="Report"]' }, drawn: '[data-testid="report-content"] [data-testid="summary-Total Sales"]', request: 'delivery-reports\\?type=sales' },
+    { label: 'Report tab: "Milk" chart', open: { click: '[role="tab"][aria-label="Milk"]' }, drawn: anyOf('milk-chart'), request: 'delivery-reports\\?type=milk' },
+    { label: 'Stock summary', open: { path: '/stock-summary' }, drawn: anyOf('stock-day'), request: 'stock-summary$' },
+    { label: 'Ride history', open: { path: '/speedometer-history' }, drawn: anyOf('journey-summary', 'rides-empty'), request: 'speedometer-history$' },
+    { label: 'Delivered history', open: { path: '/delivered-history' }, drawn: anyOf('counts-card'), request: 'deliveries-history$' },
+  ];
+  const figures: PageFigures[] = [...pages.map(({ label }) => ({ label, total: [] as number[], request: [] as number[] })), { label: "A consumer's ledger", total: [], request: [] }];
+  for (let run = 0; run < runs; run += 1) {
+    const page = await throttledPage(browser, WATCH_PROBES, session);
+    await page.goto(`${origin}/bottombar`);
+    await page.getByTestId('dashboard-content').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(SETTLE_MS);
+    for (const [index, { open, drawn, request }] of pages.entries()) {
+      const opened = await openAndWatch(page, { drawn }, open);
+      figures[index].total.push((await seenAt(page, 'drawn')) - opened);
+      figures[index].request.push(await lastRequest(page, request));
+      await page.waitForTimeout(DWELL_MS);
+    }
+    // The ledger from the Payment tab: the eye on the first card.
+    await openAndWatch(page, {}, { path: '/bottombar' });
+    await page.getByRole('tab', { name: 'Payment' }).click();
+    await page.locator('[data-testid^="payment-card-"]').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(DWELL_MS);
+    const ledger = figures[figures.length - 1];
+    const opened = await openAndWatch(page, { drawn: anyOf('ledger-dialog', 'ledger-error') }, { click: '[data-testid^="payment-card-"] [aria-label^="Ledger of"]' });
+    ledger.total.push((await seenAt(page, 'drawn')) - opened);
+    ledger.request.push(await lastRequest(page, 'consumer-payments/'));
+    await page.context().close();
+  }
+  return figures;
+}
+
+export const PAGE_AIM_MS = 300;
+export const TAB_AIM_MS = 100;
+
+const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
+const verdict = (value: number, aim: number) => (Number.isFinite(value) ? (value <= aim ? 'met' : 'MISSED') : 'n/a');
+
+/** One row of an aims table: what, the figure, the aim, and whether the figure meets it. */
+export function aimRow(label: string, value: number, aim: number, detail = ''): string {
+  return `  ${label.padEnd(44)} ${ms(value).padStart(8)}   aim ≤ ${String(aim).padStart(4)} ms   ${verdict(value, aim).padEnd(6)} ${detail}`;
+}
+
+export function printTabSwitch(figures: TabFigures[]): void {
+  console.log(`\nTab switch: tap → the tab's first frame (its screen or a loading state), settled shell, median`);
+  for (const { tab, firstFrame, screen } of figures) {
+    console.log(aimRow(`tap ${tab}`, median(firstFrame), TAB_AIM_MS, `(runs: ${firstFrame.map((value) => value.toFixed(0)).join(', ')}; its screen drawn ${ms(median(screen))})`));
+  }
+}
+
+export function printPages(rows: PageFigures[]): void {
+  console.log(`\nPages: opened → content drawn, less its own request, median`);
+  for (const row of rows) console.log(aimRow(row.label, median(beyond(row)), PAGE_AIM_MS, `(in all ${ms(median(row.total))}, its request ${ms(median(row.request))})`));
+}
+
+/** A page's figure beyond its request, for a table of another script. */
+export function beyondRequest(row: PageFigures): number {
+  return median(beyond(row));
+}
+
+async function main(): Promise<void> {
+  const runs = benchRuns(3);
+  await withBenchApp('pages', {}, async ({ origin, session }) => {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    try {
+      const tabs = await measureTabSwitch(browser, origin, session, runs);
+      const pages = await measurePages(browser, origin, session, runs);
+      console.log(`\nWeb build, headless Chromium, ${THROTTLE}x CPU throttling, ${runs} runs`);
+      printTabSwitch(tabs);
+      printPages(pages);
+    } finally {
+      await browser.close();
+    }
+  });
+}
+
+if (require.main === module) void main();

@@ -1,0 +1,114 @@
+import { useMemo } from 'react';
+
+import { log } from '@/core/log';
+import { ChangeNotifier, useListenable } from '@/core/notifier';
+import { getPlatform } from '@/platform';
+
+import { type Catalogue, type TextKey, type TextParams, type Translate, fillText } from './catalogue';
+import { en } from './en';
+
+export type Language = 'en' | 'hi';
+
+export const LANGUAGES: readonly Language[] = ['en', 'hi'];
+
+/** Each language's name in its own script, as the choice shows it whatever the current language. */
+export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = { en: 'English', hi: 'हिन्दी' };
+
+/** The phone's choice: kept in key-value storage and never cleared at logout. */
+export const LANGUAGE_KEY = 'app_language';
+
+type CatalogueLoader = () => Promise<Catalogue>;
+
+// The Hindi texts are a chunk of their own on web: English first loads never fetch them.
+const loadHindi: CatalogueLoader = () => import('./hi').then((module) => module.hi);
+
+const isLanguage = (value: unknown): value is Language => value === 'en' || value === 'hi';
+
+/**
+ * The language the app draws its own texts in. English until the phone's stored choice has been
+ * read; a choice applies at once (every screen on `useTexts()` re-renders) and is stored for the
+ * next start. When choices overlap, the last one wins.
+ */
+export class LanguageStore extends ChangeNotifier {
+  language: Language = 'en';
+  texts: Catalogue = en;
+  private latest = 0;
+
+  private loaders: Readonly<Record<Language, CatalogueLoader>>;
+
+  constructor(loaders: Readonly<Record<Language, CatalogueLoader>> = { en: () => Promise.resolve(en), hi: loadHindi }) {
+    super();
+    this.loaders = loaders;
+  }
+
+  /** Jest runs no dynamic imports: tests hand the Hindi texts over directly. */
+  setLoaderForTests(language: Language, loader: CatalogueLoader): void {
+    this.loaders = { ...this.loaders, [language]: loader };
+  }
+
+  /** Applies the stored choice (start-up). An unreadable or unknown entry leaves English. */
+  async restore(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = await getPlatform().keyValueStorage.getString(LANGUAGE_KEY);
+    } catch (error) {
+      log.warn('LanguageStore: stored language not read', error);
+    }
+    if (isLanguage(stored) && stored !== this.language) await this.apply(stored, false);
+  }
+
+  /**
+   * Switches to `language` and keeps the choice on the phone. False when its texts could not be
+   * loaded (the web build fetches Hindi on first use): the app stays in the language it was in.
+   */
+  choose(language: Language): Promise<boolean> {
+    return this.apply(language, true);
+  }
+
+  private async apply(language: Language, store: boolean): Promise<boolean> {
+    const ticket = ++this.latest;
+    let texts: Catalogue;
+    try {
+      texts = await this.loaders[language]();
+    } catch (error) {
+      log.warn(`LanguageStore: texts of "${language}" not loaded`, error);
+      return false;
+    }
+    if (ticket !== this.latest) return true;
+    if (language !== this.language) {
+      this.language = language;
+      this.texts = texts;
+      this.notifyListeners();
+    }
+    if (store) {
+      try {
+        await getPlatform().keyValueStorage.setString(LANGUAGE_KEY, language);
+      } catch (error) {
+        log.warn('LanguageStore: choice not stored', error);
+      }
+    }
+    return true;
+  }
+}
+
+export const languageStore = new LanguageStore();
+
+function translatorOf(catalogue: Catalogue): Translate {
+  return (key, ...params) => fillText(catalogue, key, params[0]);
+}
+
+/** A text of the current language, for code outside a component (a toast, a check's message). */
+export function t<K extends TextKey>(key: K, ...params: TextParams<K>): string {
+  return fillText(languageStore.texts, key, params[0]);
+}
+
+/** The current language's `t`; the component re-renders when the language changes. */
+export function useTexts(): Translate {
+  const texts = useListenable(languageStore, (store) => store.texts);
+  return useMemo(() => translatorOf(texts), [texts]);
+}
+
+/** The current language; the component re-renders when it changes. */
+export function useLanguage(): Language {
+  return useListenable(languageStore, (store) => store.language);
+}
