@@ -20,10 +20,11 @@ declare module 'axios' {
     /** Service server: a failure of this request is neither shown nor ends the session. */
     quiet?: boolean;
     /**
-     * Service server: a write the outbox keeps when it gets no answer; only that (no connection,
-     * a time-out) is not shown app-wide, since the partner is told it is saved on the phone.
+     * Service server: a request whose caller copes with getting no answer (a write the outbox
+     * keeps, a reload while the form works from what it holds); only that (no connection, a
+     * time-out) is not shown app-wide, any answer is.
      */
-    keptWhenUnanswered?: boolean;
+    quietWithoutAnswer?: boolean;
   }
 }
 
@@ -75,8 +76,8 @@ function buildServiceClient(): AxiosInstance {
   client.interceptors.response.use(
     (response) => response,
     async (error: AxiosError) => {
-      const kept = error.config?.keptWhenUnanswered === true && gotNoAnswer(toRequestFailure(error));
-      if (!error.config?.quiet && !kept) await onServiceFailure(error);
+      const coped = error.config?.quietWithoutAnswer === true && gotNoAnswer(toRequestFailure(error));
+      if (!error.config?.quiet && !coped) await onServiceFailure(error);
       throw error;
     },
   );

@@ -78,7 +78,7 @@ export class DeliverProductController extends controllerOf(initialState) {
   private async loadProducts(): Promise<void> {
     await this.run({
       busy: 'isLoadingProducts',
-      send: () => loadTodayProducts(this.api),
+      send: () => loadTodayProducts(this.api, { held: this.products.length > 0 }),
       then: (result) => {
         if (result.ok) {
           this.products = result.data;

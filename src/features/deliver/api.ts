@@ -10,9 +10,13 @@ import { type TodayProduct, todayProductsOf } from '@/features/consumers/TodayPr
 
 import { DeliverMessages, type DeliveryBody } from './deliveryForm';
 
-/** Today's products: the "data" list of the answer, every element readable or none at all. */
-export function loadTodayProducts(api: ApiService): Promise<RequestResult<TodayProduct[]>> {
-  return send(() => api.client.get<unknown>('today-products'), (body) => ({ data: todayProductsOf(acceptAnswer('GET today-products', body).body) }), { name: 'Today\'s products' });
+/**
+ * Today's products: the "data" list of the answer, every element readable or none at all. With
+ * `held`, the form goes on with the products it holds when no answer comes, so that is not shown
+ * app-wide (a partner without signal keeps delivering, the deliveries kept on the phone).
+ */
+export function loadTodayProducts(api: ApiService, { held = false } = {}): Promise<RequestResult<TodayProduct[]>> {
+  return send(() => api.client.get<unknown>('today-products', { quietWithoutAnswer: held }), (body) => ({ data: todayProductsOf(acceptAnswer('GET today-products', body).body) }), { name: 'Today\'s products' });
 }
 
 /** A business refusal comes with the server's words, as a 2xx with "flag" false or as a 4xx. */
@@ -37,7 +41,7 @@ const DELIVERY_WORDING: FailureWording = {
  */
 export function sendDelivery(api: ApiService, body: DeliveryBody, submission: SubmissionKey): Promise<RequestResult<string>> {
   return send(
-    () => api.client.post<unknown>('deliver-consumer-product', body, { headers: submission.headersFor(body), keptWhenUnanswered: true }),
+    () => api.client.post<unknown>('deliver-consumer-product', body, { headers: submission.headersFor(body), quietWithoutAnswer: true }),
     (value) => {
       const { message } = acceptAnswer('POST deliver-consumer-product', value);
       return { data: message?.trim() ? message : DeliverMessages.delivered, message };

@@ -33,7 +33,7 @@ export function loadIntakeDetails(api: ApiService): Promise<RequestResult<Intake
 export function sendIntakeUpdate(api: ApiService, body: IntakeBody | ReturnBody, submission: SubmissionKey): Promise<RequestResult<string | undefined>> {
   log.debug('Intake update request:', body);
   return send(
-    () => api.client.post<unknown>('intake/update', body, { headers: submission.headersFor(body), keptWhenUnanswered: true }),
+    () => api.client.post<unknown>('intake/update', body, { headers: submission.headersFor(body), quietWithoutAnswer: true }),
     (answer) => {
       log.debug('Intake update answer:', answer);
       const { message } = acceptAnswer('POST intake/update', answer);
