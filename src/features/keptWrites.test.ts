@@ -4,7 +4,7 @@ import { OutboxController } from '@/core/outbox/OutboxController';
 import { OutboxTexts } from '@/core/outbox/texts';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
+import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
 
 import { ConsumerController } from './consumers/ConsumerController';
 import { DAILY_CONSUMERS, consumersAnswer } from './consumers/testData';
@@ -125,6 +125,15 @@ describe('a delivery that gets no answer', () => {
     expect(texts().at(-1)).toContain('Quantity exceeds available stock');
     expect(loads()).toBe(before + 1);
     expect([consumers.isUnsent(22), consumers.consumers[1].deliveryStatus, consumers.summary?.totalPending]).toEqual([false, 'Pending', 2]);
+  });
+
+  test('the sheet opened again without signal keeps the products it holds, and the partner stays where they are', async () => {
+    const { http, controller } = await sheet('offline');
+    const nav = attachFakeNavigation();
+    http.on('GET', TODAY_PRODUCTS, 'offline');
+    await controller.fetchTodayProducts();
+    expect([controller.products.length, nav.paths()]).toEqual([3, []]);
+    nav.detach();
   });
 
   test('an answer that does arrive is shown as always and nothing is kept', async () => {
