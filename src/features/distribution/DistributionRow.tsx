@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   side: { alignItems: 'flex-end', gap: spacing.sm },
   chip: { borderRadius: radius.pill, backgroundColor: colors.orange, paddingHorizontal: spacing.sm, paddingVertical: 2, maxWidth: 90 },
   chipText: { color: colors.white, fontWeight: '700', fontSize: 11 },
-  chipUnsent: { backgroundColor: colors.blue },
+  chipUnsent: { backgroundColor: colors.blue, maxWidth: 120 },
 });
