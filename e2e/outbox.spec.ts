@@ -3,7 +3,7 @@ import { type BrowserContext, type Page } from '@playwright/test';
 import { AFTER_SPLASH, DEMO, expect, type Servers, type Session, test } from './fixtures';
 import { openPaymentTab, paymentCard, paymentDataOf } from './paymentHelpers';
 import { SECOND_PARTNER, logInThroughForm, openProfileTab } from './profileHelpers';
-import { type OwnServers, chooseLot, consumersOf, deliverThroughApi, loginOn, openSheetFor, sendAppTo, startOwnServers, takenInLot } from './routeHelpers';
+import { type OwnServers, consumersOf, deliverThroughApi, loginOn, openSheetFor, sendAppTo, startOwnServers, takenInLot } from './routeHelpers';
 import { type Lot, lotsOf, recordedWrites } from './serverData';
 
 const SAVED = 'No connection: saved on the phone, it will be sent when the connection returns';
@@ -56,7 +56,10 @@ async function openRouteTab(page: Page): Promise<void> {
 
 /** Delivers one unit of `lot` through the deliver sheet opened for a consumer. */
 async function deliverOne(page: Page, lot: Lot, remaining: number): Promise<void> {
-  await chooseLot(page, lot, remaining);
+  // The sheet may have filled in the consumer's usual order: the lot is picked from the list itself.
+  await page.getByTestId('deliver-product').click();
+  await page.getByRole('dialog', { name: 'Product' }).getByText(`${lot.product_name} (${remaining} ${lot.unit})`, { exact: true }).click();
+  await expect(page.getByText(`Available: ${remaining} ${lot.unit}`)).toBeVisible();
   await page.getByTestId('delivered-quantity').fill('1');
   await page.getByTestId('deliver-submit').click();
   await expect(page.getByText('Deliver Product')).toHaveCount(0);
