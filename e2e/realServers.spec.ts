@@ -153,14 +153,14 @@ test.describe('against the dairy\'s own answers', () => {
     await expect(page.getByTestId('amount')).toHaveValue('62');
   });
 
-  test('a payment on a dead connection frees "Pay" within 30 s, and the same payment again is recorded once', async ({ page, servers: shared }) => {
+  test('a payment on a dead connection frees "Pay" within 30 s, is kept on the phone, and is recorded once when sent again with its key', async ({ page, context, servers: shared }) => {
     test.setTimeout(90_000);
     const session = await loginOn(page, servers);
     const { consumers } = await paymentDataOf(servers, session);
     const consumer = consumers[0];
     const payments = await hold(page, shared, '/api/add-payment');
     await openPaymentTab(page);
-    let dialog = await openAddPayment(page, consumer.customer_id);
+    const dialog = await openAddPayment(page, consumer.customer_id);
     await dialog.getByRole('button', { name: 'Cash', exact: true }).click();
     await dialog.getByTestId('payment-amount').fill('15');
     const pay = dialog.getByRole('button', { name: 'Pay' });
@@ -168,7 +168,7 @@ test.describe('against the dairy\'s own answers', () => {
     const started = Date.now();
     await expect.poll(() => payments.sent.length).toBe(1);
     await expect(pay).toBeDisabled();
-    await expect(page.getByText('Server is not responding. Try again.')).toBeVisible({ timeout: 35_000 });
+    await expect(page.getByText('No connection: saved on the phone, it will be sent when the connection returns')).toBeVisible({ timeout: 35_000 });
     const heldMs = Date.now() - started;
     console.log(`"Pay" held by a dead connection for ${(heldMs / 1000).toFixed(1)} s`);
     expect(heldMs).toBeLessThanOrEqual(31_000);
@@ -178,14 +178,11 @@ test.describe('against the dairy\'s own answers', () => {
     await page.route(`${new URL(shared.mainUrl).origin}/**`, async (route) => route.fulfill({ response: await route.fetch({ url: ownAddress(shared, route.request().url()) }) }));
     await page.route(`${new URL(shared.serviceUrl).origin}/**`, async (route) => route.fulfill({ response: await route.fetch({ url: ownAddress(shared, route.request().url()) }) }));
     const before = (await paymentDataOf(servers, session)).summary.received_total;
-    dialog = await openAddPayment(page, consumer.customer_id);
-    await expect(dialog.getByRole('button', { name: 'Pay' })).toBeEnabled();
-    await dialog.getByRole('button', { name: 'Cash', exact: true }).click();
-    await dialog.getByTestId('payment-amount').fill('15');
     const retry = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/add-payment'));
-    await dialog.getByRole('button', { name: 'Pay' }).click();
+    // The signal comes back: the kept payment goes again by itself.
+    await context.setOffline(true);
+    await context.setOffline(false);
     expect((await retry).headers()['idempotency-key']).toBe(payments.sent[0].headers()['idempotency-key']);
-    await expect(dialog).toHaveCount(0);
     await expect.poll(async () => (await paymentDataOf(servers, session)).summary.received_total).toBeCloseTo(before + 15, 2);
   });
 

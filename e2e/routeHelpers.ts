@@ -52,6 +52,8 @@ export async function deliverThroughApi(servers: Servers, session: Session, lot:
 
 export interface OwnServers {
   servers: Servers;
+  /** The servers' database file, for reading what they recorded. */
+  dbFile: string;
   stop: () => void;
 }
 
@@ -63,11 +65,13 @@ export interface OwnServers {
 export async function startOwnServers(): Promise<OwnServers> {
   const [mainPort, servicePort] = [await freePort(), await freePort()];
   const work = mkdtempSync(join(tmpdir(), 'velmora-e2e-route-'));
-  const child = startReferenceServers({ mainPort, servicePort, dbFile: join(work, 'route.db'), uploadsDir: join(work, 'uploads'), stdio: ['ignore', 'ignore', 'inherit'] });
+  const dbFile = join(work, 'route.db');
+  const child = startReferenceServers({ mainPort, servicePort, dbFile, uploadsDir: join(work, 'uploads'), stdio: ['ignore', 'ignore', 'inherit'] });
   const servers = { mainUrl: `http://127.0.0.1:${mainPort}`, serviceUrl: `http://127.0.0.1:${servicePort}/api/` };
   await waitForHttp(`${servers.serviceUrl}config`);
   return {
     servers,
+    dbFile,
     stop: () => {
       child.kill('SIGTERM');
       rmSync(work, { recursive: true, force: true });

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+
 import { expect, type Servers, type Session } from './fixtures';
 
 /** A JSON answer of either server for the partner of `session`, as the app would ask for it. */
@@ -37,4 +39,30 @@ export interface DashboardFigures {
 
 export function dashboardOf(servers: Servers, session: Session): Promise<DashboardFigures> {
   return getJson(`${servers.mainUrl}/api/dashboard`, session);
+}
+
+/** What the servers recorded of some writes, read from their database file. */
+export interface RecordedWrites {
+  /** How many of these idempotency keys the servers recorded (each at most once). */
+  keys: number;
+  /** The deliveries recorded to each consumer, by consumer id. */
+  deliveriesTo: Record<number, number>;
+  /** The payments recorded from each consumer, by consumer id. */
+  paymentsFrom: Record<number, number>;
+}
+
+export function recordedWrites(dbFile: string, { keys, consumers }: { keys: string[]; consumers: number[] }): RecordedWrites {
+  const db = new Database(dbFile, { readonly: true, fileMustExist: true });
+  try {
+    const countOf = (sql: string, ...values: unknown[]) => (db.prepare(sql).get(...values) as { n: number }).n;
+    const marks = keys.map(() => '?').join(',');
+    const byConsumer = (table: 'deliveries' | 'payments') => Object.fromEntries(consumers.map((id) => [id, countOf(`SELECT COUNT(*) AS n FROM ${table} WHERE consumer_id = ?`, id)]));
+    return {
+      keys: keys.length === 0 ? 0 : countOf(`SELECT COUNT(*) AS n FROM idempotency_keys WHERE idem_key IN (${marks})`, ...keys),
+      deliveriesTo: byConsumer('deliveries'),
+      paymentsFrom: byConsumer('payments'),
+    };
+  } finally {
+    db.close();
+  }
 }

@@ -1,12 +1,14 @@
 import { LocationProvider } from '@/core/location/LocationProvider';
 import { OutboxController } from '@/core/outbox/OutboxController';
 import { createUserInfoProvider } from '@/core/location/UserInfoProvider';
-import { ControllerRegistry, type ControllerDefinition, type Definitions } from '@/core/registry/Registry';
+import { ApiService } from '@/core/http/ApiService';
+import { type ControllerDefinition, type ControllerLookup, ControllerRegistry, type Definitions } from '@/core/registry/Registry';
 
 import { ConsumerController } from '@/features/consumers/ConsumerController';
 import { DashboardController } from '@/features/dashboard/DashboardController';
 import { DeliverProductController } from '@/features/deliver/DeliverProductController';
 import { DistributionController } from '@/features/distribution/DistributionController';
+import { DistributionService } from '@/features/distribution/DistributionService';
 import { IntakeController } from '@/features/intake/IntakeController';
 import { LoginController } from '@/features/login/LoginController';
 import { SpeedometerController } from '@/features/odometer/SpeedometerController';
@@ -16,6 +18,19 @@ import { ReportController } from '@/features/reports/ReportController';
 import { RouteController } from '@/features/route/RouteController';
 import { AddCustomerController } from '@/features/sale/AddCustomerController';
 import { StockController } from '@/features/stock/StockController';
+
+/** The route's progress is read again after a recorded delivery or order, when the Route tab holds it. */
+export function refreshRouteProgress(registry: ControllerLookup): void {
+  if (registry.has('routeController')) void (registry.get('routeController') as RouteController).fetchMapData();
+}
+
+/** What follows a delivery the server recorded: the consumer's card says "Delivered" and the route's progress moves. */
+export function afterDelivery(registry: ControllerLookup): (consumerId: number) => void {
+  return (consumerId) => {
+    (registry.get('consumerController') as ConsumerController).markDelivered(consumerId);
+    refreshRouteProgress(registry);
+  };
+}
 
 /**
  * The app-wide controllers, in registration order. Each is made on first read, except those
@@ -30,12 +45,12 @@ export const controllerDefinitions = {
   paymentController: { create: () => new PaymentController() },
   reportController: { create: () => new ReportController() },
   profileProvider: { create: () => new ProfileProvider() },
-  consumerProvider: { create: () => new DistributionController() },
+  consumerProvider: { create: (registry: ControllerLookup) => new DistributionController(new ApiService(), new DistributionService(), OutboxController.instance, () => refreshRouteProgress(registry)) },
   intakeController: { create: () => new IntakeController() },
   locationProvider: { create: () => new LocationProvider() },
   userInfoProvider: { create: createUserInfoProvider },
-  consumerController: { create: () => new ConsumerController(), eager: true },
-  deliverProductController: { create: () => new DeliverProductController() },
+  consumerController: { create: (registry: ControllerLookup) => new ConsumerController(new ApiService(), OutboxController.instance, () => refreshRouteProgress(registry)), eager: true },
+  deliverProductController: { create: (registry: ControllerLookup) => new DeliverProductController(new ApiService(), afterDelivery(registry)) },
   stockController: { create: () => new StockController() },
   addCustomerController: { create: () => new AddCustomerController() },
   // The ride flag and the one-upload-at-a-time guard belong to the phone: no session's end touches them.

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppPath, rootNavigation } from '@/core/navigation/rootNavigation';
+import { OutboxController } from '@/core/outbox/OutboxController';
 import { RegistryProvider } from '@/core/registry/Registry';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { OverlayHost } from '@/core/ui/overlay/OverlayHost';
@@ -70,3 +71,10 @@ export async function settleScreen(): Promise<void> {
   for (let round = 0; round < 3; round += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 }
 
+/**
+ * An outbox without a session: it keeps nothing, so a write that gets no answer comes back as it
+ * failed, as on a phone that cannot keep it.
+ */
+export function outboxThatKeepsNothing(): OutboxController {
+  return new OutboxController({ session: { owner: async () => undefined, token: async () => undefined } });
+}

@@ -60,3 +60,12 @@ export function toRequestFailure(error: unknown): RequestFailure {
   if (SOCKET_CODES.has(underlying) || SOCKET_CODES.has(code)) return { kind: 'connectionError', socketFailure: true, message };
   return { kind: 'unknown', socketFailure: false, message };
 }
+
+/**
+ * Whether a request got no answer at all: no connection, a time-out, or the connection lost on
+ * the way. An answer of any kind (a refusal, an error status, a 401) is the server's word.
+ */
+export function gotNoAnswer(request: RequestFailure): boolean {
+  if (request.response) return false;
+  return request.kind === 'connectionError' || request.kind === 'connectTimeout' || request.kind === 'sendTimeout' || request.kind === 'receiveTimeout';
+}

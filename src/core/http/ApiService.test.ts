@@ -1,6 +1,6 @@
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { messageBar } from '@/core/ui/messageBar';
-import { attachFakeNavigation, createFakeHttp, fakePlatform } from '@/test-utils';
+import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
 
 import { ApiService, TOKEN_KEYS } from './ApiService';
 import { getHttpClient } from './authorizedClient';
@@ -109,6 +109,18 @@ describe('ApiService error step', () => {
     await expect(new ApiService().getData('config')).rejects.toThrow(/^GET error: /);
     expect(nav.paths()).toEqual(['/connection-error']);
     expect(messageBar.pending()).toEqual([]);
+    nav.detach();
+  });
+
+  test.each<[string, FakeAnswer | FakeFailure, string[], string[]]>([
+    ['no connection', 'offline', [], []],
+    ['a time-out', 'timeout', [], []],
+    ['an error status', { status: 500, json: {} }, [], ['Server error. Try later (Code: 500)']],
+  ])('a request whose caller copes without an answer: %s', async (_name, answer, paths, bars) => {
+    const nav = attachFakeNavigation();
+    createFakeHttp().on('POST', `${SERVICE}deliver-consumer-product`, answer);
+    await expect(new ApiService().client.post('deliver-consumer-product', {}, { quietWithoutAnswer: true })).rejects.toThrow();
+    expect([nav.paths(), messageBar.pending().map((item) => item.text)]).toEqual([paths, bars]);
     nav.detach();
   });
 

@@ -3,7 +3,7 @@ import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axio
 import { MAIN_SERVER_TIMEOUT_MS, SERVICE_TIMEOUT_MS, serverRootUrl, serviceBaseUrl } from '@/core/config';
 import { ErrorUIHandler } from '@/core/errors/ErrorUIHandler';
 import { HttpErrorHandler } from '@/core/errors/HttpErrorHandler';
-import { toRequestFailure } from '@/core/errors/RequestFailure';
+import { gotNoAnswer, toRequestFailure } from '@/core/errors/RequestFailure';
 import { log } from '@/core/log';
 import { endSession } from '@/core/session/endSession';
 import { TokenHelper } from '@/core/session/TokenHelper';
@@ -19,6 +19,12 @@ declare module 'axios' {
     endsSessionOn401?: boolean;
     /** Service server: a failure of this request is neither shown nor ends the session. */
     quiet?: boolean;
+    /**
+     * Service server: a request whose caller copes with getting no answer (a write the outbox
+     * keeps, a reload while the form works from what it holds); only that (no connection, a
+     * time-out) is not shown app-wide, any answer is.
+     */
+    quietWithoutAnswer?: boolean;
   }
 }
 
@@ -70,7 +76,8 @@ function buildServiceClient(): AxiosInstance {
   client.interceptors.response.use(
     (response) => response,
     async (error: AxiosError) => {
-      if (!error.config?.quiet) await onServiceFailure(error);
+      const coped = error.config?.quietWithoutAnswer === true && gotNoAnswer(toRequestFailure(error));
+      if (!error.config?.quiet && !coped) await onServiceFailure(error);
       throw error;
     },
   );

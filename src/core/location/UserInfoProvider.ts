@@ -1,6 +1,5 @@
 import { log } from '@/core/log';
-import { ChangeNotifier } from '@/core/notifier';
-import { followSession } from '@/core/session/sessionEvents';
+import { controllerOf } from '@/core/controller/SessionController';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { type PlaceMark, getPlatform } from '@/platform';
 
@@ -23,17 +22,26 @@ export function shortAddress(mark: PlaceMark): string {
   return result === '' ? DEFAULT_CITY : result;
 }
 
+const initialState = () => ({
+  fullName: undefined as string | undefined,
+  position: undefined as Position | undefined,
+  address: DETECTING_LOCATION,
+  isLocationLoading: false,
+  isUserLoading: false,
+});
+
 /**
  * The partner's name and a short address of the current place, shown by every tab header.
  * It never reports an error: when the device will not tell the place, a fixed text stands in.
  */
-export class UserInfoProvider extends ChangeNotifier {
-  fullName: string | undefined = undefined;
-  position: Position | undefined = undefined;
-  address = DETECTING_LOCATION;
-  isLocationLoading = false;
-  isUserLoading = false;
-  private readonly stopFollowing = followSession({ ended: () => this.clearData(), started: () => void this.fetchUserData() });
+export class UserInfoProvider extends controllerOf(initialState) {
+  protected override sessionStarted(): void {
+    void this.fetchUserData();
+  }
+
+  protected override sessionEnded(): void {
+    this.clearData();
+  }
 
   /** Reads the name and looks for the place at the same time. */
   async initialize(): Promise<void> {
@@ -61,15 +69,9 @@ export class UserInfoProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  override dispose(): void {
-    this.stopFollowing();
-    super.dispose();
-  }
-
   /** Forgets the partner (the session ended); a new login reads the new partner's name. */
   clearData(): void {
-    this.fullName = undefined;
-    this.position = undefined;
+    this.restore('fullName', 'position');
     this.address = LOCATION_UNAVAILABLE;
     this.notifyListeners();
   }

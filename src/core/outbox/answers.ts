@@ -1,4 +1,4 @@
-import type { RequestFailure } from '@/core/errors/RequestFailure';
+import { type RequestFailure, gotNoAnswer as requestGotNoAnswer } from '@/core/errors/RequestFailure';
 import { messageOf } from '@/core/http/envelope';
 import { failureText } from '@/core/http/failureText';
 import type { Failure } from '@/core/http/result';
@@ -16,8 +16,7 @@ export function gotNoAnswer(failure: Failure): boolean {
 }
 
 export function isNoAnswer(request: RequestFailure): boolean {
-  if (request.response) return false;
-  return request.kind === 'connectionError' || request.kind === 'connectTimeout' || request.kind === 'sendTimeout' || request.kind === 'receiveTimeout';
+  return requestGotNoAnswer(request);
 }
 
 /** What an answer to a stored write says: recorded, or refused with the words to show. */

@@ -14,6 +14,20 @@ export const OutboxTexts = {
   discard: 'Discard',
   sendAnyway: 'Send now',
   notSent: 'Not sent',
+  /** The state of a consumer's card or a distribution row whose write waits on the phone. */
+  unsent: 'Saved on phone',
+} as const;
+
+/** How an entry's line on the outbox page begins, by its kind. */
+export const OutboxLabels = {
+  delivery: 'Delivery',
+  order: 'Distribution order',
+  payment: 'Payment',
+  sale: 'Walk-in sale',
+  intake: 'MCC intake',
+  return: 'MCC return',
+  startReading: 'Start meter reading',
+  endReading: 'End meter reading',
 } as const;
 
 /** The toast of an entry the server refused when it was sent. */

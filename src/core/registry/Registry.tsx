@@ -1,8 +1,16 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
+/** What the making of a controller may read: the other controllers it hands its outcomes on to. */
+export interface ControllerLookup {
+  get(key: string): unknown;
+  /** Whether the controller has been made yet. */
+  has(key: string): boolean;
+}
+
 /** How to make one app-wide controller, and whether it is made when the registry is. */
 export interface ControllerDefinition<T> {
-  create: () => T;
+  /** Makes it; `registry` gives the other controllers, each made on its first read. */
+  create(registry: ControllerLookup): T;
   eager?: boolean;
 }
 
@@ -23,7 +31,7 @@ export class ControllerRegistry<D extends Definitions> {
   }
 
   get<K extends keyof D>(key: K): ControllerOf<D, K> {
-    if (!this.made.has(key)) this.made.set(key, this.definitions[key].create());
+    if (!this.made.has(key)) this.made.set(key, this.definitions[key].create(this as ControllerLookup));
     return this.made.get(key) as ControllerOf<D, K>;
   }
 

@@ -53,18 +53,3 @@ export const sessionEvents = {
     started.clear();
   },
 };
-
-export interface SessionHooks {
-  /** Drop everything held of the partner whose session ended. */
-  ended: () => void;
-  /** A new partner logged in: start the work that normally starts at creation. */
-  started?: () => void;
-}
-
-/** Subscribes a controller to both moments; gives the function that ends both subscriptions. */
-export function followSession({ ended: onEnded, started: onStarted }: SessionHooks): () => void {
-  const stops = [sessionEvents.onEnded(onEnded), ...(onStarted ? [sessionEvents.onStarted(onStarted)] : [])];
-  return () => {
-    for (const stop of stops) stop();
-  };
-}

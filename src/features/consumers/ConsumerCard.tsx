@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OutboxTexts } from '@/core/outbox/texts';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { ContactActions } from '@/features/shared/contact/ContactActions';
 import { placeOf } from '@/features/shared/contact/contactLinks';
@@ -13,8 +14,18 @@ export function isPendingChip(status: string): boolean {
   return status === 'Pending';
 }
 
-export function StatusChip({ status }: { status: string }) {
+/** The server's status, or, while a delivery waits on the phone, a state of its own that is neither "Pending" nor "Delivered". */
+export function StatusChip({ status, unsent = false }: { status: string; unsent?: boolean }) {
   const pending = isPendingChip(status);
+  if (unsent) {
+    return (
+      <View testID="status-chip" style={[styles.chip, styles.chipUnsent]}>
+        <Text style={[styles.chipText, styles.chipTextUnsent]} numberOfLines={1}>
+          {OutboxTexts.unsent}
+        </Text>
+      </View>
+    );
+  }
   return (
     <View testID="status-chip" style={[styles.chip, pending ? styles.chipPending : styles.chipDone]}>
       <Text style={[styles.chipText, pending ? styles.chipTextPending : styles.chipTextDone]} numberOfLines={1}>
@@ -29,13 +40,13 @@ export const CARD_HEIGHT = 100;
 export const CARD_GAP = spacing.sm;
 
 /** One consumer of the day: name and status, the masked number, the address. A tap opens the deliver sheet. */
-export const ConsumerCard = memo(function ConsumerCard({ consumer, onPress }: { consumer: ConsumerModal; onPress: (consumer: ConsumerModal) => void }) {
+export const ConsumerCard = memo(function ConsumerCard({ consumer, onPress, unsent = false }: { consumer: ConsumerModal; onPress: (consumer: ConsumerModal) => void; unsent?: boolean }) {
   const place = useMemo(() => placeOf(consumer.latitude, consumer.longitude, consumer.address), [consumer]);
   return (
     <Pressable
       testID="consumer-card"
       accessibilityRole="button"
-      accessibilityLabel={`${consumer.consumerName}, ${consumer.deliveryStatus}`}
+      accessibilityLabel={`${consumer.consumerName}, ${unsent ? OutboxTexts.unsent : consumer.deliveryStatus}`}
       onPress={() => onPress(consumer)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -43,7 +54,7 @@ export const ConsumerCard = memo(function ConsumerCard({ consumer, onPress }: { 
         <Text style={styles.name} numberOfLines={1}>
           {consumer.consumerName}
         </Text>
-        <StatusChip status={consumer.deliveryStatus} />
+        <StatusChip status={consumer.deliveryStatus} unsent={unsent} />
       </View>
       <View style={styles.details}>
         {/* Each line is one text with its icon inside: fewer views per row keeps a long list quick to redraw. */}
@@ -86,6 +97,8 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 12, fontWeight: '600' },
   chipTextPending: { color: '#E65100' },
   chipTextDone: { color: '#1B5E20' },
+  chipUnsent: { backgroundColor: '#E3F2FD', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.blue },
+  chipTextUnsent: { color: '#0D47A1' },
   details: { flex: 1, flexDirection: 'row', gap: spacing.sm },
   lines: { flex: 1, gap: spacing.xs },
   detail: { fontSize: 13, color: colors.textMuted },

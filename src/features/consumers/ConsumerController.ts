@@ -1,11 +1,33 @@
 import { ApiService } from '@/core/http/ApiService';
 import { log } from '@/core/log';
-import { ChangeNotifier } from '@/core/notifier';
-import { followSession, sessionEvents } from '@/core/session/sessionEvents';
+import { controllerOf } from '@/core/controller/SessionController';
+import { coalesced, followUnsent } from '@/core/outbox/followUnsent';
+import { OutboxController } from '@/core/outbox/OutboxController';
 import { TokenHelper } from '@/core/session/TokenHelper';
 
 import { loadDailyConsumers } from './api';
 import { type ConsumerModal, DELIVERED, ResponseConsumer, matchesSearch, normalizedSearch } from './models';
+
+const initialState = () => ({
+  isLoading: false,
+  /** Shown in place of the list after a failed or refused load; cleared when a load starts. */
+  message: undefined as string | undefined,
+  consumers: [] as readonly ConsumerModal[],
+  /** The counts shown: the server's, moved by the deliveries recorded or saved on the phone since. */
+  summary: undefined as ResponseConsumer | undefined,
+  /** The server's counts, moved by the deliveries recorded since the load. */
+  recordedSummary: undefined as ResponseConsumer | undefined,
+  /** The consumers with a delivery saved on the phone and not yet sent: their cards say so. */
+  unsent: new Set<number>() as ReadonlySet<number>,
+  /** The search in force: trimmed and in lower case. */
+  searchText: '',
+  /** The search as the partner typed it, which the search field shows again when set up anew. */
+  searchInput: '',
+});
+
+function isDelivered(consumer: ConsumerModal): boolean {
+  return consumer.deliveryStatus.toLowerCase() === DELIVERED.toLowerCase();
+}
 
 /**
  * The day's consumers of the partner's route, their counts and the search over them. Made when
@@ -13,24 +35,61 @@ import { type ConsumerModal, DELIVERED, ResponseConsumer, matchesSearch, normali
  * be refused, telling the user of a "Session expired" they never had). A failed load keeps the
  * last good list and sets the message. Loads are not serialised: the one that ends last wins.
  */
-export class ConsumerController extends ChangeNotifier {
-  isLoading = false;
-  /** Shown in place of the list after a failed or refused load; cleared when a load starts. */
-  message: string | undefined = undefined;
-  consumers: readonly ConsumerModal[] = [];
-  summary: ResponseConsumer | undefined = undefined;
-  /** The search in force: trimmed and in lower case. */
-  searchText = '';
-  /** The search as the partner typed it, which the search field shows again when set up anew. */
-  searchInput = '';
-
+export class ConsumerController extends controllerOf(initialState) {
+  /** The last search's result, for as long as the list and the search are the same. */
   private filtered: { consumers: readonly ConsumerModal[]; search: string; result: readonly ConsumerModal[] } | undefined;
-  private readonly stopFollowing: () => void;
+  private readonly stopWatchingOutbox: () => void;
+  private readonly reloadSoon = coalesced(() => this.fetchConsumers());
 
-  constructor(private readonly api: ApiService = new ApiService()) {
+  constructor(
+    private readonly api: ApiService = new ApiService(),
+    outbox: OutboxController = OutboxController.instance,
+    /** What follows a delivery the server recorded (the route's progress is read again). */
+    private readonly recorded: () => void = () => undefined,
+  ) {
     super();
-    this.stopFollowing = followSession({ ended: () => this.reset(), started: () => void this.fetchConsumers() });
+    this.stopWatchingOutbox = followUnsent(outbox, 'consumer', {
+      changed: (ids) => {
+        this.unsent = ids;
+        this.showCounts();
+        this.notifyListeners();
+      },
+      // A kept delivery settled: sent, its card says "Delivered" as after a recorded delivery;
+      // refused or thrown away, the list loads again so the card shows what the server says.
+      settled: (event, id) => {
+        if (event.entry.kind !== 'delivery') return;
+        if (event.type === 'sent') {
+          this.markDelivered(id);
+          this.recorded();
+        } else this.reloadSoon();
+      },
+    });
     void this.loadAtStart();
+  }
+
+  override dispose(): void {
+    this.stopWatchingOutbox();
+    super.dispose();
+  }
+
+  /** Whether the consumer's card shows a delivery saved on the phone (neither "Pending" nor "Delivered"). */
+  isUnsent(consumerId: number): boolean {
+    return this.unsent.has(consumerId);
+  }
+
+  /** The counts shown: a consumer the server still counts as pending whose delivery waits on the phone counts as delivered. */
+  private showCounts(): void {
+    const recorded = this.recordedSummary;
+    if (!recorded) {
+      this.summary = recorded;
+      return;
+    }
+    const moved = this.consumers.filter((consumer) => this.unsent.has(consumer.consumerId) && !isDelivered(consumer)).length;
+    this.summary = moved === 0 ? recorded : new ResponseConsumer(recorded.totalConsumers, recorded.totalDelivered + moved, Math.max(0, recorded.totalPending - moved));
+  }
+
+  protected override sessionStarted(): void {
+    void this.fetchConsumers();
   }
 
   private async loadAtStart(): Promise<void> {
@@ -38,22 +97,22 @@ export class ConsumerController extends ChangeNotifier {
   }
 
   async fetchConsumers(): Promise<void> {
-    this.isLoading = true;
     this.message = undefined;
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    const result = await loadDailyConsumers(this.api);
-    if (!sessionEvents.isCurrent(at)) return;
-    if (result.ok) {
-      this.summary = result.data.summary;
-      this.consumers = result.data.consumers;
-      log.info('ConsumerController:', this.consumers.length, 'consumers');
-    } else {
-      this.message = result.message;
-      log.info('ConsumerController: load failed:', result.failure.kind, result.message);
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+    await this.run({
+      busy: 'isLoading',
+      send: () => loadDailyConsumers(this.api),
+      then: (result) => {
+        if (result.ok) {
+          this.recordedSummary = result.data.summary;
+          this.consumers = result.data.consumers;
+          this.showCounts();
+          log.info('ConsumerController:', this.consumers.length, 'consumers');
+        } else {
+          this.message = result.message;
+          log.info('ConsumerController: load failed:', result.failure.kind, result.message);
+        }
+      },
+    });
   }
 
   /**
@@ -64,14 +123,15 @@ export class ConsumerController extends ChangeNotifier {
   markDelivered(consumerId: number): void {
     let wasPending = false;
     const consumers = this.consumers.map((consumer) => {
-      if (consumer.consumerId !== consumerId || consumer.deliveryStatus.toLowerCase() === DELIVERED.toLowerCase()) return consumer;
+      if (consumer.consumerId !== consumerId || isDelivered(consumer)) return consumer;
       wasPending = true;
       return consumer.delivered();
     });
     if (!wasPending) return;
     this.consumers = consumers;
-    const { summary } = this;
-    if (summary) this.summary = new ResponseConsumer(summary.totalConsumers, summary.totalDelivered + 1, Math.max(0, summary.totalPending - 1));
+    const recorded = this.recordedSummary;
+    if (recorded) this.recordedSummary = new ResponseConsumer(recorded.totalConsumers, recorded.totalDelivered + 1, Math.max(0, recorded.totalPending - 1));
+    this.showCounts();
     this.notifyListeners();
   }
 
@@ -90,22 +150,5 @@ export class ConsumerController extends ChangeNotifier {
     const result = consumers.filter((consumer) => matchesSearch(consumer, searchText));
     this.filtered = { consumers, search: searchText, result };
     return result;
-  }
-
-  /** The session ended: that partner's consumers and search go. */
-  reset(): void {
-    this.consumers = [];
-    this.summary = undefined;
-    this.message = undefined;
-    this.searchText = '';
-    this.searchInput = '';
-    this.filtered = undefined;
-    this.isLoading = false;
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopFollowing();
-    super.dispose();
   }
 }

@@ -14,7 +14,7 @@ type Answer = FakeAnswer | FakeFailure | (() => Promise<FakeAnswer>);
 async function show(answer: Answer = { status: 200, json: consumersAnswer }, controller = new ConsumerController()) {
   const http = createFakeHttp().on('GET', DAILY_CONSUMERS, answer).on('GET', TODAY_PRODUCTS, { status: 200, json: productsAnswer });
   const view = renderWithApp(<ConsumerListScreen />, {
-    controllers: { consumerController: { create: () => controller, eager: true }, deliverProductController: { create: () => new DeliverProductController() } },
+    controllers: { consumerController: { create: () => controller, eager: true }, deliverProductController: { create: () => new DeliverProductController(undefined, () => controller) } },
   });
   await waitFor(() => expect(screen.queryByTestId('consumers-loading')).toBeNull());
   return { http, controller, ...view };

@@ -132,8 +132,9 @@ const rowLayout = (_data: ArrayLike<ConsumerModal> | null | undefined, index: nu
 function ConsumerList({ controller, onOpen }: { controller: ConsumerController; onOpen: (consumer: ConsumerModal) => void }) {
   const consumers = useListenable(controller, (c) => c.filteredConsumers, Object.is);
   const all = useListenable(controller, (c) => c.consumers, Object.is);
+  const unsent = useListenable(controller, (c) => c.unsent, Object.is);
   useMemo(() => keyConsumers(all), [all]);
-  const renderItem = useCallback(({ item }: { item: ConsumerModal }) => <ConsumerCard consumer={item} onPress={onOpen} />, [onOpen]);
+  const renderItem = useCallback(({ item }: { item: ConsumerModal }) => <ConsumerCard consumer={item} onPress={onOpen} unsent={unsent.has(item.consumerId)} />, [onOpen, unsent]);
   return (
     <FlatList
       testID="consumer-rows"
@@ -141,6 +142,7 @@ function ConsumerList({ controller, onOpen }: { controller: ConsumerController; 
       keyExtractor={rowKey}
       getItemLayout={rowLayout}
       renderItem={renderItem}
+      extraData={unsent}
       ListEmptyComponent={<Text style={[styles.centredText, styles.empty]}>{ConsumerMessages.none}</Text>}
       initialNumToRender={8}
       maxToRenderPerBatch={6}

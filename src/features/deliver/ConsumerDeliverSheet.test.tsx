@@ -13,6 +13,9 @@ import { DAILY_CONSUMERS, consumerJson, consumersAnswer } from '@/features/consu
 
 import { MAP_VIEW, mapAnswer } from '@/features/route/testData';
 
+import type { ControllerRegistry } from '@/core/registry/Registry';
+import { type AppControllers, afterDelivery } from '@/root/controllers';
+
 import { DeliverProductController } from './DeliverProductController';
 import { ConsumerDeliverSheet, NO_PRODUCTS } from './ConsumerDeliverSheet';
 import { DELIVER, delivered, GET_QR, productsAnswer, TODAY_PRODUCTS } from './testData';
@@ -40,8 +43,10 @@ async function openSheet({ products = { status: 200, json: productsAnswer } as F
   const http = createFakeHttp().on('GET', TODAY_PRODUCTS, products).on('POST', DELIVER, { status: 200, json: delivered }).on('GET', GET_QR, qr).on('GET', DAILY_CONSUMERS, { status: 200, json: routeAnswer });
   const consumers = new ConsumerController();
   await consumers.fetchConsumers();
-  const controller = new DeliverProductController();
+  let app: ControllerRegistry<AppControllers> | undefined;
+  const controller = new DeliverProductController(undefined, (consumerId) => app && afterDelivery(app)(consumerId));
   const { registry } = renderWithApp(<Host />, { controllers: { deliverProductController: { create: () => controller }, consumerController: { create: () => consumers, eager: true } } });
+  app = registry;
   await waitFor(() => expect(controller.isLoading).toBe(false));
   return { http, controller, consumers, registry };
 }

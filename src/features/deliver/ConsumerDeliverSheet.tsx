@@ -16,7 +16,6 @@ import { useController } from '@/core/registry/appControllers';
 import { paymentModeEntries, paymentModeText, paymentStatusEntries, paymentStatusText } from '@/features/shared/paymentModeTexts';
 import { OnlinePaymentQr } from '@/features/shared/qr/OnlinePaymentQr';
 import { QrImageBox } from '@/features/shared/qr/QrImageBox';
-import { useRouteProgressRefresh } from '@/features/shared/useRouteProgressRefresh';
 
 import { type UsualProduct, usualOrderFor } from './usualOrder';
 
@@ -41,8 +40,6 @@ export interface DeliverSheetProps {
  */
 export function ConsumerDeliverSheet({ consumerId, consumerName, defaultProduct, onClose }: DeliverSheetProps) {
   const controller = useController('deliverProductController');
-  const consumers = useController('consumerController');
-  const refreshRouteProgress = useRouteProgressRefresh();
   const { products, selectedDispatchId, selectedProduct, paymentMode, paymentStatus, isQrLoading, qrAddress, isLoading } = useListenable(controller);
   const shown = useShown();
   const amount = useListenable(controller.amount, (state) => readDecimal(state.text));
@@ -66,10 +63,7 @@ export function ConsumerDeliverSheet({ consumerId, consumerName, defaultProduct,
   }, [controller, defaultProduct]);
 
   const submit = async () => {
-    if (await controller.submitDelivery(consumerId)) {
-      consumers.markDelivered(consumerId);
-      refreshRouteProgress();
-    }
+    await controller.submitDelivery(consumerId, consumerName);
     if (shown.current && !controller.isLoading) onClose();
   };
 

@@ -1,16 +1,37 @@
+import { controllerOf } from '@/core/controller/SessionController';
 import { ApiService } from '@/core/http/ApiService';
 import { fetchQrAddress } from '@/features/shared/qr/qrSource';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
-import { ChangeNotifier } from '@/core/notifier';
-import { followSession, sessionEvents } from '@/core/session/sessionEvents';
+import { sendOrKeep } from '@/core/outbox/keptWrite';
+import { OutboxController } from '@/core/outbox/OutboxController';
+import { OutboxLabels } from '@/core/outbox/texts';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 import { toast } from '@/core/ui/toast';
 import { loadTodayProducts, type TodayProduct } from '@/features/shared/TodayProduct';
 import type { PaymentMode, PaymentStatus } from '@/features/shared/paymentModes';
 
-import { sendDelivery } from './api';
+import { deliveryWrite, sendDelivery } from './api';
 import { DeliverMessages, amountFor, checkDelivery, quantityOf, rateOf } from './deliveryForm';
+
+const initialState = () => ({
+  /** Today's products are loading. */
+  isLoadingProducts: false,
+  /** A delivery is being sent; only its own end clears it, never a load of the products. */
+  isSubmitting: false,
+  isQrLoading: false,
+  products: [] as readonly TodayProduct[],
+  selectedDispatchId: undefined as number | undefined,
+  selectedProduct: undefined as TodayProduct | undefined,
+  /** The quantity of the last recorded delivery, offered again when a product is next chosen. */
+  lastDeliveredQuantity: undefined as number | undefined,
+  paymentMode: 'Cash' as PaymentMode,
+  paymentStatus: 'Paid' as PaymentStatus,
+  /** Full address of the partner's payment QR image. */
+  qrAddress: undefined as string | undefined,
+  /** The idempotency key of the delivery being submitted. */
+  submission: new SubmissionKey(),
+});
 
 /**
  * The deliver sheet's form and today's products. It lives as long as the app, so the choice,
@@ -19,27 +40,11 @@ import { DeliverMessages, amountFor, checkDelivery, quantityOf, rateOf } from '.
  * products then and each time the sheet opens again (a lot taken in at the MCC meanwhile must
  * not stay greyed).
  */
-export class DeliverProductController extends ChangeNotifier {
-  /** Today's products are loading. */
-  isLoadingProducts = false;
-  /** A delivery is being sent; only its own end clears it, never a load of the products. */
-  isSubmitting = false;
-  isQrLoading = false;
-  products: readonly TodayProduct[] = [];
-  selectedDispatchId: number | undefined = undefined;
-  selectedProduct: TodayProduct | undefined = undefined;
-  /** The quantity of the last recorded delivery, offered again when a product is next chosen. */
-  lastDeliveredQuantity: number | undefined = undefined;
-  paymentMode: PaymentMode = 'Cash';
-  paymentStatus: PaymentStatus = 'Paid';
+export class DeliverProductController extends controllerOf(initialState) {
   /** "Delivered Quantity" */
-  readonly quantity = new TextFieldState();
+  readonly quantity = this.keep(new TextFieldState());
   /** "Payment Amount", in rupees */
-  readonly amount = new TextFieldState();
-  /** Full address of the partner's payment QR image. */
-  qrAddress: string | undefined = undefined;
-  /** The idempotency key of the delivery being submitted. */
-  readonly submission = new SubmissionKey();
+  readonly amount = this.keep(new TextFieldState());
 
   /** Today's products are loading or a delivery is being sent: Submit waits. */
   get isLoading(): boolean {
@@ -47,11 +52,14 @@ export class DeliverProductController extends ChangeNotifier {
   }
 
   private productsLoad: Promise<void> | undefined;
-  private readonly stopFollowing: () => void;
 
-  constructor(private readonly api: ApiService = new ApiService()) {
+  /** `delivered` is what follows a delivery the server recorded (the consumer's card, the route's progress). */
+  constructor(
+    private readonly api: ApiService = new ApiService(),
+    private readonly delivered: (consumerId: number) => void = () => undefined,
+    private readonly outbox: () => OutboxController = () => OutboxController.instance,
+  ) {
     super();
-    this.stopFollowing = followSession({ ended: () => this.reset() });
     void this.fetchTodayProducts();
   }
 
@@ -69,19 +77,18 @@ export class DeliverProductController extends ChangeNotifier {
    * connection never wipes the form.
    */
   private async loadProducts(): Promise<void> {
-    this.isLoadingProducts = true;
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    const result = await loadTodayProducts(this.api);
-    if (!sessionEvents.isCurrent(at)) return;
-    if (result.ok) {
-      this.products = result.data;
-      this.rebindSelection();
-    } else {
-      log.info('DeliverProductController: today\'s products not loaded:', result.failure.kind, result.message);
-    }
-    this.isLoadingProducts = false;
-    this.notifyListeners();
+    await this.run({
+      busy: 'isLoadingProducts',
+      send: () => loadTodayProducts(this.api, { held: this.products.length > 0 }),
+      then: (result) => {
+        if (result.ok) {
+          this.products = result.data;
+          this.rebindSelection();
+        } else {
+          log.info('DeliverProductController: today\'s products not loaded:', result.failure.kind, result.message);
+        }
+      },
+    });
   }
 
   private rebindSelection(): void {
@@ -126,15 +133,19 @@ export class DeliverProductController extends ChangeNotifier {
   async setPaymentMode(mode: PaymentMode): Promise<void> {
     this.paymentMode = mode;
     if (mode === 'Online') {
-      this.isQrLoading = true;
-      this.notifyListeners();
-      const qr = await fetchQrAddress(this.api, 'DeliverProductController');
-      if (qr.stale) return;
-      this.qrAddress = qr.address;
-      this.isQrLoading = false;
-    } else {
-      this.qrAddress = undefined;
+      await this.run({
+        busy: 'isQrLoading',
+        send: async () => {
+          const qr = await fetchQrAddress(this.api, 'DeliverProductController');
+          return qr.stale ? undefined : qr.address;
+        },
+        then: (address) => {
+          this.qrAddress = address;
+        },
+      });
+      return;
     }
+    this.qrAddress = undefined;
     this.notifyListeners();
   }
 
@@ -151,19 +162,16 @@ export class DeliverProductController extends ChangeNotifier {
 
   /** No product chosen, cash, paid; the typed quantity and amount stay. Does not notify. */
   resetSelection(): void {
-    this.selectedDispatchId = undefined;
-    this.selectedProduct = undefined;
-    this.paymentMode = 'Cash';
-    this.paymentStatus = 'Paid';
+    this.restore('selectedDispatchId', 'selectedProduct', 'paymentMode', 'paymentStatus');
   }
 
   /**
    * Checks the form (each failed check ends with its toast and sends nothing), sends the
    * delivery to `consumerId`, and shows the server's answer as a toast. After a recorded delivery
-   * the quantity is remembered, the choice is reset and today's products load again. Gives
-   * whether the server recorded the delivery.
+   * the quantity is remembered, the choice is reset, what follows a recorded delivery runs (the
+   * consumer's card says "Delivered") and today's products load again. Gives whether the server recorded the delivery.
    */
-  async submitDelivery(consumerId: number): Promise<boolean> {
+  async submitDelivery(consumerId: number, consumerName?: string): Promise<boolean> {
     if (this.isLoading) return false;
     const check = checkDelivery(
       { product: this.selectedProduct, quantityText: this.quantity.text, amountText: this.amount.text, paymentMode: this.paymentMode, paymentStatus: this.paymentStatus },
@@ -173,47 +181,34 @@ export class DeliverProductController extends ChangeNotifier {
       toast.warning(check.message, check.duration);
       return false;
     }
-    this.isSubmitting = true;
-    this.notifyListeners();
-    const at = sessionEvents.generation;
     log.debug('Delivery request:', check.body);
-    const result = await sendDelivery(this.api, check.body, this.submission);
-    if (!sessionEvents.isCurrent(at)) return false;
-    if (result.ok) {
-      toast.success(result.data);
-      this.lastDeliveredQuantity = check.quantity;
-      this.resetSelection();
-      await this.fetchTodayProducts();
-    } else {
-      toast.error(result.message, 'short');
-    }
-    this.isSubmitting = false;
-    this.notifyListeners();
-    return result.ok;
-  }
-
-  /** The session ended: nothing of that partner's form, products or QR code stays. */
-  reset(): void {
-    this.products = [];
-    this.selectedDispatchId = undefined;
-    this.selectedProduct = undefined;
-    this.lastDeliveredQuantity = undefined;
-    this.paymentMode = 'Cash';
-    this.paymentStatus = 'Paid';
-    this.quantity.clear();
-    this.amount.clear();
-    this.qrAddress = undefined;
-    this.isQrLoading = false;
-    this.isLoadingProducts = false;
-    this.isSubmitting = false;
-    this.submission.answered();
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopFollowing();
-    this.quantity.dispose();
-    this.amount.dispose();
-    super.dispose();
+    const product = this.selectedProduct;
+    const label = `${OutboxLabels.delivery}: ${check.quantity} ${product?.unit ?? ''} ${product?.productName ?? ''} → ${consumerName?.trim() || `#${consumerId}`}`;
+    const spec = deliveryWrite(check.body, this.submission, label);
+    const recorded = await this.run({
+      busy: 'isSubmitting',
+      send: () => sendOrKeep(spec, this.submission, () => sendDelivery(this.api, check.body, this.submission), this.outbox()),
+      then: async (outcome) => {
+        if (outcome.kind === 'queued') {
+          // Kept on the phone: the form starts afresh as after a recorded delivery, and the card
+          // says so until the entry is sent.
+          this.lastDeliveredQuantity = check.quantity;
+          this.resetSelection();
+          return false;
+        }
+        const result = outcome.result;
+        if (!result.ok) {
+          toast.error(result.message, 'short');
+          return false;
+        }
+        toast.success(result.data);
+        this.lastDeliveredQuantity = check.quantity;
+        this.resetSelection();
+        this.delivered(consumerId);
+        await this.fetchTodayProducts();
+        return true;
+      },
+    });
+    return recorded ?? false;
   }
 }

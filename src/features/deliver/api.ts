@@ -3,6 +3,8 @@ import { type FailureWording, SOMETHING_WENT_WRONG } from '@/core/http/failureTe
 import type { SubmissionKey } from '@/core/http/idempotency';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
+import type { WriteSpec } from '@/core/outbox/entry';
+import { jsonWrite } from '@/core/outbox/writes';
 import { acceptAnswer } from '@/core/http/successRules';
 
 import { DeliverMessages, type DeliveryBody } from './deliveryForm';
@@ -29,11 +31,25 @@ const DELIVERY_WORDING: FailureWording = {
  */
 export function sendDelivery(api: ApiService, body: DeliveryBody, submission: SubmissionKey): Promise<RequestResult<string>> {
   return send(
-    () => api.client.post<unknown>('deliver-consumer-product', body, { headers: submission.headersFor(body) }),
+    () => api.client.post<unknown>('deliver-consumer-product', body, { headers: submission.headersFor(body), quietWithoutAnswer: true }),
     (value) => {
       const { message } = acceptAnswer('POST deliver-consumer-product', value);
       return { data: message?.trim() ? message : DeliverMessages.delivered, message };
     },
     { wording: DELIVERY_WORDING, submission, name: 'Delivery' },
   );
+}
+
+/** The delivery as the outbox keeps it: the same body and key, read by the same rule when sent later. */
+export function deliveryWrite(body: DeliveryBody, submission: SubmissionKey, label: string): WriteSpec {
+  return jsonWrite({
+    kind: 'delivery',
+    label,
+    subject: { type: 'consumer', id: body.consumer_id },
+    server: 'service',
+    path: 'deliver-consumer-product',
+    json: body,
+    idempotencyKey: submission.keyFor(body),
+    answer: { accept: 'flag' },
+  });
 }

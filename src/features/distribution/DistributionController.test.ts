@@ -1,6 +1,7 @@
 import { LocationProvider } from '@/core/location/LocationProvider';
 import { IDEMPOTENCY_HEADER } from '@/core/http/idempotency';
 import { sessionEvents } from '@/core/session/sessionEvents';
+import { TokenHelper } from '@/core/session/TokenHelper';
 import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
 
 import { DistributionController } from './DistributionController';
@@ -135,6 +136,7 @@ describe('DistributionController.deliverOrder', () => {
   test('without a stored token nothing is sent and the row stays', async () => {
     const { provider, orders, location } = await loaded();
     fakePlatform().secureStorage.values.clear();
+    TokenHelper.resetForTests(); // nothing of the token stays in memory either
     expect(await provider.deliverOrder(provider.pendingRows[0], '2', '90.00', 'Cash', 'Paid', location)).toEqual({ delivered: false, text: 'Session expired. Please login again.' });
     expect(orders()).toEqual([]);
     expect(ids(provider)).toEqual([41, 43]);

@@ -2,14 +2,17 @@ import { ApiService } from '@/core/http/ApiService';
 import { fetchQrAddress } from '@/features/shared/qr/qrSource';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
-import { ChangeNotifier } from '@/core/notifier';
-import { followSession, sessionEvents } from '@/core/session/sessionEvents';
+import { controllerOf } from '@/core/controller/SessionController';
+import { coalesced, followUnsent } from '@/core/outbox/followUnsent';
+import { sendOrKeep } from '@/core/outbox/keptWrite';
+import { OutboxController } from '@/core/outbox/OutboxController';
+import { OutboxLabels, OutboxTexts } from '@/core/outbox/texts';
 import { TokenHelper } from '@/core/session/TokenHelper';
+import { currentPosition, type PositionSource } from '@/features/shared/devicePosition';
 import type { PaymentMode, PaymentStatus } from '@/features/shared/paymentModes';
 
 import { loadConsumerDeliveries } from './api';
-import { currentPosition, type PositionSource } from '@/features/shared/devicePosition';
-import { DistributionService } from './DistributionService';
+import { DistributionService, orderWrite } from './DistributionService';
 import { type DistributionModel, pendingRows } from './models';
 import { type OrderBody, OrderMessages, checkOrderForm, orderBody, orderForm, orderQuantity, sendsForm } from './orderForm';
 
@@ -17,6 +20,8 @@ import { type OrderBody, OrderMessages, checkOrderForm, orderBody, orderForm, or
 export interface OrderOutcome {
   delivered: boolean;
   text: string;
+  /** The order got no answer and is saved on the phone (the partner has been told). */
+  kept?: boolean;
 }
 
 /** An order sent without an answer coming back: sent again unchanged, it goes with the same key and position. */
@@ -25,34 +30,69 @@ interface UnansweredOrder {
   submission: SubmissionKey;
 }
 
+const initialState = () => ({
+  /** True while the rows load. */
+  isLoading: false,
+  /** Set when the rows could not be loaded. */
+  errorMessage: undefined as string | undefined,
+  /** The rows as loaded, in the server's order. */
+  rows: [] as readonly DistributionModel[],
+  /** True while the QR address is fetched. */
+  isQrLoading: false,
+  /** Full address of the partner's QR image. */
+  qrAddress: undefined as string | undefined,
+  /** The orders being sent, by row. */
+  delivering: new Set<number>(),
+  /** The orders that got no answer, by row: sent again unchanged, they go with the same key and position. */
+  unanswered: new Map<number, UnansweredOrder>(),
+  /** The rows whose order is saved on the phone and not yet sent: they say so and cannot be delivered again. */
+  unsentOrders: new Set<number>() as ReadonlySet<number>,
+});
+
 /**
  * The day's distribution orders and the partner's payment QR address. The QR address is also
  * what the add payment dialog shows. Everything goes when the session ends, so the next partner
  * on the phone never sees this one's orders or QR code.
  */
-export class DistributionController extends ChangeNotifier {
-  /** True while the rows load. */
-  isLoading = false;
-  /** Set when the rows could not be loaded. */
-  errorMessage: string | undefined = undefined;
-  /** The rows as loaded, in the server's order. */
-  rows: readonly DistributionModel[] = [];
-  /** True while the QR address is fetched. */
-  isQrLoading = false;
-  /** Full address of the partner's QR image. */
-  qrAddress: string | undefined = undefined;
-
-  private readonly delivering = new Set<number>();
-  private readonly unanswered = new Map<number, UnansweredOrder>();
+export class DistributionController extends controllerOf(initialState) {
+  /** The rows still to hand over, for as long as the rows are the same. */
   private pending: { rows: readonly DistributionModel[]; result: readonly DistributionModel[] } | undefined;
-  private readonly stopFollowing: () => void;
+
+  private readonly stopWatchingOutbox: () => void;
+  private readonly reloadSoon = coalesced(() => this.loadConsumers());
 
   constructor(
     private readonly api: ApiService = new ApiService(),
     private readonly service: DistributionService = new DistributionService(),
+    private readonly outbox: OutboxController = OutboxController.instance,
+    /** What follows an order the server recorded (the route's progress is read again). */
+    private readonly recorded: () => void = () => undefined,
   ) {
     super();
-    this.stopFollowing = followSession({ ended: () => this.reset() });
+    this.stopWatchingOutbox = followUnsent(outbox, 'order', {
+      changed: (ids) => {
+        this.unsentOrders = ids;
+        this.notifyListeners();
+      },
+      // A kept order sent goes from the list as a recorded one does; refused or thrown away, the
+      // rows load again and show what the server says.
+      settled: (event, id) => {
+        if (event.type === 'sent') {
+          this.removeConsumer(id);
+          this.recorded();
+        } else this.reloadSoon();
+      },
+    });
+  }
+
+  override dispose(): void {
+    this.stopWatchingOutbox();
+    super.dispose();
+  }
+
+  /** Whether the row's order is saved on the phone, waiting to be sent. */
+  isUnsent(orderId: number): boolean {
+    return this.unsentOrders.has(orderId);
   }
 
   /** The rows still to hand over (not "delivered" in any letter case), in the server's order. */
@@ -71,34 +111,36 @@ export class DistributionController extends ChangeNotifier {
    * any other failure leaves none, with "Failed to load consumer deliveries".
    */
   async loadConsumers(): Promise<void> {
-    this.isLoading = true;
     this.errorMessage = undefined;
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    const result = await loadConsumerDeliveries(this.api);
-    if (!sessionEvents.isCurrent(at)) return;
-    if (result.ok) {
-      this.rows = result.data;
-      log.info('DistributionController:', this.rows.length, 'distribution rows');
-    } else {
-      if (result.failure.kind !== 'refused') this.rows = [];
-      this.errorMessage = result.message;
-      log.info('DistributionController: rows not loaded:', result.failure.kind);
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+    await this.run({
+      busy: 'isLoading',
+      send: () => loadConsumerDeliveries(this.api),
+      then: (result) => {
+        if (result.ok) {
+          this.rows = result.data;
+          log.info('DistributionController:', this.rows.length, 'distribution rows');
+        } else {
+          if (result.failure.kind !== 'refused') this.rows = [];
+          this.errorMessage = result.message;
+          log.info('DistributionController: rows not loaded:', result.failure.kind);
+        }
+      },
+    });
   }
 
   /** Fetches the QR address again; without one (or on any failure) none is held. */
   async fetchQr(): Promise<void> {
-    this.isQrLoading = true;
     this.qrAddress = undefined;
-    this.notifyListeners();
-    const qr = await fetchQrAddress(this.api, 'DistributionController');
-    if (qr.stale) return;
-    this.qrAddress = qr.address;
-    this.isQrLoading = false;
-    this.notifyListeners();
+    await this.run({
+      busy: 'isQrLoading',
+      send: async () => {
+        const qr = await fetchQrAddress(this.api, 'DistributionController');
+        return qr.stale ? undefined : qr.address;
+      },
+      then: (address) => {
+        this.qrAddress = address;
+      },
+    });
   }
 
   clearQr(): void {
@@ -121,23 +163,29 @@ export class DistributionController extends ChangeNotifier {
     paymentStatus: PaymentStatus,
     location: PositionSource,
   ): Promise<OrderOutcome | undefined> {
-    if (this.delivering.has(row.id)) return undefined;
+    if (this.delivering.has(row.id) || this.unsentOrders.has(row.id)) return undefined;
     this.delivering.add(row.id);
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    let outcome: OrderOutcome;
-    try {
-      outcome = await this.sendOrder(row, quantityText, amountText, paymentMode, paymentStatus, location);
-    } catch (error) {
-      log.error('DistributionController: delivery failed:', error);
-      outcome = { delivered: false, text: OrderMessages.unexpected };
-    }
-    if (!sessionEvents.isCurrent(at)) return undefined;
-    this.delivering.delete(row.id);
-    if (outcome.delivered) this.removeConsumer(row.id);
-    this.clearSelectedConsumer();
-    this.clearQr();
-    return outcome;
+    return this.run({
+      send: async (): Promise<OrderOutcome> => {
+        try {
+          return await this.sendOrder(row, quantityText, amountText, paymentMode, paymentStatus, location);
+        } catch (error) {
+          log.error('DistributionController: delivery failed:', error);
+          return { delivered: false, text: OrderMessages.unexpected };
+        }
+      },
+      then: (outcome) => {
+        this.delivering.delete(row.id);
+        if (outcome.delivered) {
+          this.removeConsumer(row.id);
+          this.recorded();
+        }
+        // A kept order keeps its row, which says so until the order is sent.
+        this.clearSelectedConsumer();
+        this.clearQr();
+        return outcome;
+      },
+    });
   }
 
   private async sendOrder(
@@ -157,7 +205,13 @@ export class DistributionController extends ChangeNotifier {
     const earlier = this.unanswered.get(row.id);
     const body = earlier && sendsForm(earlier.body, form) ? earlier.body : orderBody(form, await currentPosition(location));
     const submission = earlier?.submission ?? new SubmissionKey();
-    const result = await this.service.submitOrder(body, submission);
+    const label = `${OutboxLabels.order}: ${quantity} ${row.unit} ${row.productName} → ${row.customerName}`;
+    const outcome = await sendOrKeep(orderWrite(body, submission, label), submission, () => this.service.submitOrder(body, submission), this.outbox);
+    if (outcome.kind === 'queued') {
+      this.unanswered.delete(row.id);
+      return { delivered: false, kept: true, text: OutboxTexts.savedOnPhone };
+    }
+    const result = outcome.result;
     const noAnswer = !result.ok && result.failure.kind === 'request' && !result.failure.request.response;
     if (noAnswer) this.unanswered.set(row.id, { body, submission });
     else this.unanswered.delete(row.id);
@@ -179,21 +233,5 @@ export class DistributionController extends ChangeNotifier {
   clearDistribution(): void {
     this.rows = [];
     this.notifyListeners();
-  }
-
-  /** The session ended: nothing of that partner stays. */
-  reset(): void {
-    this.rows = [];
-    this.pending = undefined;
-    this.errorMessage = undefined;
-    this.isLoading = false;
-    this.delivering.clear();
-    this.unanswered.clear();
-    this.clearQr();
-  }
-
-  override dispose(): void {
-    this.stopFollowing();
-    super.dispose();
   }
 }

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '@/core/i18n/language';
+import { OutboxTexts } from '@/core/outbox/texts';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { ContactActions } from '@/features/shared/contact/ContactActions';
 import { placeOf } from '@/features/shared/contact/contactLinks';
@@ -27,7 +28,9 @@ function Tag({ text, tone }: { text: string; tone: keyof typeof TAGS }) {
  * One order still to hand over: the initials tile, the customer and the order's details, and
  * the status chip. A tap anywhere opens the delivery sheet.
  */
-export const DistributionRow = memo(function DistributionRow({ row, onPress }: { row: DistributionModel; onPress: (row: DistributionModel) => void }) {
+export const DistributionRow = memo(function DistributionRow({ row, onPress, unsent = false }: { row: DistributionModel; onPress: (row: DistributionModel) => void; unsent?: boolean }) {
+  // While its order waits on the phone the row says so and cannot be delivered a second time.
+  const status = unsent ? OutboxTexts.unsent : row.deliveredStatus;
   // An order row has no position: directions go to a search for its address.
   const place = useMemo(() => placeOf(undefined, undefined, row.address), [row]);
   const tr = useTexts();
@@ -35,8 +38,10 @@ export const DistributionRow = memo(function DistributionRow({ row, onPress }: {
     <Pressable
       testID="distribution-row"
       accessibilityRole="button"
-      accessibilityLabel={`${row.customerName}, ${row.deliveredStatus}`}
-      onPress={() => onPress(row)}
+      accessibilityLabel={`${row.customerName}, ${status}`}
+      onPress={() => {
+        if (!unsent) onPress(row);
+      }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.tile}>
@@ -59,9 +64,9 @@ export const DistributionRow = memo(function DistributionRow({ row, onPress }: {
         </Text>
       </View>
       <View style={styles.side}>
-        <View style={styles.chip}>
+        <View style={[styles.chip, unsent && styles.chipUnsent]}>
           <Text style={styles.chipText} numberOfLines={1}>
-            {row.deliveredStatus}
+            {status}
           </Text>
         </View>
         <ContactActions name={row.customerName} mobile={row.mobileNo} place={place} direction="column" />
@@ -101,4 +106,5 @@ const styles = StyleSheet.create({
   side: { alignItems: 'flex-end', gap: spacing.sm },
   chip: { borderRadius: radius.pill, backgroundColor: colors.orange, paddingHorizontal: spacing.sm, paddingVertical: 2, maxWidth: 90 },
   chipText: { color: colors.white, fontWeight: '700', fontSize: 11 },
+  chipUnsent: { backgroundColor: colors.blue, maxWidth: 120 },
 });

@@ -6,6 +6,8 @@ import type { SubmissionKey } from '@/core/http/idempotency';
 import type { Failure, RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { log } from '@/core/log';
+import type { WriteSpec } from '@/core/outbox/entry';
+import { jsonWrite } from '@/core/outbox/writes';
 import { acceptAnswer } from '@/core/http/successRules';
 
 import { type OrderBody, OrderMessages } from './orderForm';
@@ -65,4 +67,18 @@ export class DistributionService {
     log.info('Distribution order not recorded:', result.failure.kind, orderFailureText(result.failure));
     return { ...result, message: orderFailureText(result.failure) };
   }
+}
+
+/** The order as the outbox keeps it: the same body, position and key; any 2xx that does not say no records it. */
+export function orderWrite(body: OrderBody, submission: SubmissionKey, label: string): WriteSpec {
+  return jsonWrite({
+    kind: 'order',
+    label,
+    subject: { type: 'order', id: body.order_id },
+    server: 'main',
+    path: '/api/deliver-order',
+    json: body,
+    idempotencyKey: submission.keyFor(body),
+    answer: { accept: 'notRefused' },
+  });
 }

@@ -7,13 +7,17 @@ import { DistributionController } from './DistributionController';
 import { DistributionTab } from './DistributionTab';
 import { MAP_VIEW, mapAnswer } from '@/features/route/testData';
 
+import type { ControllerRegistry } from '@/core/registry/Registry';
+import { type AppControllers, refreshRouteProgress } from '@/root/controllers';
 import { CONSUMER_DELIVERIES, DELIVER_ORDER, GET_QR, orderDelivered, orderJson, ordersAnswer } from './testData';
 
 async function showTab({ rows = { status: 200, json: ordersAnswer } as FakeAnswer, order = { status: 200, json: orderDelivered } as FakeAnswer, qr = { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/ravi.png' } } } as FakeAnswer } = {}) {
   fakePlatform().secureStorage.values.set('user_token', 'tok-ravi-7f3a91');
   const http = createFakeHttp().on('GET', CONSUMER_DELIVERIES, rows).on('POST', DELIVER_ORDER, order).on('GET', GET_QR, qr);
-  const provider = new DistributionController();
+  let app: ControllerRegistry<AppControllers> | undefined;
+  const provider = new DistributionController(undefined, undefined, undefined, () => app && refreshRouteProgress(app));
   const { registry } = renderWithApp(<DistributionTab />, { controllers: { consumerProvider: { create: () => provider } } });
+  app = registry;
   // The list draws its rows in batches on a timer of its own: wait for both inside act.
   for (let round = 0; round < 3 || provider.isLoading; round += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
   const orders = () => http.requests.filter((request) => request.url === DELIVER_ORDER);

@@ -25,7 +25,8 @@ export function DistributionTab() {
   const { isLoading, errorMessage, rows } = useListenable(provider, (p) => ({ isLoading: p.isLoading, errorMessage: p.errorMessage, rows: p.pendingRows }));
   const [target, setTarget] = useState<DistributionModel | undefined>(undefined);
   const open = useCallback((row: DistributionModel) => setTarget(row), []);
-  const renderItem = useCallback(({ item }: { item: DistributionModel }) => <DistributionRow row={item} onPress={open} />, [open]);
+  const unsent = useListenable(provider, (p) => p.unsentOrders, Object.is);
+  const renderItem = useCallback(({ item }: { item: DistributionModel }) => <DistributionRow row={item} onPress={open} unsent={unsent.has(item.id)} />, [open, unsent]);
 
   useEffect(() => {
     void provider.loadConsumers();
@@ -68,7 +69,7 @@ export function DistributionTab() {
       {listed && rows.length > 0 ? (
         <View style={styles.banner} testID="pending-banner">
           <MaterialIcons name="pending-actions" size={22} color={colors.orange} />
-          <Text style={styles.bannerText}>{tr('distribution.pendingCount', { count: rows.length })}</Text>
+          <Text style={styles.bannerText}>{tr('distribution.pendingCount', { count: rows.filter((row) => !unsent.has(row.id)).length })}</Text>
         </View>
       ) : null}
     </View>
@@ -81,6 +82,7 @@ export function DistributionTab() {
         data={listed ? rows : []}
         keyExtractor={(row, index) => `${row.id}-${index}`}
         renderItem={renderItem}
+        extraData={unsent}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         initialNumToRender={6}

@@ -17,7 +17,6 @@ import type { PaymentMode, PaymentStatus } from '@/features/shared/paymentModes'
 import { paymentModeEntries, paymentModeText, paymentStatusEntries, paymentStatusText } from '@/features/shared/paymentModeTexts';
 import { OnlinePaymentQr } from '@/features/shared/qr/OnlinePaymentQr';
 import { ScanToPayBox } from '@/features/shared/qr/ScanToPayBox';
-import { useRouteProgressRefresh } from '@/features/shared/useRouteProgressRefresh';
 
 import type { DistributionModel } from './models';
 import { amountFor, checkOrderForm } from './orderForm';
@@ -39,7 +38,6 @@ export interface DeliverySheetProps {
 export function OrderDeliverySheet({ row, onClose }: DeliverySheetProps) {
   const provider = useController('consumerProvider');
   const location = useController('locationProvider');
-  const refreshRouteProgress = useRouteProgressRefresh();
   const { isQrLoading, qrAddress, busy } = useListenable(provider, (p) => ({ isQrLoading: p.isQrLoading, qrAddress: p.qrAddress, busy: p.isDelivering(row.id) }));
   const [quantity, setQuantity] = useState(row.deliveryQty);
   const [amount, setAmount] = useState(() => amountFor(row.rate, row.deliveryQty));
@@ -69,10 +67,9 @@ export function OrderDeliverySheet({ row, onClose }: DeliverySheetProps) {
     const outcome = await provider.deliverOrder(row, quantity, amount, mode, status, location);
     if (!outcome) return;
     if (shown.current) onClose();
-    if (outcome.delivered) {
-      toast.success(outcome.text);
-      refreshRouteProgress();
-    } else toast.error(outcome.text);
+    if (outcome.kept) return; // the partner has been told it is saved on the phone
+    if (outcome.delivered) toast.success(outcome.text);
+    else toast.error(outcome.text);
   };
 
   return (

@@ -1,12 +1,15 @@
 import { ApiService, findStoredToken } from '@/core/http/ApiService';
 import { SubmissionKey } from '@/core/http/idempotency';
 import type { RequestFailed } from '@/core/http/result';
+import { controllerOf } from '@/core/controller/SessionController';
 import { log } from '@/core/log';
-import { ChangeNotifier } from '@/core/notifier';
-import { followSession, sessionEvents } from '@/core/session/sessionEvents';
+import { coalesced } from '@/core/outbox/followUnsent';
+import { sendOrKeep } from '@/core/outbox/keptWrite';
+import { OutboxController } from '@/core/outbox/OutboxController';
+import { OutboxLabels } from '@/core/outbox/texts';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 
-import { loadFailureDescription, loadIntakeDetails, sendIntakeUpdate, submitFailureDescription } from './api';
+import { intakeWrite, loadFailureDescription, loadIntakeDetails, sendIntakeUpdate, submitFailureDescription } from './api';
 import { type FormCheck, IntakeMessages, checkIntake, checkReturn } from './intakeForm';
 import { type IntakeProduct, challanNumbersOf } from './models';
 
@@ -28,6 +31,24 @@ export function _extractErrorMessage(description: string): string {
 
 type Form = 'intake' | 'return';
 
+const initialState = () => ({
+  isLoading: false,
+  /** The last load failed, with this message. */
+  errorMessage: undefined as string | undefined,
+  products: [] as readonly IntakeProduct[],
+  challanNumbers: [] as readonly string[],
+  selectedIntakeChallan: undefined as string | undefined,
+  selectedIntakeProduct: undefined as IntakeProduct | undefined,
+  selectedReturnChallan: undefined as string | undefined,
+  selectedReturnProduct: undefined as IntakeProduct | undefined,
+  /** An intake is being recorded. */
+  isRecordingIntake: false,
+  /** A return is being recorded. */
+  isRecordingReturn: false,
+  /** The idempotency key of each form's record. */
+  submissions: { intake: new SubmissionKey(), return: new SubmissionKey() } as Record<Form, SubmissionKey>,
+});
+
 /**
  * The MCC intake and return forms and today's dispatched lines. It lives as long as the app,
  * so the choices and the typed quantities survive leaving the tab. Each form sends one record
@@ -35,29 +56,28 @@ type Form = 'intake' | 'return';
  * return the lines load again and that form starts afresh; a refused or failed one keeps the
  * form as it was.
  */
-export class IntakeController extends ChangeNotifier {
-  isLoading = false;
-  /** The last load failed, with this message. */
-  errorMessage: string | undefined = undefined;
-  products: readonly IntakeProduct[] = [];
-  challanNumbers: readonly string[] = [];
-  selectedIntakeChallan: string | undefined = undefined;
-  selectedIntakeProduct: IntakeProduct | undefined = undefined;
-  readonly intakeQuantity = new TextFieldState();
-  selectedReturnChallan: string | undefined = undefined;
-  selectedReturnProduct: IntakeProduct | undefined = undefined;
-  readonly returnQuantity = new TextFieldState();
-  /** An intake is being recorded. */
-  isRecordingIntake = false;
-  /** A return is being recorded. */
-  isRecordingReturn = false;
+export class IntakeController extends controllerOf(initialState) {
+  readonly intakeQuantity = this.keep(new TextFieldState());
+  readonly returnQuantity = this.keep(new TextFieldState());
 
-  private readonly submissions: Record<Form, SubmissionKey> = { intake: new SubmissionKey(), return: new SubmissionKey() };
-  private readonly stopFollowing: () => void;
+  private readonly stopWatchingOutbox: () => void;
+  private readonly reloadSoon = coalesced(() => this.loadIntakeDetails());
 
-  constructor(private readonly api: ApiService = new ApiService()) {
+  constructor(
+    private readonly api: ApiService = new ApiService(),
+    private readonly outbox: OutboxController = OutboxController.instance,
+  ) {
     super();
-    this.stopFollowing = followSession({ ended: () => this.reset() });
+    // A kept intake or return settled: the lines load again (once loaded before) to show the server's.
+    this.stopWatchingOutbox = outbox.onSettled((event) => {
+      const kind = event.entry.kind;
+      if ((kind === 'intake' || kind === 'return') && event.type !== 'discarded' && this.products.length > 0) this.reloadSoon();
+    });
+  }
+
+  override dispose(): void {
+    this.stopWatchingOutbox();
+    super.dispose();
   }
 
   /** The intake form's lines: those of the chosen challan not yet taken in. */
@@ -76,26 +96,24 @@ export class IntakeController extends ChangeNotifier {
 
   /** Loads today's lines; the choices and the typed quantities stay as they are. */
   async loadIntakeDetails(): Promise<void> {
-    this.isLoading = true;
     this.errorMessage = undefined;
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    const token = await findStoredToken();
-    const result = token ? await loadIntakeDetails(this.api) : undefined;
-    if (!sessionEvents.isCurrent(at)) return;
-    if (result?.ok) {
-      this.products = result.data.data;
-      this.challanNumbers = challanNumbersOf(this.products);
-      log.debug('IntakeController:', this.products.length, 'lines on', this.challanNumbers.length, 'challans');
-    } else {
-      const description = result ? loadFailureDescription(result.failure) : TOKEN_NOT_FOUND;
-      this.products = [];
-      this.challanNumbers = [];
-      this.errorMessage = _extractErrorMessage(description);
-      log.info('IntakeController: load failed:', description);
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+    await this.run({
+      busy: 'isLoading',
+      send: async () => ((await findStoredToken()) ? loadIntakeDetails(this.api) : undefined),
+      then: (result) => {
+        if (result?.ok) {
+          this.products = result.data.data;
+          this.challanNumbers = challanNumbersOf(this.products);
+          log.debug('IntakeController:', this.products.length, 'lines on', this.challanNumbers.length, 'challans');
+        } else {
+          const description = result ? loadFailureDescription(result.failure) : TOKEN_NOT_FOUND;
+          this.products = [];
+          this.challanNumbers = [];
+          this.errorMessage = _extractErrorMessage(description);
+          log.info('IntakeController: load failed:', description);
+        }
+      },
+    });
   }
 
   selectChallanNo(challan: string): void {
@@ -134,38 +152,42 @@ export class IntakeController extends ChangeNotifier {
     return this.submit('return', checkReturn(this.selectedReturnProduct, this.returnQuantity.text));
   }
 
-  private isRecording(form: Form): boolean {
-    return form === 'intake' ? this.isRecordingIntake : this.isRecordingReturn;
-  }
-
-  private setRecording(form: Form, value: boolean): void {
-    if (form === 'intake') this.isRecordingIntake = value;
-    else this.isRecordingReturn = value;
-    this.notifyListeners();
+  private recordingFlag(form: Form) {
+    return form === 'intake' ? 'isRecordingIntake' : 'isRecordingReturn';
   }
 
   private async submit(form: Form, check: FormCheck<Parameters<typeof sendIntakeUpdate>[1]>): Promise<SubmitOutcome | undefined> {
-    if (this.isRecording(form)) return undefined;
+    const busy = this.recordingFlag(form);
+    if (this[busy]) return undefined;
     if (!check.ok) {
       log.debug('IntakeController:', form, 'not sent:', check.message);
       return { ok: false, text: check.message };
     }
-    this.setRecording(form, true);
-    const at = sessionEvents.generation;
-    const result = await sendIntakeUpdate(this.api, check.body, this.submissions[form]);
-    if (!sessionEvents.isCurrent(at)) return undefined;
-    let outcome: SubmitOutcome;
-    if (result.ok) {
-      await this.loadIntakeDetails();
-      if (!sessionEvents.isCurrent(at)) return undefined;
-      this.clearForm(form);
-      outcome = { ok: true, text: result.data ?? (form === 'intake' ? IntakeMessages.intakeRecorded : IntakeMessages.returnRecorded) };
-    } else {
-      outcome = { ok: false, text: this.failureText(form, result) };
-      log.info('IntakeController:', form, 'not recorded:', outcome.text);
-    }
-    this.setRecording(form, false);
-    return outcome;
+    const submission = this.submissions[form];
+    const product = form === 'intake' ? this.selectedIntakeProduct : this.selectedReturnProduct;
+    const quantity = 'provided_qty' in check.body ? check.body.provided_qty : check.body.return_qty;
+    const label = `${form === 'intake' ? OutboxLabels.intake : OutboxLabels.return}: ${quantity} L ${product?.productName ?? ''} (${product?.challanNo ?? ''})`;
+    return this.run({
+      busy,
+      send: () => sendOrKeep(intakeWrite(check.body, submission, label), submission, () => sendIntakeUpdate(this.api, check.body, submission), this.outbox),
+      then: async (outcome): Promise<SubmitOutcome | undefined> => {
+        if (outcome.kind === 'queued') {
+          // Kept on the phone (the partner has been told): the form starts afresh; the lines are
+          // the server's and move when it has the record.
+          this.clearForm(form);
+          return undefined;
+        }
+        const result = outcome.result;
+        if (!result.ok) {
+          const text = this.failureText(form, result);
+          log.info('IntakeController:', form, 'not recorded:', text);
+          return { ok: false, text };
+        }
+        await this.loadIntakeDetails();
+        this.clearForm(form);
+        return { ok: true, text: result.data ?? (form === 'intake' ? IntakeMessages.intakeRecorded : IntakeMessages.returnRecorded) };
+      },
+    });
   }
 
   /** A refusal in the server's own words; anything else as "Failed to record ...: " and what went wrong. */
@@ -177,35 +199,11 @@ export class IntakeController extends ChangeNotifier {
 
   private clearForm(form: Form): void {
     if (form === 'intake') {
-      this.selectedIntakeChallan = undefined;
-      this.selectedIntakeProduct = undefined;
+      this.restore('selectedIntakeChallan', 'selectedIntakeProduct');
       this.intakeQuantity.clear();
     } else {
-      this.selectedReturnChallan = undefined;
-      this.selectedReturnProduct = undefined;
+      this.restore('selectedReturnChallan', 'selectedReturnProduct');
       this.returnQuantity.clear();
     }
-  }
-
-  /** The session ended: that partner's lines, choices and typed quantities go. */
-  reset(): void {
-    this.products = [];
-    this.challanNumbers = [];
-    this.errorMessage = undefined;
-    this.isLoading = false;
-    this.isRecordingIntake = false;
-    this.isRecordingReturn = false;
-    this.submissions.intake.answered();
-    this.submissions.return.answered();
-    this.clearForm('intake');
-    this.clearForm('return');
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopFollowing();
-    this.intakeQuantity.dispose();
-    this.returnQuantity.dispose();
-    super.dispose();
   }
 }

@@ -4,6 +4,8 @@ import type { SubmissionKey } from '@/core/http/idempotency';
 import type { Failure, RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { log } from '@/core/log';
+import type { WriteSpec } from '@/core/outbox/entry';
+import { jsonWrite } from '@/core/outbox/writes';
 import { acceptAnswer, succeeds } from '@/core/http/successRules';
 
 import type { IntakeBody, ReturnBody } from './intakeForm';
@@ -31,7 +33,7 @@ export function loadIntakeDetails(api: ApiService): Promise<RequestResult<Intake
 export function sendIntakeUpdate(api: ApiService, body: IntakeBody | ReturnBody, submission: SubmissionKey): Promise<RequestResult<string | undefined>> {
   log.debug('Intake update request:', body);
   return send(
-    () => api.client.post<unknown>('intake/update', body, { headers: submission.headersFor(body) }),
+    () => api.client.post<unknown>('intake/update', body, { headers: submission.headersFor(body), quietWithoutAnswer: true }),
     (answer) => {
       log.debug('Intake update answer:', answer);
       const { message } = acceptAnswer('POST intake/update', answer);
@@ -65,4 +67,17 @@ export function submitFailureDescription(failure: Failure): string {
   if (failure.kind === 'unreadable') return errorText(failure.error);
   const serverMessage = failure.request.response ? messageOf(failure.request.response.data) : undefined;
   return serverMessage?.trim() ? serverMessage : failure.request.message;
+}
+
+/** An intake or a return as the outbox keeps it: the same body and key, read by the same rule. */
+export function intakeWrite(body: IntakeBody | ReturnBody, submission: SubmissionKey, label: string): WriteSpec {
+  return jsonWrite({
+    kind: body.status === 'Provided' ? 'intake' : 'return',
+    label,
+    server: 'service',
+    path: 'intake/update',
+    json: body,
+    idempotencyKey: submission.keyFor(body),
+    answer: { accept: 'notRefused' },
+  });
 }

@@ -4,9 +4,8 @@ import { type FailureWording, failureText as describeFailure } from '@/core/http
 import { log } from '@/core/log';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
-import { ChangeNotifier } from '@/core/notifier';
 import { FirebaseService } from '@/core/push/FirebaseService';
-import { followSession } from '@/core/session/sessionEvents';
+import { controllerOf } from '@/core/controller/SessionController';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
 
@@ -39,31 +38,20 @@ export function failureText(error: unknown): string {
 }
 
 
+/** What was typed goes with the session it opened, so the next partner finds nothing of it. */
+const initialState = () => ({ username: '', password: '' });
+
 /**
  * The login form's state and the login request. On success the session is stored, the push
  * token's later changes are sent to the server under the new session, and the app goes to the
  * shell; every failure ends in a toast on the login page.
  */
-export class LoginController extends ChangeNotifier {
+export class LoginController extends controllerOf(initialState) {
   readonly formKey = new FormKey();
-  username = '';
-  password = '';
   isPasswordVisible = false;
   rememberMe = false;
   isLoading = false;
   readonly pushService = new FirebaseService();
-  /** What was typed goes with the session it opened, so the next partner finds nothing of it. */
-  private readonly stopFollowing = followSession({
-    ended: () => {
-      this.username = '';
-      this.password = '';
-    },
-  });
-
-  override dispose(): void {
-    this.stopFollowing();
-    super.dispose();
-  }
 
   setUsername(text: string): void {
     this.username = text;

@@ -1,6 +1,16 @@
 import { log } from '@/core/log';
 import { ChangeNotifier } from '@/core/notifier';
+import type { OutboxEntry } from '@/core/outbox/entry';
+import { OutboxController } from '@/core/outbox/OutboxController';
 import { getPlatform } from '@/platform';
+
+/** Whether a kept odometer entry is a start or an end reading (its "type" field). */
+function readingTypeOf(entry: OutboxEntry): string | undefined {
+  const body = entry.request.body;
+  if (body?.type !== 'multipart') return undefined;
+  const part = body.parts.find((candidate) => candidate.name === 'type');
+  return part && 'value' in part ? part.value : undefined;
+}
 
 /** Whether a ride was started on this phone and not yet ended (kept between runs of the app). */
 export const START_DONE_KEY = 'speedometer_start_done';
@@ -17,6 +27,29 @@ export class SpeedometerController extends ChangeNotifier {
   startDone = false;
   /** A reading is being uploaded. */
   isUploading = false;
+
+  private readonly stopWatchingOutbox: () => void;
+
+  /**
+   * A reading kept on the phone moved the ride as a stored one does; when the server refuses it
+   * on sending, the ride goes back to where it stood before that reading (an end refused after
+   * its start was refused too leaves no ride).
+   */
+  constructor(outbox: OutboxController = OutboxController.instance) {
+    super();
+    this.stopWatchingOutbox = outbox.onSettled((event) => {
+      if (event.type !== 'refused' || event.entry.kind !== 'odometer') return;
+      const type = readingTypeOf(event.entry);
+      const startRefused = outbox.entries.some((entry) => entry.kind === 'odometer' && entry.state === 'refused' && readingTypeOf(entry) === 'start');
+      if (type === 'start') void this.rideEnded();
+      else if (type === 'end' && !startRefused) void this.rideStarted();
+    });
+  }
+
+  override dispose(): void {
+    this.stopWatchingOutbox();
+    super.dispose();
+  }
 
   /** Reads the stored flag (missing means no ride); while an upload runs, its answer decides instead. */
   async loadStartStatus(): Promise<void> {

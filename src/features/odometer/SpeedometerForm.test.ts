@@ -5,7 +5,8 @@ import { messageBar } from '@/core/ui/messageBar';
 import { toast } from '@/core/ui/toast';
 import { RideHistory } from '@/features/odometer/models';
 import { fakeImage } from '@/platform/fakes';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
+import type { OutboxController } from '@/core/outbox/OutboxController';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, outboxThatKeepsNothing } from '@/test-utils';
 
 import { START_DONE_KEY, SpeedometerController } from './SpeedometerController';
 import { lastEndReading } from './lastEndReading';
@@ -22,11 +23,11 @@ function fieldsOf(body: unknown): [string, unknown][] {
 const started = { status: 1, message: 'Start reading recorded', data: { ride_id: 7 } };
 const ended = { status: 1, message: 'End reading recorded. Ride distance 42 km', data: { ride_id: 7, distance_km: 42 } };
 
-async function ready({ upload = { status: 200, json: started } as Answer, loggedIn = true } = {}) {
+async function ready({ upload = { status: 200, json: started } as Answer, loggedIn = true, outbox = undefined as OutboxController | undefined } = {}) {
   if (loggedIn) await TokenHelper.instance.saveAuthData({ fullName: 'Ravi Kumar', mobileNumber: '9876543210', token: 'tok-ravi-7f3a91', userId: '1' });
   const http = createFakeHttp().on('POST', UPLOAD, upload);
-  const ride = new SpeedometerController();
-  const form = new SpeedometerForm(ride);
+  const ride = new SpeedometerController(outbox);
+  const form = new SpeedometerForm(ride, outbox && (() => outbox));
   const distribution = { clearDistribution: jest.fn() };
   const location = new LocationProvider();
   const uploads = () => http.requests.filter((request) => request.url === UPLOAD);
@@ -151,8 +152,8 @@ describe('SpeedometerForm.upload', () => {
     ['no connection', 'offline', 'Server error'],
     ['a time-out', 'timeout', 'Server error'],
     ['an answer that is not an object', { status: 200, text: 'OK' }, 'Something went wrong'],
-  ])('%s: a red toast, the flag and the entries unchanged', async (_label, upload, text) => {
-    const { ride, form, distribution, location, storage } = await ready({ upload });
+  ])('%s (on a phone that cannot keep it): a red toast, the flag and the entries unchanged', async (_label, upload, text) => {
+    const { ride, form, distribution, location, storage } = await ready({ upload, outbox: outboxThatKeepsNothing() });
     await fillStart(form);
     expect(await form.upload('start', location, distribution)).toBe('failed');
     expect(toasts()).toEqual([{ text, kind: 'error' }]);
@@ -227,8 +228,8 @@ describe('SpeedometerForm.upload', () => {
     expect([ride.isUploading, ride.startDone, toasts()]).toEqual([false, false, []]);
   });
 
-  test('the same reading sent again after a lost answer goes with the same key and position; the remark stays for the end', async () => {
-    const { ride, form, distribution, location, http, uploads } = await ready({ upload: 'offline' });
+  test('on a phone that cannot keep it, the same reading sent again after a lost answer goes with the same key and position; the remark stays for the end', async () => {
+    const { ride, form, distribution, location, http, uploads } = await ready({ upload: 'offline', outbox: outboxThatKeepsNothing() });
     await fillStart(form);
     form.description.setText('Rain');
     await form.upload('start', location, distribution);

@@ -1,14 +1,17 @@
+import { controllerOf } from '@/core/controller/SessionController';
 import { SubmissionKey } from '@/core/http/idempotency';
+import type { RequestResult } from '@/core/http/result';
 import { log } from '@/core/log';
-import { ChangeNotifier } from '@/core/notifier';
-import { followSession, sessionEvents } from '@/core/session/sessionEvents';
+import { sendOrKeep } from '@/core/outbox/keptWrite';
+import { OutboxController } from '@/core/outbox/OutboxController';
+import { OutboxLabels } from '@/core/outbox/texts';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 import { toast } from '@/core/ui/toast';
 import { currentPosition, type PositionSource, type PositionTexts } from '@/features/shared/devicePosition';
 import { getPlatform, type PickedImage } from '@/platform';
 
-import { type ReadingType, uploadReading } from './api';
+import { type ReadingType, readingWrite, uploadReading } from './api';
 import { loadLastEndReading, startsBelow } from './lastEndReading';
 import type { SpeedometerController } from './SpeedometerController';
 
@@ -44,29 +47,47 @@ interface Unanswered {
   position: PositionTexts;
 }
 
+/** A reading as sent: the answer (or none: kept on the phone), and what it was sent with. */
+interface SentReading {
+  result: RequestResult<string> | 'kept';
+  form: string;
+  position: PositionTexts;
+}
+
+/** The reading reached the server, or is kept on the phone to be sent: the ride moves either way. */
+function moved({ result }: SentReading): boolean {
+  return result === 'kept' || result.ok;
+}
+
+const initialState = () => ({
+  startImage: undefined as PickedImage | undefined,
+  endImage: undefined as PickedImage | undefined,
+  /** The idempotency key of each reading. */
+  submissions: { start: new SubmissionKey(), end: new SubmissionKey() } as Record<ReadingType, SubmissionKey>,
+  /** The readings that got no answer, by type. */
+  unanswered: {} as Partial<Record<ReadingType, Unanswered>>,
+  /** The last ride's end reading, while a start below it waits for the partner's word. */
+  belowLastEnd: undefined as number | undefined,
+  /** Where the last ride's meter stood, for the check of the start reading. */
+  lastEnd: undefined as number | undefined,
+});
+
 /**
  * What one odometer dialog holds: the photos and digits of the start and the end, the remark
  * (one for both), and their upload. Made with the dialog; the ride's flag and the one-upload-at-
  * a-time guard belong to the app-wide `SpeedometerController`. When the session ends, the
  * entries go too.
  */
-export class SpeedometerForm extends ChangeNotifier {
-  startImage: PickedImage | undefined = undefined;
-  endImage: PickedImage | undefined = undefined;
-  readonly startMeter = new TextFieldState();
-  readonly endMeter = new TextFieldState();
-  readonly description = new TextFieldState();
-  /** The last ride's end reading, while a start below it waits for the partner's word. */
-  belowLastEnd: number | undefined = undefined;
+export class SpeedometerForm extends controllerOf(initialState) {
+  readonly startMeter = this.keep(new TextFieldState());
+  readonly endMeter = this.keep(new TextFieldState());
+  readonly description = this.keep(new TextFieldState());
 
-  private readonly submissions: Record<ReadingType, SubmissionKey> = { start: new SubmissionKey(), end: new SubmissionKey() };
-  private readonly unanswered: Partial<Record<ReadingType, Unanswered>> = {};
-  private readonly stopFollowing: () => void;
-  private lastEnd: number | undefined = undefined;
-
-  constructor(private readonly ride: SpeedometerController) {
+  constructor(
+    private readonly ride: SpeedometerController,
+    private readonly outbox: () => OutboxController = () => OutboxController.instance,
+  ) {
     super();
-    this.stopFollowing = followSession({ ended: () => this.clearEntries() });
   }
 
   /**
@@ -74,11 +95,16 @@ export class SpeedometerForm extends ChangeNotifier {
    * it cannot be had, the start goes unchecked.
    */
   async loadLastEnd(): Promise<void> {
-    const at = sessionEvents.generation;
-    const token = await TokenHelper.instance.getToken();
-    if (!token) return;
-    const lastEnd = await loadLastEndReading(token);
-    if (sessionEvents.isCurrent(at)) this.lastEnd = lastEnd;
+    await this.run({
+      notifyAtStart: false,
+      send: async () => {
+        const token = await TokenHelper.instance.getToken();
+        return token ? { lastEnd: await loadLastEndReading(token) } : undefined;
+      },
+      then: (found) => {
+        if (found) this.lastEnd = found.lastEnd;
+      },
+    });
   }
 
   /** The partner chose to check the start reading again: nothing is sent. */
@@ -140,13 +166,20 @@ export class SpeedometerForm extends ChangeNotifier {
       if (asking) return 'confirm';
     }
     this.ride.setUploading(true);
-    const at = sessionEvents.generation;
     try {
-      const outcome = await this.send(type, meter, image, location, distribution, at);
-      return sessionEvents.isCurrent(at) ? outcome : undefined;
+      return await this.run({
+        notifyAtStart: false,
+        send: () => this.send(type, meter, image, location),
+        then: (sent) => (sent ? this.settle(type, sent, distribution) : 'failed'),
+        afterSessionEnd: async (sent) => {
+          // The partner logged out meanwhile: nothing is said, but a stored reading still moves the
+          // phone's ride flag, so the dialog goes on matching the rides the server holds.
+          if (sent && moved(sent)) await (type === 'start' ? this.ride.rideStarted() : this.ride.rideEnded());
+        },
+      });
     } catch (error) {
       log.error('SpeedometerForm: upload failed:', error);
-      if (sessionEvents.isCurrent(at)) toast.error(OdometerTexts.somethingWrong);
+      toast.error(OdometerTexts.somethingWrong);
       return 'failed';
     } finally {
       // The guard is the phone's, not the session's: whoever is logged in when the answer comes may upload next.
@@ -154,61 +187,41 @@ export class SpeedometerForm extends ChangeNotifier {
     }
   }
 
-  private async send(type: ReadingType, meter: string, image: PickedImage, location: PositionSource, distribution: DistributionList, at: number): Promise<UploadOutcome | undefined> {
+  /** Sends the reading; undefined without a session (said at once). */
+  private async send(type: ReadingType, meter: string, image: PickedImage, location: PositionSource): Promise<SentReading | undefined> {
     const token = await TokenHelper.instance.getToken();
     if (!token) {
       toast.error(OdometerTexts.sessionExpired);
-      return 'failed';
+      return undefined;
     }
     const remark = this.description.text;
     const form = JSON.stringify({ meter, remark, image: image.uri });
     const earlier = this.unanswered[type];
     const position = earlier?.form === form ? earlier.position : await currentPosition(location);
-    const result = await uploadReading({ type, meter, remark, position, image }, this.submissions[type]);
-    if (!sessionEvents.isCurrent(at)) {
-      // The partner logged out meanwhile: nothing is said, but a stored reading still moves the
-      // phone's ride flag, so the dialog goes on matching the rides the server holds.
-      if (result.ok) await (type === 'start' ? this.ride.rideStarted() : this.ride.rideEnded());
-      return undefined;
-    }
-    const noAnswer = !result.ok && result.failure.kind === 'request' && !result.failure.request.response;
+    const reading = { type, meter, remark, position, image };
+    const submission = this.submissions[type];
+    const label = `${type === 'start' ? OutboxLabels.startReading : OutboxLabels.endReading}: ${meter}`;
+    const outcome = await sendOrKeep(readingWrite(reading, submission, label), submission, () => uploadReading(reading, submission), this.outbox());
+    return { result: outcome.kind === 'queued' ? 'kept' : outcome.result, form, position };
+  }
+
+  /** A kept reading moves the ride as a stored one does; the partner has been told it is saved on the phone. */
+  private async settle(type: ReadingType, { result, form, position }: SentReading, distribution: DistributionList): Promise<UploadOutcome> {
+    const noAnswer = result !== 'kept' && !result.ok && result.failure.kind === 'request' && !result.failure.request.response;
     this.unanswered[type] = noAnswer ? { form, position } : undefined;
-    if (!result.ok) {
+    if (result !== 'kept' && !result.ok) {
       toast.error(result.message);
       return 'failed';
     }
-    toast.success(result.data);
+    if (result !== 'kept') toast.success(result.data);
     if (type === 'start') {
       this.lastEnd = undefined;
       await this.ride.rideStarted();
       return 'started';
     }
     await this.ride.rideEnded();
-    this.clearEntries();
+    this.reset();
     distribution.clearDistribution();
     return 'ended';
-  }
-
-  private clearEntries(): void {
-    this.startImage = undefined;
-    this.endImage = undefined;
-    this.startMeter.clear();
-    this.endMeter.clear();
-    this.description.clear();
-    this.unanswered.start = undefined;
-    this.unanswered.end = undefined;
-    this.belowLastEnd = undefined;
-    this.lastEnd = undefined;
-    this.submissions.start.answered();
-    this.submissions.end.answered();
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopFollowing();
-    this.startMeter.dispose();
-    this.endMeter.dispose();
-    this.description.dispose();
-    super.dispose();
   }
 }

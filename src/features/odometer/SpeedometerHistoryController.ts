@@ -1,23 +1,24 @@
+import { controllerOf } from '@/core/controller/SessionController';
 import { ApiService } from '@/core/http/ApiService';
-import { ChangeNotifier } from '@/core/notifier';
-import { sessionEvents } from '@/core/session/sessionEvents';
 
 import { loadRideHistory } from './historyApi';
 import type { RideHistory } from './models';
 
 export type RideHistoryView = 'loading' | 'error' | 'empty' | 'history';
 
+const initialState = () => ({
+  isLoading: true,
+  history: undefined as RideHistory | undefined,
+  message: undefined as string | undefined,
+});
+
 /**
  * The state of one opening of the ride history page. Every load first shows the spinner again;
  * loads are not serialised, the one that ends last sets the state.
  */
-export class SpeedometerHistoryController extends ChangeNotifier {
-  isLoading = true;
-  history: RideHistory | undefined = undefined;
-  message: string | undefined = undefined;
-
+export class SpeedometerHistoryController extends controllerOf(initialState) {
   constructor(private readonly makeApi: () => ApiService = () => new ApiService()) {
-    super();
+    super({ followSession: false });
   }
 
   /** Which of the page's four views to show. */
@@ -29,19 +30,18 @@ export class SpeedometerHistoryController extends ChangeNotifier {
   }
 
   async fetchSpeedometerHistory(): Promise<void> {
-    this.isLoading = true;
     this.message = undefined;
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    const result = await loadRideHistory(this.makeApi());
-    if (!sessionEvents.isCurrent(at)) return;
-    if (result.ok) {
-      this.history = result.data;
-    } else {
-      this.history = undefined;
-      this.message = result.message;
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+    await this.run({
+      busy: 'isLoading',
+      send: () => loadRideHistory(this.makeApi()),
+      then: (result) => {
+        if (result.ok) {
+          this.history = result.data;
+        } else {
+          this.history = undefined;
+          this.message = result.message;
+        }
+      },
+    });
   }
 }

@@ -6,6 +6,8 @@ import type { SubmissionKey } from '@/core/http/idempotency';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { log } from '@/core/log';
+import type { WriteSpec } from '@/core/outbox/entry';
+import { formWrite } from '@/core/outbox/writes';
 import { acceptAnswer } from '@/core/http/successRules';
 import type { PositionTexts } from '@/features/shared/devicePosition';
 import type { PickedImage } from '@/platform';
@@ -97,4 +99,29 @@ export async function uploadReading(reading: MeterReading, submission: Submissio
   );
   if (!result.ok) log.info('Odometer upload not stored:', result.failure.kind, result.message);
   return result;
+}
+
+/**
+ * The reading as the outbox keeps it: the same fields in the same order, the photo by its
+ * address (copied into the outbox's keeping), and the same key. Stored on HTTP 200 with
+ * "status" 1.
+ */
+export function readingWrite(reading: MeterReading, submission: SubmissionKey, label: string): WriteSpec {
+  const { type, meter, remark, position, image } = reading;
+  return formWrite({
+    kind: 'odometer',
+    label,
+    server: 'main',
+    path: '/api/upload-speedometer',
+    idempotencyKey: submission.keyFor(readingFingerprint(reading)),
+    answer: { accept: 'status', statuses: [200] },
+    parts: [
+      { name: 'meter_no', value: meter },
+      { name: 'type', value: type },
+      { name: 'remark', value: remark },
+      { name: 'lat', value: position.latitude },
+      { name: 'lng', value: position.longitude },
+      { name: 'image', file: { uri: image.uri, name: photoName(type), type: 'image/jpeg' } },
+    ],
+  });
 }

@@ -4,7 +4,8 @@ import { setHttpAdapterForTests } from '@/core/http/client';
 import { IDEMPOTENCY_HEADER } from '@/core/http/idempotency';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
+import type { OutboxController } from '@/core/outbox/OutboxController';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, outboxThatKeepsNothing } from '@/test-utils';
 
 import { PaymentController } from './PaymentController';
 import { ADD_PAYMENT, PAYMENT_MANAGEMENT, consumers, paymentAnswer, signIn } from './testData';
@@ -12,10 +13,10 @@ import { ADD_PAYMENT, PAYMENT_MANAGEMENT, consumers, paymentAnswer, signIn } fro
 const ids = (controller: PaymentController) => controller.filteredPayments.map((payment) => payment.customerId);
 const toasts = () => toast.pending().map((item) => ({ text: item.text, kind: item.kind }));
 
-async function loaded(answer: FakeAnswer = { status: 200, json: paymentAnswer() }) {
+async function loaded(answer: FakeAnswer = { status: 200, json: paymentAnswer() }, outbox?: OutboxController) {
   await signIn();
   const http = createFakeHttp().on('GET', PAYMENT_MANAGEMENT, answer);
-  const controller = new PaymentController();
+  const controller = new PaymentController(undefined, outbox);
   await controller.initialize();
   return { http, controller };
 }
@@ -207,8 +208,8 @@ describe('PaymentController.addPayment', () => {
     ['an answer that is not an object', { status: 200, text: 'OK' }, [{ text: 'The server sent an answer the app cannot read', kind: 'error' }], 1],
     ['a message that is not a text', { status: 200, json: { flag: true, message: 5 } }, [{ text: 'The server sent an answer the app cannot read', kind: 'error' }], 1],
     ['no connection', 'offline', [{ text: 'No internet connection', kind: 'error' }], 1],
-  ])('%s', async (_label, answer, expectedToasts, expectedLoads) => {
-    const { http, controller } = await loaded();
+  ])('%s (on a phone that cannot keep it)', async (_label, answer, expectedToasts, expectedLoads) => {
+    const { http, controller } = await loaded(undefined, outboxThatKeepsNothing());
     http.on('POST', ADD_PAYMENT, answer);
     toast.clear();
     await controller.addPayment(1, 'Cash', 10);
@@ -239,8 +240,8 @@ describe('PaymentController.addPayment', () => {
     expect(controller.isAddingPayment).toBe(false);
   });
 
-  test('a payment that times out (30 s) says so, frees the next payment, and goes again with the same key', async () => {
-    const { http, controller } = await loaded();
+  test('a payment that times out (30 s) on a phone that cannot keep it says so, frees the next payment, and goes again with the same key', async () => {
+    const { http, controller } = await loaded(undefined, outboxThatKeepsNothing());
     http.on('POST', ADD_PAYMENT, 'timeout');
     toast.clear();
     await controller.addPayment(1, 'Online', 150);

@@ -1,13 +1,34 @@
+import { controllerOf } from '@/core/controller/SessionController';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
-import { ChangeNotifier } from '@/core/notifier';
-import { followSession, sessionEvents } from '@/core/session/sessionEvents';
+import { coalesced } from '@/core/outbox/followUnsent';
+import { sendOrKeep } from '@/core/outbox/keptWrite';
+import { OutboxController } from '@/core/outbox/OutboxController';
+import { OutboxLabels } from '@/core/outbox/texts';
+import { plain } from '@/core/ui/format';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
 
-import { PaymentTexts, exceptionText, isSessionRefusal, loadPaymentData, sendPayment } from './api';
+import { PaymentTexts, exceptionText, isSessionRefusal, loadPaymentData, paymentWrite, sendPayment } from './api';
 import { type CustomerPayment, type PaymentFilter, type PaymentSummary, matchesPayment } from './models';
 import type { PaymentMode } from '@/features/shared/paymentModes';
+
+const initialState = () => ({
+  isLoading: false,
+  /** None until the first successful load; a failed load keeps the last one. */
+  summary: undefined as PaymentSummary | undefined,
+  allPayments: [] as readonly CustomerPayment[],
+  filteredPayments: [] as readonly CustomerPayment[],
+  /** The search, lower-cased, as the filter applies it. */
+  searchText: '',
+  /** The search as the partner typed it, for the field when the screen is shown again. */
+  typedSearch: '',
+  filterType: 'All' as PaymentFilter | string,
+  /** A payment is being sent: the next one waits until it has been answered. */
+  isAddingPayment: false,
+  /** The idempotency key of the payment being recorded. */
+  submission: new SubmissionKey(),
+});
 
 /**
  * The Payment tab's data: the partner's totals and consumers from the main server, the list as
@@ -15,31 +36,35 @@ import type { PaymentMode } from '@/features/shared/paymentModes';
  * the app, so the filter and the search survive leaving the tab; every load is shown under both.
  * When the session ends everything of that partner goes, the filter and the search included.
  */
-export class PaymentController extends ChangeNotifier {
-  isLoading = false;
-  /** None until the first successful load; a failed load keeps the last one. */
-  summary: PaymentSummary | undefined = undefined;
-  allPayments: readonly CustomerPayment[] = [];
-  filteredPayments: readonly CustomerPayment[] = [];
-  /** The search, lower-cased, as the filter applies it. */
-  searchText = '';
-  /** The search as the partner typed it, for the field when the screen is shown again. */
-  typedSearch = '';
-  filterType: PaymentFilter | string = 'All';
+export class PaymentController extends controllerOf(initialState) {
+  /** Counts the ended loads across sessions: a screen tells its own load's end by it. */
   #endedLoads = 0;
-  /** A payment is being sent: the next one waits until it has been answered. */
-  isAddingPayment = false;
-  /** The idempotency key of the payment being recorded. */
-  readonly submission = new SubmissionKey();
-
-  private readonly stopFollowing: () => void;
 
   readonly #tokens: TokenHelper;
 
-  constructor(tokens: TokenHelper = TokenHelper.instance) {
+  private readonly stopWatchingOutbox: () => void;
+  private readonly reloadSoon = coalesced(() => this.fetchPaymentData());
+
+  constructor(
+    tokens: TokenHelper = TokenHelper.instance,
+    private readonly outbox: OutboxController = OutboxController.instance,
+  ) {
     super();
     this.#tokens = tokens;
-    this.stopFollowing = followSession({ ended: () => this.reset() });
+    // A kept payment settled: the figures load again (once the tab has shown them) to show the server's.
+    this.stopWatchingOutbox = outbox.onSettled((event) => {
+      if (event.entry.kind === 'payment' && event.type !== 'discarded' && this.summary !== undefined) this.reloadSoon();
+    });
+  }
+
+  override dispose(): void {
+    this.stopWatchingOutbox();
+    super.dispose();
+  }
+
+  /** The consumer's name as listed, for the outbox's line. */
+  private consumerName(consumerId: number): string {
+    return this.allPayments.find((payment) => payment.customerId === consumerId)?.customerName ?? `#${consumerId}`;
   }
 
   /** How many loads have ended, however they ended (a screen tells its own load's end by it). */
@@ -52,45 +77,34 @@ export class PaymentController extends ChangeNotifier {
   }
 
   async fetchPaymentData(): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    const token = await this.#tokens.getToken();
-    if (!token) {
-      this.loadFailed(`Error: ${exceptionText(PaymentTexts.noToken)}`);
-      return;
-    }
-    const result = await loadPaymentData();
-    // A refused token has ended the session in the client already; its message still shows.
-    if (!result.ok && isSessionRefusal(result.failure)) {
-      this.loadFailed(result.message);
-      return;
-    }
-    if (!sessionEvents.isCurrent(at)) {
-      this.loadEnded();
-      return;
-    }
-    if (!result.ok) {
-      this.loadFailed(result.message);
-      return;
-    }
-    this.summary = result.data.summary;
-    this.allPayments = result.data.consumers;
-    this.rebuildFiltered();
-    log.info('PaymentController: pending', this.summary.pendingTotal, 'received', this.summary.receivedTotal, 'consumers', this.allPayments.length);
-    this.loadEnded();
-  }
-
-  private loadEnded(): void {
-    this.isLoading = false;
-    this.#endedLoads += 1;
-    this.notifyListeners();
+    await this.run({
+      busy: 'isLoading',
+      send: async () => ((await this.#tokens.getToken()) ? loadPaymentData() : undefined),
+      then: (result) => {
+        this.#endedLoads += 1;
+        if (!result) {
+          this.loadFailed(`Error: ${exceptionText(PaymentTexts.noToken)}`);
+        } else if (!result.ok) {
+          this.loadFailed(result.message);
+        } else {
+          this.summary = result.data.summary;
+          this.allPayments = result.data.consumers;
+          this.rebuildFiltered();
+          log.info('PaymentController: pending', this.summary.pendingTotal, 'received', this.summary.receivedTotal, 'consumers', this.allPayments.length);
+        }
+      },
+      afterSessionEnd: (result) => {
+        this.#endedLoads += 1;
+        // A refused token has ended the session in the client already; its message still shows.
+        if (result && !result.ok && isSessionRefusal(result.failure)) this.loadFailed(result.message);
+        this.notifyListeners();
+      },
+    });
   }
 
   private loadFailed(text: string): void {
     log.info('PaymentController: load failed:', text);
     toast.error(text, 'long');
-    this.loadEnded();
   }
 
   setFilterType(value: PaymentFilter | string): void {
@@ -120,46 +134,30 @@ export class PaymentController extends ChangeNotifier {
    */
   async addPayment(consumerId: number, paymentMode: PaymentMode, amount: number): Promise<void> {
     if (this.isAddingPayment) return;
-    this.isAddingPayment = true;
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    try {
-      const token = await this.#tokens.getToken();
-      if (!token) {
-        toast.error(exceptionText(PaymentTexts.noToken));
-        return;
-      }
-      const result = await sendPayment({ consumerId, paymentMode, amount }, this.submission);
-      if (!sessionEvents.isCurrent(at)) return;
-      if (!result.ok) {
-        toast.error(result.message);
-        return;
-      }
-      if (result.data === 'ignored') return;
-      toast.success(result.message?.trim() ? result.message : PaymentTexts.paymentAdded);
-      await this.fetchPaymentData();
-    } finally {
-      this.isAddingPayment = false;
-      this.notifyListeners();
-    }
-  }
-
-  /** The session ended: nothing of that partner stays. */
-  reset(): void {
-    this.summary = undefined;
-    this.allPayments = [];
-    this.filteredPayments = [];
-    this.searchText = '';
-    this.typedSearch = '';
-    this.filterType = 'All';
-    this.isLoading = false;
-    this.isAddingPayment = false;
-    this.submission.answered();
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopFollowing();
-    super.dispose();
+    await this.run({
+      busy: 'isAddingPayment',
+      send: async () => {
+        if (!(await this.#tokens.getToken())) return undefined;
+        const request = { consumerId, paymentMode, amount };
+        const label = `${OutboxLabels.payment}: ₹${plain(amount)} ${paymentMode} ← ${this.consumerName(consumerId)}`;
+        return sendOrKeep(paymentWrite(request, this.submission, label), this.submission, () => sendPayment(request, this.submission), this.outbox);
+      },
+      then: async (outcome) => {
+        if (!outcome) {
+          toast.error(exceptionText(PaymentTexts.noToken));
+          return;
+        }
+        // Kept on the phone: the figures are the server's, and move when it has the payment.
+        if (outcome.kind === 'queued') return;
+        const result = outcome.result;
+        if (!result.ok) {
+          toast.error(result.message);
+          return;
+        }
+        if (result.data === 'ignored') return;
+        toast.success(result.message?.trim() ? result.message : PaymentTexts.paymentAdded);
+        await this.fetchPaymentData();
+      },
+    });
   }
 }

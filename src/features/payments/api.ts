@@ -7,6 +7,8 @@ import type { SubmissionKey } from '@/core/http/idempotency';
 import type { Failure, RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { asObject, read } from '@/core/json/read';
+import type { WriteSpec } from '@/core/outbox/entry';
+import { jsonWrite } from '@/core/outbox/writes';
 import { plain } from '@/core/ui/format';
 import { acceptAnswer, succeeds } from '@/core/http/successRules';
 
@@ -116,4 +118,20 @@ export function loadConsumerLedger(api: ApiService, customerId: number): Promise
     },
     { wording: { refused: (serverMessage) => serverMessage ?? PaymentTexts.ledgerFailed }, name: 'Consumer ledger' },
   );
+}
+
+/**
+ * The payment as the outbox keeps it: the same text and key. Status 200 or 201 that does not say
+ * no records it; another 2xx, which records nothing here, is no refusal either, so it is done with.
+ */
+export function paymentWrite(request: PaymentRequest, submission: SubmissionKey, label: string): WriteSpec {
+  return jsonWrite({
+    kind: 'payment',
+    label,
+    server: 'main',
+    path: '/api/add-payment',
+    json: paymentBodyJson(request),
+    idempotencyKey: submission.keyFor(request),
+    answer: { accept: 'notRefused' },
+  });
 }

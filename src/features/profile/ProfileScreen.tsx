@@ -149,8 +149,15 @@ export const LOGOUT_QUESTION = en['profile.logoutQuestion'];
 /** Logout asks first: a stray tap must not end the partner's session mid-route. */
 function LogoutConfirmation({ visible, onCancel, onConfirm }: { visible: boolean; onCancel: () => void; onConfirm: () => void }) {
   const tr = useTexts();
+  // Entries still on the phone are said first: they stay for this partner's next login.
+  const unsent = useListenable(useController('outboxController'), (outbox) => outbox.logoutWarning());
   return (
     <Dialog visible={visible} onClose={onCancel} title={tr('profile.logout')} testID="logout-confirmation">
+      {unsent ? (
+        <Text style={styles.unsent} testID="logout-unsent">
+          {unsent}
+        </Text>
+      ) : null}
       <Text style={styles.question}>{tr('profile.logoutQuestion')}</Text>
       <View style={styles.confirmActions}>
         <AppButton mode="text" onPress={onCancel}>
@@ -211,6 +218,7 @@ function tint(color: string): string {
 
 const styles = StyleSheet.create({
   question: { fontSize: 15, color: colors.text },
+  unsent: { fontSize: 15, fontWeight: '700', color: colors.red, marginBottom: spacing.sm },
   confirmActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm },
   page: { flex: 1, backgroundColor: colors.white },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

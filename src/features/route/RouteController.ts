@@ -1,7 +1,6 @@
 import type { RequestFailed } from '@/core/http/result';
 import { log } from '@/core/log';
-import { ChangeNotifier } from '@/core/notifier';
-import { followSession, sessionEvents } from '@/core/session/sessionEvents';
+import { controllerOf } from '@/core/controller/SessionController';
 
 import { loadMapView } from './api';
 import type { MapViewResponse } from './models';
@@ -13,39 +12,30 @@ function describe(result: RequestFailed): string {
   return result.message;
 }
 
+const initialState = () => ({ response: undefined as MapViewResponse | undefined });
+
 /**
  * The route's map data: the day's stop counts and the stops. It holds the last answer read in
  * full; a failed or unreadable load keeps it. There is no loading flag: screens show what is
  * held. Made when the Route tab is first shown, and loads at once.
  */
-export class RouteController extends ChangeNotifier {
-  response: MapViewResponse | undefined = undefined;
-  private readonly stopFollowing: () => void;
-
+export class RouteController extends controllerOf(initialState) {
   constructor(private readonly load: typeof loadMapView = loadMapView) {
     super();
-    this.stopFollowing = followSession({ ended: () => this.reset(), started: () => void this.fetchMapData() });
+    void this.fetchMapData();
+  }
+
+  protected override sessionStarted(): void {
     void this.fetchMapData();
   }
 
   async fetchMapData(): Promise<void> {
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    const result = await this.load();
-    if (!sessionEvents.isCurrent(at)) return;
-    if (result.ok) this.response = result.data;
-    else log.info('❌ MapView API Error: ', describe(result));
-    this.notifyListeners();
-  }
-
-  /** The session ended: that partner's route goes. */
-  reset(): void {
-    this.response = undefined;
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopFollowing();
-    super.dispose();
+    await this.run({
+      send: () => this.load(),
+      then: (result) => {
+        if (result.ok) this.response = result.data;
+        else log.info('❌ MapView API Error: ', describe(result));
+      },
+    });
   }
 }

@@ -1,14 +1,24 @@
+import { controllerOf } from '@/core/controller/SessionController';
 import { ApiService } from '@/core/http/ApiService';
 import { fetchQrAddress } from '@/features/shared/qr/qrSource';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
-import { followSession, sessionEvents } from '@/core/session/sessionEvents';
-import { ChangeNotifier } from '@/core/notifier';
 import { readDecimal, toWholeRupees } from '@/core/ui/format';
 import { loadTodayProducts, type TodayProduct } from '@/features/shared/TodayProduct';
 import type { PaymentMode } from '@/features/shared/paymentModes';
 
+import { sendOrKeep } from '@/core/outbox/keptWrite';
+import { OutboxController } from '@/core/outbox/OutboxController';
+import { OutboxLabels } from '@/core/outbox/texts';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
+import { toast } from '@/core/ui/toast';
+
+import { SALE_FAILED, saleWrite, sendSale } from './api';
+import type { SaleBody } from './saleRequest';
+
+export const SaleTexts = {
+  added: 'Customer added successfully',
+} as const;
 
 /** A walk-in sale is paid on the spot. */
 export const SALE_PAYMENT_STATUSES = ['Paid'] as const;
@@ -19,29 +29,56 @@ export function numberOrZero(text: string): number {
   return readDecimal(text) ?? 0;
 }
 
+const initialState = () => ({
+  products: [] as TodayProduct[],
+  selectedProduct: undefined as TodayProduct | undefined,
+  paymentMode: 'Cash' as PaymentMode,
+  paymentStatus: 'Paid' as SalePaymentStatus,
+  isQrLoading: false,
+  paymentQrAddress: undefined as string | undefined,
+  /** The idempotency key of the sale being submitted. */
+  submission: new SubmissionKey(),
+});
+
 /**
  * The walk-in sale's product list and sale fields. It lives as long as the app, so what the
  * partner chose survives closing and reopening the sale page until a sale is recorded.
  */
-export class AddCustomerController extends ChangeNotifier {
-  products: TodayProduct[] = [];
-  selectedProduct: TodayProduct | undefined = undefined;
+export class AddCustomerController extends controllerOf(initialState) {
   /** "Delivered Quantity" */
-  readonly quantity = new TextFieldState();
+  readonly quantity = this.keep(new TextFieldState());
   /** "Payment Amount", in rupees */
-  readonly amount = new TextFieldState();
-  paymentMode: PaymentMode = 'Cash';
-  paymentStatus: SalePaymentStatus = 'Paid';
-  isQrLoading = false;
-  paymentQrAddress: string | undefined = undefined;
-  /** The idempotency key of the sale being submitted. */
-  readonly submission = new SubmissionKey();
+  readonly amount = this.keep(new TextFieldState());
 
-  private readonly stopFollowing: () => void;
-
-  constructor(private readonly api: ApiService = new ApiService()) {
+  constructor(
+    private readonly api: ApiService = new ApiService(),
+    private readonly outbox: () => OutboxController = () => OutboxController.instance,
+  ) {
     super();
-    this.stopFollowing = followSession({ ended: () => this.reset() });
+  }
+
+  /**
+   * Records the sale with the form's key and tells the partner how it went; gives whether the
+   * page is done with: the sale recorded, or kept on the phone to be sent later (either way the
+   * form starts afresh). A refusal or a failure keeps the form for another try.
+   */
+  async submitSale(body: SaleBody, customerName: string): Promise<boolean> {
+    const label = `${OutboxLabels.sale}: ${body.ordered_qty} ${this.selectedProduct?.unit ?? ''} ${this.selectedProduct?.productName ?? ''} → ${customerName}`;
+    const spec = saleWrite(body, this.submission, label);
+    const done = await this.run({
+      notifyAtStart: false,
+      send: () => sendOrKeep(spec, this.submission, () => sendSale(body, this.submission), this.outbox()),
+      then: (outcome) => {
+        if (outcome.kind === 'answered' && !outcome.result.ok) {
+          toast.error(`${SALE_FAILED}: ${outcome.result.message}`);
+          return false;
+        }
+        if (outcome.kind === 'answered') toast.success(SaleTexts.added);
+        this.clearForm();
+        return true;
+      },
+    });
+    return done ?? false;
   }
 
   /**
@@ -50,25 +87,17 @@ export class AddCustomerController extends ChangeNotifier {
    * replaces them.
    */
   async fetchTodayProducts(): Promise<void> {
-    this.notifyListeners();
-    const at = sessionEvents.generation;
-    const result = await loadTodayProducts(this.api);
-    if (!sessionEvents.isCurrent(at)) return;
-    if (result.ok) {
-      this.products = result.data;
-      this.rebindSelection();
-    } else {
-      log.info('AddCustomerController: today\'s products not loaded:', result.failure.kind, result.message);
-    }
-    this.notifyListeners();
-  }
-
-  /** The session ended: forget the products, the choice and the typed values. */
-  reset(): void {
-    this.products = [];
-    this.isQrLoading = false;
-    this.submission.answered();
-    this.clearForm();
+    await this.run({
+      send: () => loadTodayProducts(this.api),
+      then: (result) => {
+        if (result.ok) {
+          this.products = result.data;
+          this.rebindSelection();
+        } else {
+          log.info('AddCustomerController: today\'s products not loaded:', result.failure.kind, result.message);
+        }
+      },
+    });
   }
 
   /**
@@ -111,13 +140,16 @@ export class AddCustomerController extends ChangeNotifier {
   }
 
   async fetchPaymentImage(): Promise<void> {
-    this.isQrLoading = true;
-    this.notifyListeners();
-    const qr = await fetchQrAddress(this.api, 'AddCustomerController');
-    if (qr.stale) return;
-    this.paymentQrAddress = qr.address;
-    this.isQrLoading = false;
-    this.notifyListeners();
+    await this.run({
+      busy: 'isQrLoading',
+      send: async () => {
+        const qr = await fetchQrAddress(this.api, 'AddCustomerController');
+        return qr.stale ? undefined : qr.address;
+      },
+      then: (address) => {
+        this.paymentQrAddress = address;
+      },
+    });
   }
 
   clearPaymentImage(): void {
@@ -129,17 +161,7 @@ export class AddCustomerController extends ChangeNotifier {
   clearForm(): void {
     this.quantity.clear();
     this.amount.clear();
-    this.selectedProduct = undefined;
-    this.paymentMode = 'Cash';
-    this.paymentStatus = 'Paid';
-    this.paymentQrAddress = undefined;
+    this.restore('selectedProduct', 'paymentMode', 'paymentStatus', 'paymentQrAddress');
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopFollowing();
-    this.quantity.dispose();
-    this.amount.dispose();
-    super.dispose();
   }
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocationProvider } from '@/core/location/LocationProvider';
 import { TokenHelper } from '@/core/session/TokenHelper';
-import { attachFakeNavigation, createFakeHttp, type FakeAnswer, renderWithApp } from '@/test-utils';
+import type { OutboxController } from '@/core/outbox/OutboxController';
+import { attachFakeNavigation, createFakeHttp, type FakeAnswer, outboxThatKeepsNothing, renderWithApp } from '@/test-utils';
 
 import { AddCustomerController } from './AddCustomerController';
 import { addCustomerPage } from './addCustomerPage';
@@ -21,13 +22,13 @@ class AddressOnlyLocation extends LocationProvider {
 
 type SaleAnswer = FakeAnswer | 'offline' | (() => Promise<FakeAnswer>);
 
-async function openSale({ sale = { status: 200, json: { flag: true, message: 'Customer added successfully' } } as SaleAnswer, location = new LocationProvider() } = {}) {
+async function openSale({ sale = { status: 200, json: { flag: true, message: 'Customer added successfully' } } as SaleAnswer, location = new LocationProvider(), outbox = undefined as OutboxController | undefined } = {}) {
   await TokenHelper.instance.saveAuthData({ fullName: 'Ravi Kumar', mobileNumber: '9876543210', token: 'tok-123456', userId: '1' });
   const http = createFakeHttp()
     .on('GET', TODAY_PRODUCTS, { status: 200, json: productsAnswer })
     .on('GET', GET_QR, { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/1.png' } } })
     .on('POST', RANDOM_CUSTOMER, sale);
-  const controller = new AddCustomerController();
+  const controller = new AddCustomerController(undefined, outbox && (() => outbox));
   const closed: string[] = [];
   addCustomerPage.setCloseForTests(() => closed.push('closed'));
   renderWithApp(<AddCustomerScreen />, {
@@ -199,8 +200,8 @@ describe('AddCustomerScreen', () => {
     ['HTTP 422', { status: 422, json: { flag: false, message: 'bad' } }, 'Failed to add customer: Server error: 422'],
     ['an answer that is not JSON', { status: 200, text: 'OK' }, 'Failed to add customer: Failed to add customer'],
     ['no connection', 'offline', 'Failed to add customer: No connection to the server'],
-  ])('%s keeps the page open with a red toast', async (_label, sale, message) => {
-    const { controller, closed } = await openSale({ sale });
+  ])('%s (on a phone that cannot keep it) keeps the page open with a red toast', async (_label, sale, message) => {
+    const { controller, closed } = await openSale({ sale, outbox: outboxThatKeepsNothing() });
     await readyToSell('3');
     await submit();
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -253,9 +254,9 @@ describe('AddCustomerScreen', () => {
     expect(await screen.findByText('You have Not Assigned Product.')).toBeOnTheScreen();
   });
 
-  test('a sale sent again after a lost answer carries the same idempotency key; the next sale a new one', async () => {
+  test('on a phone that cannot keep it, a sale sent again after a lost answer carries the same idempotency key; the next sale a new one', async () => {
     let answer: FakeAnswer | 'offline' = 'offline';
-    const { sales, closed } = await openSale({ sale: async () => answer as FakeAnswer });
+    const { sales, closed } = await openSale({ sale: async () => answer as FakeAnswer, outbox: outboxThatKeepsNothing() });
     await readyToSell('3');
     await submit();
     expect(screen.getByText('Failed to add customer: No connection to the server')).toBeOnTheScreen();

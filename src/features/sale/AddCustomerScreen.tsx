@@ -7,7 +7,7 @@ import { useShown } from '@/core/ui/useShown';
 
 import { addCustomerPage } from './addCustomerPage';
 import { AddCustomerView } from './AddCustomerView';
-import { SALE_FAILED, sendSale } from './api';
+import { SALE_FAILED } from './api';
 import { buildSaleBody, type CustomerErrors, type CustomerFields, validateCustomer } from './saleRequest';
 
 const EMPTY_CUSTOMER: CustomerFields = { firstName: '', lastName: '', mobileNo: '', address: '' };
@@ -68,16 +68,10 @@ export function AddCustomerScreen() {
 
     busy.current = true;
     setSubmitting(true);
-    const result = await sendSale(body, controller.submission);
+    const done = await controller.submitSale(body, `${customer.firstName.trim()} ${customer.lastName.trim()}`);
     busy.current = false;
     if (shown.current) setSubmitting(false);
-    if (!result.ok) {
-      toast.error(`${SALE_FAILED}: ${result.message}`);
-      return;
-    }
-    toast.success('Customer added successfully');
-    controller.clearForm();
-    addCustomerPage.finish();
+    if (done) addCustomerPage.finish();
   };
 
   const sale = useListenable(controller);

@@ -6,6 +6,8 @@ import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { isJsonObject } from '@/core/json/read';
 import { log } from '@/core/log';
+import type { WriteSpec } from '@/core/outbox/entry';
+import { jsonWrite } from '@/core/outbox/writes';
 import { acceptAnswer } from '@/core/http/successRules';
 
 import { type SaleBody, saleBodyJson } from './saleRequest';
@@ -41,4 +43,17 @@ export async function sendSale(body: SaleBody, submission: SubmissionKey): Promi
   log.info('Walk-in sale:', result.ok ? 'recorded' : result.message);
   log.rule();
   return result;
+}
+
+/** The sale as the outbox keeps it: the same text and key; status 200 or 201 with "flag" true records it. */
+export function saleWrite(body: SaleBody, submission: SubmissionKey, label: string): WriteSpec {
+  return jsonWrite({
+    kind: 'sale',
+    label,
+    server: 'main',
+    path: '/api/random-customer',
+    json: saleBodyJson(body),
+    idempotencyKey: submission.keyFor(body),
+    answer: { accept: 'flag', statuses: [200, 201] },
+  });
 }

@@ -56,7 +56,11 @@ export function todayProductsOf(answer: unknown): TodayProduct[] {
   return read.objects(asObject(answer), 'data', TodayProduct.fromJson);
 }
 
-/** Today's products from the service server: the "data" list, every element readable or none at all. */
-export function loadTodayProducts(api: ApiService): Promise<RequestResult<TodayProduct[]>> {
-  return send(() => api.client.get<unknown>('today-products'), (body) => ({ data: todayProductsOf(acceptAnswer('GET today-products', body).body) }), { name: 'Today\'s products' });
+/**
+ * Today's products from the service server: the "data" list, every element readable or none at
+ * all. With `held`, the form goes on with the products it holds when no answer comes, so that is
+ * not shown app-wide (a partner without signal keeps delivering, the deliveries kept on the phone).
+ */
+export function loadTodayProducts(api: ApiService, { held = false } = {}): Promise<RequestResult<TodayProduct[]>> {
+  return send(() => api.client.get<unknown>('today-products', { quietWithoutAnswer: held }), (body) => ({ data: todayProductsOf(acceptAnswer('GET today-products', body).body) }), { name: 'Today\'s products' });
 }
