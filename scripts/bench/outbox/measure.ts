@@ -27,7 +27,7 @@ interface Session {
 
 function paymentWrite(consumerId: number, amount: number, key: string) {
   const json = `{"consumer_id":${consumerId},"amount":${amount.toFixed(1)},"payment_mode":"Cash"}`;
-  return { json, spec: jsonWrite({ kind: 'payment', label: `Payment: ₹${amount}`, subject: { type: 'consumer', id: consumerId }, server: 'main', path: '/api/add-payment', json, idempotencyKey: key, answer: { accept: 'notRefused', statuses: [200, 201] } }) };
+  return { json, writeSpec: jsonWrite({ kind: 'payment', label: `Payment: ₹${amount}`, subject: { type: 'consumer', id: consumerId }, server: 'main', path: '/api/add-payment', json, idempotencyKey: key, answer: { accept: 'notRefused', statuses: [200, 201] } }) };
 }
 
 async function paymentFigures(token: string): Promise<{ consumerId: number; received: number }> {
@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   outbox.start();
   await outbox.whenReady();
   const keepStart = performance.now();
-  for (let i = 0; i < ENTRIES; i += 1) await outbox.keep(paymentWrite(before.consumerId, 1, newIdempotencyKey()).spec);
+  for (let i = 0; i < ENTRIES; i += 1) await outbox.keep(paymentWrite(before.consumerId, 1, newIdempotencyKey()).writeSpec);
   const keepMs = performance.now() - keepStart;
   const drainStart = performance.now();
   connectivity.setLinks(['wifi']);
@@ -76,11 +76,11 @@ async function main(): Promise<void> {
   const direct: number[] = [];
   for (let i = 0; i < ONLINE_WRITES; i += 1) {
     const key = newIdempotencyKey();
-    const { json, spec } = paymentWrite(before.consumerId, 1, key);
+    const { json, writeSpec } = paymentWrite(before.consumerId, 1, key);
     const post = () => send(() => client.post('/api/add-payment', json, { headers: { [IDEMPOTENCY_HEADER]: key } }), () => ({ data: true }));
     let inside = 0;
     const start = performance.now();
-    const outcome = await outbox.submitWrite(spec, async () => {
+    const outcome = await outbox.submitWrite(writeSpec, async () => {
       const t = performance.now();
       const result = await post();
       inside = performance.now() - t;

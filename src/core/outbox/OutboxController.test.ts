@@ -54,7 +54,7 @@ async function started() {
 /** Keeps entries while the device says it is offline. */
 async function keptOffline(outbox: OutboxController, specs: WriteSpec[]) {
   setOnline(false);
-  for (const spec of specs) expect(await outbox.keep(spec)).toBeDefined();
+  for (const writeSpec of specs) expect(await outbox.keep(writeSpec)).toBeDefined();
 }
 
 function stored(owner: string): OutboxEntry[] {
@@ -416,8 +416,8 @@ describe('submitWrite', () => {
   ])('%s: %s', async (_label, outcome, answer) => {
     const outbox = await online();
     createFakeHttp().on('POST', DELIVER, answer);
-    const spec = delivery(1);
-    const result = await outbox.submitWrite(spec, () => sendLikeAController(spec));
+    const writeSpec = delivery(1);
+    const result = await outbox.submitWrite(writeSpec, () => sendLikeAController(writeSpec));
     expect(result.kind).toBe(outcome);
     expect(outbox.unsentCount).toBe(outcome === 'queued' ? 1 : 0);
   });
@@ -452,8 +452,8 @@ describe('submitWrite', () => {
     const outbox = await online();
     await arrange();
     createFakeHttp().on('POST', DELIVER, 'offline');
-    const spec = formWrite({ kind: 'odometer', label: 'Start', server: 'main', path: '/api/upload-speedometer', idempotencyKey: 'k', answer: { accept: 'status' }, parts: [{ name: 'image', file: { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' } }] });
-    const result = await outbox.submitWrite(spec, () => sendLikeAController(delivery(1)));
+    const writeSpec = formWrite({ kind: 'odometer', label: 'Start', server: 'main', path: '/api/upload-speedometer', idempotencyKey: 'k', answer: { accept: 'status' }, parts: [{ name: 'image', file: { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' } }] });
+    const result = await outbox.submitWrite(writeSpec, () => sendLikeAController(delivery(1)));
     expect(result).toEqual({ kind: 'answered', result: expect.objectContaining({ ok: false }) });
     expect(outbox.unsentCount).toBe(0);
     expect(fakePlatform().keptPhotos.kept.size).toBe(0);
@@ -461,11 +461,11 @@ describe('submitWrite', () => {
 });
 
 /** What a write controller's request module does: post the body with the key, read "flag". */
-function sendLikeAController(spec: WriteSpec) {
+function sendLikeAController(writeSpec: WriteSpec) {
   const client = createClient({ baseURL: serviceBaseUrl, headers: { 'Content-Type': 'application/json' } });
-  const text = (spec.request.body as { text: string }).text;
+  const text = (writeSpec.request.body as { text: string }).text;
   return send(
-    () => client.post(spec.request.path, text, { headers: { [IDEMPOTENCY_HEADER]: spec.request.idempotencyKey } }),
+    () => client.post(writeSpec.request.path, text, { headers: { [IDEMPOTENCY_HEADER]: writeSpec.request.idempotencyKey } }),
     (body) => {
       const answer = acceptFlag(body);
       return { data: answer.message ?? '', message: answer.message };

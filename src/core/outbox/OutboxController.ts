@@ -196,7 +196,7 @@ export class OutboxController extends ChangeNotifier {
   /**
    * The one way a write controller sends a write that may be kept for later.
    *
-   * `spec` describes the write as it will be stored (its request carries the same
+   * `writeSpec` describes the write as it will be stored (its request carries the same
    * Idempotency-Key that `send` puts on the wire); `send` sends it now and reads the answer as
    * the controller always has. The write goes straight to the outbox without waiting when the
    * device already knows it is offline, or when earlier entries of the partner still wait (so
@@ -205,10 +205,10 @@ export class OutboxController extends ChangeNotifier {
    * comes back to the controller unchanged. Without a session, or when the phone cannot keep
    * the entry, the controller gets the failure as it came.
    */
-  async submitWrite<T>(spec: WriteSpec, send: () => Promise<RequestResult<T>>): Promise<WriteOutcome<T>> {
+  async submitWrite<T>(writeSpec: WriteSpec, send: () => Promise<RequestResult<T>>): Promise<WriteOutcome<T>> {
     await this.ready;
     if (this.held && (this.offline || this.hasSendable(this.held))) {
-      const entry = await this.keep(spec);
+      const entry = await this.keep(writeSpec);
       if (entry) {
         if (!this.offline) void this.drain();
         return { kind: 'queued', entry };
@@ -216,7 +216,7 @@ export class OutboxController extends ChangeNotifier {
     }
     const result = await send();
     if (!result.ok && gotNoAnswer(result.failure) && this.held) {
-      const entry = await this.keep(spec);
+      const entry = await this.keep(writeSpec);
       if (entry) return { kind: 'queued', entry };
     }
     return { kind: 'answered', result };
@@ -227,26 +227,26 @@ export class OutboxController extends ChangeNotifier {
    * in or the phone could not store it (then nothing is kept). A write whose key is already
    * kept is not kept twice.
    */
-  async keep(spec: WriteSpec): Promise<OutboxEntry | undefined> {
+  async keep(writeSpec: WriteSpec): Promise<OutboxEntry | undefined> {
     await this.ready;
     const held = this.held;
     if (!held) return undefined;
-    const existing = held.entries.find((entry) => entry.id === spec.request.idempotencyKey);
+    const existing = held.entries.find((entry) => entry.id === writeSpec.request.idempotencyKey);
     if (existing) return existing;
     let request: WriteSpec['request'];
     try {
-      request = await keepPhotos(spec);
+      request = await keepPhotos(writeSpec);
     } catch (error) {
       log.warn('Outbox: could not keep the photo of an entry:', error);
       return undefined;
     }
-    const again = held.entries.find((entry) => entry.id === spec.request.idempotencyKey);
+    const again = held.entries.find((entry) => entry.id === writeSpec.request.idempotencyKey);
     if (this.held !== held || again) {
-      await releasePhotos(request, spec.request);
+      await releasePhotos(request, writeSpec.request);
       return this.held === held ? again : undefined;
     }
     const at = this.now();
-    const entry: OutboxEntry = { id: spec.request.idempotencyKey, owner: held.owner, kind: spec.kind, label: spec.label, ...(spec.subject ? { subject: spec.subject } : {}), request, answer: spec.answer, createdAt: at, day: dayOf(at), state: 'waiting', attempts: 0 };
+    const entry: OutboxEntry = { id: writeSpec.request.idempotencyKey, owner: held.owner, kind: writeSpec.kind, label: writeSpec.label, ...(writeSpec.subject ? { subject: writeSpec.subject } : {}), request, answer: writeSpec.answer, createdAt: at, day: dayOf(at), state: 'waiting', attempts: 0 };
     // Added at once, so a change filed meanwhile is never undone; not sent until it is stored.
     held.entries = [...held.entries, entry];
     this.unsaved.add(entry.id);
@@ -255,7 +255,7 @@ export class OutboxController extends ChangeNotifier {
     } catch (error) {
       log.warn('Outbox: could not keep the entry:', error);
       held.entries = held.entries.filter((candidate) => candidate !== entry);
-      await releasePhotos(request, spec.request);
+      await releasePhotos(request, writeSpec.request);
       return undefined;
     } finally {
       this.unsaved.delete(entry.id);
@@ -453,15 +453,15 @@ export class OutboxController extends ChangeNotifier {
 }
 
 /** The request with each photo replaced by a copy that outlives the picker's cache and a reload. */
-async function keepPhotos(spec: WriteSpec): Promise<WriteSpec['request']> {
-  const body = spec.request.body;
-  if (body?.type !== 'multipart') return spec.request;
+async function keepPhotos(writeSpec: WriteSpec): Promise<WriteSpec['request']> {
+  const body = writeSpec.request.body;
+  if (body?.type !== 'multipart') return writeSpec.request;
   const { keptPhotos } = getPlatform();
   const parts = [];
   for (const part of body.parts) {
-    parts.push('file' in part ? { name: part.name, file: await keptPhotos.keep(part.file, spec.request.idempotencyKey) } : part);
+    parts.push('file' in part ? { name: part.name, file: await keptPhotos.keep(part.file, writeSpec.request.idempotencyKey) } : part);
   }
-  return { ...spec.request, body: { type: 'multipart', parts } };
+  return { ...writeSpec.request, body: { type: 'multipart', parts } };
 }
 
 /** Deletes the kept copies of a request's photos (never the partner's originals). */

@@ -14,12 +14,12 @@ import { OutboxTexts } from './texts';
  * write.
  */
 export async function sendOrKeep<T>(
-  spec: WriteSpec,
+  writeSpec: WriteSpec,
   submission: SubmissionKey,
   send: () => Promise<RequestResult<T>>,
   outbox: OutboxController = OutboxController.instance,
 ): Promise<WriteOutcome<T>> {
-  const outcome = await outbox.submitWrite(spec, send);
+  const outcome = await outbox.submitWrite(writeSpec, send);
   if (outcome.kind === 'queued') {
     submission.answered();
     toast.success(OutboxTexts.savedOnPhone, 'long');

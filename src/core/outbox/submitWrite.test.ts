@@ -51,10 +51,10 @@ class ExamplePaymentController {
     const form = { consumerId, amount };
     const key = this.submission.keyFor(form);
     const json = `{"consumer_id":${consumerId},"amount":${amount.toFixed(1)},"payment_mode":"Cash"}`;
-    const spec = jsonWrite({ kind: 'payment', label: `Payment: ₹${amount} from consumer ${consumerId}`, subject: { type: 'consumer', id: consumerId }, server: 'main', path: '/api/add-payment', json, idempotencyKey: key, answer: { accept: 'notRefused', statuses: [200, 201] } });
+    const writeSpec = jsonWrite({ kind: 'payment', label: `Payment: ₹${amount} from consumer ${consumerId}`, subject: { type: 'consumer', id: consumerId }, server: 'main', path: '/api/add-payment', json, idempotencyKey: key, answer: { accept: 'notRefused', statuses: [200, 201] } });
     const token = (await TokenHelper.instance.getToken()) ?? '';
     const client = createClient({ baseURL: serverRootUrl, timeoutMs: MAIN_SERVER_TIMEOUT_MS, headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } });
-    const outcome = await this.outbox.submitWrite(spec, () =>
+    const outcome = await this.outbox.submitWrite(writeSpec, () =>
       send(
         () => client.post('/api/add-payment', json, { headers: { [IDEMPOTENCY_HEADER]: key } }),
         (body) => {

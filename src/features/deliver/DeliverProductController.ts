@@ -184,10 +184,10 @@ export class DeliverProductController extends controllerOf(initialState) {
     log.debug('Delivery request:', check.body);
     const product = this.selectedProduct;
     const label = `${OutboxLabels.delivery}: ${check.quantity} ${product?.unit ?? ''} ${product?.productName ?? ''} → ${consumerName?.trim() || `#${consumerId}`}`;
-    const spec = deliveryWrite(check.body, this.submission, label);
+    const writeSpec = deliveryWrite(check.body, this.submission, label);
     const recorded = await this.run({
       busy: 'isSubmitting',
-      send: () => sendOrKeep(spec, this.submission, () => sendDelivery(this.api, check.body, this.submission), this.outbox()),
+      send: () => sendOrKeep(writeSpec, this.submission, () => sendDelivery(this.api, check.body, this.submission), this.outbox()),
       then: async (outcome) => {
         if (outcome.kind === 'queued') {
           // Kept on the phone: the form starts afresh as after a recorded delivery, and the card

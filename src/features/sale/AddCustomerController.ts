@@ -64,10 +64,10 @@ export class AddCustomerController extends controllerOf(initialState) {
    */
   async submitSale(body: SaleBody, customerName: string): Promise<boolean> {
     const label = `${OutboxLabels.sale}: ${body.ordered_qty} ${this.selectedProduct?.unit ?? ''} ${this.selectedProduct?.productName ?? ''} → ${customerName}`;
-    const spec = saleWrite(body, this.submission, label);
+    const writeSpec = saleWrite(body, this.submission, label);
     const done = await this.run({
       notifyAtStart: false,
-      send: () => sendOrKeep(spec, this.submission, () => sendSale(body, this.submission), this.outbox()),
+      send: () => sendOrKeep(writeSpec, this.submission, () => sendSale(body, this.submission), this.outbox()),
       then: (outcome) => {
         if (outcome.kind === 'answered' && !outcome.result.ok) {
           toast.error(`${SALE_FAILED}: ${outcome.result.message}`);
