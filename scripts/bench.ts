@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 
 import { type Page, chromium } from '@playwright/test';
 
-import { CHROMIUM_ARGS, ROOT, TREE_SHAKING, buildWeb, chromiumPath, freePort, loginPartner, run, serveStatic, startReferenceServers, waitForHttp } from './lib';
+import { CHROMIUM_ARGS, ROOT, TREE_SHAKING, buildWeb, chromiumPath, exportApp, freePort, loginPartner, run, serveStatic, startReferenceServers, waitForHttp } from './lib';
 import { THROTTLE, benchRuns, median, percentile, storedSession, throttledPage } from './bench/kit';
 import { PAGE_AIM_MS, TAB_AIM_MS, aimRow, beyondRequest, measurePages, measureTabSwitch, printPages, printTabSwitch } from './bench/pages';
 import { LARGE_SEED, measure as measurePaymentTab, report as reportPaymentTab, withServers } from './bench/payment';
@@ -80,20 +80,8 @@ async function buildBlank(work: string): Promise<string> {
 }
 
 /** The Android export (Hermes bytecode) of the app, as `npm run build:android-bundle` makes it. */
-async function buildAndroid(outDir: string, urls: { serverRootUrl: string; serviceBaseUrl: string }): Promise<void> {
-  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
-    env: {
-      ...process.env,
-      METRO_CACHE_DIR: `${outDir}-metro-cache`,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      ...TREE_SHAKING,
-      EXPO_PUBLIC_SERVER_ROOT_URL: urls.serverRootUrl,
-      EXPO_PUBLIC_SERVICE_BASE_URL: urls.serviceBaseUrl,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+function buildAndroid(outDir: string, urls: { serverRootUrl: string; serviceBaseUrl: string }): Promise<void> {
+  return exportApp('android', { ...urls, outDir });
 }
 
 /** The files of the Android bundle (its JavaScript, Hermes bytecode or plain), with their sizes in bytes. */

@@ -139,9 +139,9 @@ export interface WebBuildOptions {
   outDir: string;
 }
 
-/** Exports the web build with the given server addresses inlined, with a fresh transform cache. */
-export async function buildWeb({ serverRootUrl, serviceBaseUrl, outDir }: WebBuildOptions): Promise<void> {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+/** Exports the app for `platform` with the given server addresses inlined, with a fresh transform cache. */
+export async function exportApp(platform: 'web' | 'android', { serverRootUrl, serviceBaseUrl, outDir }: WebBuildOptions): Promise<void> {
+  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     env: {
       ...process.env,
       METRO_CACHE_DIR: `${outDir}-metro-cache`,
@@ -154,6 +154,11 @@ export async function buildWeb({ serverRootUrl, serviceBaseUrl, outDir }: WebBui
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+}
+
+/** Exports the web build with the given server addresses inlined, with a fresh transform cache. */
+export function buildWeb(options: WebBuildOptions): Promise<void> {
+  return exportApp('web', options);
 }
 
 export interface DemoSession {
