@@ -106,8 +106,9 @@ export async function sendAppTo(page: Page, shared: Servers, to: Servers): Promi
   ];
   for (const [from, target] of pairs) {
     await page.route(`${from}/**`, async (route) => {
-      const response = await route.fetch({ url: target + route.request().url().slice(from.length) });
-      await route.fulfill({ response });
+      // A request still on its way when the test closes its page has nobody left to answer.
+      const response = await route.fetch({ url: target + route.request().url().slice(from.length) }).catch(() => undefined);
+      if (response) await route.fulfill({ response }).catch(() => undefined);
     });
   }
 }
