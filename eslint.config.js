@@ -44,6 +44,15 @@ const CATALOGUE_SCREENS = [
   'src/core/ui/lazyScreen.tsx',
   'src/core/ui/refresh.tsx',
   'src/core/ui/overlay/*.tsx',
+
+  // payments
+  // (payment screens)
+
+  // stock and sale
+  // (stock and sale screens)
+
+  // odometer, outbox and failure texts
+  // (odometer, outbox and request failures)
 ];
 
 const DEVICE_MODULES = [

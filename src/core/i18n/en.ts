@@ -221,4 +221,13 @@ export const en = {
   'notifications.monthlyReportTitle': 'Monthly Report Ready',
   'notifications.monthlyReportMessage': 'Your November report is ready to view',
   'notifications.monthlyReportTime': '5 days ago',
+
+  // Payments: the payment list, the add payment dialog and the ledger.
+  // (texts of the payment screens)
+
+  // Walk-in sale, milk intake and return, stock summary, upload QR and the shared QR and file views.
+  // (texts of the stock and sale screens)
+
+  // Odometer and ride history, the outbox, failure texts of requests and controllers.
+  // (texts of the odometer, outbox and request failures)
 } as const;

@@ -218,4 +218,13 @@ export const hi: Catalogue = {
   'notifications.monthlyReportTitle': 'मासिक रिपोर्ट तैयार',
   'notifications.monthlyReportMessage': 'आपकी नवंबर की रिपोर्ट देखने के लिए तैयार है',
   'notifications.monthlyReportTime': '5 दिन पहले',
+
+  // Payments: the payment list, the add payment dialog and the ledger.
+  // (texts of the payment screens)
+
+  // Walk-in sale, milk intake and return, stock summary, upload QR and the shared QR and file views.
+  // (texts of the stock and sale screens)
+
+  // Odometer and ride history, the outbox, failure texts of requests and controllers.
+  // (texts of the odometer, outbox and request failures)
 };
