@@ -53,6 +53,9 @@ const CATALOGUE_SCREENS = [
 
   // odometer, outbox and failure texts
   // (odometer, outbox and request failures)
+
+  // route, deliveries, distribution, Home, Report and history
+  // (route and delivery controllers)
 ];
 
 const DEVICE_MODULES = [

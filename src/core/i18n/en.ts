@@ -228,6 +228,9 @@ export const en = {
   // Walk-in sale, milk intake and return, stock summary, upload QR and the shared QR and file views.
   // (texts of the stock and sale screens)
 
-  // Odometer and ride history, the outbox, failure texts of requests and controllers.
+  // Odometer and ride history, the outbox, the login and the failure texts of requests.
   // (texts of the odometer, outbox and request failures)
+
+  // Route, deliveries, distribution, Home, Report and history: toasts and failure texts.
+  // (texts of the route and delivery controllers)
 } as const;
