@@ -3,6 +3,9 @@ import { join } from 'node:path';
 
 import { type Locator, type Page } from '@playwright/test';
 
+import { en } from '../src/core/i18n/en';
+import { hi } from '../src/core/i18n/hi';
+
 import { AFTER_SPLASH, DEMO, expect, test } from './fixtures';
 
 const HINDI_TABS = ['होम', 'रूट', 'भुगतान', 'रिपोर्ट', 'प्रोफ़ाइल'];
@@ -51,6 +54,19 @@ async function latinTexts(scope: Locator, serverTexts: Iterable<string>): Promis
     .map((text) => known.reduce((rest, server) => rest.split(server).join(''), text))
     .map((text) => FIGURES.reduce((rest, figure) => rest.replace(figure, ''), text))
     .filter((text) => /[A-Za-z]/.test(text));
+}
+
+/**
+ * The Hindi of an English text of the app, found through the catalogue: every key whose English is
+ * `english`. A placeholder ("Ledger of {name}") takes its value from `values`, or matches any text
+ * without one. Where two keys share the English text and differ in Hindi, either Hindi is accepted.
+ */
+function hindiOf(english: string, values: Record<string, string> = {}): RegExp {
+  const keys = (Object.keys(en) as (keyof typeof en)[]).filter((key) => en[key] === english);
+  if (keys.length === 0) throw new Error(`"${english}" is not a text of the catalogue`);
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const pattern = (text: string) => text.split(/(\{\w+\})/).map((part) => (/^\{\w+\}$/.test(part) ? (values[part.slice(1, -1)] !== undefined ? escape(values[part.slice(1, -1)]) : '.+') : escape(part))).join('');
+  return new RegExp(`^\\s*(${[...new Set(keys.map((key) => pattern(hi[key])))].join('|')})\\s*$`);
 }
 
 async function logIn(page: Page, texts: { mobile: string; password: string; logIn: string }): Promise<{ fullName: string; vehicle: string }> {
@@ -235,6 +251,75 @@ test.describe('Hindi', () => {
         expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
         await page.screenshot({ path: width === 360 ? join(folder, `${file}.png`) : testInfo.outputPath(`${file}-${width}.png`) });
       }
+    }
+  });
+
+  test('every tab and one sheet or page of each show no English of their own', async ({ page, loginAs }) => {
+    const server = serverTextsOf(page);
+    await loginAs(page);
+    await page.goto('/bottombar');
+    await page.evaluate(() => localStorage.setItem('app_language', 'hi'));
+    await page.reload();
+    const root = page.locator('#root');
+    const expectHindi = async (scope: Locator = root) => expect(await latinTexts(scope, server)).toEqual([]);
+    const openTab = async (english: string) => {
+      await page.goto('/bottombar');
+      await page.getByRole('tab', { name: hindiOf(english) }).click(AFTER_SPLASH);
+    };
+
+    // Home and the walk-in sale page, with the form's own messages.
+    await expect(page.getByTestId('dashboard-content')).toBeVisible(AFTER_SPLASH);
+    await page.getByText(hindiOf('+ Add Customer')).click();
+    await page.waitForURL('**/add-customer');
+    await expect(page.getByText(hindiOf('New Customer'))).toBeVisible();
+    await page.getByRole('button', { name: hindiOf('Add Customer') }).click();
+    await expect(page.getByText(hindiOf('First name is required'))).toBeVisible();
+    await expectHindi();
+
+    // Route: the Milk Intake tab and the odometer dialog.
+    await openTab('Route');
+    await page.getByRole('tab', { name: hindiOf('Milk Intake') }).click();
+    await expect(page.getByText(hindiOf('MCC Milk Intake'))).toBeVisible();
+    await expectHindi();
+    await page.getByRole('button', { name: hindiOf('Speedometer') }).click();
+    await expect(page.getByTestId('speedometer-dialog')).toBeVisible();
+    await expectHindi();
+
+    // Payment: the list, the add payment dialog and a ledger.
+    await openTab('Payment');
+    const card = page.locator('[data-testid^="payment-card-"]').first();
+    await expect(card).toBeVisible(AFTER_SPLASH);
+    await expectHindi();
+    await card.getByRole('button', { name: hindiOf('Add Payment') }).click();
+    const dialog = page.getByTestId('add-payment-dialog');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: hindiOf('Online') }).click();
+    await expect(dialog.getByRole('button', { name: hindiOf('Pay') })).toBeVisible();
+    await expectHindi();
+    await openTab('Payment');
+    await page.locator('[data-testid^="payment-card-"]').first().getByRole('button', { name: hindiOf('Ledger of {name}') }).click(AFTER_SPLASH);
+    await expect(page.getByTestId('ledger-dialog')).toBeVisible();
+    await expect(page.getByTestId('sales-history')).toBeVisible();
+    await expectHindi();
+
+    // Report: a download, whose toast follows the language.
+    await openTab('Report');
+    await expect(page.getByTestId('report-content')).toBeVisible(AFTER_SPLASH);
+    await page.getByRole('button', { name: hindiOf('Download sales report') }).click();
+    await expect(page.getByText(hindiOf('File downloaded. Opening...'))).toBeVisible();
+    await expectHindi();
+
+    // Profile's pages: the ride history, the stock summary, the upload QR page, the delivered history.
+    for (const [entry, ready] of [
+      ['Speedometer History', 'ride-history'],
+      ['Receive Product', 'stock-list'],
+      ['Upload QR Code', 'qr-picker'],
+      ['Delivered History', 'today-deliveries'],
+    ]) {
+      await openTab('Profile');
+      await page.getByRole('button', { name: hindiOf(entry) }).click();
+      await expect(page.getByTestId(ready)).toBeVisible(AFTER_SPLASH);
+      await expectHindi();
     }
   });
 });
