@@ -2,7 +2,8 @@
 // from the catalogue (src/core/i18n). A text is any string with a letter in it (of any script):
 // JSX text, a string or template literal as a JSX child, and strings given to text-bearing props
 // (title, label, placeholder, accessibilityLabel, message, ...) as JSX attributes or as
-// properties of an object literal (a tab's `label`, a toast's `text`). Strings without letters
+// properties of an object literal (a tab's `label`, a toast's `text`), and the text given to a
+// toast's methods (`toast.success('Saved')`). Strings without letters
 // ("/", "99+", "•") are left alone, and so are catalogue keys ("tabs.home"), which the
 // typecheck holds to the catalogue.
 
@@ -47,6 +48,15 @@ function literalTexts(node) {
   }
 }
 
+/** The toast's own methods that take the text to show as their first value: `toast.success('Saved')`. */
+const TOAST_METHODS = new Set(['show', 'success', 'error', 'warning', 'pending', 'info']);
+
+function isToastCall(callee) {
+  if (callee.type !== 'MemberExpression' || callee.computed) return false;
+  const owner = callee.object.type === 'Identifier' ? callee.object.name : callee.object.type === 'MemberExpression' && !callee.object.computed ? callee.object.property.name : '';
+  return /toast$/i.test(owner) && TOAST_METHODS.has(callee.property.name);
+}
+
 function propName(key) {
   if (!key) return undefined;
   if (key.type === 'Identifier' || key.type === 'JSXIdentifier') return key.name;
@@ -79,6 +89,9 @@ const noLiteral = {
       },
       Property(node) {
         if (node.parent.type === 'ObjectExpression' && TEXT_PROPS.has(propName(node.key))) literalTexts(node.value).forEach(report);
+      },
+      CallExpression(node) {
+        if (isToastCall(node.callee)) literalTexts(node.arguments[0]).forEach(report);
       },
     };
   },

@@ -32,6 +32,9 @@ tester.run('ui-text/no-literal', rule, {
     "<NavigationRow label={tr(row.label)} accessibilityLabel={'profile.help'} />",
     "const row = { icon: 'speed', path: '/speedometer-history' };",
     "log.info('Login: session token stored');",
+    "toast.success(t('home.refreshed'));",
+    "toast.clear('Saved');",
+    "list.show('Saved');",
   ],
   invalid: [
     invalid('<Text>Remember Me</Text>'),
@@ -48,5 +51,8 @@ tester.run('ui-text/no-literal', rule, {
     invalid("const rows = [{ label: 'Help.', icon: 'help' }, { title: 'Total Deliveries' }];", 2),
     invalid("toast.show({ text: 'Please turn on Mobile Data or Wi-Fi', duration: 'short' });"),
     invalid("dialog.open({ title: 'Logout', message: `Log out ${name}?` });", 2),
+    invalid("toast.success('Dashboard refreshed');"),
+    invalid("this.toast.error(failed ? 'Failed to save' : t('common.retry'));"),
+    invalid("toast.pending(`Saving ${count} entries`);"),
   ],
 });
