@@ -3,15 +3,16 @@ import { type ReactNode, memo, useCallback, useDeferredValue, useMemo, useState 
 import { ActivityIndicator, FlatList, type LayoutChangeEvent, type ListRenderItem, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import type { PlainKey } from '@/core/i18n/catalogue';
+import { useTexts } from '@/core/i18n/language';
 import { AppButton, type IconName, TextField } from '@/core/ui/controls';
 import { plain, rupees } from '@/core/ui/format';
-import { Dropdown, textEntries } from '@/core/ui/forms/Dropdown';
+import { Dropdown } from '@/core/ui/forms/Dropdown';
 import { useRefresh, WebRefreshButton } from '@/core/ui/refresh';
 import { FitText } from '@/core/ui/FitText';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
-import { PaymentTexts } from './api';
-import { type CustomerPayment, PAYMENT_FILTERS, type PaymentSummary } from './models';
+import { type CustomerPayment, PAYMENT_FILTERS, type PaymentFilter, type PaymentSummary } from './models';
 import { PENDING_COLOR, PaymentCard, cardHeight } from './PaymentCard';
 
 const BACKGROUND = '#F7F7F9';
@@ -54,6 +55,7 @@ export interface PaymentManagementViewProps {
  */
 export function PaymentManagementView(props: PaymentManagementViewProps) {
   const { state, onRetry, dialog } = props;
+  const tr = useTexts();
   let body;
   if (state === 'loading') {
     body = (
@@ -65,8 +67,8 @@ export function PaymentManagementView(props: PaymentManagementViewProps) {
     body = (
       <View style={styles.centred} testID="payments-error">
         <MaterialCommunityIcons name="alert-circle" size={48} color={colors.red} />
-        <Text style={styles.errorText}>{PaymentTexts.loadFailed}</Text>
-        <AppButton onPress={onRetry}>Retry</AppButton>
+        <Text style={styles.errorText}>{tr('payments.loadFailed')}</Text>
+        <AppButton onPress={onRetry}>{tr('common.retry')}</AppButton>
       </View>
     );
   } else {
@@ -94,6 +96,7 @@ function PaymentList({ summary, payments: latest, allPayments, isLoading, filter
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height), []);
   const layoutOf = useMemo(() => rowLayouts(payments, headerHeight), [payments, headerHeight]);
   const { refresh, refreshing, control } = useRefresh(onRefresh);
+  const tr = useTexts();
   const renderItem = useCallback<ListRenderItem<CustomerPayment>>(
     ({ item }) => <PaymentCard payment={item} onLedger={onLedger} onAddPayment={onAddPayment} />,
     [onLedger, onAddPayment],
@@ -116,7 +119,7 @@ function PaymentList({ summary, payments: latest, allPayments, isLoading, filter
     ),
     [summary, filterType, startingSearch, tabHeader, onSearch, onFilter, onDownload, refresh, refreshing, isLoading, onHeaderLayout],
   );
-  const empty = useMemo(() => (isLoading ? null : <Text style={styles.empty}>No payments found</Text>), [isLoading]);
+  const empty = useMemo(() => (isLoading ? null : <Text style={styles.empty}>{tr('payments.none')}</Text>), [isLoading, tr]);
   return (
     <View style={styles.page}>
       <FlatList
@@ -187,6 +190,7 @@ interface ListHeaderProps {
 }
 
 const ListHeader = memo(function ListHeader({ summary, filterType, initialSearch, tabHeader, onSearch, onFilter, onDownload, onRefresh, refreshing, loading, onLayout }: ListHeaderProps) {
+  const tr = useTexts();
   return (
     <View style={styles.header} onLayout={onLayout}>
       <Backdrop />
@@ -195,11 +199,11 @@ const ListHeader = memo(function ListHeader({ summary, filterType, initialSearch
       <View style={styles.titleRow}>
         <View style={styles.grow}>
           <Text accessibilityRole="header" style={styles.title}>
-            Payment Management
+            {tr('payments.title')}
           </Text>
-          <Text style={styles.subtitle}>Track and manage payments</Text>
+          <Text style={styles.subtitle}>{tr('payments.subtitle')}</Text>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Download payment report" hitSlop={8} style={styles.download} onPress={onDownload}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('payments.download')} hitSlop={8} style={styles.download} onPress={onDownload}>
           <MaterialCommunityIcons name="download" size={24} color={colors.amberDark} />
         </Pressable>
       </View>
@@ -213,20 +217,21 @@ const ListHeader = memo(function ListHeader({ summary, filterType, initialSearch
   );
 });
 
-const SUMMARY_CARDS: readonly { label: string; pick: 'pendingTotal' | 'receivedTotal' | 'advanceTotal'; color: string; icon: IconName }[] = [
-  { label: 'Pending', pick: 'pendingTotal', color: PENDING_COLOR, icon: 'clock-outline' },
-  { label: 'Received', pick: 'receivedTotal', color: colors.green, icon: 'check-circle-outline' },
-  { label: 'Advance', pick: 'advanceTotal', color: colors.blue, icon: 'trending-up' },
+const SUMMARY_CARDS: readonly { id: string; label: PlainKey; pick: 'pendingTotal' | 'receivedTotal' | 'advanceTotal'; color: string; icon: IconName }[] = [
+  { id: 'Pending', label: 'payments.pending', pick: 'pendingTotal', color: PENDING_COLOR, icon: 'clock-outline' },
+  { id: 'Received', label: 'payments.received', pick: 'receivedTotal', color: colors.green, icon: 'check-circle-outline' },
+  { id: 'Advance', label: 'payments.advance', pick: 'advanceTotal', color: colors.blue, icon: 'trending-up' },
 ];
 
 function SummaryCards({ summary }: { summary: PaymentSummary }) {
   const { width } = useWindowDimensions();
+  const tr = useTexts();
   return (
     <View style={styles.cards}>
       {SUMMARY_CARDS.map((card) => (
-        <View key={card.label} testID={`summary-${card.label}`} style={[styles.card, { width: width / 3.9, backgroundColor: card.color }]}>
+        <View key={card.id} testID={`summary-${card.id}`} style={[styles.card, { width: width / 3.9, backgroundColor: card.color }]}>
           <MaterialCommunityIcons name={card.icon} size={22} color={colors.white} />
-          <Text style={styles.cardLabel}>{card.label}</Text>
+          <Text style={styles.cardLabel}>{tr(card.label)}</Text>
           <FitText style={styles.cardAmount}>{rupees(plain(summary[card.pick]))}</FitText>
         </View>
       ))}
@@ -238,6 +243,7 @@ function SummaryCards({ summary }: { summary: PaymentSummary }) {
 function SearchField({ initialText, onSearch }: { initialText: string; onSearch: (text: string) => void }) {
   // The field starts from the search in force, so what it shows is what the list is filtered by.
   const [text, setText] = useState(initialText);
+  const tr = useTexts();
   const search = (next: string) => {
     setText(next);
     onSearch(next);
@@ -246,7 +252,7 @@ function SearchField({ initialText, onSearch }: { initialText: string; onSearch:
     <TextField
       testID="payment-search"
       leftIcon="magnify"
-      placeholder="Search by name or mobile no."
+      placeholder={tr('payments.searchHint')}
       value={text}
       onChangeText={search}
       autoCorrect={false}
@@ -256,12 +262,21 @@ function SearchField({ initialText, onSearch }: { initialText: string; onSearch:
   );
 }
 
-const FILTER_ENTRIES = textEntries(PAYMENT_FILTERS);
+/** Each filter's name on screen; the filter itself is the net status the server sends. */
+const FILTER_LABELS: Readonly<Record<PaymentFilter, PlainKey>> = {
+  All: 'payments.all',
+  Pending: 'payments.pending',
+  Received: 'payments.received',
+  Advance: 'payments.advance',
+};
 
 function FilterField({ filterType, onFilter }: { filterType: string; onFilter: (value: string) => void }) {
+  const tr = useTexts();
+  const entries = useMemo(() => PAYMENT_FILTERS.map((filter) => ({ key: filter, value: filter, label: tr(FILTER_LABELS[filter]) })), [tr]);
+  const shown = (PAYMENT_FILTERS as readonly string[]).includes(filterType) ? tr(FILTER_LABELS[filterType as PaymentFilter]) : filterType;
   return (
     <View style={styles.filter}>
-      <Dropdown testID="payment-filter" label="Status" shown={filterType} entries={FILTER_ENTRIES} onChoose={onFilter} />
+      <Dropdown testID="payment-filter" label={tr('payments.status')} shown={shown} entries={entries} onChoose={onFilter} />
     </View>
   );
 }
