@@ -47,6 +47,7 @@ const CATALOGUE_SCREENS = [
 
   // payments
   // (payment screens)
+  'src/features/payments/*.tsx',
 
   // stock and sale
   // (stock and sale screens)

@@ -1,14 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { hi } from '@/core/i18n/hi';
+import { languageStore } from '@/core/i18n/language';
 import { messageBar } from '@/core/ui/messageBar';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
 import { DistributionController } from '@/features/distribution/DistributionController';
 import { createFakeHttp, type FakeAnswer, renderWithApp } from '@/test-utils';
 
+import { OnlinePaymentQr } from '@/features/shared/qr/OnlinePaymentQr';
+
 import { PaymentController } from './PaymentController';
 import { AMOUNT_MAX_LENGTH, AddPaymentDialog } from './AddPaymentDialog';
-import { ADD_PAYMENT, GET_QR, PAYMENT_MANAGEMENT, paymentAnswer, signIn } from './testData';
+import { ADD_PAYMENT, GET_QR, PAYMENT_MANAGEMENT, latinTextsOf, paymentAnswer, signIn } from './testData';
 
 const qrAnswer = (path: string): FakeAnswer => ({ status: 200, json: { flag: true, data: { qr_image: path } } });
 
@@ -159,5 +163,33 @@ describe('another partner on the same phone', () => {
     await act(async () => answer(qrAnswer('uploads/qr/partner-1.png')));
     expect(provider.qrAddress).toBeUndefined();
     expect(qrImage()).toBeNull();
+  });
+});
+
+/** The payment QR under "Online" is the shared QR view's, whose texts are converted with it. */
+const SHARED_QR = [OnlinePaymentQr];
+
+describe('AddPaymentDialog in Hindi', () => {
+  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
+  afterEach(async () => {
+    await languageStore.choose('en');
+  });
+
+  test('the dialog, both methods and a wrong amount read in Hindi; the mode sent stays the server\'s', async () => {
+    await languageStore.choose('hi');
+    const { sent } = await openDialog();
+    expect(screen.getByText('भुगतान का तरीका चुनें')).toBeTruthy();
+    expect(latinTextsOf(screen.UNSAFE_root, [], SHARED_QR)).toEqual([]);
+    fireEvent.changeText(amountField(), '0');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'भुगतान करें' })));
+    expect(messageBar.pending().map((bar) => bar.text)).toEqual(['सही राशि डालें']);
+    fireEvent.press(screen.getByRole('button', { name: 'नकद' }));
+    expect(latinTextsOf(screen.UNSAFE_root, [], SHARED_QR)).toEqual([]);
+    fireEvent.changeText(amountField(), '40');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'भुगतान करें' })));
+    expect(sent()).toHaveLength(1);
+    expect(sent()[0].body).toMatchObject({ payment_mode: 'Cash', amount: 40 });
+    // The server's own message is shown as it sent it.
+    expect(toast.pending().at(-1)).toMatchObject({ text: 'Payment recorded', kind: 'success' });
   });
 });

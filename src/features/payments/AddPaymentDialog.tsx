@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
+import type { PlainKey } from '@/core/i18n/catalogue';
+import { t, useTexts } from '@/core/i18n/language';
 import { AppButton, type IconName } from '@/core/ui/controls';
 import { readTypedNumber } from '@/core/ui/forms/numberText';
 import { NumberField } from '@/core/ui/forms/NumberField';
@@ -20,17 +22,18 @@ import type { PaymentMode } from '@/features/shared/paymentModes';
 /** One way a consumer can pay; its name is also the payment mode sent. */
 export interface PaymentMethod {
   name: PaymentMode;
+  /** The name as the partner reads it. */
+  label: PlainKey;
   icon: IconName;
   color: string;
 }
 
 export const paymentMethods: readonly PaymentMethod[] = [
-  { name: 'Online', icon: 'qrcode-scan', color: '#8B42F5' },
-  { name: 'Cash', icon: 'cash', color: colors.green },
+  { name: 'Online', label: 'payment.modeOnline', icon: 'qrcode-scan', color: '#8B42F5' },
+  { name: 'Cash', label: 'payment.modeCash', icon: 'cash', color: colors.green },
 ];
 
 export const PAYMENT_TITLE_COLOR = '#F05941';
-export const INVALID_AMOUNT = 'Enter valid amount';
 /** What a payment of dues says in the payer's UPI app. */
 export const DUES_NOTE = 'Dues';
 /** The amount field takes at most this many characters ("9999" is the largest whole amount). */
@@ -66,6 +69,7 @@ export function AddPaymentDialog({ consumerId, consumerName, onClose }: AddPayme
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
   const shown = useShown();
+  const tr = useTexts();
 
   // The dialog opens with "Online" chosen, so its QR is fetched at once, not only on a tap of "Online".
   useEffect(() => {
@@ -82,7 +86,7 @@ export function AddPaymentDialog({ consumerId, consumerName, onClose }: AddPayme
     if (busy.current || payments.isAddingPayment) return;
     const amount = paymentAmount(amountText);
     if (amount === undefined) {
-      messageBar.show(INVALID_AMOUNT);
+      messageBar.show(t('payments.invalidAmount'));
       return;
     }
     busy.current = true;
@@ -99,13 +103,13 @@ export function AddPaymentDialog({ consumerId, consumerName, onClose }: AddPayme
   return (
     <Dialog visible onClose={onClose} testID="add-payment-dialog">
       <Text accessibilityRole="header" style={styles.title}>
-        Payment
+        {tr('payments.dialogTitle')}
       </Text>
       <ConsumerName name={consumerName} />
-      <Text style={styles.label}>Enter Amount</Text>
+      <Text style={styles.label}>{tr('payments.enterAmount')}</Text>
       <NumberField
         testID="payment-amount"
-        accessibilityLabel="Amount"
+        accessibilityLabel={tr('payments.amount')}
         leftText="₹ "
         selectTextOnFocus
         maxLength={AMOUNT_MAX_LENGTH}
@@ -113,7 +117,7 @@ export function AddPaymentDialog({ consumerId, consumerName, onClose }: AddPayme
         onChangeText={setAmountText}
         containerStyle={styles.amount}
       />
-      <Text style={styles.label}>Select Payment Method</Text>
+      <Text style={styles.label}>{tr('payments.selectMethod')}</Text>
       <View style={styles.grid}>
         {paymentMethods.map((entry) => (
           <PaymentMethodCard key={entry.name} method={entry} selected={entry.name === method} onPress={() => choose(entry.name)} />
@@ -123,7 +127,7 @@ export function AddPaymentDialog({ consumerId, consumerName, onClose }: AddPayme
         <OnlinePaymentQr loading={isQrLoading} amount={paymentAmount(amountText)} note={DUES_NOTE} fallback={<ScanToPayBox loading={isQrLoading} address={qrAddress} />} />
       ) : null}
       <AppButton testID="pay-button" onPress={() => void pay()} loading={sending || paymentRunning} style={styles.pay}>
-        Pay
+        {tr('payments.pay')}
       </AppButton>
     </Dialog>
   );
@@ -131,16 +135,17 @@ export function AddPaymentDialog({ consumerId, consumerName, onClose }: AddPayme
 
 /** A square card of one payment method; the chosen one has an amber border. */
 export function PaymentMethodCard({ method, selected, onPress }: { method: PaymentMethod; selected: boolean; onPress: () => void }) {
+  const tr = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={method.name}
+      accessibilityLabel={tr(method.label)}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={[styles.method, selected ? styles.methodSelected : styles.methodIdle]}
     >
       <MaterialCommunityIcons name={method.icon} size={34} color={method.color} />
-      <Text style={styles.methodName}>{method.name}</Text>
+      <Text style={styles.methodName}>{tr(method.label)}</Text>
     </Pressable>
   );
 }

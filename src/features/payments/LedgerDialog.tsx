@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/core/http/ApiService';
+import { useTexts } from '@/core/i18n/language';
 import { AppButton } from '@/core/ui/controls';
 import { plain, rupees, whole } from '@/core/ui/format';
 import { Dialog } from '@/core/ui/overlay/Dialog';
@@ -12,7 +13,7 @@ import { ContactActions } from '@/features/shared/contact/ContactActions';
 import { placeForConsumer } from '@/features/shared/contact/consumerPlaces';
 import { useController } from '@/core/registry/appControllers';
 
-import { PaymentTexts, loadConsumerLedger } from './api';
+import { loadConsumerLedger } from './api';
 import { ConsumerName } from './ConsumerName';
 import type { ConsumerLedgerResponse } from './models';
 
@@ -26,6 +27,7 @@ type LedgerState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; 
 export function LedgerDialog({ customerId, customerName, onClose }: { customerId: number; customerName?: string; onClose: () => void }) {
   const [state, setState] = useState<LedgerState>({ kind: 'loading' });
   const shown = useShown();
+  const tr = useTexts();
   const payment = useController('paymentController').allPayments.find((entry) => entry.customerId === customerId);
   const consumers = useController('consumerController').consumers;
 
@@ -45,11 +47,11 @@ export function LedgerDialog({ customerId, customerName, onClose }: { customerId
   }
   if (state.kind === 'failed') {
     return (
-      <Dialog visible onClose={onClose} title="Error" testID="ledger-error">
+      <Dialog visible onClose={onClose} title={tr('payments.errorTitle')} testID="ledger-error">
         <ConsumerName name={customerName} />
-        <Text style={styles.errorText}>{PaymentTexts.ledgerFailed}</Text>
+        <Text style={styles.errorText}>{tr('payments.ledgerFailed')}</Text>
         <AppButton mode="text" onPress={onClose} style={styles.close}>
-          Close
+          {tr('payments.close')}
         </AppButton>
       </Dialog>
     );
@@ -60,11 +62,11 @@ export function LedgerDialog({ customerId, customerName, onClose }: { customerId
       <View style={styles.header}>
         <View style={styles.grow}>
           <Text accessibilityRole="header" style={styles.heading}>
-            Consumer Ledger
+            {tr('payments.ledgerTitle')}
           </Text>
           <ConsumerName name={customerName} />
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close ledger" onPress={onClose} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('payments.closeLedger')} onPress={onClose} hitSlop={8}>
           <MaterialCommunityIcons name="close" size={24} color={colors.red} />
         </Pressable>
       </View>
@@ -81,18 +83,18 @@ export function LedgerDialog({ customerId, customerName, onClose }: { customerId
           />
         </View>
       ) : null}
-      <Total label="Total Amount" amount={summary.totalAmount} color={colors.text} />
-      <Total label="Paid" amount={summary.totalPaid} color={colors.text} />
-      <Total label="Balance" amount={summary.balance} color={summary.balanceType === 'Pending' ? colors.orange : colors.green} />
+      <Total label={tr('payments.totalAmount')} amount={summary.totalAmount} color={colors.text} />
+      <Total label={tr('payments.paid')} amount={summary.totalPaid} color={colors.text} />
+      <Total label={tr('payments.balance')} amount={summary.balance} color={summary.balanceType === 'Pending' ? colors.orange : colors.green} />
       <View style={styles.divider} />
-      <Text style={styles.heading}>Sales History</Text>
+      <Text style={styles.heading}>{tr('payments.salesHistory')}</Text>
       <View style={styles.history} testID="sales-history">
         <ScrollView nestedScrollEnabled>
           {salesHistory.map((sale, index) => (
             <View key={index} style={styles.sale}>
               <View style={styles.grow}>
                 <Text style={styles.product}>{sale.product}</Text>
-                <Text style={styles.muted}>{`${sale.date} • Qty: ${sale.quantity}`}</Text>
+                <Text style={styles.muted}>{tr('payments.saleLine', { date: sale.date, quantity: sale.quantity })}</Text>
               </View>
               <Text style={styles.saleAmount}>{rupees(plain(sale.amount))}</Text>
             </View>

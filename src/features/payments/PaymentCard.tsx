@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/core/i18n/language';
 import { AppButton } from '@/core/ui/controls';
 import { rupees, whole } from '@/core/ui/format';
 import { colors, radius, spacing } from '@/core/ui/theme';
@@ -72,6 +73,7 @@ export interface PaymentCardProps {
 /** One consumer's dues on the Payment tab, with the ledger (eye) and "Add Payment". */
 export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddPayment }: PaymentCardProps) {
   const tone = toneOf(payment.netStatus);
+  const tr = useTexts();
   // The day's list as it stands when the card is drawn: a card does not follow its reloads.
   const place = placeForConsumer(useController('consumerController').consumers, payment.customerId, payment.mobileNo);
   return (
@@ -89,20 +91,20 @@ export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddP
             <ContactActions name={payment.customerName} mobile={payment.mobileNo} place={place} />
           </View>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel={`Ledger of ${payment.customerName}`} hitSlop={10} onPress={() => onLedger(payment)}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('payments.ledgerOf', { name: payment.customerName })} hitSlop={10} onPress={() => onLedger(payment)}>
           <MaterialCommunityIcons name="eye" size={24} color={colors.grey500} />
         </Pressable>
       </View>
       <View style={styles.tags}>
         <Tag text={payment.consumerType} tone="pending" />
-        <Tag text="Daily" tone="green" />
+        <Tag text={tr('payments.daily')} tone="green" />
         <Tag text={payment.netStatus} tone={tone} />
       </View>
-      <Amount label="Pending Amount" amount={payment.pendingAmount} ink={inks[tone]} />
-      <Amount label="Total Received" amount={payment.totalReceived} ink={inks.amber} />
-      {hasAdvance(payment) ? <Amount label="Advance Balance" amount={payment.advanceAmount} ink={inks.advance} /> : null}
+      <Amount label={tr('payments.pendingAmount')} amount={payment.pendingAmount} ink={inks[tone]} />
+      <Amount label={tr('payments.totalReceived')} amount={payment.totalReceived} ink={inks.amber} />
+      {hasAdvance(payment) ? <Amount label={tr('payments.advanceBalance')} amount={payment.advanceAmount} ink={inks.advance} /> : null}
       <AppButton icon="credit-card-outline" onPress={() => onAddPayment(payment)} style={styles.button}>
-        Add Payment
+        {tr('payments.addPayment')}
       </AppButton>
     </View>
   );

@@ -9,7 +9,7 @@ import { plain } from '@/core/ui/format';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
 
-import { PaymentTexts, exceptionText, isSessionRefusal, loadPaymentData, paymentWrite, sendPayment } from './api';
+import { PaymentTexts, isSessionRefusal, loadPaymentData, paymentWrite, sendPayment } from './api';
 import { type CustomerPayment, type PaymentFilter, type PaymentSummary, matchesPayment } from './models';
 import type { PaymentMode } from '@/features/shared/paymentModes';
 
@@ -83,7 +83,7 @@ export class PaymentController extends controllerOf(initialState) {
       then: (result) => {
         this.#endedLoads += 1;
         if (!result) {
-          this.loadFailed(`Error: ${exceptionText(PaymentTexts.noToken)}`);
+          this.loadFailed(PaymentTexts.noTokenLoad);
         } else if (!result.ok) {
           this.loadFailed(result.message);
         } else {
@@ -144,7 +144,7 @@ export class PaymentController extends controllerOf(initialState) {
       },
       then: async (outcome) => {
         if (!outcome) {
-          toast.error(exceptionText(PaymentTexts.noToken));
+          toast.error(PaymentTexts.noToken);
           return;
         }
         // Kept on the phone: the figures are the server's, and move when it has the payment.

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { hi } from '@/core/i18n/hi';
+import { languageStore } from '@/core/i18n/language';
 import { toast } from '@/core/ui/toast';
 import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, settleScreen } from '@/test-utils';
 
@@ -9,7 +11,7 @@ import { PENDING_COLOR, cardHeight } from './PaymentCard';
 import { PaymentController } from './PaymentController';
 import { cardKeys, PaymentManagementScreen, rowLayouts } from './PaymentManagementScreen';
 import { CustomerPayment } from './models';
-import { PAYMENT_MANAGEMENT, consumers, ledgerAddress, ledgerAnswer, paymentAnswer, signIn } from './testData';
+import { PAYMENT_MANAGEMENT, consumers, latinTextsOf, ledgerAddress, ledgerAnswer, paymentAnswer, signIn } from './testData';
 
 async function openTab(answer: FakeAnswer | FakeFailure = { status: 200, json: paymentAnswer() }, controller = new PaymentController()) {
   await signIn();
@@ -239,5 +241,50 @@ describe('PaymentManagementScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Download payment report' })));
     await waitFor(() => expect(fakePlatform().files.opened).toHaveLength(1));
     expect([...fakePlatform().files.saved.keys()][0]).toMatch(/report\/payment\d+\.csv$/);
+  });
+
+  describe('in Hindi', () => {
+    beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
+    afterEach(async () => {
+      await languageStore.choose('en');
+    });
+
+    /** What the records and the session put on screen: shown as sent, in any language. */
+    const serverTexts = (controller: PaymentController) => [
+      'Ravi Kumar',
+      ...controller.allPayments.flatMap((payment) => [payment.customerName, payment.maskedMobile, payment.initials, payment.consumerType, payment.netStatus]),
+      ...ledgerAnswer.data.sales_history.map((sale) => sale.product),
+    ];
+
+    test('the list, its filter, an empty search and the ledger draw no English of their own', async () => {
+      await languageStore.choose('hi');
+      const { http, controller } = await openTab();
+      await shown();
+      expect(screen.getByText('भुगतान प्रबंधन')).toBeTruthy();
+      expect(latinTextsOf(screen.UNSAFE_root, serverTexts(controller))).toEqual([]);
+      // The filter's entries read in Hindi and still filter by the status the server sends.
+      chooseFilter('प्राप्त');
+      expect(cardIds()).toEqual([2]);
+      fireEvent.press(screen.getByTestId('payment-filter'));
+      expect(latinTextsOf(screen.UNSAFE_root, serverTexts(controller))).toEqual([]);
+      fireEvent.press(screen.getByRole('menuitem', { name: 'सभी' }));
+      fireEvent.changeText(screen.getByTestId('payment-search'), 'nobody');
+      await waitFor(() => expect(screen.getByText('कोई भुगतान नहीं मिला')).toBeTruthy());
+      expect(latinTextsOf(screen.UNSAFE_root, [...serverTexts(controller), 'nobody'])).toEqual([]);
+      fireEvent.changeText(screen.getByTestId('payment-search'), '');
+      http.on('GET', ledgerAddress(4), { status: 200, json: ledgerAnswer });
+      fireEvent.press(within(screen.getByTestId('payment-card-4')).getByRole('button', { name: 'Rakesh Verma का खाता' }));
+      await waitFor(() => expect(screen.getByTestId('ledger-dialog')).toBeTruthy());
+      expect(screen.getByText('2025-06-02 • मात्रा: 2')).toBeTruthy();
+      expect(latinTextsOf(screen.UNSAFE_root, serverTexts(controller))).toEqual([]);
+    });
+
+    test('a failed first load and its toast read in Hindi', async () => {
+      await languageStore.choose('hi');
+      await openTab('offline');
+      await waitFor(() => expect(screen.getByTestId('payments-error')).toBeTruthy());
+      expect(toast.pending()[0]).toMatchObject({ text: 'भुगतान की जानकारी लोड नहीं हो सकी', kind: 'error' });
+      expect(latinTextsOf(screen.UNSAFE_root, [])).toEqual([]);
+    });
   });
 });

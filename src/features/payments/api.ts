@@ -9,38 +9,47 @@ import { send } from '@/core/http/send';
 import { asObject, read } from '@/core/json/read';
 import type { WriteSpec } from '@/core/outbox/entry';
 import { jsonWrite } from '@/core/outbox/writes';
+import { t } from '@/core/i18n/language';
 import { plain } from '@/core/ui/format';
 import { acceptAnswer, succeeds } from '@/core/http/successRules';
 
 import { ConsumerLedgerResponse, PaymentResponse } from './models';
 import type { PaymentMode } from '@/features/shared/paymentModes';
 
+/** The payment screens' own failure and outcome texts, in the language chosen when they are read. */
 export const PaymentTexts = {
-  noToken: 'No authentication token found',
-  loadFailed: 'Failed to load payment data',
-  sessionExpired: 'Session expired. Please login again.',
-  connectTimeout: 'Connection timeout',
-  receiveTimeout: 'Server not responding',
-  paymentAdded: 'Payment added successfully',
-  ledgerFailed: 'Failed to load ledger',
-} as const;
-
-/** How a failure of the app's own reads the partner: "Error: Exception: ..." (a missing token, a refusal). */
-export function exceptionText(text: string): string {
-  return `Exception: ${text}`;
-}
-
-const LOAD_WORDING: FailureWording = {
-  refused: (serverMessage) => `Error: ${exceptionText(serverMessage ?? '')}`,
-  status: (status, serverMessage) => {
-    if (status === 401) return PaymentTexts.sessionExpired;
-    return serverMessage?.trim() ? serverMessage : PaymentTexts.loadFailed;
+  get noToken() {
+    return t('payments.noToken');
   },
-  connectTimeout: PaymentTexts.connectTimeout,
-  receiveTimeout: PaymentTexts.receiveTimeout,
-  network: PaymentTexts.loadFailed,
-  unreadable: `Error: ${UNREADABLE_ANSWER}`,
+  /** The missing token as a failed load reads it. */
+  get noTokenLoad() {
+    return t('payments.noTokenLoad');
+  },
+  get loadFailed() {
+    return t('payments.loadFailed');
+  },
+  get paymentAdded() {
+    return t('payments.paymentAdded');
+  },
+  get ledgerFailed() {
+    return t('payments.ledgerFailed');
+  },
 };
+
+/** How a failed load reads the partner; worked out for each load, so it follows the language. */
+function loadWording(): FailureWording {
+  return {
+    refused: (serverMessage) => t('payments.refused', { message: serverMessage ?? '' }),
+    status: (status, serverMessage) => {
+      if (status === 401) return t('payments.sessionExpired');
+      return serverMessage?.trim() ? serverMessage : PaymentTexts.loadFailed;
+    },
+    connectTimeout: t('payments.connectTimeout'),
+    receiveTimeout: t('payments.receiveTimeout'),
+    network: PaymentTexts.loadFailed,
+    unreadable: t('payments.unreadable', { reason: UNREADABLE_ANSWER }),
+  };
+}
 
 /** Whether the server refused the session (status 401). */
 export function isSessionRefusal(failure: Failure): boolean {
@@ -61,7 +70,7 @@ export function loadPaymentData(): Promise<RequestResult<PaymentResponse>> {
       if (!succeeds('GET /api/payment-management', body)) throw new Refusal(response.message, body);
       return { data: response, message: response.message };
     },
-    { wording: LOAD_WORDING, name: 'PaymentController' },
+    { wording: loadWording(), name: 'PaymentController' },
   );
 }
 

@@ -1,3 +1,6 @@
+import type { ElementType } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import { TokenHelper } from '@/core/session/TokenHelper';
 
 export const PAYMENT_MANAGEMENT = 'http://localhost:4000/api/payment-management';
@@ -34,4 +37,24 @@ export const ledgerAnswer = {
 
 export function signIn(token = 'tok-payments-1', fullName = 'Ravi Kumar'): Promise<boolean> {
   return TokenHelper.instance.saveAuthData({ fullName, mobileNumber: '9876543210', token, userId: '1' });
+}
+
+/**
+ * The texts drawn under `root` (texts, placeholders, accessible names) that still hold Latin
+ * letters once the server's own texts in them (`serverTexts`: names, statuses, products) are
+ * taken out: the app's own texts left in English. The parts other screens' code draws
+ * (`skipped`: test ids or components; by default the tab header, the partner's name and place)
+ * are left out, and so are the test renderer's icon stand-ins ("icon:eye").
+ */
+export function latinTextsOf(root: ReactTestInstance, serverTexts: readonly string[], skipped: readonly (string | ElementType)[] = ['tab-header']): string[] {
+  const leftOut = new Set(root.findAll((candidate) => skipped.some((part) => part === candidate.type || part === candidate.props.testID)).flatMap((part) => part.findAll(() => true)));
+  const drawn = new Set<string>();
+  for (const node of root.findAll((candidate) => typeof candidate.type === 'string')) {
+    if (leftOut.has(node)) continue;
+    const { children, placeholder, accessibilityLabel } = node.props as { children?: unknown; placeholder?: unknown; accessibilityLabel?: unknown };
+    for (const text of [...(Array.isArray(children) ? children : [children]), placeholder, accessibilityLabel]) if (typeof text === 'string' && !text.startsWith('icon:')) drawn.add(text);
+  }
+  // The longest first, so that a name is taken out whole before a shorter text inside it.
+  const known = [...serverTexts].filter((text) => text !== '').sort((a, b) => b.length - a.length);
+  return [...drawn].filter((text) => /[A-Za-z]/.test(known.reduce((rest, server) => rest.split(server).join(''), text)));
 }
