@@ -131,6 +131,37 @@ describe('record tables', () => {
     expect(field.int('value', 'member', fallback).read({ member: 3 })).toBe(3);
   });
 
+  test.each<[string, Field<'member'>, unknown, unknown]>([
+    ['int', field.int('member'), 7, 7],
+    ['number', field.number('member'), 2.5, 2.5],
+    ['string', field.string('member'), 'a', 'a'],
+    ['bool', field.bool('member'), true, true],
+    ['text', field.text('member'), 2.5, '2.5'],
+    ['object', field.object('member', Part), { size: 2 }, { size: 2, label: 'none' }],
+    ['objects', field.objects('member', Part), [{ size: 1 }], [{ size: 1, label: 'none' }]],
+    ['value', field.value('member', (member) => typeof member), 'x', 'string'],
+  ])('%s without a key reads the member of its own name', (_kind, entry, member, expected) => {
+    expect(entry.key).toBe('member');
+    expect(entry.read({ member, other: member })).toEqual(expected);
+  });
+
+  test.each<[string, () => unknown, unknown]>([
+    ['an int', () => field.int('member').read({}), 0],
+    ['a text', () => field.text('member').read({ member: null }), ''],
+    ['an object with a fallback', () => field.object('member', Part, undefined).read({}), undefined],
+    ['an object', () => field.object('member', Part).read({}), { size: 0, label: 'none' }],
+  ])('%s without a key keeps its default', (_kind, run, expected) => {
+    expect(run()).toEqual(expected);
+  });
+
+  test.each<[string, () => unknown]>([
+    ['an int', () => field.int('member').read({ member: '7' })],
+    ['an object', () => field.object('member', Part).read({ member: [] })],
+    ['a list', () => field.objects('member', Part).read({ member: {} })],
+  ])('%s without a key fails the answer on a wrong type', (_kind, run) => {
+    expect(run).toThrow(JsonShapeError);
+  });
+
   describe('a record class', () => {
     class Order extends record(
       field.required(field.int('id', 'id')),

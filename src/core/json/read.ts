@@ -119,7 +119,14 @@ export const read = {
  *   export class PaymentSummary extends record(
  *     field.number('pendingTotal', 'pending_total'),
  *     field.number('receivedTotal', 'received_total'),
+ *     field.number('balance'),
  *   ) {}
+ *
+ * A field whose member has the property's own name leaves the key out (`field.number('balance')`,
+ * `field.objects('stops', MapStop)`); a fallback always comes after a written key
+ * (`field.string('status', 'status', null)`), since a second text is always the key. Fields that
+ * several records share with the same meaning and members are declared once as a group and
+ * spread into each table (`record(...reportHeader, field.object('cards', SalesCards))`).
  *
  * A missing or null member gives the field's fallback (0, '', false, [], a record of defaults,
  * or the one given); a member of the wrong JSON type throws `JsonShapeError` and fails the whole
@@ -230,12 +237,12 @@ export function record(...table: (RecordOptions | AnyField)[]): RecordClass<Fiel
 
 /** A field of one JSON kind; without a fallback a missing or null member gives the kind's own default. */
 interface ScalarKind<T> {
-  <const N extends string>(name: N, key: string): Field<N, T>;
+  <const N extends string>(name: N, key?: string): Field<N, T>;
   <const N extends string, const D>(name: N, key: string, fallback: D): Field<N, T | D>;
 }
 
 function scalar<T>(expected: string, readMember: (json: JsonObject, key: string) => T | undefined, byDefault: T): ScalarKind<T> {
-  const make = (name: string, key: string, ...fallback: unknown[]): AnyField => {
+  const make = (name: string, key: string = name, ...fallback: unknown[]): AnyField => {
     const otherwise = fallback.length > 0 ? fallback[0] : byDefault;
     return { name, key, expected, read: (json) => readMember(json, key) ?? otherwise };
   };
@@ -243,23 +250,52 @@ function scalar<T>(expected: string, readMember: (json: JsonObject, key: string)
 }
 
 interface ObjectKind {
+  <const N extends string, C extends RecordType>(name: N, Type: C): Field<N, InstanceType<C>>;
+  <const N extends string, C extends RecordType, const D>(name: N, Type: C, fallback: D): Field<N, InstanceType<C> | D>;
   <const N extends string, C extends RecordType>(name: N, key: string, Type: C): Field<N, InstanceType<C>>;
   <const N extends string, C extends RecordType, const D>(name: N, key: string, Type: C, fallback: D): Field<N, InstanceType<C> | D>;
 }
 
-const objectKind: ObjectKind = (name: string, key: string, Type: RecordType, ...fallback: unknown[]) => {
-  const readObject: (json: JsonObject) => unknown = Type.fromJson;
+interface ObjectsKind {
+  <const N extends string, C extends RecordType>(name: N, Type: C): Field<N, InstanceType<C>[]>;
+  <const N extends string, C extends RecordType>(name: N, key: string, Type: C): Field<N, InstanceType<C>[]>;
+}
+
+interface ValueKind {
+  <const N extends string, T>(name: N, convert: (value: unknown) => T): Field<N, T>;
+  <const N extends string, T>(name: N, key: string, convert: (value: unknown) => T): Field<N, T>;
+}
+
+/** A field's member key and its other arguments: a first argument that is no text leaves the key out, and the key is the name. */
+function keyed(name: string, rest: unknown[]): [string, unknown[]] {
+  return typeof rest[0] === 'string' ? [rest[0], rest.slice(1)] : [name, rest];
+}
+
+const objectKind = ((name: string, ...rest: unknown[]): AnyField => {
+  const [key, [Type, ...fallback]] = keyed(name, rest);
+  const readObject = (Type as RecordType).fromJson as (json: JsonObject) => unknown;
   return {
     name,
     key,
     expected: 'an object',
-    read: (json: JsonObject) => {
+    read: (json) => {
       const object = read.optionalObject(json, key);
       if (object !== undefined) return readObject(object);
       return fallback.length > 0 ? fallback[0] : readObject({});
     },
   };
-};
+}) as ObjectKind;
+
+const objectsKind = ((name: string, ...rest: unknown[]): AnyField => {
+  const [key, [Type]] = keyed(name, rest);
+  const readItem = (Type as RecordType).fromJson as (json: JsonObject) => unknown;
+  return { name, key, expected: 'an array', read: (json) => read.objects(json, key, readItem) };
+}) as ObjectsKind;
+
+const valueKind = ((name: string, ...rest: unknown[]): AnyField => {
+  const [key, [convert]] = keyed(name, rest);
+  return { name, key, expected: 'a value', read: (json) => (convert as (value: unknown) => unknown)(json[key]) };
+}) as ValueKind;
 
 export const field = {
   /** Any whole JSON number (JSON cannot tell 1.0 from 1); a fraction is a wrong type. Default 0. */
@@ -275,18 +311,13 @@ export const field = {
   object: objectKind,
 
   /** A list of nested records; missing or null gives [], an item that is not an object fails. */
-  objects<const N extends string, C extends RecordType>(name: N, key: string, Type: C): Field<N, InstanceType<C>[]> {
-    const readItem = Type.fromJson as (json: JsonObject) => InstanceType<C>;
-    return { name, key, expected: 'an array', read: (json) => read.objects(json, key, readItem) };
-  },
+  objects: objectsKind,
 
   /** A member read leniently: `convert` gets it as it came (undefined and null included) and never fails the answer. */
-  value<const N extends string, T>(name: N, key: string, convert: (value: unknown) => T): Field<N, T> {
-    return { name, key, expected: 'a value', read: (json) => convert(json[key]) };
-  },
+  value: valueKind,
 
   /** Any member in its text form (7 gives "7", true gives "true"); missing or null gives `fallback`. */
-  text<const N extends string>(name: N, key: string, fallback = ''): Field<N, string> {
+  text<const N extends string>(name: N, key: string = name, fallback = ''): Field<N, string> {
     return field.value(name, key, (value) => textForm(value, fallback));
   },
 

@@ -15,9 +15,9 @@ export class ResponseConsumer extends record(
 /** The consumer's usual product as the server reports it (read, not shown). */
 export class DefaultProduct extends record(
   field.int('productId', 'product_id'),
-  field.text('name', 'name'),
-  field.value('unit', 'unit', asSent),
-  field.int('qty', 'qty'),
+  field.text('name'),
+  field.value('unit', asSent),
+  field.int('qty'),
 ) {}
 
 /** The delivery status of a consumer served today. */
@@ -28,10 +28,10 @@ export class ConsumerModal extends record(
   field.int('consumerId', 'consumer_id'),
   field.string('consumerName', 'consumer_name'),
   field.string('mobileNo', 'mobile_no'),
-  field.string('address', 'address'),
+  field.string('address'),
   field.string('deliveryStatus', 'delivery_status', 'Pending'),
-  field.value('latitude', 'latitude', asSent),
-  field.value('longitude', 'longitude', asSent),
+  field.value('latitude', asSent),
+  field.value('longitude', asSent),
   field.int('isDelivered', 'is_delivered'),
   field.object('defaultProduct', 'default_product', DefaultProduct, undefined),
 ) {
@@ -64,7 +64,7 @@ export class ConsumerModal extends record(
 
 /** A daily consumer answer's body, once its envelope has said yes. */
 export class DailyConsumers extends record(
-  field.required(field.object('summary', 'summary', ResponseConsumer)),
+  field.required(field.object('summary', ResponseConsumer)),
   field.objects('consumers', 'data', ConsumerModal),
 ) {}
 

@@ -66,10 +66,10 @@ export class DashboardModel extends record(
     },
   },
   field.whole('milk', (json) => MilkData.fromJson(json)),
-  field.object('sales', 'sales', SalesMetrics),
+  field.object('sales', SalesMetrics),
   field.object('saleCount', 'sale_count', SaleCount),
-  field.object('paid', 'paid', CashData),
-  field.object('pending', 'pending', CashData),
+  field.object('paid', CashData),
+  field.object('pending', CashData),
   field.object('deliveryProgress', 'delivery_progress', DeliveryProgress),
   field.objects('monthlyProductSales', 'monthly_product_sales', MonthlyProductSale),
 ) {}

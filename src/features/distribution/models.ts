@@ -1,5 +1,6 @@
 import { asObject, field, isJsonObject, record } from '@/core/json/read';
 import { maskedMobile } from '@/core/ui/format';
+import { customerContact } from '@/features/shared/models';
 
 /**
  * One pre-assigned order of the day: a product and a quantity for one consumer, at the rate and
@@ -7,23 +8,21 @@ import { maskedMobile } from '@/core/ui/format';
  * "rate", a text for "id") fails the whole answer.
  */
 export class DistributionModel extends record(
-  field.int('id', 'id'),
+  field.int('id'),
   field.int('dispatchId', 'dispatch_id'),
   field.int('productId', 'product_id'),
   field.string('consumerType', 'consumer_type', 'Consumer'),
   field.string('productName', 'product_name'),
-  field.string('unit', 'unit'),
+  field.string('unit'),
   /** The ordered quantity as the server wrote it, in its text form. */
   field.text('deliveryQty', 'delivery_qty', '0'),
-  field.string('customerName', 'customer_name'),
-  field.string('mobileNo', 'mobile_no'),
-  field.string('address', 'address'),
-  field.string('time', 'time'),
+  ...customerContact,
+  field.string('time'),
   field.string('deliveredStatus', 'delivered_status', 'Pending'),
   /** Price of one unit in rupees, as the server wrote it. */
-  field.string('rate', 'rate'),
-  field.string('shift', 'shift'),
-  field.string('amount', 'amount'),
+  field.string('rate'),
+  field.string('shift'),
+  field.string('amount'),
 ) {
   /** "XXXXXX" and the last four characters: the full number is never shown. */
   get maskedMobile(): string {

@@ -1,5 +1,6 @@
 import { type JsonObject, field, record } from '@/core/json/read';
 import { dayMonthYear, readIsoDate } from '@/core/ui/dates';
+import { customerContact } from '@/features/shared/models';
 
 /** A quantity, rate or amount the server left out counts as nothing delivered or paid. */
 const MISSING_FIGURE = '0';
@@ -7,10 +8,10 @@ const MISSING_FIGURE = '0';
 /** Today's deliveries counted by kind of customer. */
 export class DeliveryCounts extends record(
   field.int('totalDeliveries', 'total_deliveries'),
-  field.int('consumers', 'consumers'),
+  field.int('consumers'),
   field.int('randomConsumers', 'random_consumers'),
   field.int('bulkConsumers', 'bulk_consumers'),
-  field.int('retailers', 'retailers'),
+  field.int('retailers'),
 ) {
   /** The summary card's figures, in the order the card shows them. */
   get figures(): { label: string; value: number }[] {
@@ -26,10 +27,10 @@ export class DeliveryCounts extends record(
 
 /** One delivery of the day, as the history card shows it. */
 export class TodayDelivery extends record(
-  field.required(field.int('id', 'id')),
+  field.required(field.int('id')),
   field.string('consumerType', 'consumer_type'),
   field.string('productName', 'product_name'),
-  field.string('unit', 'unit'),
+  field.string('unit'),
   /** Quantity, rate and amount as the server wrote them ("45.50" stays "45.50"). */
   field.text('deliveryQty', 'delivery_qty', MISSING_FIGURE),
   field.text('rate', 'rate', MISSING_FIGURE),
@@ -38,13 +39,11 @@ export class TodayDelivery extends record(
   field.string('paymentStatus', 'payment_status'),
   /** The delivery's reference. */
   field.string('uniqueId', 'unique_id'),
-  field.string('customerName', 'customer_name'),
-  field.string('mobileNo', 'mobile_no'),
-  field.string('address', 'address'),
+  ...customerContact,
   field.string('shiftName', 'shift_name'),
   field.string('deliveryDate', 'delivery_date'),
   field.string('deliveredStatus', 'delivered_status'),
-  field.string('time', 'time'),
+  field.string('time'),
 ) {
   /** The avatar's letter: the customer name's first character, upper-cased ("" without a name). */
   get avatarLetter(): string {
@@ -70,7 +69,7 @@ export function deliveryDateText(text: string): string {
 
 /** What a successful delivered history answer holds: its "counts" and its "data", both required. */
 export class DeliveredHistory extends record(
-  field.required(field.object('counts', 'counts', DeliveryCounts)),
+  field.required(field.object('counts', DeliveryCounts)),
   field.required(field.objects('deliveries', 'data', TodayDelivery)),
 ) {}
 

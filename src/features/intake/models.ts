@@ -1,4 +1,5 @@
 import { field, record } from '@/core/json/read';
+import { productRef } from '@/features/shared/models';
 
 /**
  * One dispatched product line of a challan, as the intake details give it. Quantities are whole
@@ -7,8 +8,7 @@ import { field, record } from '@/core/json/read';
  */
 export class IntakeProduct extends record(
   field.int('dispatchId', 'dispatch_id'),
-  field.int('productId', 'product_id'),
-  field.string('productName', 'product_name'),
+  ...productRef,
   /** What the MCC provided on this line. */
   field.int('providedQty', 'provided_qty'),
   /** What was taken in against this line ("deliverd_qty" in the answer). */
@@ -31,7 +31,7 @@ export class IntakeProduct extends record(
 }
 
 /** The intake details answer: "flag" (false unless true), "message", and the lines of "data". */
-export class IntakeResponse extends record(field.bool('flag', 'flag'), field.string('message', 'message'), field.objects('data', 'data', IntakeProduct)) {}
+export class IntakeResponse extends record(field.bool('flag'), field.string('message'), field.objects('data', IntakeProduct)) {}
 
 /** An answer body read as `IntakeResponse`; a body that is not an object fails. */
 export function intakeResponseOf(body: unknown): IntakeResponse {

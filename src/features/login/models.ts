@@ -33,10 +33,10 @@ export class LoginData extends record(field.whole('auth', authOf)) {}
 
 /** The login answer: a JSON object whose `flag` equal to true means success. */
 export class LoginResponse extends record(
-  field.value('flag', 'flag', (value) => value === true),
+  field.value('flag', (value) => value === true),
   field.whole('message', messageOf),
   /** The partner as it came; read only for a success. */
-  field.value('data', 'data', (value) => value),
+  field.value('data', (value) => value),
 ) {
   /** The partner; a malformed partner fails the whole answer. */
   readData(): LoginData {

@@ -16,11 +16,11 @@ export class RideReading extends record(
   /** The meter's value, shown followed by " km". */
   field.text('meterReading', 'meter_reading', 'N/A'),
   field.text('location', 'location', 'Location not available'),
-  field.text('time', 'time'),
+  field.text('time'),
   /** What the partner typed with the reading; "" when none. */
-  field.text('remark', 'remark'),
+  field.text('remark'),
   /** Full address of the meter photo; "" when none. */
-  field.text('image', 'image'),
+  field.text('image'),
 ) {
   /** A reading part of a ride, or none when the member is not an object. */
   static optional(value: unknown): RideReading | undefined {
@@ -31,17 +31,17 @@ export class RideReading extends record(
 export class Ride extends record(
   field.text('rideNumber', 'ride_number', '0'),
   field.text('distance', 'distance', '0 km'),
-  field.value('start', 'start', RideReading.optional),
-  field.value('end', 'end', RideReading.optional),
+  field.value('start', RideReading.optional),
+  field.value('end', RideReading.optional),
 ) {}
 
 /** The rides of one day, with the day's totals. */
 export class RideDay extends record(
   field.text('date', 'date', 'N/A'),
-  field.text('day', 'day'),
+  field.text('day'),
   field.text('totalRides', 'total_rides', '0'),
   field.text('totalKilometers', 'total_kilometers', '0 km'),
-  field.value('rides', 'rides', (value) => objectsIn(value).map((ride) => Ride.fromJson(ride))),
+  field.value('rides', (value) => objectsIn(value).map((ride) => Ride.fromJson(ride))),
 ) {}
 
 /** The totals over all rides. */
@@ -53,7 +53,7 @@ export class RideSummary extends record(
 
 export class RideHistory extends record(
   /** Anything but an object counts as an empty summary. */
-  field.value('summary', 'summary', (value) => RideSummary.fromJson(isJsonObject(value) ? value : {})),
+  field.value('summary', (value) => RideSummary.fromJson(isJsonObject(value) ? value : {})),
   /** The day sections; undefined when the answer has no "data" list. */
   field.value('days', 'data', (value) => (Array.isArray(value) ? objectsIn(value).map((day) => RideDay.fromJson(day)) : undefined)),
 ) {}

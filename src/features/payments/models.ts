@@ -63,10 +63,10 @@ export class CustomerPayment extends record(
 
 /** The payment-management answer. */
 export class PaymentResponse extends record(
-  field.int('status', 'status'),
-  field.string('message', 'message'),
-  field.object('summary', 'summary', PaymentSummary),
-  field.objects('consumers', 'consumers', CustomerPayment),
+  field.int('status'),
+  field.string('message'),
+  field.object('summary', PaymentSummary),
+  field.objects('consumers', CustomerPayment),
 ) {}
 
 /** Whether `payment` is shown under `filter` and the lower-cased `search`. */
@@ -79,17 +79,17 @@ export function matchesPayment(payment: CustomerPayment, filter: string, search:
 export class LedgerSummary extends record(
   field.number('totalAmount', 'total_amount'),
   field.number('totalPaid', 'total_paid'),
-  field.number('balance', 'balance'),
+  field.number('balance'),
   field.string('balanceType', 'balance_type'),
 ) {}
 
 /** One sale to the consumer. */
 export class SalesHistory extends record(
-  field.string('date', 'date'),
-  field.string('product', 'product'),
+  field.string('date'),
+  field.string('product'),
   /** The quantity's text form, as the server wrote it (2, 2.5, "2 L"). */
-  field.text('quantity', 'quantity'),
-  field.number('amount', 'amount'),
+  field.text('quantity'),
+  field.number('amount'),
 ) {}
 
 /** The ledger answer's "data": its summary object and its history array are both required. */

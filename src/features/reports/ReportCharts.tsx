@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlainKey, Translate } from '@/core/i18n/catalogue';
 import { useTexts } from '@/core/i18n/language';
-import { Donut } from '@/core/ui/charts/Donut';
+import { Donut, type DonutProps } from '@/core/ui/charts/Donut';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
 import { milkBadge, milkSectionSize, paymentTitle, shareTitle } from './chartLabels';
-import type { MilkDistributionData, PaymentDistributionData } from './models';
+import type { ChartPoint, MilkDistributionData, PaymentDistributionData } from './models';
 
 const CHART_LABELS: ReadonlyMap<string, PlainKey> = new Map<string, PlainKey>([
   ['Cash', 'payment.modeCash'],
@@ -36,6 +36,40 @@ function Badge({ text, color }: { text: string; color: string }) {
   );
 }
 
+/** What one point shows: the section's size, its title inside and its badge outside. */
+interface Section {
+  value: number;
+  title: string;
+  badge: string;
+}
+
+interface ReportDonutProps {
+  testID: string;
+  points: readonly ChartPoint[];
+  ring: Pick<DonutProps, 'holeRadius' | 'thickness' | 'badgeOffset'>;
+  section: (point: ChartPoint) => Section;
+}
+
+/** A report's donut, 200 high: one section per point in its colour, 2 apart and none thinner than a sliver. */
+function ReportDonut({ testID, points, ring, section }: ReportDonutProps) {
+  return (
+    <Donut
+      testID={testID}
+      height={200}
+      space={2}
+      minSweepDegrees={LEAST_SECTION_DEGREES}
+      {...ring}
+      slices={points.map((point) => {
+        const { value, title, badge } = section(point);
+        return { key: point.label, value, color: point.color, title, badge: <Badge text={badge} color={point.color} /> };
+      })}
+    />
+  );
+}
+
+const PAYMENT_RING = { holeRadius: 40, thickness: 50, badgeOffset: 1.3 };
+const MILK_RING = { holeRadius: 16, thickness: 70, badgeOffset: 1.4 };
+
 /** The payment modes' shares: one section per mode, its share as sent in the section, its name outside. */
 export function PaymentChart({ points }: { points: readonly PaymentDistributionData[] }) {
   const tr = useTexts();
@@ -48,21 +82,11 @@ export function PaymentChart({ points }: { points: readonly PaymentDistributionD
   }
   return (
     <View style={styles.chart}>
-      <Donut
+      <ReportDonut
         testID="payment-chart"
-        height={200}
-        holeRadius={40}
-        thickness={50}
-        space={2}
-        badgeOffset={1.3}
-        minSweepDegrees={LEAST_SECTION_DEGREES}
-        slices={points.map((point) => ({
-          key: point.label,
-          value: point.value,
-          color: point.color,
-          title: paymentTitle(point),
-          badge: <Badge text={labelOf(tr, point.label)} color={point.color} />,
-        }))}
+        points={points}
+        ring={PAYMENT_RING}
+        section={(point) => ({ value: point.value, title: paymentTitle(point), badge: labelOf(tr, point.label) })}
       />
     </View>
   );
@@ -73,21 +97,15 @@ export function MilkChart({ points }: { points: readonly MilkDistributionData[] 
   const tr = useTexts();
   return (
     <View style={styles.chart}>
-      <Donut
+      <ReportDonut
         testID="milk-chart"
-        height={200}
-        holeRadius={16}
-        thickness={70}
-        space={2}
-        badgeOffset={1.4}
-        minSweepDegrees={LEAST_SECTION_DEGREES}
-        slices={points.map((point) => ({
-          key: point.label,
+        points={points}
+        ring={MILK_RING}
+        section={(point) => ({
           value: milkSectionSize(point),
-          color: point.color,
           title: shareTitle(point, points),
-          badge: <Badge text={milkBadge({ ...point, label: labelOf(tr, point.label) })} color={point.color} />,
-        }))}
+          badge: milkBadge({ ...point, label: labelOf(tr, point.label) }),
+        })}
       />
       <View style={styles.legend}>
         {points.map((point) => (

@@ -33,14 +33,14 @@ export class SalesCards extends record(
 ) {}
 
 /** One day of the sales bar chart. */
-export class BarChartData extends record(field.string('day', 'day'), field.number('sales', 'sales'), field.number('expenses', 'expenses')) {}
+export class BarChartData extends record(field.string('day'), field.number('sales'), field.number('expenses')) {}
 
 /** The share of each payment mode in the day's sales, in per cent. */
 export class PaymentModeDistribution extends record(
-  field.number('cash', 'cash'),
-  field.number('online', 'online'),
-  field.number('credit', 'credit'),
-  field.number('advance', 'advance'),
+  field.number('cash'),
+  field.number('online'),
+  field.number('credit'),
+  field.number('advance'),
 ) {
   /** One point per mode with a share above 0, in a fixed order; may be empty. */
   toChartData(): PaymentDistributionData[] {
@@ -56,18 +56,20 @@ export class PaymentModeDistribution extends record(
 
 /** The day's sales by how they were settled, in rupees. */
 export class PaymentBreakdown extends record(
-  field.number('cash', 'cash'),
-  field.number('online', 'online'),
-  field.number('wallet', 'wallet'),
-  field.number('credit', 'credit'),
-  field.number('advance', 'advance'),
+  field.number('cash'),
+  field.number('online'),
+  field.number('wallet'),
+  field.number('credit'),
+  field.number('advance'),
 ) {}
+
+/** What every report answer starts with: its status and the type it answers for. */
+const reportHeader = [field.int('status'), field.string('type')] as const;
 
 /** The answer for type "sales". */
 export class SalesReportResponse extends record(
-  field.int('status', 'status'),
-  field.string('type', 'type'),
-  field.object('cards', 'cards', SalesCards),
+  ...reportHeader,
+  field.object('cards', SalesCards),
   field.objects('barChart', 'bar_chart', BarChartData),
   field.object('paymentModeDistribution', 'payment_mode_distribution', PaymentModeDistribution),
   field.object('paymentBreakdown', 'payment_breakdown', PaymentBreakdown, undefined),
@@ -77,13 +79,13 @@ export class MilkCards extends record(
   /** Litres. */
   field.number('totalIntake', 'total_intake'),
   /** Litres. */
-  field.number('distributed', 'distributed'),
+  field.number('distributed'),
   /** Per cent. */
-  field.number('efficiency', 'efficiency'),
+  field.number('efficiency'),
 ) {}
 
 /** Milk distributed against milk returned, in litres. */
-export class MilkPieChartData extends record(field.number('distributed', 'distributed'), field.number('returned', 'returned')) {
+export class MilkPieChartData extends record(field.number('distributed'), field.number('returned')) {
   /** Always both points, zeros included. */
   toChartData(): MilkDistributionData[] {
     return [
@@ -95,29 +97,27 @@ export class MilkPieChartData extends record(field.number('distributed', 'distri
 
 /** The answer for type "milk". */
 export class MilkReportResponse extends record(
-  field.int('status', 'status'),
-  field.string('type', 'type'),
-  field.object('cards', 'cards', MilkCards),
+  ...reportHeader,
+  field.object('cards', MilkCards),
   field.object('pieChart', 'pie_chart', MilkPieChartData),
 ) {}
 
 /** One day of the shift bar chart. */
-export class ShiftBarChartData extends record(field.string('day', 'day'), field.number('intake', 'intake'), field.number('distributed', 'distributed')) {}
+export class ShiftBarChartData extends record(field.string('day'), field.number('intake'), field.number('distributed')) {}
 
 /** One shift of the day, in litres. */
 export class ShiftDetail extends record(
   field.int('shiftId', 'shift_id'),
   field.string('shiftName', 'shift_name'),
-  field.string('timing', 'timing'),
-  field.number('intake', 'intake'),
-  field.number('distributed', 'distributed'),
-  field.number('returned', 'returned'),
+  field.string('timing'),
+  field.number('intake'),
+  field.number('distributed'),
+  field.number('returned'),
 ) {}
 
 /** The answer for type "shift". */
 export class ShiftReportResponse extends record(
-  field.int('status', 'status'),
-  field.string('type', 'type'),
+  ...reportHeader,
   field.objects('barChart', 'bar_chart', ShiftBarChartData),
   field.objects('shiftDetails', 'shift_details', ShiftDetail),
 ) {}

@@ -19,20 +19,20 @@ function coordinateText(value: unknown): string {
 /** The day's stop counts and the route's progress as the server computed them. */
 export class MapViewSummary extends record(
   field.int('totalStops', 'total_stops'),
-  field.int('completed', 'completed'),
-  field.int('pending', 'pending'),
+  field.int('completed'),
+  field.int('pending'),
   /** Progress of the route in percent. */
-  field.int('percentage', 'percentage'),
+  field.int('percentage'),
 ) {}
 
 /** One consumer stop of the route. */
 export class MapStop extends record(
-  field.int('id', 'id'),
+  field.int('id'),
   field.string('customerName', 'customer_name'),
-  field.string('address', 'address'),
+  field.string('address'),
   /** Decimal degrees, as text ("" when missing). */
-  field.value('latitude', 'latitude', coordinateText),
-  field.value('longitude', 'longitude', coordinateText),
+  field.value('latitude', coordinateText),
+  field.value('longitude', coordinateText),
   field.string('deliveredStatus', 'delivered_status', 'Pending'),
   field.string('productName', 'product_name'),
 ) {
@@ -43,6 +43,6 @@ export class MapStop extends record(
 
 /** The map-view answer: its summary and its stops in route order. Both are required. */
 export class MapViewResponse extends record(
-  field.required(field.object('summary', 'summary', MapViewSummary)),
+  field.required(field.object('summary', MapViewSummary)),
   field.required(field.objects('stops', 'map_data', MapStop)),
 ) {}

@@ -1,6 +1,7 @@
 import { field, type JsonObject, record } from '@/core/json/read';
 import { monthShortName } from '@/core/ui/dates';
 import { readInteger, textForm } from '@/core/ui/format';
+import { productRef } from '@/features/shared/models';
 
 /**
  * The stock summary: per day, per shift and per product, what the partner took from the MCC,
@@ -20,8 +21,7 @@ export function lenientQuantity(value: unknown): number {
 
 /** One product within a shift. */
 export class ProductStock extends record(
-  field.int('productId', 'product_id'),
-  field.string('productName', 'product_name'),
+  ...productRef,
   field.value('takenQty', 'taken_qty', lenientQuantity),
   field.value('deliveredQty', 'delivered_qty', lenientQuantity),
   field.value('returnQty', 'return_qty', lenientQuantity),
@@ -68,7 +68,7 @@ export class ShiftStock extends record(
   field.int('totalTakenQty', 'total_taken_qty'),
   field.int('totalDeliveredQty', 'total_delivered_qty'),
   field.int('totalReturnQty', 'total_return_qty'),
-  field.mapped(field.objects('products', 'products', ProductStock), mergedProducts),
+  field.mapped(field.objects('products', ProductStock), mergedProducts),
 ) {
   /** A morning shift is drawn in amber with a sun, every other one in indigo with a moon. */
   get isMorning(): boolean {
@@ -79,7 +79,7 @@ export class ShiftStock extends record(
 /** One day; its totals are the sums of its shifts' totals. */
 export class StockSummary extends record(
   /** Year-month-day joined by "-", as the server sent it. */
-  field.string('date', 'date'),
+  field.string('date'),
   field.objects('shifts', 'shift', ShiftStock),
 ) {
   get totalTaken(): number {

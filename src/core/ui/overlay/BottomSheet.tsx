@@ -1,23 +1,11 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, PanResponder, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTexts } from '@/core/i18n/language';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
+import { OverlayLayer } from './OverlayLayer';
 import { useOverlayLayer } from './overlayStore';
-import { useBackClose } from './useBackClose';
 
 /** A drag further down than this, or a quick flick, closes the sheet. */
 const CLOSE_DRAG = 80;
@@ -55,7 +43,6 @@ function SheetLayer({ onClose, title, maxHeightFraction = 0.9, testID, children 
   useEffect(() => {
     Animated.timing(rise, { toValue: 0, duration: 200, useNativeDriver: NATIVE_DRIVER }).start();
   }, [rise]);
-  useBackClose(true, onClose);
 
   const pan = useMemo(
     () =>
@@ -71,37 +58,32 @@ function SheetLayer({ onClose, title, maxHeightFraction = 0.9, testID, children 
     [drag, onClose],
   );
 
-  const tr = useTexts();
   return (
-    <View style={StyleSheet.absoluteFill} testID={testID ? `${testID}-layer` : undefined}>
-      <Pressable accessibilityLabel={tr('common.dismiss')} accessibilityRole="button" style={styles.backdrop} onPress={onClose} />
-      <KeyboardAvoidingView behavior="padding" style={styles.anchor} pointerEvents="box-none">
-        <Animated.View
-          testID={testID}
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          style={[styles.sheet, { maxHeight: height * maxHeightFraction, paddingBottom: insets.bottom, transform: [{ translateY: Animated.add(rise, drag) }] }]}
-        >
-          <View {...pan.panHandlers} style={styles.handleArea}>
-            <View style={styles.handle} />
-            {title ? (
-              <Text accessibilityRole="header" style={styles.title}>
-                {title}
-              </Text>
-            ) : null}
-          </View>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            {children}
-          </ScrollView>
-        </Animated.View>
-      </KeyboardAvoidingView>
-    </View>
+    <OverlayLayer onClose={onClose} placement={styles.anchor} testID={testID ? `${testID}-layer` : undefined}>
+      <Animated.View
+        testID={testID}
+        role="dialog"
+        aria-modal
+        aria-label={title}
+        style={[styles.sheet, { maxHeight: height * maxHeightFraction, paddingBottom: insets.bottom, transform: [{ translateY: Animated.add(rise, drag) }] }]}
+      >
+        <View {...pan.panHandlers} style={styles.handleArea}>
+          <View style={styles.handle} />
+          {title ? (
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
+        </View>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          {children}
+        </ScrollView>
+      </Animated.View>
+    </OverlayLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   anchor: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.white,

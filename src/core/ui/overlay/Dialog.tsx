@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useTexts } from '@/core/i18n/language';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
+import { OverlayLayer } from './OverlayLayer';
 import { useOverlayLayer } from './overlayStore';
-import { useBackClose } from './useBackClose';
 
 export interface DialogProps {
   visible: boolean;
@@ -29,37 +28,23 @@ export function Dialog(props: DialogProps) {
 
 function DialogLayer({ onClose, dismissable = true, title, testID, children }: DialogProps) {
   const { height } = useWindowDimensions();
-  const tr = useTexts();
-  const requestClose = () => {
-    if (dismissable) onClose();
-  };
-  useBackClose(true, requestClose);
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        accessibilityLabel={dismissable ? tr('common.dismiss') : undefined}
-        accessibilityRole={dismissable ? 'button' : undefined}
-        style={styles.backdrop}
-        onPress={requestClose}
-      />
-      <KeyboardAvoidingView behavior="padding" style={styles.centre} pointerEvents="box-none">
-        <View testID={testID} role="dialog" aria-modal aria-label={title} style={[styles.card, { maxHeight: height * 0.85 }]}>
-          {title ? (
-            <Text accessibilityRole="header" style={styles.title}>
-              {title}
-            </Text>
-          ) : null}
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            {children}
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
-    </View>
+    <OverlayLayer onClose={onClose} dismissable={dismissable} placement={styles.centre}>
+      <View testID={testID} role="dialog" aria-modal aria-label={title} style={[styles.card, { maxHeight: height * 0.85 }]}>
+        {title ? (
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          {children}
+        </ScrollView>
+      </View>
+    </OverlayLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   centre: { flex: 1, justifyContent: 'center', padding: spacing.xl },
   card: {
     alignSelf: 'center',

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { AppButton } from '@/core/ui/controls';
@@ -81,6 +81,42 @@ describe('sheets and dialogs of the overlay host', () => {
     });
     expect(handled).toBe(true);
     expect(overlayStore.count()).toBe(0);
+    spy.mockRestore();
+  });
+
+  test('the system back stays with the layer on top when a layer below is drawn again', () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    function Host() {
+      const [dialogOpen, setDialogOpen] = useState(true);
+      const [sheetOpen, setSheetOpen] = useState(false);
+      const [taps, setTaps] = useState(0);
+      // The sheet's handler stays the same; the dialog's is a new one at each redraw.
+      const closeSheet = useCallback(() => setSheetOpen(false), []);
+      return (
+        <>
+          <Dialog visible={dialogOpen} onClose={() => setDialogOpen(false)} title="Start Meter Reading">
+            <Text>{`Taps: ${taps}`}</Text>
+            <AppButton onPress={() => setSheetOpen(true)}>Open sheet</AppButton>
+          </Dialog>
+          <BottomSheet visible={sheetOpen} onClose={closeSheet} title="Deliver Product">
+            <AppButton onPress={() => setTaps((count) => count + 1)}>Tap</AppButton>
+          </BottomSheet>
+        </>
+      );
+    }
+    renderWithApp(<Host />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open sheet' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tap' }));
+    expect(screen.getByText('Taps: 1')).toBeOnTheScreen();
+    act(() => void handlers[handlers.length - 1]());
+    expect(screen.queryByText('Deliver Product')).toBeNull();
+    expect(screen.getByText('Start Meter Reading')).toBeOnTheScreen();
+    act(() => void handlers[handlers.length - 1]());
+    expect(screen.queryByText('Start Meter Reading')).toBeNull();
     spy.mockRestore();
   });
 
