@@ -69,6 +69,7 @@ export const en = {
   'home.consumers': 'Consumers',
   'home.monthlyProductSales': 'Monthly Product Sales',
   'home.addCustomer': '+ Add Customer',
+  'home.refreshed': 'Dashboard refreshed',
   'home.notifications': 'Notifications',
 
   'route.tabMilkIntake': 'Milk Intake',

@@ -66,6 +66,7 @@ export const hi: Catalogue = {
   'home.consumers': 'ग्राहक',
   'home.monthlyProductSales': 'इस महीने की उत्पाद बिक्री',
   'home.addCustomer': '+ ग्राहक जोड़ें',
+  'home.refreshed': 'डैशबोर्ड ताज़ा हो गया',
   'home.notifications': 'सूचनाएँ',
 
   'route.tabMilkIntake': 'दूध प्राप्ति',

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import { useTexts } from '@/core/i18n/language';
+import { t, useTexts } from '@/core/i18n/language';
 import { AppButton } from '@/core/ui/controls';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
@@ -31,7 +31,7 @@ export function HomeScreen() {
     const result = await addCustomerPage.open();
     if (result === true && shown.current) {
       void controller.refresh();
-      toast.success('Dashboard refreshed');
+      toast.success(t('home.refreshed'));
     }
   };
 
