@@ -264,6 +264,7 @@ export const en = {
   'sale.serverError': 'Server error: {status}',
   'sale.notResponding': 'Server is not responding',
   'sale.noConnection': 'No connection to the server',
+  'sale.outboxLabel': 'Walk-in sale: {quantity} {unit} {product} → {customer}',
 
   'intake.loading': 'Loading intake details...',
   'intake.failed': 'No MCC Milk Assign',
@@ -303,6 +304,8 @@ export const en = {
   'intake.sessionExpired': 'Session expired. Please login again.',
   'intake.networkError': 'Network error. Please check connection.',
   'intake.loadFailed': 'Failed to load data. Please try again.',
+  'intake.outboxIntake': 'MCC intake: {quantity} L {product} ({challan})',
+  'intake.outboxReturn': 'MCC return: {quantity} L {product} ({challan})',
 
   'stock.title': 'Product Intake',
   'stock.download': 'Download product intake',

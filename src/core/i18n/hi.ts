@@ -261,6 +261,7 @@ export const hi: Catalogue = {
   'sale.serverError': 'सर्वर में त्रुटि: {status}',
   'sale.notResponding': 'सर्वर जवाब नहीं दे रहा है',
   'sale.noConnection': 'सर्वर से कनेक्शन नहीं है',
+  'sale.outboxLabel': 'सीधी बिक्री: {quantity} {unit} {product} → {customer}',
 
   'intake.loading': 'प्राप्ति की जानकारी लोड हो रही है...',
   'intake.failed': 'एमसीसी से दूध नहीं सौंपा गया',
@@ -300,6 +301,8 @@ export const hi: Catalogue = {
   'intake.sessionExpired': 'सत्र समाप्त हो गया। कृपया फिर से लॉग इन करें।',
   'intake.networkError': 'नेटवर्क में त्रुटि। कृपया कनेक्शन जाँचें।',
   'intake.loadFailed': 'जानकारी लोड नहीं हो सकी। कृपया फिर से कोशिश करें।',
+  'intake.outboxIntake': 'एमसीसी प्राप्ति: {quantity} लीटर {product} ({challan})',
+  'intake.outboxReturn': 'एमसीसी वापसी: {quantity} लीटर {product} ({challan})',
 
   'stock.title': 'उत्पाद प्राप्ति',
   'stock.download': 'उत्पाद प्राप्ति डाउनलोड करें',

@@ -7,7 +7,6 @@ import { log } from '@/core/log';
 import { coalesced } from '@/core/outbox/followUnsent';
 import { sendOrKeep } from '@/core/outbox/keptWrite';
 import { OutboxController } from '@/core/outbox/OutboxController';
-import { OutboxLabels } from '@/core/outbox/texts';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 
 import { intakeWrite, loadFailureDescription, loadIntakeDetails, sendIntakeUpdate, submitFailureDescription } from './api';
@@ -167,7 +166,8 @@ export class IntakeController extends controllerOf(initialState) {
     const submission = this.submissions[form];
     const product = form === 'intake' ? this.selectedIntakeProduct : this.selectedReturnProduct;
     const quantity = 'provided_qty' in check.body ? check.body.provided_qty : check.body.return_qty;
-    const label = `${form === 'intake' ? OutboxLabels.intake : OutboxLabels.return}: ${quantity} L ${product?.productName ?? ''} (${product?.challanNo ?? ''})`;
+    const line = { quantity, product: product?.productName ?? '', challan: product?.challanNo ?? '' };
+    const label = form === 'intake' ? t('intake.outboxIntake', line) : t('intake.outboxReturn', line);
     return this.run({
       busy,
       send: () => sendOrKeep(intakeWrite(check.body, submission, label), submission, () => sendIntakeUpdate(this.api, check.body, submission), this.outbox),

@@ -10,7 +10,6 @@ import type { PaymentMode } from '@/features/shared/paymentModes';
 
 import { sendOrKeep } from '@/core/outbox/keptWrite';
 import { OutboxController } from '@/core/outbox/OutboxController';
-import { OutboxLabels } from '@/core/outbox/texts';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 import { toast } from '@/core/ui/toast';
 
@@ -60,7 +59,7 @@ export class AddCustomerController extends controllerOf(initialState) {
    * form starts afresh). A refusal or a failure keeps the form for another try.
    */
   async submitSale(body: SaleBody, customerName: string): Promise<boolean> {
-    const label = `${OutboxLabels.sale}: ${body.ordered_qty} ${this.selectedProduct?.unit ?? ''} ${this.selectedProduct?.productName ?? ''} → ${customerName}`;
+    const label = t('sale.outboxLabel', { quantity: body.ordered_qty, unit: this.selectedProduct?.unit ?? '', product: this.selectedProduct?.productName ?? '', customer: customerName });
     const writeSpec = saleWrite(body, this.submission, label);
     const done = await this.run({
       notifyAtStart: false,
