@@ -51,6 +51,12 @@ const CATALOGUE_SCREENS = [
 
   // stock and sale
   // (stock and sale screens)
+  'src/features/sale/*.tsx',
+  'src/features/intake/*.tsx',
+  'src/features/stock/*.tsx',
+  'src/features/qr/*.tsx',
+  'src/features/shared/qr/*.tsx',
+  'src/features/shared/fileOffer.tsx',
 
   // odometer, outbox and failure texts
   // (odometer, outbox and request failures)

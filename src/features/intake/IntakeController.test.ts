@@ -1,7 +1,10 @@
 import { IDEMPOTENCY_HEADER } from '@/core/http/idempotency';
+import { hi } from '@/core/i18n/hi';
+import { type Language, languageStore } from '@/core/i18n/language';
 import { sessionEvents } from '@/core/session/sessionEvents';
 import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
 
+import * as intakeApi from './api';
 import { IntakeController, _extractErrorMessage } from './IntakeController';
 import { EVENING, INTAKE_DETAILS, INTAKE_UPDATE, MORNING, detailsAnswer, intakeRecorded, lineJson, returnRecorded } from './testData';
 
@@ -205,5 +208,27 @@ describe('IntakeController records', () => {
     answer({ status: 200, json: intakeRecorded });
     expect(await pending).toBeUndefined();
     expect(controller.products).toEqual([]);
+  });
+});
+
+describe('the line an unsent record shows on the outbox page', () => {
+  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await languageStore.choose('en');
+  });
+
+  test.each<[string, Language, 'intake' | 'return', string]>([
+    ['an intake', 'en', 'intake', `MCC intake: 4 L Double Toned Milk (${MORNING})`],
+    ['a return', 'en', 'return', `MCC return: 4 L Toned Milk (${MORNING})`],
+    ['an intake in Hindi', 'hi', 'intake', `एमसीसी प्राप्ति: 4 लीटर Double Toned Milk (${MORNING})`],
+  ])('%s', async (_label, language, form, line) => {
+    await languageStore.choose(language);
+    const write = jest.spyOn(intakeApi, 'intakeWrite');
+    const { controller } = await loaded({ update: { status: 200, json: form === 'intake' ? intakeRecorded : returnRecorded } });
+    if (form === 'intake') fillIntake(controller, '4');
+    else fillReturn(controller, '4');
+    await (form === 'intake' ? controller.submitIntake() : controller.submitReturn());
+    expect(write).toHaveBeenCalledWith(expect.anything(), expect.anything(), line);
   });
 });

@@ -2,15 +2,15 @@ import { ApiService, findStoredToken } from '@/core/http/ApiService';
 import { SubmissionKey } from '@/core/http/idempotency';
 import type { RequestFailed } from '@/core/http/result';
 import { controllerOf } from '@/core/controller/SessionController';
+import { t } from '@/core/i18n/language';
 import { log } from '@/core/log';
 import { coalesced } from '@/core/outbox/followUnsent';
 import { sendOrKeep } from '@/core/outbox/keptWrite';
 import { OutboxController } from '@/core/outbox/OutboxController';
-import { OutboxLabels } from '@/core/outbox/texts';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 
 import { intakeWrite, loadFailureDescription, loadIntakeDetails, sendIntakeUpdate, submitFailureDescription } from './api';
-import { type FormCheck, IntakeMessages, checkIntake, checkReturn } from './intakeForm';
+import { type FormCheck, checkIntake, checkReturn } from './intakeForm';
 import { type IntakeProduct, challanNumbersOf } from './models';
 
 /** How a record ended: whether the server recorded it, and what to tell the partner. */
@@ -23,10 +23,10 @@ export const TOKEN_NOT_FOUND = 'Token not found. Please login again.';
 
 /** A failed load's message for the partner, by what its description contains. */
 export function _extractErrorMessage(description: string): string {
-  if (description.includes('401')) return 'Authentication failed. Please login again.';
-  if (description.includes('Token not found')) return 'Session expired. Please login again.';
-  if (description.includes('Network')) return 'Network error. Please check connection.';
-  return 'Failed to load data. Please try again.';
+  if (description.includes('401')) return t('intake.authFailed');
+  if (description.includes('Token not found')) return t('intake.sessionExpired');
+  if (description.includes('Network')) return t('intake.networkError');
+  return t('intake.loadFailed');
 }
 
 type Form = 'intake' | 'return';
@@ -166,7 +166,8 @@ export class IntakeController extends controllerOf(initialState) {
     const submission = this.submissions[form];
     const product = form === 'intake' ? this.selectedIntakeProduct : this.selectedReturnProduct;
     const quantity = 'provided_qty' in check.body ? check.body.provided_qty : check.body.return_qty;
-    const label = `${form === 'intake' ? OutboxLabels.intake : OutboxLabels.return}: ${quantity} L ${product?.productName ?? ''} (${product?.challanNo ?? ''})`;
+    const line = { quantity, product: product?.productName ?? '', challan: product?.challanNo ?? '' };
+    const label = form === 'intake' ? t('intake.outboxIntake', line) : t('intake.outboxReturn', line);
     return this.run({
       busy,
       send: () => sendOrKeep(intakeWrite(check.body, submission, label), submission, () => sendIntakeUpdate(this.api, check.body, submission), this.outbox),
@@ -185,7 +186,7 @@ export class IntakeController extends controllerOf(initialState) {
         }
         await this.loadIntakeDetails();
         this.clearForm(form);
-        return { ok: true, text: result.data ?? (form === 'intake' ? IntakeMessages.intakeRecorded : IntakeMessages.returnRecorded) };
+        return { ok: true, text: result.data ?? (form === 'intake' ? t('intake.intakeRecorded') : t('intake.returnRecorded')) };
       },
     });
   }
@@ -194,7 +195,8 @@ export class IntakeController extends controllerOf(initialState) {
   private failureText(form: Form, result: RequestFailed): string {
     const { failure } = result;
     if (failure.kind === 'refused' && failure.serverMessage?.trim()) return failure.serverMessage;
-    return (form === 'intake' ? IntakeMessages.intakeFailed : IntakeMessages.returnFailed) + submitFailureDescription(failure);
+    const reason = submitFailureDescription(failure);
+    return form === 'intake' ? t('intake.intakeFailed', { reason }) : t('intake.returnFailed', { reason });
   }
 
   private clearForm(form: Form): void {

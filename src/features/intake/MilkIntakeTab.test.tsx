@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { hi } from '@/core/i18n/hi';
+import { languageStore } from '@/core/i18n/language';
 import { toast } from '@/core/ui/toast';
+import { latinTextsOnScreen } from '@/features/shared/latinOnScreen';
 import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp } from '@/test-utils';
 
 import { IntakeController } from './IntakeController';
 import { MilkIntakeTab } from './MilkIntakeTab';
-import { INTAKE_DETAILS, INTAKE_UPDATE, MORNING, detailsAnswer, intakeRecorded, lineJson } from './testData';
+import { EVENING, INTAKE_DETAILS, INTAKE_UPDATE, MORNING, detailsAnswer, intakeRecorded, lineJson } from './testData';
 
 async function showTab({ details = { status: 200, json: detailsAnswer } as FakeAnswer, update = { status: 200, json: intakeRecorded } as FakeAnswer } = {}) {
   fakePlatform().secureStorage.values.set('user_token', 'tok-ravi-7f3a91');
@@ -142,5 +145,56 @@ describe('MilkIntakeTab', () => {
     await settle();
     expect(toasts()).toEqual([{ text: 'Please enter valid return quantity', kind: 'error' }]);
     expect(updates()).toEqual([]);
+  });
+});
+
+describe('MilkIntakeTab in Hindi', () => {
+  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
+  afterEach(async () => {
+    await act(() => languageStore.choose('en'));
+  });
+
+  // The server's words: the challans, the products and a line's status.
+  const SERVER_TEXTS = [MORNING, EVENING, 'Double Toned Milk', 'Toned Milk', 'Paneer', 'Curd', 'Provided'];
+
+  test('both forms, their figures and their checks read in Hindi', async () => {
+    await act(() => languageStore.choose('hi'));
+    const { updates } = await showTab();
+    expect(screen.getByText('एमसीसी दूध प्राप्ति')).toBeTruthy();
+    expect(screen.getByText('एमसीसी को वापसी')).toBeTruthy();
+    choose('intake-challan', MORNING);
+    choose('intake-product', 'Paneer');
+    expect(infoRows('intake-info')).toEqual(['दी गई मात्रा: 8', 'उपलब्ध मात्रा: 8', 'स्टॉक की तारीख: 2025-06-14']);
+    fireEvent.changeText(screen.getByTestId('intake-quantity'), '9');
+    fireEvent.press(screen.getByRole('button', { name: 'प्राप्ति दर्ज करें' }));
+    choose('return-challan', MORNING);
+    choose('return-product', 'Toned Milk');
+    expect(infoRows('return-info')).toContain('स्थिति: Provided');
+    fireEvent.press(screen.getByRole('button', { name: 'वापसी दर्ज करें' }));
+    await settle();
+    expect(toasts()).toEqual([
+      { text: 'मात्रा उपलब्ध स्टॉक (8 लीटर) से ज़्यादा है', kind: 'error' },
+      { text: 'कृपया वापसी की मात्रा लिखें', kind: 'error' },
+    ]);
+    expect(updates()).toEqual([]);
+    expect(latinTextsOnScreen(SERVER_TEXTS)).toEqual([]);
+  });
+
+  test('the loading, failed and empty states read in Hindi', async () => {
+    await act(() => languageStore.choose('hi'));
+    const { http, controller } = await showTab({ details: { status: 200, json: { flag: true, data: [] } } });
+    expect(screen.getByText('प्राप्ति की कोई जानकारी उपलब्ध नहीं है')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'फिर से लोड करें' })).toBeTruthy();
+    expect(latinTextsOnScreen()).toEqual([]);
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    http.on('GET', INTAKE_DETAILS, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    await act(async () => {
+      void controller.loadIntakeDetails();
+    });
+    expect(screen.getByText('प्राप्ति की जानकारी लोड हो रही है...')).toBeTruthy();
+    expect(latinTextsOnScreen()).toEqual([]);
+    await act(async () => answer({ status: 200, json: { flag: false, message: 'No stock dispatched to you today' } }));
+    expect(screen.getByText('एमसीसी से दूध नहीं सौंपा गया')).toBeTruthy();
+    expect(latinTextsOnScreen()).toEqual([]);
   });
 });

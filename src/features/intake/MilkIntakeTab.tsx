@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import type { Translate } from '@/core/i18n/catalogue';
+import { useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { useController } from '@/core/registry/appControllers';
 import { toast } from '@/core/ui/toast';
@@ -60,10 +62,10 @@ function useShowOutcome(): ShowOutcome {
 const LINE_FORMS = {
   intake: {
     select: (c: IntakeController) => ({ challans: c.challanNumbers, challan: c.selectedIntakeChallan, products: c.intakeProductsForChallan, product: c.selectedIntakeProduct, busy: c.isRecordingIntake }),
-    infoRows: (product: IntakeProduct): [string, string][] => [
-      ['Provided Quantity', `${product.providedQty} `],
-      ['Available Quantity', `${product.availableQuantity} `],
-      ['Stock Date', product.stockProvideDate],
+    infoRows: (product: IntakeProduct, tr: Translate): [string, string][] => [
+      [tr('intake.providedQuantity'), `${product.providedQty} `],
+      [tr('intake.availableQuantity'), `${product.availableQuantity} `],
+      [tr('intake.stockDate'), product.stockProvideDate],
     ],
     quantity: (c: IntakeController) => c.intakeQuantity,
     chooseChallan: (c: IntakeController, challan: string) => c.selectChallanNo(challan),
@@ -72,11 +74,11 @@ const LINE_FORMS = {
   },
   return: {
     select: (c: IntakeController) => ({ challans: c.challanNumbers, challan: c.selectedReturnChallan, products: c.returnProductsForChallan, product: c.selectedReturnProduct, busy: c.isRecordingReturn }),
-    infoRows: (product: IntakeProduct): [string, string][] => [
-      ['Provided Quantity', `${product.providedQty} `],
-      ['Available to Return', `${product.maxReturnable} `],
-      ['Stock Date', product.stockProvideDate],
-      ['Status', product.status ?? 'N/A'],
+    infoRows: (product: IntakeProduct, tr: Translate): [string, string][] => [
+      [tr('intake.providedQuantity'), `${product.providedQty} `],
+      [tr('intake.availableToReturn'), `${product.maxReturnable} `],
+      [tr('intake.stockDate'), product.stockProvideDate],
+      [tr('intake.status'), product.status ?? tr('common.notAvailable')],
     ],
     quantity: (c: IntakeController) => c.returnQuantity,
     chooseChallan: (c: IntakeController, challan: string) => c.selectReturnChallanNo(challan),
@@ -88,6 +90,7 @@ const LINE_FORMS = {
 function ControllerLineForm({ kind, controller, show }: { kind: keyof typeof LINE_FORMS; controller: IntakeController; show: ShowOutcome }) {
   const form = LINE_FORMS[kind];
   const { challans, challan, products, product, busy } = useListenable(controller, form.select);
+  const tr = useTexts();
   return (
     <LineForm
       kind={kind}
@@ -95,7 +98,7 @@ function ControllerLineForm({ kind, controller, show }: { kind: keyof typeof LIN
       challan={challan}
       products={products}
       product={product}
-      infoRows={product ? form.infoRows(product) : []}
+      infoRows={product ? form.infoRows(product, tr) : []}
       quantity={form.quantity(controller)}
       busy={busy}
       onChooseChallan={(value) => form.chooseChallan(controller, value)}

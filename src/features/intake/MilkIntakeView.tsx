@@ -2,6 +2,8 @@ import { MaterialIcons } from '@/core/ui/icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { PlainKey } from '@/core/i18n/catalogue';
+import { useTexts } from '@/core/i18n/language';
 import { AppButton } from '@/core/ui/controls';
 import { BoundNumberField } from '@/core/ui/forms/NumberField';
 import { Dropdown, type DropdownEntry } from '@/core/ui/forms/Dropdown';
@@ -10,15 +12,6 @@ import { RefreshScrollView } from '@/core/ui/refresh';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
 import type { IntakeProduct } from './models';
-
-export const IntakeTexts = {
-  loading: 'Loading intake details...',
-  failed: 'No MCC Milk Assign',
-  empty: 'No intake data available',
-  intakeTitle: 'MCC Milk Intake',
-  returnTitle: 'Return to MCC',
-  refresh: 'Refresh intake',
-} as const;
 
 const LIGHT_BLUE = '#E3F2FD';
 const LIGHT_ORANGE = '#FFF3E0';
@@ -40,37 +33,38 @@ export interface MilkIntakeViewProps {
  * load again.
  */
 export function MilkIntakeView({ state, onReload, onRefresh, intakeForm, returnForm }: MilkIntakeViewProps) {
+  const tr = useTexts();
   let content;
   if (state === 'loading') {
     content = (
       <View style={styles.centre}>
         <ActivityIndicator testID="intake-loading" size="large" color={colors.amber} />
-        <Text style={styles.muted}>{IntakeTexts.loading}</Text>
+        <Text style={styles.muted}>{tr('intake.loading')}</Text>
       </View>
     );
   } else if (state === 'failed') {
     content = (
       <View style={styles.failed} testID="intake-failed">
         <MaterialIcons name="error-outline" size={28} color={colors.grey500} />
-        <Text style={styles.failedText}>{IntakeTexts.failed}</Text>
+        <Text style={styles.failedText}>{tr('intake.failed')}</Text>
       </View>
     );
   } else if (state === 'empty') {
     content = (
       <View style={styles.centre}>
         <MaterialIcons name="inbox" size={48} color={colors.grey500} />
-        <Text style={styles.muted}>{IntakeTexts.empty}</Text>
+        <Text style={styles.muted}>{tr('intake.empty')}</Text>
         <AppButton icon="refresh" onPress={onReload}>
-          Reload
+          {tr('intake.reload')}
         </AppButton>
       </View>
     );
   } else {
     content = (
       <>
-        <SectionHeader icon="local-drink" title={IntakeTexts.intakeTitle} />
+        <SectionHeader icon="local-drink" title={tr('intake.intakeTitle')} />
         {intakeForm}
-        <SectionHeader icon="assignment-return" title={IntakeTexts.returnTitle} />
+        <SectionHeader icon="assignment-return" title={tr('intake.returnTitle')} />
         {returnForm}
       </>
     );
@@ -80,7 +74,7 @@ export function MilkIntakeView({ state, onReload, onRefresh, intakeForm, returnF
     <RefreshScrollView
       testID="milk-intake-tab"
       onRefresh={onRefresh}
-      refreshLabel={IntakeTexts.refresh}
+      refreshLabel={tr('intake.refresh')}
       nestedScrollEnabled
       style={styles.screen}
       contentContainerStyle={styles.column}
@@ -102,10 +96,10 @@ function SectionHeader({ icon, title }: { icon: 'local-drink' | 'assignment-retu
 }
 
 /** The words and test ids of the intake form and of the return form. */
-const FORMS = {
-  intake: { quantityLabel: 'Enter Intake Quantity (Liters)', placeholder: 'Enter quantity', submit: 'Record Intake', tint: LIGHT_BLUE },
-  return: { quantityLabel: 'Enter Return Quantity (Liters)', placeholder: 'Enter return quantity', submit: 'Record Return', tint: LIGHT_ORANGE },
-} as const;
+const FORMS: Readonly<Record<'intake' | 'return', { quantityLabel: PlainKey; placeholder: PlainKey; submit: PlainKey; tint: string }>> = {
+  intake: { quantityLabel: 'intake.intakeQuantity', placeholder: 'intake.intakeHint', submit: 'intake.recordIntake', tint: LIGHT_BLUE },
+  return: { quantityLabel: 'intake.returnQuantity', placeholder: 'intake.returnHint', submit: 'intake.recordReturn', tint: LIGHT_ORANGE },
+};
 
 export interface LineFormProps {
   kind: keyof typeof FORMS;
@@ -125,23 +119,24 @@ export interface LineFormProps {
 /** A challan, then one of its lines, then its figures, the quantity and the record button. */
 export function LineForm({ kind, challans, challan, products, product, infoRows, quantity, busy, onChooseChallan, onChooseProduct, onSubmit }: LineFormProps) {
   const texts = FORMS[kind];
+  const tr = useTexts();
   const choose = (name: string) => {
     const line = products.find((candidate) => candidate.productName === name);
     if (line) onChooseProduct(line);
   };
   return (
     <View style={styles.form} testID={`${kind}-form`}>
-      <Dropdown testID={`${kind}-challan`} label="Select Challan Number" hint="Choose Challan Number" shown={challan} entries={challanEntries(challans)} onChoose={onChooseChallan} />
+      <Dropdown testID={`${kind}-challan`} label={tr('intake.selectChallan')} hint={tr('intake.chooseChallan')} shown={challan} entries={challanEntries(challans)} onChoose={onChooseChallan} />
       {challan !== undefined ? (
-        <Dropdown testID={`${kind}-product`} label="Select Product" hint="Choose Product" shown={product?.productName} entries={productEntries(products)} onChoose={choose} />
+        <Dropdown testID={`${kind}-product`} label={tr('intake.selectProduct')} hint={tr('intake.chooseProduct')} shown={product?.productName} entries={productEntries(products)} onChoose={choose} />
       ) : null}
       {product ? (
         <>
           <InfoBox tint={texts.tint} testID={`${kind}-info`} rows={infoRows} />
-          <Text style={styles.label}>{texts.quantityLabel}</Text>
-          <BoundNumberField testID={`${kind}-quantity`} state={quantity} accessibilityLabel={texts.quantityLabel} placeholder={texts.placeholder} containerStyle={styles.input} />
+          <Text style={styles.label}>{tr(texts.quantityLabel)}</Text>
+          <BoundNumberField testID={`${kind}-quantity`} state={quantity} accessibilityLabel={tr(texts.quantityLabel)} placeholder={tr(texts.placeholder)} containerStyle={styles.input} />
           <AppButton testID={`record-${kind}`} loading={busy} onPress={onSubmit} style={styles.button}>
-            {texts.submit}
+            {tr(texts.submit)}
           </AppButton>
         </>
       ) : null}

@@ -3,6 +3,7 @@ import { Refusal, messageOf } from '@/core/http/envelope';
 import type { SubmissionKey } from '@/core/http/idempotency';
 import type { Failure, RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
+import { t } from '@/core/i18n/language';
 import { log } from '@/core/log';
 import type { WriteSpec } from '@/core/outbox/entry';
 import { jsonWrite } from '@/core/outbox/writes';
@@ -63,7 +64,7 @@ export function loadFailureDescription(failure: Failure): string {
  * server's message of an error answer when it has one, else the client's description.
  */
 export function submitFailureDescription(failure: Failure): string {
-  if (failure.kind === 'refused') return failure.serverMessage?.trim() ? failure.serverMessage : 'the server did not record it';
+  if (failure.kind === 'refused') return failure.serverMessage?.trim() ? failure.serverMessage : t('intake.notRecorded');
   if (failure.kind === 'unreadable') return errorText(failure.error);
   const serverMessage = failure.request.response ? messageOf(failure.request.response.data) : undefined;
   return serverMessage?.trim() ? serverMessage : failure.request.message;

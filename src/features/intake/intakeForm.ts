@@ -1,20 +1,7 @@
+import { t } from '@/core/i18n/language';
 import { readTypedWholeNumber } from '@/core/ui/forms/numberText';
 
 import type { IntakeProduct } from './models';
-
-export const IntakeMessages = {
-  selectProduct: 'Please select a product',
-  enterIntake: 'Please enter intake quantity',
-  validIntake: 'Please enter valid quantity',
-  exceedsStock: (available: number) => `Quantity exceeds available stock (${available}L)`,
-  intakeRecorded: 'Intake recorded successfully',
-  intakeFailed: 'Failed to record intake: ',
-  enterReturn: 'Please enter return quantity',
-  validReturn: 'Please enter valid return quantity',
-  exceedsTaken: (max: number) => `Cannot return more than taken. Max returnable: ${max}L`,
-  returnRecorded: 'Return recorded successfully',
-  returnFailed: 'Failed to record return: ',
-} as const;
 
 /** The intake of a line from the MCC, members in the order the server documents them. */
 export interface IntakeBody {
@@ -41,20 +28,20 @@ export function enteredQuantity(text: string): number | undefined {
 
 /** The intake form's checks in order (product, empty, not a whole number above 0, above the stock at the MCC). */
 export function checkIntake(product: IntakeProduct | undefined, quantityText: string): FormCheck<IntakeBody> {
-  if (!product) return { ok: false, message: IntakeMessages.selectProduct };
-  if (quantityText.trim() === '') return { ok: false, message: IntakeMessages.enterIntake };
+  if (!product) return { ok: false, message: t('intake.pleaseSelectProduct') };
+  if (quantityText.trim() === '') return { ok: false, message: t('intake.enterIntake') };
   const quantity = enteredQuantity(quantityText);
-  if (quantity === undefined) return { ok: false, message: IntakeMessages.validIntake };
-  if (quantity > product.availableQuantity) return { ok: false, message: IntakeMessages.exceedsStock(product.availableQuantity) };
+  if (quantity === undefined) return { ok: false, message: t('intake.validIntake') };
+  if (quantity > product.availableQuantity) return { ok: false, message: t('intake.exceedsStock', { available: product.availableQuantity }) };
   return { ok: true, body: { dispatch_id: product.dispatchId, provided_qty: quantity, return_qty: 0, status: 'Provided' } };
 }
 
 /** The return form's checks in order (product, empty, not a whole number above 0, above what was taken). */
 export function checkReturn(product: IntakeProduct | undefined, quantityText: string): FormCheck<ReturnBody> {
-  if (!product) return { ok: false, message: IntakeMessages.selectProduct };
-  if (quantityText.trim() === '') return { ok: false, message: IntakeMessages.enterReturn };
+  if (!product) return { ok: false, message: t('intake.pleaseSelectProduct') };
+  if (quantityText.trim() === '') return { ok: false, message: t('intake.enterReturn') };
   const quantity = enteredQuantity(quantityText);
-  if (quantity === undefined) return { ok: false, message: IntakeMessages.validReturn };
-  if (quantity > product.maxReturnable) return { ok: false, message: IntakeMessages.exceedsTaken(product.maxReturnable) };
+  if (quantity === undefined) return { ok: false, message: t('intake.validReturn') };
+  if (quantity > product.maxReturnable) return { ok: false, message: t('intake.exceedsTaken', { max: product.maxReturnable }) };
   return { ok: true, body: { dispatch_id: product.dispatchId, return_qty: quantity, status: 'Returned' } };
 }

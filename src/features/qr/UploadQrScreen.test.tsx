@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { hi } from '@/core/i18n/hi';
+import { languageStore } from '@/core/i18n/language';
 import { messageBar } from '@/core/ui/messageBar';
+import { latinTextsOnScreen } from '@/features/shared/latinOnScreen';
 import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp } from '@/test-utils';
 import { fakeImage } from '@/platform/fakes';
 
@@ -94,5 +97,33 @@ describe('UploadQrScreen', () => {
     expect(uploads()).toHaveLength(1);
     await act(async () => answer({ status: 200, json: { flag: true } }));
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('UploadQrScreen in Hindi', () => {
+  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
+  afterEach(async () => {
+    await act(() => languageStore.choose('en'));
+  });
+
+  // The app bar's back arrow is the shared page frame's, not this page's.
+  const FRAME = ['Back'];
+
+  test('the page, the gallery\'s refusal and a failed upload read in Hindi', async () => {
+    await act(() => languageStore.choose('hi'));
+    const { onDone } = open({ status: 400, json: { flag: false, message: 'upi_id must look like name@bank' } });
+    expect(screen.getByText('क्यूआर कोड अपलोड करने के लिए दबाएँ')).toBeTruthy();
+    expect(screen.getByPlaceholderText('अपनी यूपीआई आईडी लिखें')).toBeTruthy();
+    expect(latinTextsOnScreen(FRAME)).toEqual([]);
+    fakePlatform().imagePicker.next = { status: 'denied' };
+    await pick();
+    fakePlatform().imagePicker.next = { status: 'picked', image: fakeImage('my-qr.png') };
+    await pick();
+    expect(screen.getByRole('button', { name: 'क्यूआर कोड की फ़ोटो बदलें' })).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('upi-id'), 'ravi');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'जमा करें' })));
+    expect(bars().map(([text]) => text)).toEqual(['गैलरी खोलने की अनुमति नहीं मिली', 'क्यूआर कोड अपलोड नहीं हो सका']);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(latinTextsOnScreen(FRAME)).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '@/core/http/ApiService';
 import { SubmissionKey } from '@/core/http/idempotency';
+import { t, useTexts } from '@/core/i18n/language';
 import { log } from '@/core/log';
 import { closePage } from '@/core/navigation/closePage';
 import { AppButton, TextField } from '@/core/ui/controls';
@@ -15,14 +16,6 @@ import { upiAnswers } from '@/core/upi/upiAnswers';
 import { getPlatform, type PickedImage } from '@/platform';
 
 import { uploadQrCode } from './api';
-
-export const UPLOAD_QR_TEXTS = {
-  noImage: 'Please select QR image',
-  uploaded: 'QR Code uploaded successfully',
-  failed: 'Failed to upload QR Code',
-  galleryDenied: 'Permission to open the gallery was denied',
-  galleryFailed: 'Could not open the gallery',
-} as const;
 
 /** The gallery image is re-encoded at this quality (0 to 1). */
 export const QR_IMAGE_QUALITY = 0.7;
@@ -39,6 +32,7 @@ export function UploadQrScreen({ onDone = closePage }: { onDone?: () => void }) 
   const busy = useRef(false);
   const [submission] = useState(() => new SubmissionKey());
   const shown = useShown();
+  const tr = useTexts();
 
   const pickQrImage = async () => {
     let outcome;
@@ -46,18 +40,18 @@ export function UploadQrScreen({ onDone = closePage }: { onDone?: () => void }) 
       outcome = await getPlatform().imagePicker.pickFromGallery({ quality: QR_IMAGE_QUALITY });
     } catch (error) {
       log.info('UploadQrScreen: the gallery could not be opened:', error);
-      messageBar.show(UPLOAD_QR_TEXTS.galleryFailed);
+      messageBar.show(t('qr.galleryFailed'));
       return;
     }
     if (!shown.current) return;
     if (outcome.status === 'picked') setImage(outcome.image);
-    else if (outcome.status === 'denied') messageBar.show(UPLOAD_QR_TEXTS.galleryDenied);
+    else if (outcome.status === 'denied') messageBar.show(t('qr.galleryDenied'));
   };
 
   const submitQr = async () => {
     if (busy.current) return;
     if (!image) {
-      messageBar.show(UPLOAD_QR_TEXTS.noImage);
+      messageBar.show(t('qr.noImage'));
       return;
     }
     busy.current = true;
@@ -68,21 +62,21 @@ export function UploadQrScreen({ onDone = closePage }: { onDone?: () => void }) 
     if (uploaded) {
       // Payment links carry it from now on, also where the server does not send it back.
       await upiAnswers.rememberUpload(typed);
-      messageBar.show(UPLOAD_QR_TEXTS.uploaded);
+      messageBar.show(t('qr.uploaded'));
       if (shown.current) onDone();
       return;
     }
-    messageBar.show(UPLOAD_QR_TEXTS.failed);
+    messageBar.show(t('qr.uploadFailed'));
     if (shown.current) setSending(false);
   };
 
   return (
-    <Page title="Upload QR Code" barColor={colors.orange} testID="upload-qr">
-      <Text style={styles.label}>QR Code</Text>
+    <Page title={tr('qr.title')} barColor={colors.orange} testID="upload-qr">
+      <Text style={styles.label}>{tr('qr.label')}</Text>
       <Pressable
         testID="qr-picker"
         accessibilityRole="button"
-        accessibilityLabel={image ? 'Change QR code image' : 'Tap to upload QR code'}
+        accessibilityLabel={image ? tr('qr.changeImage') : tr('qr.tapToUpload')}
         onPress={() => void pickQrImage()}
         style={styles.box}
       >
@@ -91,14 +85,14 @@ export function UploadQrScreen({ onDone = closePage }: { onDone?: () => void }) 
         ) : (
           <View style={styles.empty}>
             <MaterialCommunityIcons name="qrcode" size={56} color={colors.grey500} />
-            <Text style={styles.hint}>Tap to upload QR code</Text>
+            <Text style={styles.hint}>{tr('qr.tapToUpload')}</Text>
           </View>
         )}
       </Pressable>
-      <Text style={[styles.label, styles.spaced]}>UPI ID (Optional)</Text>
-      <TextField testID="upi-id" accessibilityLabel="UPI ID" placeholder="example123@upi" value={upiId} onChangeText={setUpiId} autoCapitalize="none" autoCorrect={false} />
+      <Text style={[styles.label, styles.spaced]}>{tr('qr.upiIdOptional')}</Text>
+      <TextField testID="upi-id" accessibilityLabel={tr('qr.upiId')} placeholder={tr('qr.upiIdHint')} value={upiId} onChangeText={setUpiId} autoCapitalize="none" autoCorrect={false} />
       <AppButton testID="qr-submit" onPress={() => void submitQr()} disabled={!image} loading={sending} color={colors.orange} style={styles.submit}>
-        Submit
+        {tr('deliver.submit')}
       </AppButton>
     </Page>
   );

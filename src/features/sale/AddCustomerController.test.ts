@@ -1,9 +1,13 @@
-import { createFakeHttp } from '@/test-utils';
+import { hi } from '@/core/i18n/hi';
+import { type Language, languageStore } from '@/core/i18n/language';
+import { createFakeHttp, outboxThatKeepsNothing } from '@/test-utils';
 
 import { amountFor } from '@/features/deliver/deliveryForm';
 
+import * as saleApi from './api';
 import { AddCustomerController } from './AddCustomerController';
-import { GET_QR, productsAnswer, TODAY_PRODUCTS } from './testData';
+import { buildSaleBody } from './saleRequest';
+import { GET_QR, productsAnswer, RANDOM_CUSTOMER, TODAY_PRODUCTS } from './testData';
 
 async function loaded(answer: unknown = productsAnswer) {
   const http = createFakeHttp().on('GET', TODAY_PRODUCTS, { status: 200, json: answer });
@@ -147,5 +151,30 @@ describe('the chosen product across reloads', () => {
     http.on('GET', TODAY_PRODUCTS, { status: 200, json: { flag: true, data: productsAnswer.data.slice(1) } });
     await controller.fetchTodayProducts();
     expect(controller.selectedProduct).toBeUndefined();
+  });
+});
+
+describe('the line an unsent sale shows on the outbox page', () => {
+  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await languageStore.choose('en');
+  });
+
+  test.each<[Language, string]>([
+    ['en', 'Walk-in sale: 3 L Toned Milk → Asha Verma'],
+    ['hi', 'सीधी बिक्री: 3 L Toned Milk → Asha Verma'],
+  ])('%s', async (language, line) => {
+    await languageStore.choose(language);
+    const write = jest.spyOn(saleApi, 'saleWrite');
+    createFakeHttp().on('GET', TODAY_PRODUCTS, { status: 200, json: productsAnswer }).on('POST', RANDOM_CUSTOMER, { status: 200, json: { flag: true } });
+    const controller = new AddCustomerController(undefined, outboxThatKeepsNothing);
+    await controller.fetchTodayProducts();
+    const product = controller.products[0];
+    controller.setSelectedProduct(product);
+    const customer = { firstName: 'Asha', lastName: 'Verma', mobileNo: '9123456780', address: 'Gomti Nagar' };
+    const body = buildSaleBody({ customer, latitude: '26.8', longitude: '80.9', product, quantityText: '3', amountText: '83', paymentMode: 'Cash', paymentStatus: 'Paid' });
+    expect(await controller.submitSale(body, 'Asha Verma')).toBe(true);
+    expect(write).toHaveBeenCalledWith(body, expect.anything(), line);
   });
 });

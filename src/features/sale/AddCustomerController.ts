@@ -2,6 +2,7 @@ import { controllerOf } from '@/core/controller/SessionController';
 import { ApiService } from '@/core/http/ApiService';
 import { fetchQrAddress } from '@/features/shared/qr/qrSource';
 import { SubmissionKey } from '@/core/http/idempotency';
+import { t } from '@/core/i18n/language';
 import { log } from '@/core/log';
 import { readDecimal, toWholeRupees } from '@/core/ui/format';
 import { loadTodayProducts, type TodayProduct } from '@/features/shared/TodayProduct';
@@ -9,16 +10,11 @@ import type { PaymentMode } from '@/features/shared/paymentModes';
 
 import { sendOrKeep } from '@/core/outbox/keptWrite';
 import { OutboxController } from '@/core/outbox/OutboxController';
-import { OutboxLabels } from '@/core/outbox/texts';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 import { toast } from '@/core/ui/toast';
 
-import { SALE_FAILED, saleWrite, sendSale } from './api';
+import { saleWrite, sendSale } from './api';
 import type { SaleBody } from './saleRequest';
-
-export const SaleTexts = {
-  added: 'Customer added successfully',
-} as const;
 
 /** A walk-in sale is paid on the spot. */
 export const SALE_PAYMENT_STATUSES = ['Paid'] as const;
@@ -63,17 +59,17 @@ export class AddCustomerController extends controllerOf(initialState) {
    * form starts afresh). A refusal or a failure keeps the form for another try.
    */
   async submitSale(body: SaleBody, customerName: string): Promise<boolean> {
-    const label = `${OutboxLabels.sale}: ${body.ordered_qty} ${this.selectedProduct?.unit ?? ''} ${this.selectedProduct?.productName ?? ''} → ${customerName}`;
+    const label = t('sale.outboxLabel', { quantity: body.ordered_qty, unit: this.selectedProduct?.unit ?? '', product: this.selectedProduct?.productName ?? '', customer: customerName });
     const writeSpec = saleWrite(body, this.submission, label);
     const done = await this.run({
       notifyAtStart: false,
       send: () => sendOrKeep(writeSpec, this.submission, () => sendSale(body, this.submission), this.outbox()),
       then: (outcome) => {
         if (outcome.kind === 'answered' && !outcome.result.ok) {
-          toast.error(`${SALE_FAILED}: ${outcome.result.message}`);
+          toast.error(t('sale.failedBecause', { reason: outcome.result.message }));
           return false;
         }
-        if (outcome.kind === 'answered') toast.success(SaleTexts.added);
+        if (outcome.kind === 'answered') toast.success(t('sale.added'));
         this.clearForm();
         return true;
       },

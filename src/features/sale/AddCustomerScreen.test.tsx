@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { hi } from '@/core/i18n/hi';
+import { languageStore } from '@/core/i18n/language';
 import { LocationProvider } from '@/core/location/LocationProvider';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import type { OutboxController } from '@/core/outbox/OutboxController';
 import { attachFakeNavigation, createFakeHttp, type FakeAnswer, outboxThatKeepsNothing, renderWithApp } from '@/test-utils';
+
+import { latinTextsOnScreen } from '@/features/shared/latinOnScreen';
 
 import { AddCustomerController } from './AddCustomerController';
 import { addCustomerPage } from './addCustomerPage';
@@ -267,5 +271,41 @@ describe('AddCustomerScreen', () => {
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keys[1]).toBe(keys[0]);
+  });
+});
+
+describe('AddCustomerScreen in Hindi', () => {
+  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
+  afterEach(async () => {
+    await act(() => languageStore.choose('en'));
+  });
+
+  // The server's words: the products, their units and shifts, the customer typed, the place found.
+  // The app bar's back arrow ("Back") is the shared page frame's, not this page's.
+  const SERVER_TEXTS = ['Toned Milk', 'Curd', 'Paneer', 'Morning', 'Evening', 'Cup', 'Kg', 'L', 'Asha', 'Verma', ADDRESS, 'Back'];
+
+  test('the page, its checks, the online QR and a failure read in Hindi, while the sale sends the server\'s words', async () => {
+    await act(() => languageStore.choose('hi'));
+    const { sales } = await openSale({ sale: 'offline', outbox: outboxThatKeepsNothing() });
+    expect(await screen.findByText('लोकेशन मिल गई')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ग्राहक जोड़ें' })));
+    for (const message of ['पहला नाम ज़रूरी है', 'उपनाम ज़रूरी है', 'मोबाइल नंबर ज़रूरी है', 'पता ज़रूरी है']) expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(latinTextsOnScreen(SERVER_TEXTS)).toEqual([]);
+
+    typeCustomer();
+    fireEvent.press(screen.getByRole('button', { name: 'पता' }));
+    await waitFor(() => expect(screen.getByTestId('address').props.value).toBe(ADDRESS));
+    chooseProduct('Toned Milk (40 L Morning)');
+    fireEvent.changeText(screen.getByTestId('quantity'), '3');
+    expect(screen.getByText('उपलब्ध: 40 L')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('payment-mode-dropdown'));
+    fireEvent.press(screen.getByText('ऑनलाइन'));
+    fireEvent(await screen.findByTestId('qr-image'), 'error');
+    expect(screen.getByText('फ़ोटो लोड नहीं हो सकी')).toBeOnTheScreen();
+    expect(screen.getByText('भुगतान हो गया')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ग्राहक जोड़ें' })));
+    expect(screen.getByText('ग्राहक नहीं जुड़ सका: सर्वर से कनेक्शन नहीं है')).toBeOnTheScreen();
+    expect(latinTextsOnScreen(SERVER_TEXTS)).toEqual([]);
+    expect(sales()[0].body).toMatchObject({ payment_mode: 'Online', payment_status: 'Paid', ordered_qty: 3 });
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { t } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { useController } from '@/core/registry/appControllers';
 import { toast } from '@/core/ui/toast';
@@ -7,7 +8,6 @@ import { useShown } from '@/core/ui/useShown';
 
 import { addCustomerPage } from './addCustomerPage';
 import { AddCustomerView } from './AddCustomerView';
-import { SALE_FAILED } from './api';
 import { buildSaleBody, type CustomerErrors, type CustomerFields, validateCustomer } from './saleRequest';
 
 const EMPTY_CUSTOMER: CustomerFields = { firstName: '', lastName: '', mobileNo: '', address: '' };
@@ -39,15 +39,15 @@ export function AddCustomerScreen() {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     if (location.latitude === '' || location.longitude === '') {
-      toast.warning('Location not available. Please try again.');
+      toast.warning(t('sale.noLocation'));
       void location.fetchLocation();
       return;
     }
     const product = controller.selectedProduct;
-    if (!product) return toast.warning('Please select a valid product');
-    if (product.isDisabled) return toast.warning('Please take this product in MCC intake');
-    if (controller.quantity.text.trim() === '') return toast.warning('Please enter quantity');
-    if (controller.amount.text.trim() === '') return toast.warning('Please enter amount');
+    if (!product) return toast.warning(t('sale.selectValidProduct'));
+    if (product.isDisabled) return toast.warning(t('sale.takeInMcc'));
+    if (controller.quantity.text.trim() === '') return toast.warning(t('sale.enterQuantity'));
+    if (controller.amount.text.trim() === '') return toast.warning(t('sale.enterAmount'));
 
     let body;
     try {
@@ -62,7 +62,7 @@ export function AddCustomerScreen() {
         paymentStatus: controller.paymentStatus,
       });
     } catch (error) {
-      toast.error(`${SALE_FAILED}: ${error instanceof Error ? error.message : String(error)}`);
+      toast.error(t('sale.failedBecause', { reason: error instanceof Error ? error.message : String(error) }));
       return;
     }
 
@@ -88,7 +88,7 @@ export function AddCustomerScreen() {
       onAddressTap={() => void fillAddressFromLocation()}
       onRetryLocation={() => void location.fetchLocation()}
       onChooseProduct={(product) => {
-        if (!product) toast.warning('This product must be taken in MCC intake');
+        if (!product) toast.warning(t('sale.mustTakeInMcc'));
         else controller.setSelectedProduct(product);
       }}
       onQuantity={(text) => controller.setQuantity(text)}

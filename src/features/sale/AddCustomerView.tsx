@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@/core/ui/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { AppButton, ErrorText, type IconName, TextField, type TextFieldProps } from '@/core/ui/controls';
 import { readDecimal } from '@/core/ui/format';
@@ -8,13 +9,14 @@ import type { TextFieldState } from '@/core/ui/forms/TextFieldState';
 import { Page } from '@/core/ui/Page';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import type { TodayProduct } from '@/features/shared/TodayProduct';
-import { PAYMENT_MODES, type PaymentMode } from '@/features/shared/paymentModes';
+import type { PaymentMode } from '@/features/shared/paymentModes';
+import { paymentModeEntries, paymentModeText, paymentStatusText } from '@/features/shared/paymentModeTexts';
 import { OnlinePaymentQr } from '@/features/shared/qr/OnlinePaymentQr';
 import { QrImageBox } from '@/features/shared/qr/QrImageBox';
 
 import { SALE_PAYMENT_STATUSES, type SalePaymentStatus } from './AddCustomerController';
 import { BoundNumberField } from '@/core/ui/forms/NumberField';
-import { Dropdown, type DropdownEntry, textEntries } from '@/core/ui/forms/Dropdown';
+import { Dropdown, type DropdownEntry } from '@/core/ui/forms/Dropdown';
 import { type CustomerErrors, type CustomerFields, MOBILE_LENGTH, mobileDigits } from './saleRequest';
 
 function productLabel(product: TodayProduct): string {
@@ -61,23 +63,24 @@ export interface AddCustomerViewProps {
 export function AddCustomerView(props: AddCustomerViewProps) {
   const { customer, errors, submitting, location, onEdit, onAddressTap, onRetryLocation, onSubmit, onBack } = props;
   const edit = (key: keyof CustomerFields) => (text: string) => onEdit(key, text);
+  const tr = useTexts();
   return (
-    <Page title="New Customer" onBack={onBack} background={colors.grey100} contentStyle={styles.form}>
+    <Page title={tr('sale.title')} onBack={onBack} background={colors.grey100} contentStyle={styles.form}>
       <View style={[styles.card, styles.headerCard]}>
         <MaterialIcons name="person-add" size={28} color={colors.amberDark} />
         <View style={styles.grow}>
-          <Text style={styles.cardTitle}>Customer Details</Text>
-          <Text style={styles.muted}>Fill in the information below</Text>
+          <Text style={styles.cardTitle}>{tr('sale.customerDetails')}</Text>
+          <Text style={styles.muted}>{tr('sale.fillIn')}</Text>
         </View>
         <LocationChip location={location} />
       </View>
 
-      <Field testID="first-name" label="First Name" hint="Enter first name" icon="account" value={customer.firstName} onChangeText={edit('firstName')} error={errors.firstName} />
-      <Field testID="last-name" label="Last Name" hint="Enter last name" value={customer.lastName} onChangeText={edit('lastName')} error={errors.lastName} />
+      <Field testID="first-name" label={tr('sale.firstName')} hint={tr('sale.firstNameHint')} icon="account" value={customer.firstName} onChangeText={edit('firstName')} error={errors.firstName} />
+      <Field testID="last-name" label={tr('sale.lastName')} hint={tr('sale.lastNameHint')} value={customer.lastName} onChangeText={edit('lastName')} error={errors.lastName} />
       <Field
         testID="mobile-number"
-        label="Mobile Number"
-        hint="Enter 10 digit mobile number"
+        label={tr('sale.mobileNumber')}
+        hint={tr('sale.mobileHint')}
         icon="phone"
         keyboardType="phone-pad"
         maxLength={MOBILE_LENGTH}
@@ -86,12 +89,12 @@ export function AddCustomerView(props: AddCustomerViewProps) {
         error={errors.mobileNo}
       />
       <View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Address" onPress={onAddressTap}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('sale.address')} onPress={onAddressTap}>
           <View pointerEvents="none">
             <TextField
               testID="address"
-              label="Address"
-              placeholder="Tap to get current location"
+              label={tr('sale.address')}
+              placeholder={tr('sale.addressHint')}
               value={customer.address}
               editable={false}
               multiline
@@ -108,7 +111,7 @@ export function AddCustomerView(props: AddCustomerViewProps) {
       <ProductCard {...props} />
 
       <AppButton icon="check" loading={submitting} onPress={onSubmit} style={styles.submit}>
-        Add Customer
+        {tr('sale.addCustomer')}
       </AppButton>
     </Page>
   );
@@ -132,11 +135,12 @@ function Field({ label, hint, icon, error, ...input }: FieldProps) {
 
 function LocationChip({ location }: { location: LocationState }) {
   const { isLoading, address } = location;
+  const tr = useTexts();
   if (isLoading) {
     return (
       <View style={[styles.chip, styles.line]}>
         <ActivityIndicator size="small" color={colors.orange} />
-        <Text style={styles.chipText}>Getting location...</Text>
+        <Text style={styles.chipText}>{tr('sale.gettingLocation')}</Text>
       </View>
     );
   }
@@ -144,25 +148,26 @@ function LocationChip({ location }: { location: LocationState }) {
   return (
     <View style={[styles.chip, styles.line]}>
       <MaterialIcons name="check-circle" size={16} color={colors.green} />
-      <Text style={styles.chipText}>Located</Text>
+      <Text style={styles.chipText}>{tr('sale.located')}</Text>
     </View>
   );
 }
 
 function LocationStatus({ location, onRetry }: { location: LocationState; onRetry: () => void }) {
   const { isLoading, address, errorMessage } = location;
+  const tr = useTexts();
   return (
     <View style={styles.statusBlock}>
       {isLoading ? (
         <View style={styles.line}>
           <ActivityIndicator size="small" color={colors.amber} />
-          <Text style={styles.muted}>Fetching location...</Text>
+          <Text style={styles.muted}>{tr('sale.fetchingLocation')}</Text>
         </View>
       ) : null}
       {!isLoading && address !== '' ? (
         <View style={styles.line}>
           <MaterialIcons name="check-circle" size={16} color={colors.green} />
-          <Text style={styles.ok}>Location detected</Text>
+          <Text style={styles.ok}>{tr('sale.locationDetected')}</Text>
         </View>
       ) : null}
       {errorMessage !== '' ? (
@@ -170,7 +175,7 @@ function LocationStatus({ location, onRetry }: { location: LocationState; onRetr
           <MaterialIcons name="error" size={16} color={colors.red} />
           <Text style={[styles.errorText, styles.grow]}>{errorMessage}</Text>
           <AppButton mode="text" compact onPress={onRetry}>
-            Retry
+            {tr('common.retry')}
           </AppButton>
         </View>
       ) : null}
@@ -180,55 +185,53 @@ function LocationStatus({ location, onRetry }: { location: LocationState; onRetr
 
 function ProductCard({ sale, onChooseProduct, onQuantity, onPaymentMode, onPaymentStatus }: AddCustomerViewProps) {
   const { products, selectedProduct, paymentMode, paymentStatus, isQrLoading, paymentQrAddress } = sale;
+  const tr = useTexts();
   const entries: DropdownEntry<TodayProduct>[] = products.map((product) => ({
     key: String(product.dispatchId),
     value: product,
     label: productLabel(product),
     aside: product.shiftName,
     disabled: product.isDisabled,
-    note: 'Please take this product in MCC intake',
+    note: tr('sale.takeInMcc'),
   }));
   return (
     <View style={[styles.card, styles.productCard]}>
       <View style={styles.line}>
         <MaterialIcons name="shopping-bag" size={20} color={colors.amberDark} />
-        <Text style={styles.cardTitle}>Product Selection</Text>
+        <Text style={styles.cardTitle}>{tr('sale.productSelection')}</Text>
       </View>
       <Dropdown
         testID="product-dropdown"
-        label="Product"
-        hint="Select Product"
+        label={tr('deliver.product')}
+        hint={tr('deliver.selectProduct')}
         shown={selectedProduct && products.includes(selectedProduct) ? productLabel(selectedProduct) : undefined}
         entries={entries}
         onChoose={onChooseProduct}
-        footer={products.length === 0 ? <Text style={styles.errorText}>You have Not Assigned Product.</Text> : null}
+        footer={products.length === 0 ? <Text style={styles.errorText}>{tr('deliver.noProducts')}</Text> : null}
       />
       <View>
-        <BoundNumberField testID="quantity" state={sale.quantity} label="Delivered Quantity" onChangeText={onQuantity} />
-        {selectedProduct ? <Text style={styles.muted}>{`Available: ${selectedProduct.remainingQty} ${selectedProduct.unit}`}</Text> : null}
+        <BoundNumberField testID="quantity" state={sale.quantity} label={tr('deliver.deliveredQuantity')} onChangeText={onQuantity} />
+        {selectedProduct ? <Text style={styles.muted}>{tr('deliver.available', { quantity: selectedProduct.remainingQty, unit: selectedProduct.unit })}</Text> : null}
       </View>
-      <BoundNumberField testID="amount" state={sale.amount} label="Payment Amount" leftText="₹ " />
+      <BoundNumberField testID="amount" state={sale.amount} label={tr('deliver.paymentAmount')} leftText="₹ " />
       <Dropdown
         testID="payment-mode-dropdown"
-        label="Payment Mode"
-        shown={paymentMode}
-        entries={MODE_ENTRIES}
+        label={tr('deliver.paymentMode')}
+        shown={paymentModeText(tr, paymentMode)}
+        entries={paymentModeEntries(tr)}
         onChoose={onPaymentMode}
       />
       {paymentMode === 'Online' ? <SaleQr loading={isQrLoading} address={paymentQrAddress} note={selectedProduct?.productName} amountState={sale.amount} /> : null}
       <Dropdown
         testID="payment-status-dropdown"
-        label="Payment Status"
-        shown={paymentStatus}
-        entries={STATUS_ENTRIES}
+        label={tr('deliver.paymentStatus')}
+        shown={paymentStatusText(tr, paymentStatus)}
+        entries={SALE_PAYMENT_STATUSES.map((status) => ({ key: status, value: status, label: paymentStatusText(tr, status) }))}
         onChoose={onPaymentStatus}
       />
     </View>
   );
 }
-
-const MODE_ENTRIES = textEntries(PAYMENT_MODES);
-const STATUS_ENTRIES = textEntries(SALE_PAYMENT_STATUSES);
 
 const styles = StyleSheet.create({
   form: { gap: spacing.sm },

@@ -4,6 +4,7 @@ import type { FailureWording } from '@/core/http/failureText';
 import type { SubmissionKey } from '@/core/http/idempotency';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
+import { t } from '@/core/i18n/language';
 import { isJsonObject } from '@/core/json/read';
 import { log } from '@/core/log';
 import type { WriteSpec } from '@/core/outbox/entry';
@@ -12,15 +13,14 @@ import { acceptAnswer } from '@/core/http/successRules';
 
 import { type SaleBody, saleBodyJson } from './saleRequest';
 
-export const SALE_FAILED = 'Failed to add customer';
-
-const WORDING: FailureWording = {
-  refused: (serverMessage) => serverMessage?.trim() || SALE_FAILED,
-  status: (status) => `Server error: ${status}`,
-  connectTimeout: 'Server is not responding',
-  receiveTimeout: 'Server is not responding',
-  network: 'No connection to the server',
-};
+/** How a failed sale reads, in the language of the moment it failed. */
+const wording = (): FailureWording => ({
+  refused: (serverMessage) => serverMessage?.trim() || t('sale.failed'),
+  status: (status) => t('sale.serverError', { status }),
+  connectTimeout: t('sale.notResponding'),
+  receiveTimeout: t('sale.notResponding'),
+  network: t('sale.noConnection'),
+});
 
 /**
  * Records the sale on the main server. Succeeds only on status 200 or 201 with "flag" true;
@@ -34,11 +34,11 @@ export async function sendSale(body: SaleBody, submission: SubmissionKey): Promi
   const result = await send(
     async () => (await getHttpClient()).post<unknown>('/random-customer', json, { headers: submission.headersFor(body) }),
     (answer, status) => {
-      if (status !== 200 && status !== 201) throw new Refusal(`Server error: ${status}`, answer);
+      if (status !== 200 && status !== 201) throw new Refusal(t('sale.serverError', { status }), answer);
       if (!isJsonObject(answer)) throw new Refusal(messageOf(answer), answer);
       return { data: undefined, message: acceptAnswer('POST /api/random-customer', answer).message };
     },
-    { wording: WORDING, submission, name: 'Walk-in sale' },
+    { wording: wording(), submission, name: 'Walk-in sale' },
   );
   log.info('Walk-in sale:', result.ok ? 'recorded' : result.message);
   log.rule();

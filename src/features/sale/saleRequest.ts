@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n/language';
 import { plain, readDecimal } from '@/core/ui/format';
 import { readTypedNumber } from '@/core/ui/forms/numberText';
 import type { TodayProduct } from '@/features/shared/TodayProduct';
@@ -20,12 +21,12 @@ export type CustomerErrors = Partial<Record<keyof CustomerFields, string>>;
 /** The customer fields' messages; an empty object when every field is valid. */
 export function validateCustomer(fields: CustomerFields): CustomerErrors {
   const errors: CustomerErrors = {};
-  if (!fields.firstName.trim()) errors.firstName = 'First name is required';
-  if (!fields.lastName.trim()) errors.lastName = 'Last name is required';
+  if (!fields.firstName.trim()) errors.firstName = t('sale.firstNameRequired');
+  if (!fields.lastName.trim()) errors.lastName = t('sale.lastNameRequired');
   const mobile = fields.mobileNo.trim();
-  if (!mobile) errors.mobileNo = 'Mobile number is required';
-  else if (mobile.length !== MOBILE_LENGTH) errors.mobileNo = 'Mobile number must be 10 digits';
-  if (!fields.address.trim()) errors.address = 'Address is required';
+  if (!mobile) errors.mobileNo = t('sale.mobileRequired');
+  else if (mobile.length !== MOBILE_LENGTH) errors.mobileNo = t('sale.mobileLength');
+  if (!fields.address.trim()) errors.address = t('sale.addressRequired');
   return errors;
 }
 
@@ -64,9 +65,11 @@ export interface SaleInput {
   paymentStatus: SalePaymentStatus;
 }
 
-function numberField(label: string, text: string, read: (text: string) => number | undefined = readTypedNumber): number {
+type NotANumber = 'sale.rateNotNumber' | 'sale.amountNotNumber' | 'sale.quantityNotNumber';
+
+function numberField(notANumber: NotANumber, text: string, read: (text: string) => number | undefined = readTypedNumber): number {
   const value = read(text.trim());
-  if (value === undefined) throw new Error(`${label} is not a number: "${text.trim()}"`);
+  if (value === undefined) throw new Error(t(notANumber, { text: text.trim() }));
   return value;
 }
 
@@ -82,9 +85,9 @@ export function buildSaleBody(input: SaleInput): SaleBody {
     lng: input.longitude,
     dispatch_id: product.dispatchId,
     product_id: product.productId,
-    rate: numberField('Rate', product.rate, readDecimal),
-    amount: numberField('Amount', input.amountText),
-    ordered_qty: numberField('Quantity', input.quantityText),
+    rate: numberField('sale.rateNotNumber', product.rate, readDecimal),
+    amount: numberField('sale.amountNotNumber', input.amountText),
+    ordered_qty: numberField('sale.quantityNotNumber', input.quantityText),
     payment_mode: input.paymentMode,
     payment_status: input.paymentStatus,
   };

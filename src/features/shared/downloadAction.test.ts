@@ -1,3 +1,5 @@
+import { hi } from '@/core/i18n/hi';
+import { languageStore, t } from '@/core/i18n/language';
 import { messageBar } from '@/core/ui/messageBar';
 import { toast } from '@/core/ui/toast';
 import { attachFakeNavigation, createFakeHttp, type FakeAnswer, fakePlatform } from '@/test-utils';
@@ -86,5 +88,24 @@ describe('runDownload', () => {
     createFakeHttp().on('GET', PAYMENT_REPORT, csvAnswer);
     await runDownload(Downloads.paymentDetail, DOWNLOAD_FAILURE_TEXTS.paymentDetail);
     expect(toasts()).toEqual([short('Storage persmission denied', 'error')]);
+  });
+});
+
+describe('runDownload in Hindi', () => {
+  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
+  beforeEach(() => languageStore.choose('hi'));
+  afterEach(() => languageStore.choose('en'));
+
+  // A screen hands over its failure text as the English constant or as already taken from the catalogue.
+  test.each<[string, () => string, FakeAnswer | 'offline', string]>([
+    ['the payment header\'s English text, a file not written', () => DOWNLOAD_FAILURE_TEXTS.paymentDetail, csvAnswer, 'स्टोरेज की अनुमति नहीं मिली'],
+    ['the English storage text, no connection', () => DOWNLOAD_FAILURE_TEXTS.storage, 'offline', 'सर्वर से कनेक्शन नहीं है: रिपोर्ट डाउनलोड नहीं हुई'],
+    ['the Hindi storage text, no connection', () => t('download.storageDenied'), 'offline', 'सर्वर से कनेक्शन नहीं है: रिपोर्ट डाउनलोड नहीं हुई'],
+    ['the Hindi storage text, an error answer without a message', () => t('download.storageDenied'), { status: 200, json: { flag: false } }, 'सर्वर ने कोई रिपोर्ट नहीं भेजी'],
+  ])('%s', async (_label, failureText, answer, shown) => {
+    fakePlatform().files.failOn.save = true;
+    createFakeHttp().on('GET', PAYMENT_REPORT, answer);
+    await runDownload(Downloads.paymentDetail, failureText());
+    expect(toasts()).toEqual([short(shown, 'error')]);
   });
 });

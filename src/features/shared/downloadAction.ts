@@ -1,3 +1,6 @@
+import type { PlainKey } from '@/core/i18n/catalogue';
+import { en } from '@/core/i18n/en';
+import { t } from '@/core/i18n/language';
 import { ApiService } from '@/core/http/ApiService';
 import { CSV_TYPE, DownloadFailed } from '@/core/http/reportDownloads';
 import { log } from '@/core/log';
@@ -17,13 +20,7 @@ export const Downloads = {
   salesReport: (api) => api.downloadSalesReport(),
 } satisfies Record<string, DownloadOperation>;
 
-export const DOWNLOAD_TEXTS = {
-  permissionRequired: 'Storage permission required',
-  downloaded: 'File downloaded. Opening...',
-  cannotOpen: 'Unable to open file',
-} as const;
-
-/** Each download control's own failure text, as its screen words it. */
+/** Each download control's own failure text, as its screen words it; shown in the partner's language. */
 export const DOWNLOAD_FAILURE_TEXTS = {
   /** The Payment tab's header. */
   paymentDetail: 'Storage persmission denied',
@@ -36,14 +33,23 @@ export const DOWNLOAD_FAILURE_TEXTS = {
 /** The offer of a written file: its code comes with the first download, not with the app's first bundle. */
 export const fileOfferModule = lazyModule(() => import('./fileOffer'));
 
-/** How a failure of the server or of the connection reads where a screen's own text speaks of storage. */
-export const SERVER_FAILURE_TEXTS = {
-  status: (status: number) => `The server could not send the report (Code: ${status})`,
-  noAnswer: 'No connection to the server: the report was not downloaded',
-  noReport: 'The server sent no report',
-} as const;
+/** The failure texts above by their catalogue entries. */
+const FAILURE_KEYS = new Map<string, PlainKey>([
+  [DOWNLOAD_FAILURE_TEXTS.paymentDetail, 'download.paymentStorageDenied'],
+  [DOWNLOAD_FAILURE_TEXTS.storage, 'download.storageDenied'],
+  [DOWNLOAD_FAILURE_TEXTS.noData, 'report.noData'],
+]);
 
-const STORAGE_WORDED: readonly string[] = [DOWNLOAD_FAILURE_TEXTS.paymentDetail, DOWNLOAD_FAILURE_TEXTS.storage];
+const STORAGE_KEYS: readonly PlainKey[] = ['download.paymentStorageDenied', 'download.storageDenied'];
+
+/** Whether a screen's failure text speaks of storage, in English or in the language of the moment. */
+const speaksOfStorage = (text: string) => STORAGE_KEYS.some((key) => text === en[key] || text === t(key));
+
+/** A screen's failure text in the partner's language (a text already taken from the catalogue stays as it is). */
+function shownFailure(text: string): string {
+  const key = FAILURE_KEYS.get(text);
+  return key ? t(key) : text;
+}
 
 /**
  * The toast of a failed download. A screen's text that speaks of storage is kept for a file
@@ -51,11 +57,11 @@ const STORAGE_WORDED: readonly string[] = [DOWNLOAD_FAILURE_TEXTS.paymentDetail,
  * (the server's own message where its error answer has one), never as a storage problem.
  */
 export function downloadFailureText(error: unknown, failureText: string): string {
-  if (!STORAGE_WORDED.includes(failureText) || !(error instanceof DownloadFailed)) return failureText;
-  if (error.step === 'answer') return error.serverMessage ?? SERVER_FAILURE_TEXTS.noReport;
-  if (error.step !== 'request') return failureText;
-  if (error.status !== undefined) return error.serverMessage ?? SERVER_FAILURE_TEXTS.status(error.status);
-  return SERVER_FAILURE_TEXTS.noAnswer;
+  if (!speaksOfStorage(failureText) || !(error instanceof DownloadFailed)) return shownFailure(failureText);
+  if (error.step === 'answer') return error.serverMessage ?? t('download.noReport');
+  if (error.step !== 'request') return shownFailure(failureText);
+  if (error.status !== undefined) return error.serverMessage ?? t('download.serverStatus', { status: error.status });
+  return t('download.noAnswer');
 }
 
 /** The file a download wrote, as the share sheet and the folder copy take it. */
@@ -73,7 +79,7 @@ export function savedReport(location: string): SavedFile {
  */
 export async function runDownload(operation: DownloadOperation, failureText: string): Promise<void> {
   if (!(await StoragePermissionHandler.request())) {
-    toast.error(DOWNLOAD_TEXTS.permissionRequired, 'short');
+    toast.error(t('download.permissionRequired'), 'short');
     return;
   }
   let location: string;
@@ -84,9 +90,9 @@ export async function runDownload(operation: DownloadOperation, failureText: str
     toast.error(downloadFailureText(error, failureText), 'short');
     return;
   }
-  toast.success(DOWNLOAD_TEXTS.downloaded);
+  toast.success(t('download.downloaded'));
   const opened = await getPlatform().files.open(location, CSV_TYPE);
-  if (!opened) toast.warning(DOWNLOAD_TEXTS.cannotOpen);
+  if (!opened) toast.warning(t('file.cannotOpen'));
   try {
     const { offerFile } = await fileOfferModule.load();
     await offerFile(savedReport(location), { canOpen: opened });

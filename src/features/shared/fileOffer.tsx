@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CSV_TYPE } from '@/core/http/reportDownloads';
+import { t, useTexts } from '@/core/i18n/language';
 import { log } from '@/core/log';
 import { AppButton } from '@/core/ui/controls';
 import { Dialog } from '@/core/ui/overlay/Dialog';
@@ -12,19 +13,6 @@ import { toast } from '@/core/ui/toast';
 import { getPlatform, type SavedFile } from '@/platform';
 
 import { saveToDownloads } from './saveToDownloads';
-
-export const FILE_OFFER_TEXTS = {
-  title: 'Report downloaded',
-  share: 'Share',
-  save: 'Save to Downloads',
-  open: 'Open',
-  close: 'Close',
-  shareTitle: 'Share report',
-  saved: 'Saved to Downloads',
-  notSaved: 'The file could not be saved to the folder',
-  notShared: 'The file could not be shared',
-  cannotOpen: 'Unable to open file',
-} as const;
 
 export interface OfferedActions {
   share: boolean;
@@ -61,6 +49,7 @@ type Busy = 'share' | 'save' | 'open' | undefined;
 export function FileOfferSheet({ file, actions, onClose }: { file: SavedFile; actions: OfferedActions; onClose: () => void }) {
   const [busy, setBusy] = useState<Busy>(undefined);
   const running = useRef(false);
+  const tr = useTexts();
 
   // One action at a time: a second tap while the share sheet or the picker is up does nothing.
   const run = async (which: Exclude<Busy, undefined>, action: () => Promise<void>) => {
@@ -78,21 +67,21 @@ export function FileOfferSheet({ file, actions, onClose }: { file: SavedFile; ac
   const share = () =>
     run('share', async () => {
       try {
-        await getPlatform().sharing.share(file, FILE_OFFER_TEXTS.shareTitle);
+        await getPlatform().sharing.share(file, t('file.shareTitle'));
       } catch (error) {
         log.info('fileOffer: not shared:', error);
-        toast.error(FILE_OFFER_TEXTS.notShared, 'short');
+        toast.error(t('file.notShared'), 'short');
       }
     });
   const save = () =>
     run('save', async () => {
       const outcome = await saveToDownloads(file);
-      if (outcome === 'saved') toast.success(FILE_OFFER_TEXTS.saved);
-      else if (outcome === 'failed') toast.error(FILE_OFFER_TEXTS.notSaved, 'short');
+      if (outcome === 'saved') toast.success(t('file.saved'));
+      else if (outcome === 'failed') toast.error(t('file.notSaved'), 'short');
     });
   const open = () =>
     run('open', async () => {
-      if (!(await getPlatform().files.open(file.location, CSV_TYPE))) toast.warning(FILE_OFFER_TEXTS.cannotOpen);
+      if (!(await getPlatform().files.open(file.location, CSV_TYPE))) toast.warning(t('file.cannotOpen'));
     });
 
   return (
@@ -101,7 +90,7 @@ export function FileOfferSheet({ file, actions, onClose }: { file: SavedFile; ac
         <MaterialCommunityIcons name="file-delimited-outline" size={28} color={colors.green} />
         <View style={styles.grow}>
           <Text accessibilityRole="header" style={styles.title}>
-            {FILE_OFFER_TEXTS.title}
+            {tr('file.title')}
           </Text>
           <Text style={styles.name} numberOfLines={2}>
             {file.name}
@@ -110,21 +99,21 @@ export function FileOfferSheet({ file, actions, onClose }: { file: SavedFile; ac
       </View>
       {actions.share ? (
         <AppButton icon="share-variant" onPress={() => void share()} loading={busy === 'share'} disabled={busy !== undefined && busy !== 'share'} style={styles.action}>
-          {FILE_OFFER_TEXTS.share}
+          {tr('file.share')}
         </AppButton>
       ) : null}
       {actions.save ? (
         <AppButton icon="folder-download" onPress={() => void save()} loading={busy === 'save'} disabled={busy !== undefined && busy !== 'save'} style={styles.action}>
-          {FILE_OFFER_TEXTS.save}
+          {tr('file.save')}
         </AppButton>
       ) : null}
       {actions.open ? (
         <AppButton icon="open-in-app" onPress={() => void open()} loading={busy === 'open'} disabled={busy !== undefined && busy !== 'open'} style={styles.action}>
-          {FILE_OFFER_TEXTS.open}
+          {tr('file.open')}
         </AppButton>
       ) : null}
       <AppButton mode="text" onPress={onClose} style={styles.action}>
-        {FILE_OFFER_TEXTS.close}
+        {tr('file.close')}
       </AppButton>
     </Dialog>
   );

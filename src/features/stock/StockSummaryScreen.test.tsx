@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { hi } from '@/core/i18n/hi';
+import { languageStore } from '@/core/i18n/language';
+import { messageBar } from '@/core/ui/messageBar';
 import { toast } from '@/core/ui/toast';
+import { latinTextsOnScreen } from '@/features/shared/latinOnScreen';
 import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp } from '@/test-utils';
 
 import { StockController } from './StockController';
@@ -92,5 +96,47 @@ describe('StockSummaryScreen', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     expect(navigation.paths()).toEqual(['/bottombar']);
     navigation.detach();
+  });
+});
+
+describe('StockSummaryScreen in Hindi', () => {
+  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
+  afterEach(async () => {
+    await act(() => languageStore.choose('en'));
+  });
+
+  // The server's words (shifts, products), and the app bar's back arrow, which the shared page frame draws.
+  const SERVER_TEXTS = ['Morning', 'Evening', 'Toned Milk', 'Curd', 'Back'];
+
+  test('the days, their figures, the download and the file offered after it read in Hindi', async () => {
+    await act(() => languageStore.choose('hi'));
+    const { http } = await showStock();
+    http.on('GET', INTAKE_CSV, { status: 200, text: 'date,product\n' });
+    expect(await screen.findByText('12 जून 2025')).toBeOnTheScreen();
+    expect(screen.getByText('उत्पाद प्राप्ति')).toBeOnTheScreen();
+    const day = within(screen.getByTestId('stock-day'));
+    for (const label of ['लिया 75', 'डिलीवर किया 50', 'वापस 4']) expect(day.getByLabelText(label)).toBeOnTheScreen();
+    expect(within(screen.getAllByTestId('stock-shift')[0]).getAllByText('लिया: 30').length).toBeGreaterThan(0);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'उत्पाद प्राप्ति डाउनलोड करें' })));
+    expect(await screen.findByText('रिपोर्ट डाउनलोड हो गई')).toBeOnTheScreen();
+    expect(toast.pending().map((item) => item.text)).toContain('फ़ाइल डाउनलोड हो गई। खुल रही है...');
+    const offer = within(screen.getByTestId('file-offer'));
+    for (const name of ['शेयर करें', 'डाउनलोड्स में सेव करें', 'खोलें']) expect(offer.getByRole('button', { name })).toBeOnTheScreen();
+    const fileName = String(screen.getByText(/\.csv$/).props.children);
+    expect(latinTextsOnScreen([...SERVER_TEXTS, fileName])).toEqual([]);
+    await act(async () => fireEvent.press(offer.getAllByRole('button', { name: 'बंद करें' }).at(-1)!));
+
+    http.on('GET', INTAKE_CSV, 'offline');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'उत्पाद प्राप्ति डाउनलोड करें' })));
+    await waitFor(() => expect(toast.pending().map((item) => item.text)).toContain('सर्वर से कनेक्शन नहीं है: रिपोर्ट डाउनलोड नहीं हुई'));
+  });
+
+  test('a refused load without a message: the empty page and the bar read in Hindi', async () => {
+    await act(() => languageStore.choose('hi'));
+    await showStock({ status: 200, json: { flag: false } });
+    expect(await screen.findByText('स्टॉक की कोई जानकारी नहीं मिली')).toBeOnTheScreen();
+    await waitFor(() => expect(messageBar.pending().map((item) => item.text)).toContain('स्टॉक का सारांश उपलब्ध नहीं है'));
+    expect(latinTextsOnScreen(SERVER_TEXTS)).toEqual([]);
   });
 });

@@ -1,13 +1,11 @@
 import { useLayoutEffect } from 'react';
 
+import { t } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { useController } from '@/core/registry/appControllers';
 import { Downloads, runDownload } from '@/features/shared/downloadAction';
 
 import { StockSummaryView } from './StockSummaryView';
-
-/** What the download shows when the file cannot be had or opened. */
-export const STOCK_DOWNLOAD_FAILED = 'Storage permission denied';
 
 /** The stock summary page: loads on each opening and hands the controller's state to the view. */
 export function StockSummaryScreen() {
@@ -22,7 +20,8 @@ export function StockSummaryScreen() {
       isLoading={isLoading}
       days={days}
       onRefresh={() => controller.loadStockSummary()}
-      onDownload={() => void runDownload(Downloads.todayDeliveries, STOCK_DOWNLOAD_FAILED)}
+      // What the download shows when the file cannot be had or opened.
+      onDownload={() => void runDownload(Downloads.todayDeliveries, t('download.storageDenied'))}
     />
   );
 }

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useTexts } from '@/core/i18n/language';
 import { AppBarAction, type IconName } from '@/core/ui/controls';
 import { useRefresh, WebRefreshButton } from '@/core/ui/refresh';
 import { Page } from '@/core/ui/Page';
@@ -28,11 +29,12 @@ export interface StockSummaryViewProps {
 /** "Product Intake": the stock taken, delivered and returned per day, shift and product. */
 export function StockSummaryView({ isLoading, days, onRefresh, onDownload }: StockSummaryViewProps) {
   const { control, refresh, refreshing } = useRefresh(onRefresh);
+  const tr = useTexts();
   return (
     <Page
-      title="Product Intake"
+      title={tr('stock.title')}
       barColor={BAR}
-      barActions={<AppBarAction icon="download" label="Download product intake" onPress={onDownload} />}
+      barActions={<AppBarAction icon="download" label={tr('stock.download')} onPress={onDownload} />}
       preset="fixed"
       background={BACKGROUND}
     >
@@ -40,6 +42,8 @@ export function StockSummaryView({ isLoading, days, onRefresh, onDownload }: Sto
         <FlatList
           testID="stock-list"
           data={days}
+          // The cards' words and dates follow the language.
+          extraData={tr}
           keyExtractor={(day, index) => `${day.date}-${index}`}
           renderItem={({ item, index }) => <DayCard day={item} gradientId={`stockTotals${index}`} />}
           refreshControl={control}
@@ -57,15 +61,17 @@ export function StockSummaryView({ isLoading, days, onRefresh, onDownload }: Sto
 
 
 function NoStock() {
+  const tr = useTexts();
   return (
     <View style={styles.empty}>
       <MaterialCommunityIcons name="package-variant-closed" size={72} color={colors.grey400} />
-      <Text style={styles.emptyText}>No stock data found</Text>
+      <Text style={styles.emptyText}>{tr('stock.empty')}</Text>
     </View>
   );
 }
 
 function DayCard({ day, gradientId }: { day: StockSummary; gradientId: string }) {
+  const tr = useTexts();
   return (
     <View testID="stock-day" style={styles.card}>
       <View style={styles.dateRow}>
@@ -84,11 +90,11 @@ function DayCard({ day, gradientId }: { day: StockSummary; gradientId: string })
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
         </Svg>
-        <Total caption="Taken" value={day.totalTaken} color={TAKEN} icon="arrow-up-circle" />
+        <Total caption={tr('stock.taken')} value={day.totalTaken} color={TAKEN} icon="arrow-up-circle" />
         <View style={styles.totalDivider} />
-        <Total caption="Delivered" value={day.totalDelivered} color={DELIVERED} icon="check-circle" />
+        <Total caption={tr('stock.delivered')} value={day.totalDelivered} color={DELIVERED} icon="check-circle" />
         <View style={styles.totalDivider} />
-        <Total caption="Return" value={day.totalReturn} color={RETURNED} icon="arrow-down-circle" />
+        <Total caption={tr('stock.return')} value={day.totalReturn} color={RETURNED} icon="arrow-down-circle" />
       </View>
       {day.shifts.map((shift, index) => (
         <ShiftCard key={`${shift.shiftName}-${index}`} shift={shift} />
@@ -109,6 +115,7 @@ function Total({ caption, value, color, icon }: { caption: string; value: number
 
 function ShiftCard({ shift }: { shift: ShiftStock }) {
   const tint = shift.isMorning ? MORNING : EVENING;
+  const tr = useTexts();
   return (
     <View testID="stock-shift" style={[styles.shift, { borderColor: tint, backgroundColor: `${tint}0D` }]}>
       <View style={styles.shiftTop}>
@@ -120,9 +127,9 @@ function ShiftCard({ shift }: { shift: ShiftStock }) {
         </Text>
       </View>
       <View style={styles.shiftTotals}>
-        <SmallFigure caption="TK" value={shift.totalTakenQty} color={TAKEN} />
-        <SmallFigure caption="DL" value={shift.totalDeliveredQty} color={DELIVERED} />
-        <SmallFigure caption="RT" value={shift.totalReturnQty} color={RETURNED} />
+        <SmallFigure caption={tr('stock.takenShort')} value={shift.totalTakenQty} color={TAKEN} />
+        <SmallFigure caption={tr('stock.deliveredShort')} value={shift.totalDeliveredQty} color={DELIVERED} />
+        <SmallFigure caption={tr('stock.returnShort')} value={shift.totalReturnQty} color={RETURNED} />
       </View>
       <View style={[styles.shiftDivider, { backgroundColor: tint }]} />
       {shift.products.map((product, index) => (
@@ -142,15 +149,16 @@ function SmallFigure({ caption, value, color }: { caption: string; value: number
 }
 
 function ProductRow({ product, tint }: { product: ProductStock; tint: string }) {
+  const tr = useTexts();
   return (
     <View testID="stock-product" style={styles.product}>
       <View style={[styles.productBar, { backgroundColor: tint }]} />
       <View style={styles.productBody}>
         <Text style={styles.productName}>{product.name}</Text>
         <View style={styles.badges}>
-          <Badge caption="TK" value={product.taken} color={TAKEN} />
-          <Badge caption="DL" value={product.delivered} color={DELIVERED} />
-          <Badge caption="RT" value={product.returned} color={RETURNED} />
+          <Badge caption={tr('stock.takenShort')} value={product.taken} color={TAKEN} />
+          <Badge caption={tr('stock.deliveredShort')} value={product.delivered} color={DELIVERED} />
+          <Badge caption={tr('stock.returnShort')} value={product.returned} color={RETURNED} />
         </View>
       </View>
     </View>

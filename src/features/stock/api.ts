@@ -1,6 +1,7 @@
 import type { ApiService } from '@/core/http/ApiService';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
+import { t } from '@/core/i18n/language';
 import { asObject, JsonShapeError } from '@/core/json/read';
 import { acceptAnswer } from '@/core/http/successRules';
 
@@ -8,8 +9,6 @@ import { StockSummary } from './models';
 
 /** What the log says of an answer whose "flag" is not true. */
 export const STOCK_FLAG_FALSE = 'Stock summary flag false';
-/** What the partner is told of it, when the server sent no message. */
-export const STOCK_NOT_AVAILABLE = 'Stock summary not available';
 
 /**
  * The stock summary of the last days from the service server: "flag" must be true and "data"
@@ -23,6 +22,7 @@ export function loadStockSummary(api: ApiService): Promise<RequestResult<StockSu
       if (!Array.isArray(data)) throw new JsonShapeError('data', 'an array', data);
       return { data: data.map((day, index) => StockSummary.fromJson(asObject(day, `data[${index}]`))), message };
     },
-    { wording: { refused: (serverMessage) => serverMessage?.trim() || STOCK_NOT_AVAILABLE }, name: 'StockController' },
+    // What the partner is told of an answer that says no, when the server sent no message.
+    { wording: { refused: (serverMessage) => serverMessage?.trim() || t('stock.notAvailable') }, name: 'StockController' },
   );
 }

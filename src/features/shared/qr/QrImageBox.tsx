@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/core/i18n/language';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
 import { PaymentQrImage } from './ScanToPayBox';
@@ -13,14 +14,16 @@ export const QR_BOX = { width: 180, height: 120 } as const;
  * image itself cannot be loaded.
  */
 export function QrImageBox({ loading, address }: { loading: boolean; address: string | undefined }) {
+  const tr = useTexts();
   if (loading) return <ActivityIndicator testID="qr-loading" color={colors.amber} style={styles.spinner} />;
-  if (!address) return <QrPlaceholder text="Image not available" />;
+  if (!address) return <QrPlaceholder text={tr('qr.imageNotAvailable')} />;
   return <QrImage key={address} address={address} />;
 }
 
 function QrImage({ address }: { address: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <QrPlaceholder text="Image load failed" />;
+  const tr = useTexts();
+  if (failed) return <QrPlaceholder text={tr('qr.imageLoadFailed')} />;
   return (
     <View style={[styles.box, styles.framed]}>
       <PaymentQrImage address={address} resizeMode="stretch" style={styles.image} onError={() => setFailed(true)} />

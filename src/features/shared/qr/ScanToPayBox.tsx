@@ -1,13 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, type ImageProps, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/core/i18n/language';
 import { colors, radius, spacing } from '@/core/ui/theme';
-
-export const QR_TEXTS = {
-  heading: 'Scan to Pay',
-  notAvailable: 'QR image not available',
-  loadFailed: 'Image load failed',
-} as const;
 
 export interface ScanToPayBoxProps {
   loading: boolean;
@@ -25,6 +20,7 @@ export interface ScanToPayBoxProps {
  * an address.
  */
 export function ScanToPayBox({ loading, address, height = 150, loadingHeight = 200 }: ScanToPayBoxProps) {
+  const tr = useTexts();
   if (loading) {
     return (
       <View style={[styles.centred, { height: loadingHeight }]}>
@@ -35,7 +31,7 @@ export function ScanToPayBox({ loading, address, height = 150, loadingHeight = 2
   if (!address) {
     return (
       <View testID="qr-unavailable" style={styles.unavailable}>
-        <Text style={styles.unavailableText}>{QR_TEXTS.notAvailable}</Text>
+        <Text style={styles.unavailableText}>{tr('qr.notAvailable')}</Text>
       </View>
     );
   }
@@ -44,12 +40,13 @@ export function ScanToPayBox({ loading, address, height = 150, loadingHeight = 2
 
 function ScanToPayImage({ address, height }: { address: string; height: number }) {
   const [failed, setFailed] = useState(false);
+  const tr = useTexts();
   return (
     <View testID="scan-to-pay" style={[scanCard.box, { height }]}>
-      <Text style={scanCard.heading}>{QR_TEXTS.heading}</Text>
+      <Text style={scanCard.heading}>{tr('qr.scanToPay')}</Text>
       {failed ? (
         <View style={[styles.centred, styles.grow]}>
-          <Text style={styles.failedText}>{QR_TEXTS.loadFailed}</Text>
+          <Text style={styles.failedText}>{tr('qr.imageLoadFailed')}</Text>
         </View>
       ) : (
         <PaymentQrImage address={address} resizeMode="contain" style={styles.grow} onError={() => setFailed(true)} />
@@ -75,7 +72,8 @@ export const scanCard = StyleSheet.create({
 
 /** The partner's QR image as every payment form shows it. */
 export function PaymentQrImage({ address, ...image }: { address: string } & Pick<ImageProps, 'resizeMode' | 'style' | 'onError'>) {
-  return <Image testID="qr-image" accessibilityLabel="Payment QR code" source={{ uri: address }} {...image} />;
+  const tr = useTexts();
+  return <Image testID="qr-image" accessibilityLabel={tr('qr.paymentImage')} source={{ uri: address }} {...image} />;
 }
 
 const styles = StyleSheet.create({

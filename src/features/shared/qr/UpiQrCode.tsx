@@ -2,18 +2,15 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { colors } from '@/core/ui/theme';
 
 import type { OnlinePaymentQrProps } from './OnlinePaymentQr';
 import { qrDrawing } from './qrMatrix';
-import { QR_TEXTS, scanCard } from './ScanToPayBox';
+import { scanCard } from './ScanToPayBox';
 import { upiAmount, upiPaymentLink } from './upiLink';
 import { type UpiPayee, upiPayee } from './upiPayee';
-
-export const UPI_QR_TEXTS = {
-  payerEnters: 'The payer enters the amount',
-} as const;
 
 /** The symbol's side on screen, at most. */
 export const UPI_QR_SIZE = 200;
@@ -64,11 +61,12 @@ export interface UpiQrBlockProps {
 export function UpiQrBlock({ payee, amount, note }: UpiQrBlockProps) {
   const link = upiPaymentLink({ payee, amount, note });
   const am = upiAmount(amount);
-  const caption = am ? `₹${am}` : UPI_QR_TEXTS.payerEnters;
+  const tr = useTexts();
+  const caption = am ? `₹${am}` : tr('qr.payerEnters');
   return (
     <View testID="upi-qr" style={scanCard.box}>
-      <Text style={scanCard.heading}>{QR_TEXTS.heading}</Text>
-      {link ? <UpiQrCode link={link} size={UPI_QR_SIZE} accessibilityLabel={`UPI payment QR code, ${caption}`} /> : null}
+      <Text style={scanCard.heading}>{tr('qr.scanToPay')}</Text>
+      {link ? <UpiQrCode link={link} size={UPI_QR_SIZE} accessibilityLabel={tr('qr.upiCode', { caption })} /> : null}
       <Text testID="upi-qr-amount" style={am ? styles.amount : styles.payerEnters}>
         {caption}
       </Text>
