@@ -237,7 +237,7 @@ export const hi: Catalogue = {
   'dashboard.loadFailed': 'डैशबोर्ड लोड नहीं हो सका',
   'dashboard.networkError': 'नेटवर्क में गड़बड़ी',
   'dashboard.unexpected': 'कोई अनचाही गड़बड़ी हुई',
-  'deliver.notTakenInFirst': 'कृपया पहले यह उत्पाद MCC इनटेक में लें',
+  'deliver.notTakenInFirst': 'कृपया पहले यह उत्पाद एमसीसी प्राप्ति में लें',
   'deliver.selectProductFirst': 'कृपया उत्पाद चुनें',
   'deliver.invalidQuantity': 'मात्रा सही नहीं है',
   'deliver.aboveStock': 'मात्रा उपलब्ध स्टॉक से ज़्यादा है',
