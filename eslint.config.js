@@ -63,6 +63,12 @@ const CATALOGUE_SCREENS = [
 
   // route, deliveries, distribution, Home, Report and history
   // (route and delivery controllers)
+  'src/features/deliver/ConsumerDeliverSheet.tsx',
+  'src/features/distribution/OrderDeliverySheet.tsx',
+  'src/features/help/*.tsx',
+  'src/features/notifications/*.tsx',
+  'src/features/history/*.tsx',
+  'src/features/profile/*.tsx',
 ];
 
 const DEVICE_MODULES = [

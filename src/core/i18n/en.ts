@@ -403,4 +403,27 @@ export const en = {
 
   // Route, deliveries, distribution, Home, Report and history: toasts and failure texts.
   // (texts of the route and delivery controllers)
+  'deliveries.sessionExpired': 'Session expired. Please login again.',
+  'consumers.loadFailed': 'Failed to load consumers',
+  'consumers.noData': 'No data found',
+  'consumers.none': 'No consumers found',
+  'dashboard.loadFailed': 'Failed to load dashboard',
+  'dashboard.networkError': 'Network error',
+  'dashboard.unexpected': 'Unexpected error occurred',
+  'deliver.notTakenInFirst': 'Please take this product in MCC intake first',
+  'deliver.selectProductFirst': 'Please select product',
+  'deliver.invalidQuantity': 'Invalid quantity',
+  'deliver.aboveStock': 'Quantity exceeds available stock',
+  'deliver.invalidAmount': 'Invalid amount',
+  'deliver.recorded': 'Delivery recorded',
+  'distribution.loadFailed': 'Failed to load consumer deliveries',
+  'distribution.enterQuantity': 'Please enter delivery quantity',
+  'distribution.validQuantity': 'Please enter valid quantity',
+  'distribution.enterAmount': 'Please enter payment amount',
+  'distribution.validAmount': 'Please enter valid amount',
+  'distribution.delivered': 'Order delivered successfully!',
+  'distribution.refused': 'Delivery failed!',
+  'distribution.networkFailed': 'Network error: {reason}',
+  'distribution.failedWith': 'Delivery failed: {reason}',
+  'distribution.unexpected': 'Delivery failed',
 } as const;

@@ -400,4 +400,27 @@ export const hi: Catalogue = {
 
   // Route, deliveries, distribution, Home, Report and history: toasts and failure texts.
   // (texts of the route and delivery controllers)
+  'deliveries.sessionExpired': 'सत्र समाप्त हो गया। कृपया फिर से लॉग इन करें।',
+  'consumers.loadFailed': 'ग्राहक लोड नहीं हो सके',
+  'consumers.noData': 'कोई डेटा नहीं मिला',
+  'consumers.none': 'कोई ग्राहक नहीं मिला',
+  'dashboard.loadFailed': 'डैशबोर्ड लोड नहीं हो सका',
+  'dashboard.networkError': 'नेटवर्क में गड़बड़ी',
+  'dashboard.unexpected': 'कोई अनचाही गड़बड़ी हुई',
+  'deliver.notTakenInFirst': 'कृपया पहले यह उत्पाद एमसीसी प्राप्ति में लें',
+  'deliver.selectProductFirst': 'कृपया उत्पाद चुनें',
+  'deliver.invalidQuantity': 'मात्रा सही नहीं है',
+  'deliver.aboveStock': 'मात्रा उपलब्ध स्टॉक से ज़्यादा है',
+  'deliver.invalidAmount': 'राशि सही नहीं है',
+  'deliver.recorded': 'डिलीवरी दर्ज हो गई',
+  'distribution.loadFailed': 'ग्राहकों की डिलीवरी लोड नहीं हो सकी',
+  'distribution.enterQuantity': 'कृपया डिलीवरी की मात्रा डालें',
+  'distribution.validQuantity': 'कृपया सही मात्रा डालें',
+  'distribution.enterAmount': 'कृपया भुगतान की राशि डालें',
+  'distribution.validAmount': 'कृपया सही राशि डालें',
+  'distribution.delivered': 'ऑर्डर की डिलीवरी हो गई!',
+  'distribution.refused': 'डिलीवरी नहीं हो सकी!',
+  'distribution.networkFailed': 'नेटवर्क में गड़बड़ी: {reason}',
+  'distribution.failedWith': 'डिलीवरी नहीं हो सकी: {reason}',
+  'distribution.unexpected': 'डिलीवरी नहीं हो सकी',
 };

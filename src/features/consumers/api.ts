@@ -3,34 +3,38 @@ import type { FailureWording } from '@/core/http/failureText';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { acceptAnswer } from '@/core/http/successRules';
+import { t } from '@/core/i18n/language';
 
 import { type DailyConsumers, dailyConsumersOf } from './models';
 
-/** What the consumer list says in place of the list. */
+/** What the consumer list says in place of the list, in the language chosen when it is read. */
 export const ConsumerMessages = {
-  failed: 'Failed to load consumers',
-  noData: 'No data found',
-  none: 'No consumers found',
-} as const;
+  get failed(): string { return t('consumers.loadFailed'); },
+  get noData(): string { return t('consumers.noData'); },
+  get none(): string { return t('consumers.none'); },
+};
 
 /**
  * The list's failure texts: a refusal ("status" other than 1) shows the server's message, or
  * "No data found" without one; anything else (no answer, an error status, an unreadable body)
- * is "Failed to load consumers".
+ * is "Failed to load consumers". Worded in the language of the moment the list is asked for.
  */
-export const CONSUMER_WORDING: FailureWording = {
-  refused: (serverMessage) => (serverMessage?.trim() ? serverMessage : ConsumerMessages.noData),
-  status: ConsumerMessages.failed,
-  connectTimeout: ConsumerMessages.failed,
-  receiveTimeout: ConsumerMessages.failed,
-  network: ConsumerMessages.failed,
-  unreadable: ConsumerMessages.failed,
-};
+export function consumerWording(): FailureWording {
+  const failed = ConsumerMessages.failed;
+  return {
+    refused: (serverMessage) => (serverMessage?.trim() ? serverMessage : ConsumerMessages.noData),
+    status: failed,
+    connectTimeout: failed,
+    receiveTimeout: failed,
+    network: failed,
+    unreadable: failed,
+  };
+}
 
 /** Today's consumers of the partner's route, from the service server. */
 export function loadDailyConsumers(api: ApiService): Promise<RequestResult<DailyConsumers>> {
   return send(() => api.client.get<unknown>('daily-consumer-deliveries'), (body) => ({ data: dailyConsumersOf(acceptAnswer('GET daily-consumer-deliveries', body).body) }), {
-    wording: CONSUMER_WORDING,
+    wording: consumerWording(),
     name: 'ConsumerController',
   });
 }

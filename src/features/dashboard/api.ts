@@ -5,24 +5,30 @@ import type { Failure, RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { asObject, read } from '@/core/json/read';
 import { succeeds } from '@/core/http/successRules';
+import { t } from '@/core/i18n/language';
 
 import { DashboardModel } from './models';
 
+/** Home's failure texts, in the language chosen when they are read. */
 export const DashboardMessages = {
-  sessionExpired: 'Session expired. Please login again.',
-  failed: 'Failed to load dashboard',
-  network: 'Network error',
-  unexpected: 'Unexpected error occurred',
-} as const;
-
-const WORDING: FailureWording = {
-  refused: (serverMessage) => serverMessage ?? DashboardMessages.failed,
-  status: (status) => (status === 401 ? DashboardMessages.sessionExpired : DashboardMessages.network),
-  connectTimeout: DashboardMessages.network,
-  receiveTimeout: DashboardMessages.network,
-  network: DashboardMessages.network,
-  unreadable: DashboardMessages.unexpected,
+  get sessionExpired(): string { return t('deliveries.sessionExpired'); },
+  get failed(): string { return t('dashboard.loadFailed'); },
+  get network(): string { return t('dashboard.networkError'); },
+  get unexpected(): string { return t('dashboard.unexpected'); },
 };
+
+/** Worded in the language of the moment the figures are asked for. */
+function wording(): FailureWording {
+  const network = DashboardMessages.network;
+  return {
+    refused: (serverMessage) => serverMessage ?? DashboardMessages.failed,
+    status: (status) => (status === 401 ? DashboardMessages.sessionExpired : network),
+    connectTimeout: network,
+    receiveTimeout: network,
+    network,
+    unreadable: DashboardMessages.unexpected,
+  };
+}
 
 /** Whether a load failed because the server refused the session (status 401). */
 export function isSessionRefusal(failure: Failure): boolean {
@@ -41,6 +47,6 @@ export function loadDashboard(client: AuthorizedClient): Promise<RequestResult<D
       if (status !== 200 || !succeeds('GET /api/dashboard', body)) throw new Refusal(read.optionalString(body, 'message'), body);
       return { data: DashboardModel.fromJson(body) };
     },
-    { wording: WORDING, name: 'DashboardController' },
+    { wording: wording(), name: 'DashboardController' },
   );
 }

@@ -28,12 +28,12 @@ export function orderFailureText(failure: Failure): string {
     case 'refused':
       return failure.serverMessage?.trim() ? failure.serverMessage : OrderMessages.refused;
     case 'unreadable':
-      return OrderMessages.failedPrefix + describeError(failure.error);
+      return OrderMessages.failed(describeError(failure.error));
     case 'request': {
       const { response, message, kind } = failure.request;
       // A dead connection ends at the order's time-out, in the words of the error classification.
-      if (!response && (kind === 'connectTimeout' || kind === 'receiveTimeout')) return OrderMessages.networkPrefix + HttpErrorHandler.handle(failure.request).message;
-      if (!response) return OrderMessages.networkPrefix + message;
+      if (!response && (kind === 'connectTimeout' || kind === 'receiveTimeout')) return OrderMessages.network(HttpErrorHandler.handle(failure.request).message);
+      if (!response) return OrderMessages.network(message);
       const serverMessage = messageOf(response.data);
       return serverMessage?.trim() ? serverMessage : OrderMessages.refused;
     }

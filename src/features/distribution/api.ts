@@ -4,25 +4,30 @@ import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { isJsonObject } from '@/core/json/read';
 import { acceptAnswer } from '@/core/http/successRules';
+import { t } from '@/core/i18n/language';
 
 import { type DistributionModel, distributionRowsOf } from './models';
 
-export const LOAD_FAILED = 'Failed to load consumer deliveries';
-
-/** A refusal says why in the server's words; whatever else stops the rows, the list says the same. */
-const LOAD_WORDING: FailureWording = {
-  refused: (serverMessage) => (serverMessage?.trim() ? serverMessage : LOAD_FAILED),
-  status: LOAD_FAILED,
-  connectTimeout: LOAD_FAILED,
-  receiveTimeout: LOAD_FAILED,
-  network: LOAD_FAILED,
-  unreadable: LOAD_FAILED,
-};
+/**
+ * A refusal says why in the server's words; whatever else stops the rows, the list says the same.
+ * Worded in the language of the moment the rows are asked for.
+ */
+function loadWording(): FailureWording {
+  const failed = t('distribution.loadFailed');
+  return {
+    refused: (serverMessage) => (serverMessage?.trim() ? serverMessage : failed),
+    status: failed,
+    connectTimeout: failed,
+    receiveTimeout: failed,
+    network: failed,
+    unreadable: failed,
+  };
+}
 
 /** The day's distribution orders from the service server. */
 export function loadConsumerDeliveries(api: ApiService): Promise<RequestResult<DistributionModel[]>> {
   return send(() => api.client.get<unknown>('consumer-deliveries'), (body) => ({ data: distributionRowsOf(isJsonObject(body) ? acceptAnswer('GET consumer-deliveries', body).body : body) }), {
-    wording: LOAD_WORDING,
+    wording: loadWording(),
     name: 'Consumer deliveries',
   });
 }

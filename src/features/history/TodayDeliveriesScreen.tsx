@@ -30,6 +30,22 @@ function countLabel(tr: Translate, label: string): string {
   return key ? tr(key) : label;
 }
 
+/** The payment modes and statuses the app offers itself, named as its sheets name them. */
+const PAYMENT_TEXTS: ReadonlyMap<string, PlainKey> = new Map<string, PlainKey>([
+  ['Cash', 'payment.modeCash'],
+  ['Online', 'payment.modeOnline'],
+  ['Paid', 'payment.statusPaid'],
+  ['Partial', 'payment.statusPartial'],
+  ['Unpaid', 'payment.statusUnpaid'],
+  ['Advanced', 'payment.statusAdvanced'],
+]);
+
+/** A payment mode or status in the chosen language; one the app does not know is shown as the server sent it. */
+function paymentLabel(tr: Translate, value: string): string {
+  const key = PAYMENT_TEXTS.get(value);
+  return key ? tr(key) : value;
+}
+
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const PAGE_BACKGROUND = '#F4F5F7';
@@ -147,9 +163,9 @@ function DeliveryCard({ delivery }: { delivery: TodayDelivery }) {
       <InfoRow icon="currency-rupee" label={tr('history.rate')} value={rupees(delivery.rate)} />
       <InfoRow icon="payments" label={tr('history.amount')} value={rupees(delivery.amount)} />
       <View style={styles.chips}>
-        <Chip text={delivery.paymentMode} ink={colors.text} fill={colors.grey200} />
+        <Chip text={paymentLabel(tr, delivery.paymentMode)} ink={colors.text} fill={colors.grey200} />
         <Chip
-          text={delivery.paymentStatus}
+          text={paymentLabel(tr, delivery.paymentStatus)}
           ink={delivery.isPaid ? colors.green : colors.red}
           fill={delivery.isPaid ? GREEN_TINT : RED_TINT}
           testID={delivery.isPaid ? 'status-paid' : 'status-unpaid'}

@@ -1,0 +1,32 @@
+import { hi } from '@/core/i18n/hi';
+import { languageStore } from '@/core/i18n/language';
+import { createFakeHttp, type FakeAnswer, type FakeFailure } from '@/test-utils';
+
+import { DashboardController } from './DashboardController';
+
+const DASHBOARD = 'http://localhost:4000/api/dashboard';
+
+async function settled(controller: DashboardController): Promise<void> {
+  for (let i = 0; i < 20 && (controller.isLoading || controller.changeCount === 0); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+describe('DashboardController in Hindi', () => {
+  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
+  beforeEach(() => languageStore.choose('hi'));
+  afterEach(() => languageStore.choose('en'));
+
+  test.each<[string, FakeAnswer | FakeFailure, string]>([
+    ['flag false without a message', { status: 200, json: { flag: false } }, 'डैशबोर्ड लोड नहीं हो सका'],
+    ['flag false in the server\'s words', { status: 200, json: { flag: false, message: 'No route today' } }, 'No route today'],
+    ['status 401', { status: 401, json: {} }, 'सत्र समाप्त हो गया। कृपया फिर से लॉग इन करें।'],
+    ['no answer', 'offline', 'नेटवर्क में गड़बड़ी'],
+    ['an answer that is not JSON', { status: 200, text: '<html>' }, 'कोई अनचाही गड़बड़ी हुई'],
+  ])('%s gives "%s"', async (_label, answer, message) => {
+    createFakeHttp().on('GET', DASHBOARD, answer);
+    const controller = new DashboardController();
+    await settled(controller);
+    expect(controller.errorMessage).toBe(message);
+  });
+});
