@@ -260,29 +260,27 @@ describe('DeliverProductController.submitDelivery', () => {
 
   test('a second submit while one is sent sends nothing', async () => {
     const { http, controller, deliveries } = await ready();
-    let release: () => void = () => undefined;
-    http.on('POST', DELIVER, () => new Promise((resolve) => (release = () => resolve({ status: 200, json: delivered }))));
+    const held = http.hold('POST', DELIVER);
     fill(controller, '1');
     const first = controller.submitDelivery(21);
     expect(controller.isLoading).toBe(true);
     await controller.submitDelivery(21);
     while (deliveries().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
-    release();
+    held.release({ status: 200, json: delivered });
     await first;
     expect(deliveries()).toHaveLength(1);
   });
 
   test('a products load that ends while a delivery is sent leaves Submit waiting for the delivery', async () => {
     const { http, controller, deliveries } = await ready();
-    let release: () => void = () => undefined;
-    http.on('POST', DELIVER, () => new Promise((resolve) => (release = () => resolve({ status: 200, json: delivered }))));
+    const held = http.hold('POST', DELIVER);
     fill(controller, '1');
     const first = controller.submitDelivery(21);
     while (deliveries().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
     await controller.fetchTodayProducts();
     expect(controller.isLoading).toBe(true);
     await controller.submitDelivery(21);
-    release();
+    held.release({ status: 200, json: delivered });
     await first;
     expect(deliveries()).toHaveLength(1);
     expect(controller.isLoading).toBe(false);

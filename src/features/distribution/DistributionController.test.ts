@@ -208,15 +208,14 @@ describe('DistributionController.deliverOrder', () => {
   });
 
   test('a second confirmation while the order is under way sends nothing', async () => {
-    let answer: (value: Answer) => void = () => undefined;
     const { provider, http, orders, location } = await loaded();
-    http.on('POST', DELIVER_ORDER, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    const held = http.hold('POST', DELIVER_ORDER);
     const row = provider.pendingRows[0];
     const first = provider.deliverOrder(row, '2', '90.00', 'Cash', 'Paid', location);
     expect(provider.isDelivering(41)).toBe(true);
     expect(await provider.deliverOrder(row, '2', '90.00', 'Cash', 'Paid', location)).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    answer({ status: 200, json: orderDelivered });
+    held.release({ status: 200, json: orderDelivered });
     expect(await first).toMatchObject({ delivered: true });
     expect(orders()).toHaveLength(1);
   });
@@ -246,15 +245,14 @@ describe('DistributionController.deliverOrder', () => {
   });
 
   test('the end of the session drops the rows, the QR address and an answer still on its way', async () => {
-    let answer: (value: Answer) => void = () => undefined;
     const { provider, http, location } = await loaded();
     await provider.fetchQr();
-    http.on('POST', DELIVER_ORDER, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    const held = http.hold('POST', DELIVER_ORDER);
     const delivery = provider.deliverOrder(provider.pendingRows[0], '2', '90.00', 'Cash', 'Paid', location);
     await new Promise((resolve) => setTimeout(resolve, 0));
     sessionEvents.ended();
     expect([provider.rows, provider.qrAddress, provider.isDelivering(41)]).toEqual([[], undefined, false]);
-    answer({ status: 200, json: orderDelivered });
+    held.release({ status: 200, json: orderDelivered });
     expect(await delivery).toBeUndefined();
     expect(provider.rows).toEqual([]);
   });

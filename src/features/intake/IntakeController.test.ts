@@ -185,9 +185,8 @@ describe('IntakeController records', () => {
   });
 
   test('the end of the session drops the lines, both forms and a record still on its way', async () => {
-    let answer: (value: Answer) => void = () => undefined;
     const { http, controller } = await loaded();
-    http.on('POST', INTAKE_UPDATE, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    const held = http.hold('POST', INTAKE_UPDATE);
     fillIntake(controller, '4');
     fillReturn(controller, '2');
     const pending = controller.submitIntake();
@@ -202,7 +201,7 @@ describe('IntakeController records', () => {
       '',
       false,
     ]);
-    answer({ status: 200, json: intakeRecorded });
+    held.release({ status: 200, json: intakeRecorded });
     expect(await pending).toBeUndefined();
     expect(controller.products).toEqual([]);
   });
