@@ -3,7 +3,7 @@ import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { log } from '@/core/log';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
-import { type FakeAnswer, type FakeHttp, type RecordedRequest, attachFakeNavigation, createFakeHttp, fakePlatform } from '@/test-utils';
+import { type FakeAnswer, type FakeHttp, type RecordedRequest, attachFakeNavigation, createFakeHttp, fakePlatform, loadingFlags } from '@/test-utils';
 
 import { LoginController } from './LoginController';
 
@@ -116,8 +116,7 @@ describe('a successful login', () => {
   test('stores the session, says so in green, and goes to the shell', async () => {
     http.on('POST', LOGIN, success({}, 'Welcome back'));
     const controller = typed();
-    const loading: boolean[] = [];
-    controller.addListener(() => loading.push(controller.isLoading));
+    const loading = loadingFlags(controller);
     await controller.login(shown);
     const session = TokenHelper.instance;
     expect(await session.getToken()).toBe('session-token-1');

@@ -1,6 +1,6 @@
 import { sessionEvents } from '@/core/session/sessionEvents';
 import { messageBar } from '@/core/ui/messageBar';
-import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, flush, heldAnswer } from '@/test-utils';
+import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, flush, heldAnswer, loadingFlags } from '@/test-utils';
 
 import { StockController } from './StockController';
 import { stockAnswer, stockDay } from './testData';
@@ -17,8 +17,7 @@ describe('StockController', () => {
   test('starts loading when it is made and stores the days', async () => {
     const http = createFakeHttp().on('GET', STOCK, { status: 200, json: stockAnswer });
     const controller = new StockController();
-    const seen: boolean[] = [];
-    controller.addListener(() => seen.push(controller.isLoading));
+    const seen = loadingFlags(controller);
     await settled(controller);
     expect(seen).toEqual([true, false]);
     expect(http.requests).toHaveLength(1);
