@@ -15,6 +15,7 @@ import { MAP_VIEW, mapAnswer } from '@/features/route/testData';
 
 import type { ControllerRegistry } from '@/core/registry/Registry';
 import { type AppControllers, afterDelivery } from '@/root/controllers';
+import { qrAnswer } from '@/features/shared/qr/testData';
 
 import { DeliverProductController } from './DeliverProductController';
 import { ConsumerDeliverSheet, NO_PRODUCTS } from './ConsumerDeliverSheet';
@@ -39,7 +40,7 @@ function ReopenButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-async function openSheet({ products = { status: 200, json: productsAnswer } as FakeAnswer, qr = { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/1.png' } } } as FakeAnswer } = {}) {
+async function openSheet({ products = { status: 200, json: productsAnswer } as FakeAnswer, qr = qrAnswer('uploads/qr/1.png') } = {}) {
   const http = createFakeHttp().on('GET', TODAY_PRODUCTS, products).on('POST', DELIVER, { status: 200, json: delivered }).on('GET', GET_QR, qr).on('GET', DAILY_CONSUMERS, { status: 200, json: routeAnswer });
   const consumers = new ConsumerController();
   await consumers.fetchConsumers();

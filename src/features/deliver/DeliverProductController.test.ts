@@ -2,6 +2,7 @@ import { IDEMPOTENCY_HEADER } from '@/core/http/idempotency';
 import { sessionEvents } from '@/core/session/sessionEvents';
 import { toast } from '@/core/ui/toast';
 import { createFakeHttp, type FakeAnswer, type FakeFailure } from '@/test-utils';
+import { qrAnswer } from '@/features/shared/qr/testData';
 
 import { DeliverProductController } from './DeliverProductController';
 import { DELIVER, delivered, GET_QR, lotJson, productsAnswer, TODAY_PRODUCTS } from './testData';
@@ -12,7 +13,7 @@ async function ready({ products = { status: 200, json: productsAnswer } as Answe
   const http = createFakeHttp()
     .on('GET', TODAY_PRODUCTS, products)
     .on('POST', DELIVER, delivery)
-    .on('GET', GET_QR, { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/1.png' } } });
+    .on('GET', GET_QR, qrAnswer('uploads/qr/1.png'));
   const controller = new DeliverProductController();
   await controller.fetchTodayProducts();
   const deliveries = () => http.requests.filter((request) => request.url === DELIVER);

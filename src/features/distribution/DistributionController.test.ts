@@ -6,6 +6,7 @@ import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from 
 
 import { DistributionController } from './DistributionController';
 import type { PositionSource } from '@/features/shared/devicePosition';
+import { qrAnswer } from '@/features/shared/qr/testData';
 import { CONSUMER_DELIVERIES, DELIVER_ORDER, GET_QR, orderDelivered, orderJson, ordersAnswer } from './testData';
 
 type Answer = FakeAnswer | FakeFailure;
@@ -15,7 +16,7 @@ async function loaded({ rows = { status: 200, json: ordersAnswer } as Answer, or
   const http = createFakeHttp()
     .on('GET', CONSUMER_DELIVERIES, rows)
     .on('POST', DELIVER_ORDER, order)
-    .on('GET', GET_QR, { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/ravi.png' } } });
+    .on('GET', GET_QR, qrAnswer('uploads/qr/ravi.png'));
   const provider = new DistributionController();
   await provider.loadConsumers();
   const orders = () => http.requests.filter((request) => request.url === DELIVER_ORDER);

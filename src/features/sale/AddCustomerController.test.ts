@@ -1,6 +1,7 @@
 import { createFakeHttp } from '@/test-utils';
 
 import { amountFor } from '@/features/deliver/deliveryForm';
+import { qrAnswer } from '@/features/shared/qr/testData';
 
 import { AddCustomerController } from './AddCustomerController';
 import { GET_QR, productsAnswer, TODAY_PRODUCTS } from './testData';
@@ -94,7 +95,7 @@ describe('AddCustomerController', () => {
 
   test('"Online" fetches the QR address, "Cash" clears it', async () => {
     const { http, controller } = await loaded();
-    http.on('GET', GET_QR, { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/1.png' } } });
+    http.on('GET', GET_QR, qrAnswer('uploads/qr/1.png'));
     const loading: boolean[] = [];
     controller.addListener(() => loading.push(controller.isQrLoading));
     await controller.setPaymentMode('Online');
@@ -114,7 +115,7 @@ describe('AddCustomerController', () => {
 
   test('clearForm returns to a blank cash sale', async () => {
     const { http, controller } = await loaded();
-    http.on('GET', GET_QR, { status: 200, json: { flag: true, data: { qr_image: 'q.png' } } });
+    http.on('GET', GET_QR, qrAnswer('q.png'));
     controller.setQuantity('3');
     controller.setSelectedProduct(controller.products[0]);
     await controller.setPaymentMode('Online');

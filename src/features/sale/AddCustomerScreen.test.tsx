@@ -4,6 +4,7 @@ import { LocationProvider } from '@/core/location/LocationProvider';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import type { OutboxController } from '@/core/outbox/OutboxController';
 import { attachFakeNavigation, createFakeHttp, type FakeAnswer, outboxThatKeepsNothing, renderWithApp } from '@/test-utils';
+import { qrAnswer } from '@/features/shared/qr/testData';
 
 import { AddCustomerController } from './AddCustomerController';
 import { addCustomerPage } from './addCustomerPage';
@@ -26,7 +27,7 @@ async function openSale({ sale = { status: 200, json: { flag: true, message: 'Cu
   await TokenHelper.instance.saveAuthData({ fullName: 'Ravi Kumar', mobileNumber: '9876543210', token: 'tok-123456', userId: '1' });
   const http = createFakeHttp()
     .on('GET', TODAY_PRODUCTS, { status: 200, json: productsAnswer })
-    .on('GET', GET_QR, { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/1.png' } } })
+    .on('GET', GET_QR, qrAnswer('uploads/qr/1.png'))
     .on('POST', RANDOM_CUSTOMER, sale);
   const controller = new AddCustomerController(undefined, outbox && (() => outbox));
   const closed: string[] = [];
