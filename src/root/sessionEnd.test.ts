@@ -72,7 +72,7 @@ describe('the end of a session', () => {
     await TokenHelper.instance.saveAuthData(sunil);
     await settle();
     expect(userInfo.fullName).toBe('Sunil Yadav');
-    expect(http.requests.filter((request) => request.url === DASHBOARD).at(-1)?.headers.Authorization).toBe(`Bearer ${sunil.token}`);
+    expect(http.sentTo(DASHBOARD).at(-1)?.headers.Authorization).toBe(`Bearer ${sunil.token}`);
     expect(dashboard.dashboard).toBeDefined();
   });
 

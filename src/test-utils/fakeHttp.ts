@@ -122,6 +122,11 @@ export class FakeHttp {
     return this;
   }
 
+  /** The requests sent to `url`, in the order they were sent. */
+  sentTo(url: string): RecordedRequest[] {
+    return this.requests.filter((request) => request.url === url);
+  }
+
   last(): RecordedRequest | undefined {
     return this.requests[this.requests.length - 1];
   }

@@ -16,7 +16,7 @@ async function ready({ products = { status: 200, json: productsAnswer } as Answe
     .on('GET', GET_QR, qrAnswer('uploads/qr/1.png'));
   const controller = new DeliverProductController();
   await controller.fetchTodayProducts();
-  const deliveries = () => http.requests.filter((request) => request.url === DELIVER);
+  const deliveries = () => http.sentTo(DELIVER);
   return { http, controller, deliveries };
 }
 
@@ -33,7 +33,7 @@ describe('DeliverProductController products', () => {
     const { http, controller } = await ready();
     await controller.fetchTodayProducts();
     expect(controller.products.map((product) => product.productName)).toEqual(['Toned Milk', 'Double Toned Milk', 'Curd']);
-    expect(http.requests.filter((request) => request.url === TODAY_PRODUCTS)).toHaveLength(2);
+    expect(http.sentTo(TODAY_PRODUCTS)).toHaveLength(2);
   });
 
   test.each<[string, Answer]>([

@@ -19,7 +19,7 @@ async function loaded({ rows = { status: 200, json: ordersAnswer } as Answer, or
     .on('GET', GET_QR, qrAnswer('uploads/qr/ravi.png'));
   const provider = new DistributionController();
   await provider.loadConsumers();
-  const orders = () => http.requests.filter((request) => request.url === DELIVER_ORDER);
+  const orders = () => http.sentTo(DELIVER_ORDER);
   return { http, provider, orders, location: new LocationProvider() };
 }
 

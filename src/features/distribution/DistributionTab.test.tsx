@@ -21,7 +21,7 @@ async function showTab({ rows = { status: 200, json: ordersAnswer } as FakeAnswe
   app = registry;
   // The list draws its rows in batches on a timer of its own: wait for both inside act.
   for (let round = 0; round < 3 || provider.isLoading; round += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
-  const orders = () => http.requests.filter((request) => request.url === DELIVER_ORDER);
+  const orders = () => http.sentTo(DELIVER_ORDER);
   return { http, provider, orders, registry };
 }
 
@@ -128,7 +128,7 @@ describe('DistributionTab', () => {
     openSheet('Green Valley Kiosk');
     await confirm();
     expect(route.response?.summary.percentage).toBe(percentage);
-    expect(http.requests.filter((request) => request.url === MAP_VIEW)).toHaveLength(percentage === 57 ? 2 : 1);
+    expect(http.sentTo(MAP_VIEW)).toHaveLength(percentage === 57 ? 2 : 1);
     await listSettles();
   });
 

@@ -12,8 +12,8 @@ async function loaded({ details = { status: 200, json: detailsAnswer } as Answer
   const http = createFakeHttp().on('GET', INTAKE_DETAILS, details).on('POST', INTAKE_UPDATE, update);
   const controller = new IntakeController();
   await controller.loadIntakeDetails();
-  const updates = () => http.requests.filter((request) => request.url === INTAKE_UPDATE);
-  const loads = () => http.requests.filter((request) => request.url === INTAKE_DETAILS).length;
+  const updates = () => http.sentTo(INTAKE_UPDATE);
+  const loads = () => http.sentTo(INTAKE_DETAILS).length;
   return { http, controller, updates, loads };
 }
 

@@ -60,7 +60,7 @@ function lastToast() {
   return toasts.mock.calls[toasts.mock.calls.length - 1]?.[0];
 }
 
-const loginRequests = () => http.requests.filter((request) => request.url === LOGIN);
+const loginRequests = () => http.sentTo(LOGIN);
 
 describe('the login request', () => {
   test('sends the trimmed texts, role "2" and the push token as a multipart form, in order', async () => {
@@ -219,7 +219,7 @@ describe('push token refreshes after a login', () => {
     await controller.login(shown);
     fakePlatform().push.refresh('new-push-token');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const updates = http.requests.filter((request) => request.url === PUSH_UPDATE);
+    const updates = http.sentTo(PUSH_UPDATE);
     expect(updates.map((request) => [request.headers.Authorization, request.body])).toEqual([
       ['Bearer first-session', { fcm_token: 'new-push-token' }],
       ['Bearer second-session', { fcm_token: 'new-push-token' }],

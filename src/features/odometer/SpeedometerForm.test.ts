@@ -30,7 +30,7 @@ async function ready({ upload = { status: 200, json: started } as Answer, logged
   const form = new SpeedometerForm(ride, outbox && (() => outbox));
   const distribution = { clearDistribution: jest.fn() };
   const location = new LocationProvider();
-  const uploads = () => http.requests.filter((request) => request.url === UPLOAD);
+  const uploads = () => http.sentTo(UPLOAD);
   const storage = fakePlatform().keyValueStorage;
   return { http, ride, form, distribution, location, uploads, storage };
 }

@@ -37,7 +37,7 @@ async function openSale({ sale = { status: 200, json: { flag: true, message: 'Cu
   });
   await waitFor(() => expect(controller.products).toHaveLength(3));
   await waitFor(() => expect(screen.queryByText('Getting location...')).toBeNull());
-  const sales = () => http.requests.filter((request) => request.url === RANDOM_CUSTOMER);
+  const sales = () => http.sentTo(RANDOM_CUSTOMER);
   return { http, controller, closed, sales };
 }
 
