@@ -120,17 +120,26 @@ describe('login', () => {
     }
   });
 
-  test('refuses a number for a while after repeated failures, even with the right password', async () => {
+  /** Servers that lock a number for 10 minutes after 3 failures, on a clock the test moves on, and a login of the demo partner with a given password. */
+  async function lockingServers() {
     let now = Date.now();
     const s = await freshServers({ clock: () => new Date(now), settings: { loginMaxFailures: 3, loginLockMinutes: 10 } });
+    const attempt = (password: string) => s.main.inject({ method: 'POST', url: '/api/login', ...loginForm(DEMO.mobile, password) });
+    const wait = (ms: number) => {
+      now += ms;
+    };
+    return { s, attempt, wait };
+  }
+
+  test('refuses a number for a while after repeated failures, even with the right password', async () => {
+    const { s, attempt, wait } = await lockingServers();
     try {
-      const attempt = (password: string) => s.main.inject({ method: 'POST', url: '/api/login', ...loginForm(DEMO.mobile, password) });
       for (let i = 0; i < 3; i++) assert.equal((await attempt('000000')).statusCode, 401);
       const locked = await attempt(DEMO.password);
       assert.equal(locked.statusCode, 429);
       assert.equal(locked.json().flag, false);
       assert.match(locked.json().message, /Try again in 10 minutes/);
-      now += 11 * 60_000;
+      wait(11 * 60_000);
       assert.equal((await attempt(DEMO.password)).statusCode, 200);
     } finally {
       await s.close();
@@ -160,17 +169,15 @@ describe('login', () => {
   });
 
   test('failures while a number is locked neither shorten nor lift the lock', async () => {
-    let now = Date.now();
-    const s = await freshServers({ clock: () => new Date(now), settings: { loginMaxFailures: 3, loginLockMinutes: 10 } });
+    const { s, attempt, wait } = await lockingServers();
     try {
-      const attempt = (password: string) => s.main.inject({ method: 'POST', url: '/api/login', ...loginForm(DEMO.mobile, password) });
       for (let i = 0; i < 3; i++) await attempt('000000');
       for (const minutes of [1, 4, 9]) {
-        now += minutes === 1 ? 60_000 : minutes === 4 ? 3 * 60_000 : 5 * 60_000;
+        wait(minutes === 1 ? 60_000 : minutes === 4 ? 3 * 60_000 : 5 * 60_000);
         assert.equal((await attempt('111111')).statusCode, 429, `${minutes} min after the lock`);
         assert.equal((await attempt(DEMO.password)).statusCode, 429, `${minutes} min after the lock`);
       }
-      now += 61_000;
+      wait(61_000);
       assert.equal((await attempt(DEMO.password)).statusCode, 200, 'the lock ends when its time is up');
     } finally {
       await s.close();

@@ -81,7 +81,7 @@ describe('a delivery that gets no answer', () => {
     await controller.fetchTodayProducts();
     controller.selectProduct(11);
     controller.setQuantity('2');
-    const deliveries = () => http.requests.filter((request) => request.url === DELIVER);
+    const deliveries = () => http.sentTo(DELIVER);
     return { http, outbox, consumers, controller, deliveries, recorded };
   }
 
@@ -118,7 +118,7 @@ describe('a delivery that gets no answer', () => {
   test('refused on sending: its message is shown and the card goes back to what the server says', async () => {
     const { http, outbox, consumers, controller } = await sheet('offline');
     await controller.submitDelivery(22);
-    const loads = () => http.requests.filter((request) => request.url === DAILY_CONSUMERS).length;
+    const loads = () => http.sentTo(DAILY_CONSUMERS).length;
     const before = loads();
     http.on('POST', DELIVER, { status: 200, json: { flag: false, message: 'Quantity exceeds available stock' } });
     await sendKept(outbox);
@@ -151,7 +151,7 @@ describe('a distribution order that gets no answer', () => {
     const recorded = jest.fn();
     const provider = new DistributionController(undefined, undefined, outbox, recorded);
     await provider.loadConsumers();
-    const orders = () => http.requests.filter((request) => request.url === DELIVER_ORDER);
+    const orders = () => http.sentTo(DELIVER_ORDER);
     return { http, outbox, provider, orders, recorded, location: new LocationProvider() };
   }
 
@@ -174,7 +174,7 @@ describe('a distribution order that gets no answer', () => {
   test('refused on sending, the rows load again and the row is the server\'s again', async () => {
     const { http, outbox, provider, location } = await tab('timeout');
     await provider.deliverOrder(provider.pendingRows[0], '2', '90.00', 'Cash', 'Paid', location);
-    const loads = () => http.requests.filter((request) => request.url === CONSUMER_DELIVERIES).length;
+    const loads = () => http.sentTo(CONSUMER_DELIVERIES).length;
     http.on('POST', DELIVER_ORDER, { status: 422, json: { message: 'This order was already delivered' } });
     await sendKept(outbox);
     expect(texts().at(-1)).toContain('This order was already delivered');
@@ -190,7 +190,7 @@ describe('the other writes that get no answer', () => {
     const controller = new PaymentController(undefined, outbox);
     await controller.initialize();
     await controller.addPayment(1, 'Cash', 150);
-    const loads = () => http.requests.filter((request) => request.url === PAYMENT_MANAGEMENT).length;
+    const loads = () => http.sentTo(PAYMENT_MANAGEMENT).length;
     expect(texts()).toEqual([OutboxTexts.savedOnPhone]);
     expect([loads(), controller.isAddingPayment]).toEqual([1, false]);
     expect(outbox.entries[0]).toMatchObject({ kind: 'payment', label: expect.stringContaining('Ramesh Kumar'), request: { body: { text: '{"consumer_id":1,"amount":150.0,"payment_mode":"Cash"}' } } });
@@ -216,7 +216,7 @@ describe('the other writes that get no answer', () => {
 
     http.on('POST', INTAKE_UPDATE, { status: 200, json: intakeRecorded });
     await sendKept(outbox);
-    expect(http.requests.filter((request) => request.url === INTAKE_DETAILS)).toHaveLength(2);
+    expect(http.sentTo(INTAKE_DETAILS)).toHaveLength(2);
   });
 
   test('a walk-in sale is kept and the page is done with; the next sale is a new one', async () => {
@@ -232,7 +232,7 @@ describe('the other writes that get no answer', () => {
     // The next sale waits behind the kept one, so the server gets them in the order made.
     await controller.submitSale({ ...body, first_name: 'Neha' }, 'Neha Verma');
     await sendKept(outbox);
-    const sales = http.requests.filter((request) => request.url === RANDOM_CUSTOMER);
+    const sales = http.sentTo(RANDOM_CUSTOMER);
     expect(sales.map((request) => (request.body as { first_name: string }).first_name)).toEqual(['Asha', 'Asha', 'Neha']);
     expect(keyOf(sales[1])).toBe(first);
     expect(keyOf(sales[2])).not.toBe(first);

@@ -4,6 +4,7 @@ import { createFakeHttp } from '@/test-utils';
 import { createAppRegistry } from './controllers';
 import { dashboardAnswer } from '@/features/dashboard/testData';
 import { GET_QR, productsAnswer, TODAY_PRODUCTS } from '@/features/sale/testData';
+import { qrAnswer } from '@/features/shared/qr/testData';
 
 const DASHBOARD = 'http://localhost:4000/api/dashboard';
 const CONSUMERS = 'http://localhost:4001/api/daily-consumer-deliveries';
@@ -24,7 +25,7 @@ function fakeServers() {
     .on('GET', DASHBOARD, (request) => ({ status: 200, json: { ...dashboardAnswer, delivery_partner: answersFor(request.headers.Authorization?.slice(7) ?? '') } }))
     .on('GET', CONSUMERS, { status: 200, json: { status: 1, summary: { total_consumers: 1 }, data: [{ consumer_id: 9 }] } })
     .on('GET', TODAY_PRODUCTS, { status: 200, json: productsAnswer })
-    .on('GET', GET_QR, { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/ravi.png' } } });
+    .on('GET', GET_QR, qrAnswer('uploads/qr/ravi.png'));
 }
 
 describe('the end of a session', () => {
@@ -71,7 +72,7 @@ describe('the end of a session', () => {
     await TokenHelper.instance.saveAuthData(sunil);
     await settle();
     expect(userInfo.fullName).toBe('Sunil Yadav');
-    expect(http.requests.filter((request) => request.url === DASHBOARD).at(-1)?.headers.Authorization).toBe(`Bearer ${sunil.token}`);
+    expect(http.sentTo(DASHBOARD).at(-1)?.headers.Authorization).toBe(`Bearer ${sunil.token}`);
     expect(dashboard.dashboard).toBeDefined();
   });
 

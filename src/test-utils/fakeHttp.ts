@@ -18,6 +18,21 @@ export type FakeAnswer =
 /** Transport failures, as the HTTP library reports them. */
 export type FakeFailure = 'refused' | 'nameLookup' | 'offline' | 'timeout' | 'cancel';
 
+/** An answer held back until the test lets it go: every request given it stays under way until then. */
+export interface HeldAnswer {
+  respond(): Promise<FakeAnswer | FakeFailure>;
+  release(answer: FakeAnswer | FakeFailure): void;
+}
+
+export function heldAnswer(): HeldAnswer {
+  let release: (answer: FakeAnswer | FakeFailure) => void = () => undefined;
+  const answer = new Promise<FakeAnswer | FakeFailure>((resolve) => (release = resolve));
+  return { respond: () => answer, release: (value) => release(value) };
+}
+
+/** Lets every timer and answer already due run. */
+export const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 type Responder = (request: RecordedRequest) => FakeAnswer | FakeFailure | Promise<FakeAnswer | FakeFailure>;
 
 interface Route {
@@ -95,9 +110,21 @@ export class FakeHttp {
     return decoded;
   };
 
+  /** Holds back every answer to `method` and `match` until the test releases the one they all get. */
+  hold(method: string, match: string | RegExp): HeldAnswer {
+    const held = heldAnswer();
+    this.on(method, match, held.respond);
+    return held;
+  }
+
   install(): this {
     setHttpAdapterForTests(this.adapter);
     return this;
+  }
+
+  /** The requests sent to `url`, in the order they were sent. */
+  sentTo(url: string): RecordedRequest[] {
+    return this.requests.filter((request) => request.url === url);
   }
 
   last(): RecordedRequest | undefined {

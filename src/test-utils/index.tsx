@@ -78,3 +78,10 @@ export async function settleScreen(): Promise<void> {
 export function outboxThatKeepsNothing(): OutboxController {
   return new OutboxController({ session: { owner: async () => undefined, token: async () => undefined } });
 }
+
+/** The loading flag as each change notice of `controller` found it, from now on. */
+export function loadingFlags(controller: { readonly isLoading: boolean; addListener(listener: () => void): unknown }): boolean[] {
+  const seen: boolean[] = [];
+  controller.addListener(() => seen.push(controller.isLoading));
+  return seen;
+}

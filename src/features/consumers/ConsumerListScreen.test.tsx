@@ -90,7 +90,7 @@ describe('ConsumerListScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), 'Green');
     first.unmount();
     const second = await show(undefined, controller);
-    expect(second.http.requests.filter((request) => request.url === DAILY_CONSUMERS)).toHaveLength(1);
+    expect(second.http.sentTo(DAILY_CONSUMERS)).toHaveLength(1);
     expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('Green');
     expect(cardNames()).toEqual(['Green Valley Kiosk']);
   });

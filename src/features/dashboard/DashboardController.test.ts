@@ -1,5 +1,5 @@
 import { TokenHelper } from '@/core/session/TokenHelper';
-import { createFakeHttp, type FakeAnswer, type FakeFailure } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, loadingFlags } from '@/test-utils';
 
 import { DashboardController } from './DashboardController';
 import { dashboardAnswer } from './testData';
@@ -23,8 +23,7 @@ describe('DashboardController', () => {
     await signIn();
     const http = createFakeHttp().on('GET', DASHBOARD, { status: 200, json: dashboardAnswer });
     const controller = new DashboardController();
-    const seen: boolean[] = [];
-    controller.addListener(() => seen.push(controller.isLoading));
+    const seen = loadingFlags(controller);
     await settled(controller);
     expect(seen).toEqual([true, false]);
     expect(controller.dashboard?.milk.taken).toBe(40);
@@ -57,8 +56,7 @@ describe('DashboardController', () => {
     const controller = new DashboardController();
     await settled(controller);
     http.on('GET', DASHBOARD, 'offline');
-    const seen: boolean[] = [];
-    controller.addListener(() => seen.push(controller.isLoading));
+    const seen = loadingFlags(controller);
     await controller.fetchDashboard();
     expect(seen).toEqual([false]);
     expect(controller.dashboard?.sales.total).toBe(1850);

@@ -58,29 +58,48 @@ describe('DashboardModel.fromJson', () => {
     ],
   };
 
-  test('reads every record, keeping the monthly list in order', () => {
-    const model = DashboardModel.fromJson(full);
-    expect(model.milk).toEqual({ taken: 12, delivered: 8, returned: 1 });
-    expect(model.sales).toEqual({ total: 1250, deliveredPercent: 64 });
-    expect(model.saleCount).toEqual({ saleCount: 9, salePercent: 75 });
-    expect(model.paid).toEqual({ amount: 1000, percentage: 80 });
-    expect(model.pending).toEqual({ amount: 250, percentage: 20 });
-    expect(model.deliveryProgress).toEqual({ totalConsumers: 10, delivered: 7, pending: 3, progressPercent: 45.5 });
-    expect(model.monthlyProductSales).toEqual([
-      { productName: 'Full Cream Milk', totalQuantity: 120, totalAmount: 7200 },
-      { productName: '42', totalQuantity: 5, totalAmount: 0 },
-    ]);
-  });
+  /** The figures as plain values, as the records hold them. */
+  type Figures = Record<'milk' | 'sales' | 'saleCount' | 'paid' | 'pending' | 'deliveryProgress', Record<string, number>> & { monthlyProductSales: Record<string, unknown>[] };
 
-  test('an answer with only "flag" true gives all zeros and no monthly sales', () => {
-    const model = DashboardModel.fromJson({ flag: true });
-    expect(model.milk).toEqual({ taken: 0, delivered: 0, returned: 0 });
-    expect(model.sales).toEqual({ total: 0, deliveredPercent: 0 });
-    expect(model.saleCount).toEqual({ saleCount: 0, salePercent: 0 });
-    expect(model.paid).toEqual({ amount: 0, percentage: 0 });
-    expect(model.pending).toEqual({ amount: 0, percentage: 0 });
-    expect(model.deliveryProgress).toEqual({ totalConsumers: 0, delivered: 0, pending: 0, progressPercent: 0 });
-    expect(model.monthlyProductSales).toEqual([]);
+  test.each<[string, Record<string, unknown>, Figures]>([
+    [
+      'reads every record, keeping the monthly list in order',
+      full,
+      {
+        milk: { taken: 12, delivered: 8, returned: 1 },
+        sales: { total: 1250, deliveredPercent: 64 },
+        saleCount: { saleCount: 9, salePercent: 75 },
+        paid: { amount: 1000, percentage: 80 },
+        pending: { amount: 250, percentage: 20 },
+        deliveryProgress: { totalConsumers: 10, delivered: 7, pending: 3, progressPercent: 45.5 },
+        monthlyProductSales: [
+          { productName: 'Full Cream Milk', totalQuantity: 120, totalAmount: 7200 },
+          { productName: '42', totalQuantity: 5, totalAmount: 0 },
+        ],
+      },
+    ],
+    [
+      'an answer with only "flag" true gives all zeros and no monthly sales',
+      { flag: true },
+      {
+        milk: { taken: 0, delivered: 0, returned: 0 },
+        sales: { total: 0, deliveredPercent: 0 },
+        saleCount: { saleCount: 0, salePercent: 0 },
+        paid: { amount: 0, percentage: 0 },
+        pending: { amount: 0, percentage: 0 },
+        deliveryProgress: { totalConsumers: 0, delivered: 0, pending: 0, progressPercent: 0 },
+        monthlyProductSales: [],
+      },
+    ],
+  ])('%s', (_name, json, expected) => {
+    const model = DashboardModel.fromJson(json);
+    expect(model.milk).toEqual(expected.milk);
+    expect(model.sales).toEqual(expected.sales);
+    expect(model.saleCount).toEqual(expected.saleCount);
+    expect(model.paid).toEqual(expected.paid);
+    expect(model.pending).toEqual(expected.pending);
+    expect(model.deliveryProgress).toEqual(expected.deliveryProgress);
+    expect(model.monthlyProductSales).toEqual(expected.monthlyProductSales);
   });
 
   test('null records read as empty ones', () => {

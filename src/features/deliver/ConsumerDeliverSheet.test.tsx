@@ -15,6 +15,7 @@ import { MAP_VIEW, mapAnswer } from '@/features/route/testData';
 
 import type { ControllerRegistry } from '@/core/registry/Registry';
 import { type AppControllers, afterDelivery } from '@/root/controllers';
+import { qrAnswer } from '@/features/shared/qr/testData';
 
 import { DeliverProductController } from './DeliverProductController';
 import { ConsumerDeliverSheet, NO_PRODUCTS } from './ConsumerDeliverSheet';
@@ -39,7 +40,7 @@ function ReopenButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-async function openSheet({ products = { status: 200, json: productsAnswer } as FakeAnswer, qr = { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/1.png' } } } as FakeAnswer } = {}) {
+async function openSheet({ products = { status: 200, json: productsAnswer } as FakeAnswer, qr = qrAnswer('uploads/qr/1.png') } = {}) {
   const http = createFakeHttp().on('GET', TODAY_PRODUCTS, products).on('POST', DELIVER, { status: 200, json: delivered }).on('GET', GET_QR, qr).on('GET', DAILY_CONSUMERS, { status: 200, json: routeAnswer });
   const consumers = new ConsumerController();
   await consumers.fetchConsumers();
@@ -134,7 +135,7 @@ describe('ConsumerDeliverSheet', () => {
     expect(screen.getByText(delivered.message)).toBeTruthy();
     expect(screen.queryByText('Deliver Product')).toBeNull();
     expect(overlayStore.count()).toBe(0);
-    const loads = () => http.requests.filter((request) => request.url === TODAY_PRODUCTS).length;
+    const loads = () => http.sentTo(TODAY_PRODUCTS).length;
     const before = loads();
     fireEvent.press(screen.getByText('Reopen'));
     await waitFor(() => expect(loads()).toBe(before + 1));
@@ -169,7 +170,7 @@ describe('ConsumerDeliverSheet', () => {
     expect(screen.getByRole('button', { name: 'Submit' }).props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => fireEvent.press(screen.getByTestId('deliver-submit')));
     await act(async () => release());
-    expect(http.requests.filter((request) => request.url === DELIVER)).toHaveLength(1);
+    expect(http.sentTo(DELIVER)).toHaveLength(1);
   });
 
   test('after a refusal the sheet reopened for the same consumer shows what was typed and chosen', async () => {
@@ -204,7 +205,7 @@ describe('ConsumerDeliverSheet', () => {
     await waitFor(() => expect(screen.queryByText('Deliver Product')).toBeNull());
     await waitFor(() => expect(route.response?.summary.percentage).toBe(percentage));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    expect(http.requests.filter((request) => request.url === MAP_VIEW)).toHaveLength(percentage === 57 ? 2 : 1);
+    expect(http.sentTo(MAP_VIEW)).toHaveLength(percentage === 57 ? 2 : 1);
     expect(route.response?.summary.percentage).toBe(percentage);
   });
 
@@ -215,7 +216,7 @@ describe('ConsumerDeliverSheet', () => {
     await act(async () => fireEvent.press(screen.getByText('Submit')));
     await waitFor(() => expect(screen.queryByText('Deliver Product')).toBeNull());
     expect(registry.has('routeController')).toBe(false);
-    expect(http.requests.filter((request) => request.url === MAP_VIEW)).toHaveLength(0);
+    expect(http.sentTo(MAP_VIEW)).toHaveLength(0);
   });
 
   test('Submit shows a spinner and cannot be pressed while the delivery is sent', async () => {
@@ -249,7 +250,7 @@ describe('ConsumerDeliverSheet', () => {
       choose('payment-mode', 'ऑनलाइन');
       expect(within(screen.getByTestId('payment-mode')).getByText('ऑनलाइन')).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByText('जमा करें')));
-      const sent = http.requests.filter((request) => request.url === DELIVER);
+      const sent = http.sentTo(DELIVER);
       expect(sent).toHaveLength(1);
       expect(sent[0].body).toMatchObject({ payment_mode: 'Online' });
     });

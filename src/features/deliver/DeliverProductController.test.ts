@@ -2,6 +2,7 @@ import { IDEMPOTENCY_HEADER } from '@/core/http/idempotency';
 import { sessionEvents } from '@/core/session/sessionEvents';
 import { toast } from '@/core/ui/toast';
 import { createFakeHttp, type FakeAnswer, type FakeFailure } from '@/test-utils';
+import { qrAnswer } from '@/features/shared/qr/testData';
 
 import { DeliverProductController } from './DeliverProductController';
 import { DELIVER, delivered, GET_QR, lotJson, productsAnswer, TODAY_PRODUCTS } from './testData';
@@ -12,10 +13,10 @@ async function ready({ products = { status: 200, json: productsAnswer } as Answe
   const http = createFakeHttp()
     .on('GET', TODAY_PRODUCTS, products)
     .on('POST', DELIVER, delivery)
-    .on('GET', GET_QR, { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/1.png' } } });
+    .on('GET', GET_QR, qrAnswer('uploads/qr/1.png'));
   const controller = new DeliverProductController();
   await controller.fetchTodayProducts();
-  const deliveries = () => http.requests.filter((request) => request.url === DELIVER);
+  const deliveries = () => http.sentTo(DELIVER);
   return { http, controller, deliveries };
 }
 
@@ -32,7 +33,7 @@ describe('DeliverProductController products', () => {
     const { http, controller } = await ready();
     await controller.fetchTodayProducts();
     expect(controller.products.map((product) => product.productName)).toEqual(['Toned Milk', 'Double Toned Milk', 'Curd']);
-    expect(http.requests.filter((request) => request.url === TODAY_PRODUCTS)).toHaveLength(2);
+    expect(http.sentTo(TODAY_PRODUCTS)).toHaveLength(2);
   });
 
   test.each<[string, Answer]>([
@@ -260,29 +261,27 @@ describe('DeliverProductController.submitDelivery', () => {
 
   test('a second submit while one is sent sends nothing', async () => {
     const { http, controller, deliveries } = await ready();
-    let release: () => void = () => undefined;
-    http.on('POST', DELIVER, () => new Promise((resolve) => (release = () => resolve({ status: 200, json: delivered }))));
+    const held = http.hold('POST', DELIVER);
     fill(controller, '1');
     const first = controller.submitDelivery(21);
     expect(controller.isLoading).toBe(true);
     await controller.submitDelivery(21);
     while (deliveries().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
-    release();
+    held.release({ status: 200, json: delivered });
     await first;
     expect(deliveries()).toHaveLength(1);
   });
 
   test('a products load that ends while a delivery is sent leaves Submit waiting for the delivery', async () => {
     const { http, controller, deliveries } = await ready();
-    let release: () => void = () => undefined;
-    http.on('POST', DELIVER, () => new Promise((resolve) => (release = () => resolve({ status: 200, json: delivered }))));
+    const held = http.hold('POST', DELIVER);
     fill(controller, '1');
     const first = controller.submitDelivery(21);
     while (deliveries().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
     await controller.fetchTodayProducts();
     expect(controller.isLoading).toBe(true);
     await controller.submitDelivery(21);
-    release();
+    held.release({ status: 200, json: delivered });
     await first;
     expect(deliveries()).toHaveLength(1);
     expect(controller.isLoading).toBe(false);

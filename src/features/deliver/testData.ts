@@ -1,7 +1,7 @@
 /** Today's products and the delivery answers of the service server, for the deliver sheet tests. */
 export const TODAY_PRODUCTS = 'http://localhost:4001/api/today-products';
 export const DELIVER = 'http://localhost:4001/api/deliver-consumer-product';
-export const GET_QR = 'http://localhost:4001/api/get-qr';
+export { GET_QR } from '@/features/shared/qr/testData';
 
 export function lotJson(dispatchId: number, name: string, extra: Record<string, unknown> = {}) {
   return { dispatch_id: dispatchId, product_id: dispatchId + 100, product_name: name, unit: 'Litre', rate: '27.50', shift_name: 'Morning', remaining_qty: 5, status: 'Provided', ...extra };

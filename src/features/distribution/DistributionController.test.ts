@@ -6,6 +6,7 @@ import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from 
 
 import { DistributionController } from './DistributionController';
 import type { PositionSource } from '@/features/shared/devicePosition';
+import { qrAnswer } from '@/features/shared/qr/testData';
 import { CONSUMER_DELIVERIES, DELIVER_ORDER, GET_QR, orderDelivered, orderJson, ordersAnswer } from './testData';
 
 type Answer = FakeAnswer | FakeFailure;
@@ -15,10 +16,10 @@ async function loaded({ rows = { status: 200, json: ordersAnswer } as Answer, or
   const http = createFakeHttp()
     .on('GET', CONSUMER_DELIVERIES, rows)
     .on('POST', DELIVER_ORDER, order)
-    .on('GET', GET_QR, { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/ravi.png' } } });
+    .on('GET', GET_QR, qrAnswer('uploads/qr/ravi.png'));
   const provider = new DistributionController();
   await provider.loadConsumers();
-  const orders = () => http.requests.filter((request) => request.url === DELIVER_ORDER);
+  const orders = () => http.sentTo(DELIVER_ORDER);
   return { http, provider, orders, location: new LocationProvider() };
 }
 
@@ -208,15 +209,14 @@ describe('DistributionController.deliverOrder', () => {
   });
 
   test('a second confirmation while the order is under way sends nothing', async () => {
-    let answer: (value: Answer) => void = () => undefined;
     const { provider, http, orders, location } = await loaded();
-    http.on('POST', DELIVER_ORDER, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    const held = http.hold('POST', DELIVER_ORDER);
     const row = provider.pendingRows[0];
     const first = provider.deliverOrder(row, '2', '90.00', 'Cash', 'Paid', location);
     expect(provider.isDelivering(41)).toBe(true);
     expect(await provider.deliverOrder(row, '2', '90.00', 'Cash', 'Paid', location)).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    answer({ status: 200, json: orderDelivered });
+    held.release({ status: 200, json: orderDelivered });
     expect(await first).toMatchObject({ delivered: true });
     expect(orders()).toHaveLength(1);
   });
@@ -246,15 +246,14 @@ describe('DistributionController.deliverOrder', () => {
   });
 
   test('the end of the session drops the rows, the QR address and an answer still on its way', async () => {
-    let answer: (value: Answer) => void = () => undefined;
     const { provider, http, location } = await loaded();
     await provider.fetchQr();
-    http.on('POST', DELIVER_ORDER, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    const held = http.hold('POST', DELIVER_ORDER);
     const delivery = provider.deliverOrder(provider.pendingRows[0], '2', '90.00', 'Cash', 'Paid', location);
     await new Promise((resolve) => setTimeout(resolve, 0));
     sessionEvents.ended();
     expect([provider.rows, provider.qrAddress, provider.isDelivering(41)]).toEqual([[], undefined, false]);
-    answer({ status: 200, json: orderDelivered });
+    held.release({ status: 200, json: orderDelivered });
     expect(await delivery).toBeUndefined();
     expect(provider.rows).toEqual([]);
   });

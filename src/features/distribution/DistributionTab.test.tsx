@@ -9,9 +9,10 @@ import { MAP_VIEW, mapAnswer } from '@/features/route/testData';
 
 import type { ControllerRegistry } from '@/core/registry/Registry';
 import { type AppControllers, refreshRouteProgress } from '@/root/controllers';
+import { qrAnswer } from '@/features/shared/qr/testData';
 import { CONSUMER_DELIVERIES, DELIVER_ORDER, GET_QR, orderDelivered, orderJson, ordersAnswer } from './testData';
 
-async function showTab({ rows = { status: 200, json: ordersAnswer } as FakeAnswer, order = { status: 200, json: orderDelivered } as FakeAnswer, qr = { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/ravi.png' } } } as FakeAnswer } = {}) {
+async function showTab({ rows = { status: 200, json: ordersAnswer } as FakeAnswer, order = { status: 200, json: orderDelivered } as FakeAnswer, qr = qrAnswer('uploads/qr/ravi.png') } = {}) {
   fakePlatform().secureStorage.values.set('user_token', 'tok-ravi-7f3a91');
   const http = createFakeHttp().on('GET', CONSUMER_DELIVERIES, rows).on('POST', DELIVER_ORDER, order).on('GET', GET_QR, qr);
   let app: ControllerRegistry<AppControllers> | undefined;
@@ -20,7 +21,7 @@ async function showTab({ rows = { status: 200, json: ordersAnswer } as FakeAnswe
   app = registry;
   // The list draws its rows in batches on a timer of its own: wait for both inside act.
   for (let round = 0; round < 3 || provider.isLoading; round += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
-  const orders = () => http.requests.filter((request) => request.url === DELIVER_ORDER);
+  const orders = () => http.sentTo(DELIVER_ORDER);
   return { http, provider, orders, registry };
 }
 
@@ -127,7 +128,7 @@ describe('DistributionTab', () => {
     openSheet('Green Valley Kiosk');
     await confirm();
     expect(route.response?.summary.percentage).toBe(percentage);
-    expect(http.requests.filter((request) => request.url === MAP_VIEW)).toHaveLength(percentage === 57 ? 2 : 1);
+    expect(http.sentTo(MAP_VIEW)).toHaveLength(percentage === 57 ? 2 : 1);
     await listSettles();
   });
 

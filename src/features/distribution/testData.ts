@@ -1,7 +1,7 @@
 /** The day's distribution orders and their answers, for the distribution tests. */
 export const CONSUMER_DELIVERIES = 'http://localhost:4001/api/consumer-deliveries';
 export const DELIVER_ORDER = 'http://localhost:4000/api/deliver-order';
-export const GET_QR = 'http://localhost:4001/api/get-qr';
+export { GET_QR } from '@/features/shared/qr/testData';
 
 export function orderJson(id: number, name: string, extra: Record<string, unknown> = {}) {
   return {

@@ -15,8 +15,8 @@ async function loaded({ details = { status: 200, json: detailsAnswer } as Answer
   const http = createFakeHttp().on('GET', INTAKE_DETAILS, details).on('POST', INTAKE_UPDATE, update);
   const controller = new IntakeController();
   await controller.loadIntakeDetails();
-  const updates = () => http.requests.filter((request) => request.url === INTAKE_UPDATE);
-  const loads = () => http.requests.filter((request) => request.url === INTAKE_DETAILS).length;
+  const updates = () => http.sentTo(INTAKE_UPDATE);
+  const loads = () => http.sentTo(INTAKE_DETAILS).length;
   return { http, controller, updates, loads };
 }
 
@@ -188,9 +188,8 @@ describe('IntakeController records', () => {
   });
 
   test('the end of the session drops the lines, both forms and a record still on its way', async () => {
-    let answer: (value: Answer) => void = () => undefined;
     const { http, controller } = await loaded();
-    http.on('POST', INTAKE_UPDATE, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    const held = http.hold('POST', INTAKE_UPDATE);
     fillIntake(controller, '4');
     fillReturn(controller, '2');
     const pending = controller.submitIntake();
@@ -205,7 +204,7 @@ describe('IntakeController records', () => {
       '',
       false,
     ]);
-    answer({ status: 200, json: intakeRecorded });
+    held.release({ status: 200, json: intakeRecorded });
     expect(await pending).toBeUndefined();
     expect(controller.products).toEqual([]);
   });

@@ -16,8 +16,8 @@ async function showTab({ details = { status: 200, json: detailsAnswer } as FakeA
   const controller = new IntakeController();
   renderWithApp(<MilkIntakeTab />, { controllers: { intakeController: { create: () => controller } } });
   await waitFor(() => expect(controller.isLoading).toBe(false));
-  const updates = () => http.requests.filter((request) => request.url === INTAKE_UPDATE);
-  const loads = () => http.requests.filter((request) => request.url === INTAKE_DETAILS).length;
+  const updates = () => http.sentTo(INTAKE_UPDATE);
+  const loads = () => http.sentTo(INTAKE_DETAILS).length;
   return { http, controller, updates, loads };
 }
 

@@ -3,7 +3,7 @@ import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { log } from '@/core/log';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
-import { type FakeAnswer, type FakeHttp, type RecordedRequest, attachFakeNavigation, createFakeHttp, fakePlatform } from '@/test-utils';
+import { type FakeAnswer, type FakeHttp, type RecordedRequest, attachFakeNavigation, createFakeHttp, fakePlatform, loadingFlags } from '@/test-utils';
 
 import { LoginController } from './LoginController';
 
@@ -60,7 +60,7 @@ function lastToast() {
   return toasts.mock.calls[toasts.mock.calls.length - 1]?.[0];
 }
 
-const loginRequests = () => http.requests.filter((request) => request.url === LOGIN);
+const loginRequests = () => http.sentTo(LOGIN);
 
 describe('the login request', () => {
   test('sends the trimmed texts, role "2" and the push token as a multipart form, in order', async () => {
@@ -116,8 +116,7 @@ describe('a successful login', () => {
   test('stores the session, says so in green, and goes to the shell', async () => {
     http.on('POST', LOGIN, success({}, 'Welcome back'));
     const controller = typed();
-    const loading: boolean[] = [];
-    controller.addListener(() => loading.push(controller.isLoading));
+    const loading = loadingFlags(controller);
     await controller.login(shown);
     const session = TokenHelper.instance;
     expect(await session.getToken()).toBe('session-token-1');
@@ -220,7 +219,7 @@ describe('push token refreshes after a login', () => {
     await controller.login(shown);
     fakePlatform().push.refresh('new-push-token');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const updates = http.requests.filter((request) => request.url === PUSH_UPDATE);
+    const updates = http.sentTo(PUSH_UPDATE);
     expect(updates.map((request) => [request.headers.Authorization, request.body])).toEqual([
       ['Bearer first-session', { fcm_token: 'new-push-token' }],
       ['Bearer second-session', { fcm_token: 'new-push-token' }],

@@ -73,7 +73,7 @@ describe('SpeedometerDialog', () => {
     fireEvent.changeText(screen.getByTestId('meter-remark'), 'Full tank');
     fireEvent.press(screen.getByRole('button', { name: 'Submit Start Meter' }));
     await settle();
-    expect(http.requests.filter((request) => request.url === UPLOAD)).toHaveLength(1);
+    expect(http.sentTo(UPLOAD)).toHaveLength(1);
     expect(screen.getByText('End Meter Reading')).toBeTruthy();
     expect(screen.getByTestId('meter-reading').props.value).toBe('');
     expect(screen.getByTestId('meter-remark').props.value).toBe('Full tank');
@@ -117,7 +117,7 @@ describe('SpeedometerDialog', () => {
     const history = { status: 200, json: ridesAnswer({ data: [dayJson({ rides: [rideJson({ end: readingJson({ meter_reading: 23738 }) })] })] }) };
     const { http } = await showDialog({ history });
     await settle();
-    const uploads = () => http.requests.filter((request) => request.url === UPLOAD);
+    const uploads = () => http.sentTo(UPLOAD);
     fireEvent.press(screen.getByTestId('start-photo'));
     await settle();
     fireEvent.changeText(screen.getByTestId('meter-reading'), '12345');

@@ -30,7 +30,7 @@ async function ready({ upload = { status: 200, json: started } as Answer, logged
   const form = new SpeedometerForm(ride, outbox && (() => outbox));
   const distribution = { clearDistribution: jest.fn() };
   const location = new LocationProvider();
-  const uploads = () => http.requests.filter((request) => request.url === UPLOAD);
+  const uploads = () => http.sentTo(UPLOAD);
   const storage = fakePlatform().keyValueStorage;
   return { http, ride, form, distribution, location, uploads, storage };
 }
@@ -177,9 +177,8 @@ describe('SpeedometerForm.upload', () => {
   });
 
   test('a second press while an upload runs sends nothing, also from a dialog opened again meanwhile', async () => {
-    let answer: (value: Answer) => void = () => undefined;
     const { ride, form, distribution, location, http, uploads } = await ready();
-    http.on('POST', UPLOAD, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    const held = http.hold('POST', UPLOAD);
     await fillStart(form);
     const first = form.upload('start', location, distribution);
     expect(ride.isUploading).toBe(true);
@@ -188,20 +187,19 @@ describe('SpeedometerForm.upload', () => {
     await fillStart(reopened);
     expect(await reopened.upload('start', location, distribution)).toBeUndefined();
     while (uploads().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
-    answer({ status: 200, json: started });
+    held.release({ status: 200, json: started });
     expect(await first).toBe('started');
     expect(uploads()).toHaveLength(1);
   });
 
   test('a start stored after the session ended meanwhile: the flag is kept silently, and the button is free for whoever logs in next', async () => {
-    let answer: (value: Answer) => void = () => undefined;
     const { ride, form, distribution, location, http, uploads, storage } = await ready();
-    http.on('POST', UPLOAD, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    const held = http.hold('POST', UPLOAD);
     await fillStart(form);
     const first = form.upload('start', location, distribution);
     while (uploads().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
     await TokenHelper.instance.clearAuthData();
-    answer({ status: 200, json: started });
+    held.release({ status: 200, json: started });
     expect(await first).toBeUndefined();
     expect([ride.isUploading, ride.startDone, storage.values.get(START_DONE_KEY)]).toEqual([false, true, true]);
     expect(toasts()).toEqual([]);
@@ -216,14 +214,13 @@ describe('SpeedometerForm.upload', () => {
   });
 
   test('a failed upload whose session ended meanwhile leaves the flag as it was and says nothing', async () => {
-    let answer: (value: Answer) => void = () => undefined;
     const { ride, form, distribution, location, http, uploads } = await ready();
-    http.on('POST', UPLOAD, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    const held = http.hold('POST', UPLOAD);
     await fillStart(form);
     const first = form.upload('start', location, distribution);
     while (uploads().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
     await TokenHelper.instance.clearAuthData();
-    answer({ status: 200, json: { status: 0, message: 'Only JPEG, PNG or WebP images are accepted' } });
+    held.release({ status: 200, json: { status: 0, message: 'Only JPEG, PNG or WebP images are accepted' } });
     expect(await first).toBeUndefined();
     expect([ride.isUploading, ride.startDone, toasts()]).toEqual([false, false, []]);
   });

@@ -98,12 +98,18 @@ describe('ProfileScreen', () => {
     await settled();
   });
 
-  test('"Logout" asks first; "Cancel" keeps the partner logged in', async () => {
+  /** Ravi's profile with "Logout" tapped: the question is open. */
+  async function askToLogOut() {
     await TokenHelper.instance.saveAuthData(RAVI);
     const navigation = attachFakeNavigation();
     const { userInfo } = showProfile();
     await screen.findByText('Ravi Kumar!');
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    return { navigation, userInfo };
+  }
+
+  test('"Logout" asks first; "Cancel" keeps the partner logged in', async () => {
+    const { navigation, userInfo } = await askToLogOut();
     const question = within(screen.getByTestId('logout-confirmation'));
     expect(question.getByText(LOGOUT_QUESTION)).toBeOnTheScreen();
     fireEvent.press(question.getByRole('button', { name: 'Cancel' }));
@@ -116,11 +122,7 @@ describe('ProfileScreen', () => {
   });
 
   test('"Logout" confirmed clears the session and the name, then replaces every page with the login page; a second tap adds nothing', async () => {
-    await TokenHelper.instance.saveAuthData(RAVI);
-    const navigation = attachFakeNavigation();
-    const { userInfo } = showProfile();
-    await screen.findByText('Ravi Kumar!');
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    const { navigation, userInfo } = await askToLogOut();
     const logout = within(screen.getByTestId('logout-confirmation')).getByRole('button', { name: 'Logout' });
     await act(async () => {
       fireEvent.press(logout);

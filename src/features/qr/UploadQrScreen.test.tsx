@@ -18,7 +18,7 @@ function open(answer: FakeAnswer | (() => Promise<FakeAnswer>) = { status: 200, 
   const http = createFakeHttp().on('POST', UPLOAD, answer);
   const onDone = jest.fn();
   renderWithApp(<UploadQrScreen onDone={onDone} />);
-  return { http, onDone, uploads: () => http.requests.filter((request) => request.url === UPLOAD) };
+  return { http, onDone, uploads: () => http.sentTo(UPLOAD) };
 }
 
 const submit = () => screen.getByRole('button', { name: 'Submit' });

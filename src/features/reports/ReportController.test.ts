@@ -1,7 +1,7 @@
 import { sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { messageBar } from '@/core/ui/messageBar';
-import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure } from '@/test-utils';
+import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, flush, heldAnswer } from '@/test-utils';
 
 import { ReportController } from './ReportController';
 import { milkAnswer, salesAnswer, shiftAnswer } from './testData';
@@ -15,15 +15,6 @@ function answering() {
     .on('GET', urlOf('milk'), { status: 200, json: milkAnswer })
     .on('GET', urlOf('shift'), { status: 200, json: shiftAnswer });
 }
-
-/** An answer held back until the test lets it go. */
-function held() {
-  let release: (answer: FakeAnswer | FakeFailure) => void = () => undefined;
-  const answer = new Promise<FakeAnswer | FakeFailure>((resolve) => (release = resolve));
-  return { respond: () => answer, release };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ReportController', () => {
   test('creating it loads nothing; the selected report starts as "Sales"', async () => {
@@ -129,7 +120,7 @@ describe('ReportController', () => {
     const http = answering();
     const controller = new ReportController();
     await controller.fetchReportData();
-    const slow = held();
+    const slow = heldAnswer();
     http.on('GET', REPORTS, slow.respond);
     const refreshing = controller.refreshData();
     expect(controller.salesReport).toBeUndefined();
@@ -141,8 +132,8 @@ describe('ReportController', () => {
 
   describe('two loads in flight', () => {
     test('the first to end leaves the spinner up while the last one asked for runs', async () => {
-      const sales = held();
-      const milk = held();
+      const sales = heldAnswer();
+      const milk = heldAnswer();
       createFakeHttp().on('GET', urlOf('sales'), sales.respond).on('GET', urlOf('milk'), milk.respond);
       const controller = new ReportController();
       const first = controller.fetchReportData();
@@ -159,7 +150,7 @@ describe('ReportController', () => {
     });
 
     test('only the last load\'s failure is shown', async () => {
-      const sales = held();
+      const sales = heldAnswer();
       createFakeHttp().on('GET', urlOf('sales'), sales.respond).on('GET', urlOf('milk'), { status: 200, json: milkAnswer });
       const controller = new ReportController();
       const first = controller.fetchReportData();
@@ -173,8 +164,8 @@ describe('ReportController', () => {
     });
 
     test('an older load of the same report that ends later does not replace the newer one', async () => {
-      const older = held();
-      const newer = held();
+      const older = heldAnswer();
+      const newer = heldAnswer();
       const http = createFakeHttp().on('GET', urlOf('sales'), older.respond);
       const controller = new ReportController();
       const first = controller.fetchReportData();
@@ -195,7 +186,7 @@ describe('ReportController', () => {
     const controller = new ReportController();
     await controller.fetchReportData();
     controller.selectedTab = 'Shift';
-    const late = held();
+    const late = heldAnswer();
     http.on('GET', urlOf('shift'), late.respond);
     const loading = controller.fetchReportData();
     await flush();

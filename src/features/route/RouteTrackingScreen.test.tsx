@@ -31,7 +31,7 @@ async function showRoute({ map = mapAnswer as unknown, name = 'Ravi Kumar' as st
   });
   await waitFor(() => expect(consumers.isLoading).toBe(false));
   await waitFor(() => expect(route.response).toBeDefined());
-  const requests = (url: string) => http.requests.filter((request) => request.url === url).length;
+  const requests = (url: string) => http.sentTo(url).length;
   return { http, route, consumers, requests };
 }
 

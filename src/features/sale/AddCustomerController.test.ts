@@ -3,6 +3,7 @@ import { type Language, languageStore } from '@/core/i18n/language';
 import { createFakeHttp, outboxThatKeepsNothing } from '@/test-utils';
 
 import { amountFor } from '@/features/deliver/deliveryForm';
+import { qrAnswer } from '@/features/shared/qr/testData';
 
 import * as saleApi from './api';
 import { AddCustomerController } from './AddCustomerController';
@@ -98,7 +99,7 @@ describe('AddCustomerController', () => {
 
   test('"Online" fetches the QR address, "Cash" clears it', async () => {
     const { http, controller } = await loaded();
-    http.on('GET', GET_QR, { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/1.png' } } });
+    http.on('GET', GET_QR, qrAnswer('uploads/qr/1.png'));
     const loading: boolean[] = [];
     controller.addListener(() => loading.push(controller.isQrLoading));
     await controller.setPaymentMode('Online');
@@ -118,7 +119,7 @@ describe('AddCustomerController', () => {
 
   test('clearForm returns to a blank cash sale', async () => {
     const { http, controller } = await loaded();
-    http.on('GET', GET_QR, { status: 200, json: { flag: true, data: { qr_image: 'q.png' } } });
+    http.on('GET', GET_QR, qrAnswer('q.png'));
     controller.setQuantity('3');
     controller.setSelectedProduct(controller.products[0]);
     await controller.setPaymentMode('Online');

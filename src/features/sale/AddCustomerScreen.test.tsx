@@ -6,6 +6,7 @@ import { LocationProvider } from '@/core/location/LocationProvider';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import type { OutboxController } from '@/core/outbox/OutboxController';
 import { attachFakeNavigation, createFakeHttp, type FakeAnswer, outboxThatKeepsNothing, renderWithApp } from '@/test-utils';
+import { qrAnswer } from '@/features/shared/qr/testData';
 
 import { latinTextsOnScreen } from '@/features/shared/latinOnScreen';
 
@@ -30,7 +31,7 @@ async function openSale({ sale = { status: 200, json: { flag: true, message: 'Cu
   await TokenHelper.instance.saveAuthData({ fullName: 'Ravi Kumar', mobileNumber: '9876543210', token: 'tok-123456', userId: '1' });
   const http = createFakeHttp()
     .on('GET', TODAY_PRODUCTS, { status: 200, json: productsAnswer })
-    .on('GET', GET_QR, { status: 200, json: { flag: true, data: { qr_image: 'uploads/qr/1.png' } } })
+    .on('GET', GET_QR, qrAnswer('uploads/qr/1.png'))
     .on('POST', RANDOM_CUSTOMER, sale);
   const controller = new AddCustomerController(undefined, outbox && (() => outbox));
   const closed: string[] = [];
@@ -40,7 +41,7 @@ async function openSale({ sale = { status: 200, json: { flag: true, message: 'Cu
   });
   await waitFor(() => expect(controller.products).toHaveLength(3));
   await waitFor(() => expect(screen.queryByText('Getting location...')).toBeNull());
-  const sales = () => http.requests.filter((request) => request.url === RANDOM_CUSTOMER);
+  const sales = () => http.sentTo(RANDOM_CUSTOMER);
   return { http, controller, closed, sales };
 }
 

@@ -9,5 +9,5 @@ export const productsAnswer = {
 };
 
 export const TODAY_PRODUCTS = 'http://localhost:4001/api/today-products';
-export const GET_QR = 'http://localhost:4001/api/get-qr';
+export { GET_QR } from '@/features/shared/qr/testData';
 export const RANDOM_CUSTOMER = 'http://localhost:4000/api/random-customer';

@@ -17,6 +17,12 @@ function setUp({ config, loggedIn }: { config: 'ok' | 500 | 'offline'; loggedIn:
   return { http, fetchLocation, nav, view };
 }
 
+/** Runs the clock on by `ms`, with what falls due meanwhile. */
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -33,14 +39,10 @@ describe('splash', () => {
     ['without a session, to the login page', false, '/loginpage'],
   ])('after the request and 3 s goes on %s', async (_name, loggedIn, path) => {
     const { nav, fetchLocation, http } = setUp({ config: 'ok', loggedIn });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(SPLASH_PAUSE_MS - 10);
-    });
+    await advance(SPLASH_PAUSE_MS - 10);
     expect(nav.paths()).toEqual([]);
     expect(fetchLocation).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(20);
-    });
+    await advance(20);
     expect(nav.paths()).toEqual([path]);
     expect(http.requests.map((request) => request.url)).toEqual([CONFIG]);
     nav.detach();
@@ -48,9 +50,7 @@ describe('splash', () => {
 
   test('a failed check skips the location search but not the pause and the navigation', async () => {
     const { nav, fetchLocation } = setUp({ config: 500, loggedIn: false });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(SPLASH_PAUSE_MS + 10);
-    });
+    await advance(SPLASH_PAUSE_MS + 10);
     expect(fetchLocation).not.toHaveBeenCalled();
     expect(nav.paths()).toEqual(['/loginpage']);
     nav.detach();
@@ -58,23 +58,17 @@ describe('splash', () => {
 
   test('a splash no longer shown does not navigate', async () => {
     const { nav, view } = setUp({ config: 'offline', loggedIn: true });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(10);
-    });
+    await advance(10);
     expect(nav.paths()).toEqual(['/connection-error']);
     view.unmount();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(SPLASH_PAUSE_MS + 10);
-    });
+    await advance(SPLASH_PAUSE_MS + 10);
     expect(nav.paths()).toEqual(['/connection-error']);
     nav.detach();
   });
 
   test('a splash closed during its pause leaves no timer running', async () => {
     const { nav, view } = setUp({ config: 'ok', loggedIn: true });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(10);
-    });
+    await advance(10);
     view.unmount();
     // What is due at once (the status bar's own update) runs; the pause must not be left waiting.
     act(() => jest.advanceTimersByTime(0));

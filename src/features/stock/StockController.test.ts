@@ -1,22 +1,14 @@
 import { sessionEvents } from '@/core/session/sessionEvents';
 import { messageBar } from '@/core/ui/messageBar';
-import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure } from '@/test-utils';
+import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, flush, heldAnswer, loadingFlags } from '@/test-utils';
 
 import { StockController } from './StockController';
 import { stockAnswer, stockDay } from './testData';
 
 const STOCK = 'http://localhost:4001/api/stock-summary';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function settled(controller: StockController): Promise<void> {
   for (let i = 0; i < 20 && (controller.isLoading || controller.changeCount === 0); i += 1) await flush();
-}
-
-function held() {
-  let release: (answer: FakeAnswer | FakeFailure) => void = () => undefined;
-  const answer = new Promise<FakeAnswer | FakeFailure>((resolve) => (release = resolve));
-  return { respond: () => answer, release };
 }
 
 const barTexts = () => messageBar.pending().map((item) => item.text);
@@ -25,8 +17,7 @@ describe('StockController', () => {
   test('starts loading when it is made and stores the days', async () => {
     const http = createFakeHttp().on('GET', STOCK, { status: 200, json: stockAnswer });
     const controller = new StockController();
-    const seen: boolean[] = [];
-    controller.addListener(() => seen.push(controller.isLoading));
+    const seen = loadingFlags(controller);
     await settled(controller);
     expect(seen).toEqual([true, false]);
     expect(http.requests).toHaveLength(1);
@@ -56,7 +47,7 @@ describe('StockController', () => {
   });
 
   test('loads may overlap: the spinner stays until the last has ended, and an older list never replaces a newer one', async () => {
-    const first = held();
+    const first = heldAnswer();
     const http = createFakeHttp().on('GET', STOCK, first.respond);
     const controller = new StockController();
     await flush();
@@ -67,8 +58,8 @@ describe('StockController', () => {
     await flush();
     expect(controller.stockSummaries.map((day) => day.date)).toEqual(['2025-06-13']);
 
-    const slow = held();
-    const later = held();
+    const slow = heldAnswer();
+    const later = heldAnswer();
     http.on('GET', STOCK, slow.respond);
     const older = controller.loadStockSummary();
     await flush();
@@ -85,7 +76,7 @@ describe('StockController', () => {
   });
 
   test('when the session ends the list goes, a late answer is dropped, and the next login loads again', async () => {
-    const late = held();
+    const late = heldAnswer();
     const http = createFakeHttp().on('GET', STOCK, late.respond);
     const controller = new StockController();
     await flush();

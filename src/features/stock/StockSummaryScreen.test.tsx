@@ -22,7 +22,7 @@ async function showStock(answer: FakeAnswer | FakeFailure | (() => Promise<FakeA
   const http = createFakeHttp().on('GET', STOCK, answer);
   const controller = new StockController();
   const view = renderWithApp(<StockSummaryScreen />, { controllers: { stockController: { create: () => controller } } });
-  return { http, controller, view, stockRequests: () => http.requests.filter((request) => request.url === STOCK).length };
+  return { http, controller, view, stockRequests: () => http.sentTo(STOCK).length };
 }
 
 describe('StockSummaryScreen', () => {

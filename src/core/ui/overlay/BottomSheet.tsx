@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing } from '@/core/ui/theme';
 
-import { OverlayLayer } from './OverlayLayer';
+import { OverlayLayer, type OverlayProps } from './OverlayLayer';
 import { useOverlayLayer } from './overlayStore';
 
 /** A drag further down than this, or a quick flick, closes the sheet. */
@@ -12,15 +12,11 @@ const CLOSE_DRAG = 80;
 const CLOSE_VELOCITY = 0.8;
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
-export interface BottomSheetProps {
-  visible: boolean;
+export interface BottomSheetProps extends OverlayProps {
   /** Asked for by a tap outside, a downward drag, the system back, or the sheet's own controls. */
   onClose: () => void;
-  title?: string;
   /** At most this share of the screen's height (default nine tenths). */
   maxHeightFraction?: number;
-  testID?: string;
-  children: ReactNode;
 }
 
 /**

@@ -1,19 +1,13 @@
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, radius, spacing } from '@/core/ui/theme';
 
-import { OverlayLayer } from './OverlayLayer';
+import { OverlayLayer, type OverlayProps } from './OverlayLayer';
 import { useOverlayLayer } from './overlayStore';
 
-export interface DialogProps {
-  visible: boolean;
-  onClose: () => void;
+export interface DialogProps extends OverlayProps {
   /** Whether a tap outside the dialog (or the system back) closes it; default true. */
   dismissable?: boolean;
-  title?: string;
-  testID?: string;
-  children: ReactNode;
 }
 
 /**

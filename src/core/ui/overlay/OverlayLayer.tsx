@@ -5,6 +5,15 @@ import { useTexts } from '@/core/i18n/language';
 
 import { useBackClose } from './useBackClose';
 
+/** What a sheet and a dialog are given alike. */
+export interface OverlayProps {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  testID?: string;
+  children: ReactNode;
+}
+
 interface OverlayLayerProps {
   onClose: () => void;
   /** Whether a tap on the dimmed page or the system back asks to close; without it the system back does nothing. */
