@@ -60,6 +60,10 @@ const CATALOGUE_SCREENS = [
 
   // odometer, outbox and failure texts
   // (odometer, outbox and request failures)
+  'src/features/odometer/*.tsx',
+  'src/features/outbox/*.tsx',
+  'src/core/ui/controls.tsx',
+  'src/core/ui/art/Artwork.tsx',
 
   // route, deliveries, distribution, Home, Report and history
   // (route and delivery controllers)

@@ -1,3 +1,5 @@
+import { t } from '@/core/i18n/language';
+
 export enum AppErrorType {
   noInternet = 'noInternet',
   timeout = 'timeout',
@@ -21,6 +23,6 @@ export class AppError {
 
   /** The message bar's text: the message, with " (Code: N)" when there is a code. */
   get displayText(): string {
-    return this.code === undefined ? this.message : `${this.message} (Code: ${this.code})`;
+    return this.code === undefined ? this.message : t('request.withCode', { message: this.message, code: this.code });
   }
 }

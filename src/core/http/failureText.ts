@@ -1,25 +1,29 @@
 import { HttpErrorHandler } from '@/core/errors/HttpErrorHandler';
+import { t } from '@/core/i18n/language';
 
 import { messageOf } from './envelope';
 import type { Failure } from './result';
 
 /**
- * How one caller words its failures. Each entry is a text, or a function of what the failure
- * carries. Entries left out take the defaults below.
+ * How one caller words its failures. Each entry is a text, or a function (of what the failure
+ * carries) that gives it when the failure happens: a wording kept in a module constant uses
+ * functions, so that its texts come in the language chosen at that moment. Entries left out
+ * take the defaults below.
  */
 export interface FailureWording {
   /** A 2xx answer that says no; given the server's message (when it sent one). */
   refused?: string | ((serverMessage: string | undefined) => string);
   /** An error status; given the status and the message of its answer's body. */
   status?: string | ((status: number, serverMessage: string | undefined) => string);
-  connectTimeout?: string;
-  receiveTimeout?: string;
+  connectTimeout?: string | (() => string);
+  receiveTimeout?: string | (() => string);
   /** No answer at all: no connection, a refused or reset connection, a cancelled request. */
-  network?: string;
+  network?: string | (() => string);
   /** An answer that could not be read. */
-  unreadable?: string;
+  unreadable?: string | (() => string);
 }
 
+/** The English of the default texts, for wordings that name them (shown texts come from the catalogue). */
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 export const UNREADABLE_ANSWER = 'The server sent an answer the app cannot read';
 
@@ -38,9 +42,9 @@ function pick<A extends unknown[]>(entry: Entry<A>, fallback: () => string, ...a
 export function failureText(failure: Failure, wording: FailureWording = {}): string {
   switch (failure.kind) {
     case 'refused':
-      return pick(wording.refused, () => failure.serverMessage?.trim() || SOMETHING_WENT_WRONG, failure.serverMessage);
+      return pick(wording.refused, () => failure.serverMessage?.trim() || t('request.somethingWrong'), failure.serverMessage);
     case 'unreadable':
-      return wording.unreadable ?? UNREADABLE_ANSWER;
+      return pick(wording.unreadable, () => t('request.unreadable'));
     case 'request': {
       const request = failure.request;
       const classified = () => HttpErrorHandler.handle(request).displayText;
@@ -48,9 +52,9 @@ export function failureText(failure: Failure, wording: FailureWording = {}): str
         const serverMessage = messageOf(request.response.data);
         return pick(wording.status, () => serverMessage?.trim() || classified(), request.response.status, serverMessage);
       }
-      if (request.kind === 'connectTimeout') return wording.connectTimeout ?? classified();
-      if (request.kind === 'receiveTimeout') return wording.receiveTimeout ?? classified();
-      return wording.network ?? classified();
+      if (request.kind === 'connectTimeout') return pick(wording.connectTimeout, classified);
+      if (request.kind === 'receiveTimeout') return pick(wording.receiveTimeout, classified);
+      return pick(wording.network, classified);
     }
   }
 }

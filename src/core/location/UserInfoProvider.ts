@@ -1,31 +1,37 @@
+import type { PlainKey } from '@/core/i18n/catalogue';
+import { t } from '@/core/i18n/language';
 import { log } from '@/core/log';
 import { controllerOf } from '@/core/controller/SessionController';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { type PlaceMark, getPlatform } from '@/platform';
 
-import { DETECTING_LOCATION, type Position } from './LocationProvider';
+import { type Position, detectingLocation } from './LocationProvider';
 import { ensureLocationPermission } from './permission';
 
+/** What the address line shows: a place's own words, or an app's text looked up when drawn. */
+type Shown = () => string;
+
+const said = (key: PlainKey): Shown => () => t(key);
+
 /** Where the partner is taken to be when the device will not say. */
-export const DEFAULT_AREA = 'Gomti Nagar, Lucknow';
-export const DEFAULT_CITY = 'Lucknow, UP';
-export const SERVICES_DISABLED = 'Location services disabled';
-export const LOCATION_UNAVAILABLE = 'Location unavailable';
+const DEFAULT_AREA = said('location.defaultArea');
 
 /**
  * The short address of a place mark: its sub-locality (or else its thoroughfare) and its
- * locality. With only the first part it keeps the trailing ", ".
+ * locality. With only the first part it keeps the trailing ", "; with neither, the app's
+ * stand-in city.
  */
-export function shortAddress(mark: PlaceMark): string {
+export function shortAddress(mark: PlaceMark): Shown {
   const area = mark.subLocality !== '' ? `${mark.subLocality}, ` : mark.thoroughfare !== '' ? `${mark.thoroughfare}, ` : '';
   const result = area + mark.locality;
-  return result === '' ? DEFAULT_CITY : result;
+  return result === '' ? said('location.defaultCity') : () => result;
 }
 
 const initialState = () => ({
   fullName: undefined as string | undefined,
   position: undefined as Position | undefined,
-  address: DETECTING_LOCATION,
+  /** What the address line shows, looked up when it is drawn (it follows the chosen language). */
+  addressText: detectingLocation as Shown,
   isLocationLoading: false,
   isUserLoading: false,
 });
@@ -35,6 +41,16 @@ const initialState = () => ({
  * It never reports an error: when the device will not tell the place, a fixed text stands in.
  */
 export class UserInfoProvider extends controllerOf(initialState) {
+  /** The short address of the current place, or the text that stands in for it. */
+  get address(): string {
+    return this.addressText();
+  }
+
+  /** An address line of its own words (shown as it is in every language). */
+  set address(line: string) {
+    this.addressText = () => line;
+  }
+
   protected override sessionStarted(): void {
     void this.fetchUserData();
   }
@@ -60,10 +76,10 @@ export class UserInfoProvider extends controllerOf(initialState) {
     this.isLocationLoading = true;
     this.notifyListeners();
     try {
-      this.address = await this.findAddress();
+      this.addressText = await this.findAddress();
     } catch (error) {
       log.error('UserInfoProvider: location search failed:', error);
-      this.address = DEFAULT_AREA;
+      this.addressText = DEFAULT_AREA;
     }
     this.isLocationLoading = false;
     this.notifyListeners();
@@ -72,13 +88,13 @@ export class UserInfoProvider extends controllerOf(initialState) {
   /** Forgets the partner (the session ended); a new login reads the new partner's name. */
   clearData(): void {
     this.restore('fullName', 'position');
-    this.address = LOCATION_UNAVAILABLE;
+    this.addressText = said('location.unavailable');
     this.notifyListeners();
   }
 
-  private async findAddress(): Promise<string> {
+  private async findAddress(): Promise<Shown> {
     const location = getPlatform().location;
-    if (!(await location.isServiceEnabled())) return SERVICES_DISABLED;
+    if (!(await location.isServiceEnabled())) return said('location.servicesDisabled');
     if ((await ensureLocationPermission(location)) !== 'granted') return DEFAULT_AREA;
     const position = await location.getCurrentPosition();
     this.position = position;

@@ -10,7 +10,7 @@ import { getPlatform } from '@/platform';
 
 import { gotNoAnswer, isNoAnswer, readStoredAnswer, statusRefusalText } from './answers';
 import { type OutboxEntry, type OutboxSubject, type WriteSpec, dayOf, filesOf, readEntry } from './entry';
-import { OutboxTexts, logoutWarning, refusedToast } from './texts';
+import { logoutWarning, notSentText, refusedToast } from './texts';
 import { type Transport, sendStoredRequest } from './transport';
 
 /** Whose session is on the phone, and its token. */
@@ -338,7 +338,7 @@ export class OutboxController extends ChangeNotifier {
         this.settleLater(held, { ...entry, state: 'waiting', message: failureText({ kind: 'request', request: failure }) });
         return 'stop';
       }
-      answer = { recorded: false as const, message: failure.response ? statusRefusalText(failure) : `${OutboxTexts.notSent}: ${failure.message}` };
+      answer = { recorded: false as const, message: failure.response ? statusRefusalText(failure) : notSentText(failure.message) };
     }
     if (answer.recorded) {
       this.settleLater(held, undefined, entry);

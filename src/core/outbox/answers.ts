@@ -4,7 +4,7 @@ import { failureText } from '@/core/http/failureText';
 import type { Failure } from '@/core/http/result';
 
 import type { AnswerRule } from './entry';
-import { OutboxTexts } from './texts';
+import { OutboxTexts, serverErrorText } from './texts';
 
 /**
  * Whether a request got no answer at all: no connection, a time-out, or the connection lost on
@@ -32,7 +32,7 @@ function refused(body: unknown): StoredAnswer {
 
 /** Reads a 2xx answer to a stored write by the write's own rule. */
 export function readStoredAnswer(rule: AnswerRule, status: number, body: unknown): StoredAnswer {
-  if (rule.statuses && !rule.statuses.includes(status)) return { recorded: false, message: messageOf(body)?.trim() || `${OutboxTexts.serverError}: ${status}` };
+  if (rule.statuses && !rule.statuses.includes(status)) return { recorded: false, message: messageOf(body)?.trim() || serverErrorText(status) };
   const message = messageOf(body);
   switch (rule.accept) {
     case 'any':

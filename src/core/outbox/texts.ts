@@ -1,43 +1,92 @@
-/** The outbox's words for the partner. */
-export const OutboxTexts = {
-  savedOnPhone: 'No connection: saved on the phone, it will be sent when the connection returns',
-  notSaved: 'No connection, and the phone could not keep it: please try again',
-  refusedWithoutMessage: 'The server did not accept this entry',
-  serverError: 'Server error',
-  title: 'Not sent yet',
-  empty: 'Everything has been sent.',
-  waiting: 'Waiting to be sent',
-  sending: 'Sending…',
-  refused: 'Refused',
-  earlierDay: 'From an earlier day: sent only when you say so',
-  retryNow: 'Retry now',
-  discard: 'Discard',
-  sendAnyway: 'Send now',
-  notSent: 'Not sent',
-  /** The state of a consumer's card or a distribution row whose write waits on the phone. */
-  unsent: 'Saved on phone',
-} as const;
+import { t } from '@/core/i18n/language';
 
-/** How an entry's line on the outbox page begins, by its kind. */
+/**
+ * The outbox's words for the partner. Each is looked up when it is read, so it comes in the
+ * language chosen at that moment (the module is loaded before any choice is applied).
+ */
+export const OutboxTexts = {
+  get savedOnPhone() {
+    return t('outbox.savedOnPhone');
+  },
+  get notSaved() {
+    return t('outbox.notSaved');
+  },
+  get refusedWithoutMessage() {
+    return t('outbox.refusedWithoutMessage');
+  },
+  get title() {
+    return t('outbox.title');
+  },
+  get empty() {
+    return t('outbox.empty');
+  },
+  get waiting() {
+    return t('outbox.waiting');
+  },
+  get sending() {
+    return t('outbox.sending');
+  },
+  get earlierDay() {
+    return t('outbox.earlierDay');
+  },
+  get retryNow() {
+    return t('outbox.retryNow');
+  },
+  get discard() {
+    return t('outbox.discard');
+  },
+  get sendAnyway() {
+    return t('outbox.sendAnyway');
+  },
+  /** The state of a consumer's card or a distribution row whose write waits on the phone. */
+  get unsent() {
+    return t('outbox.unsent');
+  },
+};
+
+/**
+ * How an entry's line on the outbox page begins, by its kind. The line is made (and kept with
+ * the entry) when the write is made, in the language of that moment.
+ */
 export const OutboxLabels = {
-  delivery: 'Delivery',
-  order: 'Distribution order',
-  payment: 'Payment',
-  sale: 'Walk-in sale',
-  intake: 'MCC intake',
-  return: 'MCC return',
-  startReading: 'Start meter reading',
-  endReading: 'End meter reading',
-} as const;
+  get delivery() {
+    return t('outbox.labelDelivery');
+  },
+  get order() {
+    return t('outbox.labelOrder');
+  },
+  get payment() {
+    return t('outbox.labelPayment');
+  },
+  get sale() {
+    return t('outbox.labelSale');
+  },
+  get intake() {
+    return t('outbox.labelIntake');
+  },
+  get return() {
+    return t('outbox.labelReturn');
+  },
+};
 
 /** The toast of an entry the server refused when it was sent. */
 export function refusedToast(label: string, message: string): string {
-  return `${OutboxTexts.notSent}: ${label}. ${message}`;
+  return t('outbox.refusedToast', { label, message });
 }
 
-/** "1 entry" / "3 entries". */
-export function entriesCount(count: number): string {
-  return `${count} ${count === 1 ? 'entry' : 'entries'}`;
+/** The text of an entry that was not sent, with the reason the request gave. */
+export function notSentText(reason: string): string {
+  return t('outbox.notSent', { reason });
+}
+
+/** The words of an error status without a message of its own: "Server error: 502". */
+export function serverErrorText(status: number): string {
+  return t('request.serverErrorStatus', { status });
+}
+
+/** "1 entry not sent yet" / "3 entries not sent yet". */
+export function notSentYet(count: number): string {
+  return count === 1 ? t('outbox.countOne', { count }) : t('outbox.countMany', { count });
 }
 
 /**
@@ -46,7 +95,5 @@ export function entriesCount(count: number): string {
  */
 export function logoutWarning(unsent: number): string | undefined {
   if (unsent <= 0) return undefined;
-  const they = unsent === 1 ? 'It stays' : 'They stay';
-  const it = unsent === 1 ? 'it is' : 'they are';
-  return `${entriesCount(unsent)} not sent yet. ${they} on this phone and ${it} sent after you log in again.`;
+  return unsent === 1 ? t('outbox.logoutWarningOne', { count: unsent }) : t('outbox.logoutWarningMany', { count: unsent });
 }

@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts } from '@/core/i18n/language';
+
 import { colors, radius, spacing } from './theme';
 
 /**
@@ -127,9 +129,10 @@ export interface AppBarProps {
 
 export function AppBar({ title, onBack, color, actions }: AppBarProps) {
   const insets = useSafeAreaInsets();
+  const tr = useTexts();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }, color ? { backgroundColor: color } : null]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.back}>
+      <Pressable accessibilityRole="button" accessibilityLabel={tr('controls.back')} onPress={onBack} hitSlop={8} style={styles.back}>
         <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
       </Pressable>
       <Text accessibilityRole="header" style={styles.appBarTitle} numberOfLines={1}>

@@ -1,5 +1,7 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
+import { hi } from '@/core/i18n/hi';
+import { languageStore } from '@/core/i18n/language';
 import { log } from '@/core/log';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
@@ -262,6 +264,26 @@ test('no console line holds the password, the session token or the push token', 
   expect(all).toContain('9876543210');
   expect(all).toContain('❌ FCM TOKEN UPDATE FAILED: ');
   for (const secret of ['Pa55wd', 'session-token-xyz', 'push-token-abc', 'push-token-def']) expect(all).not.toContain(secret);
+});
+
+describe('the login\'s own texts in Hindi', () => {
+  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
+  beforeEach(() => languageStore.choose('hi'));
+  afterEach(() => languageStore.choose('en'));
+
+  test.each<[string, FakeAnswer | 'timeout' | 'offline', string, string]>([
+    ['a refusal without a message', { status: 200, json: { flag: false } }, 'लॉग इन नहीं हो सका', 'error'],
+    ['a refusal with one, shown as sent', { status: 401, json: { flag: false, message: 'Invalid mobile number or password' } }, 'Invalid mobile number or password', 'error'],
+    ['an error status without a message', { status: 500, json: ['message'] }, 'सर्वर में गड़बड़ी: 500', 'error'],
+    ['a receive time-out', 'timeout', 'सर्वर जवाब नहीं दे रहा', 'error'],
+    ['no connection', 'offline', 'नेटवर्क में गड़बड़ी। इंटरनेट जाँचें।', 'error'],
+    ['a success that cannot be read', { status: 200, json: { flag: true, message: 'Login successful' } }, 'कोई अनचाही गड़बड़ी हुई', 'error'],
+    ['a success without a message', { status: 200, json: { flag: true, data: partner } }, 'लॉग इन हो गया', 'success'],
+  ])('%s', async (_name, answer, text, kind) => {
+    http.on('POST', LOGIN, answer);
+    await typed().login(shown);
+    expect(lastToast()).toMatchObject({ text, kind });
+  });
 });
 
 test.each<[string, FakeAnswer | 'offline']>([

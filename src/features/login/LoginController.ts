@@ -1,6 +1,7 @@
 import { toRequestFailure } from '@/core/errors/RequestFailure';
 import { mainServer } from '@/core/http/clients';
 import { type FailureWording, failureText as describeFailure } from '@/core/http/failureText';
+import { t } from '@/core/i18n/language';
 import { log } from '@/core/log';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
@@ -13,8 +14,6 @@ import { FormKey } from '@/core/ui/forms/FormKey';
 import { succeeds } from '@/core/http/successRules';
 import { LoginResponse, loggableAnswer } from './models';
 
-export const UNEXPECTED_ERROR = 'Unexpected error occurred';
-
 /** What `login` needs of the screen that called it. */
 export interface LoginContext {
   /** Whether the login screen is still shown. */
@@ -26,10 +25,10 @@ class SessionNotSaved extends Error {}
 
 /** How the login words a request that got no 2xx answer. */
 export const LOGIN_FAILURE_WORDING: FailureWording = {
-  status: (status, serverMessage) => serverMessage ?? `Server error: ${status}`,
-  connectTimeout: 'Connection timeout',
-  receiveTimeout: 'Server not responding',
-  network: 'Network error. Check internet.',
+  status: (status, serverMessage) => serverMessage ?? t('request.serverErrorStatus', { status }),
+  connectTimeout: () => t('login.connectTimeout'),
+  receiveTimeout: () => t('login.notResponding'),
+  network: () => t('login.networkError'),
 };
 
 /** The text of the toast for a request that got no 2xx answer. */
@@ -81,7 +80,7 @@ export class LoginController extends controllerOf(initialState) {
       await this.sendAndHandle(context);
     } catch (error) {
       log.error('Login failed:', error);
-      toast.show({ text: UNEXPECTED_ERROR, kind: 'error', duration: 'long' });
+      toast.show({ text: t('login.unexpectedError'), kind: 'error', duration: 'long' });
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -117,7 +116,7 @@ export class LoginController extends controllerOf(initialState) {
 
     const answer = LoginResponse.fromJson(body);
     if (status !== 200 || !succeeds('POST /api/login', body)) {
-      toast.show({ text: answer.message ?? 'Login failed', kind: 'error', duration: 'long' });
+      toast.show({ text: answer.message ?? t('login.failed'), kind: 'error', duration: 'long' });
       return;
     }
 
@@ -129,7 +128,7 @@ export class LoginController extends controllerOf(initialState) {
     const stored = await TokenHelper.instance.getToken();
     log.info('Login: session token stored:', stored ? 'yes' : 'no');
     await TokenHelper.instance.debugPrintAuthData();
-    toast.show({ text: answer.message ?? 'Login successful', kind: 'success', duration: 'short' });
+    toast.show({ text: answer.message ?? t('login.succeeded'), kind: 'success', duration: 'short' });
     if (context.isMounted()) rootNavigation.goTo(Paths.shell);
   }
 }

@@ -2,13 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { hi } from '@/core/i18n/hi';
+import { languageStore } from '@/core/i18n/language';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { DistributionController } from '@/features/distribution/DistributionController';
 import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp } from '@/test-utils';
 
 import { SpeedometerController, START_DONE_KEY } from './SpeedometerController';
 import { SpeedometerDialog } from './SpeedometerDialog';
-import { RIDES_URL, UPLOAD, dayJson, readingJson, rideJson, ridesAnswer } from './testData';
+import { RIDES_URL, UPLOAD, dayJson, latinTextsOn, readingJson, rideJson, ridesAnswer } from './testData';
 
 /** The dialog as the route screen opens it; "Speedometer" opens it again after it closed. */
 function Host() {
@@ -137,5 +139,35 @@ describe('SpeedometerDialog', () => {
     expect(uploads()).toHaveLength(1);
     expect(screen.queryByTestId('below-last-end')).toBeNull();
     expect(screen.getByText('End Meter Reading')).toBeTruthy();
+  });
+});
+
+describe('SpeedometerDialog in Hindi', () => {
+  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
+  afterEach(async () => {
+    await act(() => languageStore.choose('en'));
+  });
+
+  test('the start, its check against the last ride, the warnings and the end read in Hindi; the server\'s answer is shown as sent', async () => {
+    await act(() => languageStore.choose('hi'));
+    const history = { status: 200, json: ridesAnswer({ data: [dayJson({ rides: [rideJson({ end: readingJson({ meter_reading: 23738 }) })] })] }) };
+    await showDialog({ history });
+    await settle();
+    expect(screen.getByText('शुरुआती मीटर रीडिंग')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'शुरुआती मीटर जमा करें' }));
+    await settle();
+    expect(screen.getByText('शुरुआती मीटर रीडिंग और फ़ोटो ज़रूरी है')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('start-photo'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('meter-reading'), '12345');
+    fireEvent.press(screen.getByRole('button', { name: 'शुरुआती मीटर जमा करें' }));
+    await settle();
+    expect(within(screen.getByTestId('below-last-end')).getByText('पिछली राइड 23738 कि.मी. पर खत्म हुई थी। यह शुरुआती रीडिंग, 12345 कि.मी., उससे कम है। क्या फिर भी 12345 कि.मी. से शुरू करें?')).toBeTruthy();
+    expect(latinTextsOn(screen.toJSON())).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'फिर भी शुरू करें' }));
+    await settle();
+    expect(screen.getByText('अंतिम मीटर रीडिंग')).toBeTruthy();
+    expect(latinTextsOn(screen.toJSON(), ['Start reading recorded'])).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t, useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { AppButton, TextField } from '@/core/ui/controls';
 import { PinInput } from '@/core/ui/forms/PinInput';
@@ -19,18 +20,18 @@ const IMAGE_BOX_HEIGHT = 160;
 
 const STATES = {
   start: {
-    title: 'Start Meter Reading',
-    reading: 'Enter 5 Digit Meter Reading',
-    capture: 'Capture Start Meter Image',
-    submit: 'Submit Start Meter',
+    title: 'odometer.startTitle',
+    reading: 'odometer.startReading',
+    capture: 'odometer.startCapture',
+    submit: 'odometer.startSubmit',
     tint: colors.grey500,
     button: colors.amber,
   },
   end: {
-    title: 'End Meter Reading',
-    reading: 'Enter End Meter Reading',
-    capture: 'Capture End Meter Image',
-    submit: 'Submit End Meter',
+    title: 'odometer.endTitle',
+    reading: 'odometer.endReading',
+    capture: 'odometer.endCapture',
+    submit: 'odometer.endSubmit',
     tint: colors.red,
     button: colors.red,
   },
@@ -49,6 +50,7 @@ export function SpeedometerDialog({ onClose }: { onClose: () => void }) {
   const { startDone, isUploading } = useListenable(ride, (c) => ({ startDone: c.startDone, isUploading: c.isUploading }));
   const { startImage, endImage, belowLastEnd } = useListenable(form, (f) => ({ startImage: f.startImage, endImage: f.endImage, belowLastEnd: f.belowLastEnd }));
   const shown = useShown();
+  const tr = useTexts();
 
   useEffect(() => {
     void ride.loadStartStatus().then(() => {
@@ -59,7 +61,8 @@ export function SpeedometerDialog({ onClose }: { onClose: () => void }) {
   useEffect(() => () => form.dispose(), [form]);
 
   const type: ReadingType = startDone ? 'end' : 'start';
-  const texts = STATES[type];
+  const state = STATES[type];
+  const texts = { title: tr(state.title), reading: tr(state.reading), capture: tr(state.capture), submit: tr(state.submit) };
   const meter = type === 'start' ? form.startMeter : form.endMeter;
   const image = type === 'start' ? startImage : endImage;
 
@@ -74,23 +77,23 @@ export function SpeedometerDialog({ onClose }: { onClose: () => void }) {
         <Text accessibilityRole="header" style={styles.title}>
           {texts.title}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8} style={styles.close}>
-          <MaterialCommunityIcons name="close" size={24} color={texts.tint} />
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('odometer.close')} onPress={onClose} hitSlop={8} style={styles.close}>
+          <MaterialCommunityIcons name="close" size={24} color={state.tint} />
         </Pressable>
       </View>
       <Text style={styles.label}>{texts.reading}</Text>
-      <BoundPin key={type} field={meter} label={texts.reading} accent={texts.button} />
+      <BoundPin key={type} field={meter} label={texts.reading} accent={state.button} />
       <Text style={styles.label}>{texts.capture}</Text>
       <PhotoBox
         image={image}
-        tint={texts.tint}
+        tint={state.tint}
         label={texts.capture}
         testID={`${type}-photo`}
         onPress={() => void (type === 'start' ? form.pickStartImage() : form.pickEndImage())}
       />
-      <Text style={styles.label}>Description</Text>
+      <Text style={styles.label}>{tr('odometer.description')}</Text>
       <BoundRemark field={form.description} />
-      <AppButton testID={`submit-${type}`} onPress={() => void submit()} loading={isUploading} color={texts.button} style={styles.submit}>
+      <AppButton testID={`submit-${type}`} onPress={() => void submit()} loading={isUploading} color={state.button} style={styles.submit}>
         {texts.submit}
       </AppButton>
       <BelowLastEndConfirmation
@@ -105,21 +108,22 @@ export function SpeedometerDialog({ onClose }: { onClose: () => void }) {
 
 /** A start reading below where the last ride ended is sent only when the partner says it is right. */
 function BelowLastEndConfirmation({ lastEnd, meter, onCheck, onConfirm }: { lastEnd: number | undefined; meter: string; onCheck: () => void; onConfirm: () => void }) {
+  const tr = useTexts();
   return (
-    <Dialog visible={lastEnd !== undefined} onClose={onCheck} title="Check the reading" testID="below-last-end">
+    <Dialog visible={lastEnd !== undefined} onClose={onCheck} title={tr('odometer.checkTitle')} testID="below-last-end">
       <Text style={styles.question}>{belowLastEndQuestion(meter, lastEnd ?? 0)}</Text>
       <View style={styles.actions}>
         <AppButton mode="text" onPress={onCheck}>
-          Check Again
+          {tr('odometer.checkAgain')}
         </AppButton>
-        <AppButton onPress={onConfirm}>Start Anyway</AppButton>
+        <AppButton onPress={onConfirm}>{tr('odometer.startAnyway')}</AppButton>
       </View>
     </Dialog>
   );
 }
 
 export function belowLastEndQuestion(meter: string, lastEnd: number): string {
-  return `The last ride ended at ${lastEnd} km. This start reading, ${meter} km, is below it. Start at ${meter} km anyway?`;
+  return t('odometer.belowLastEnd', { lastEnd, meter });
 }
 
 function BoundPin({ field, label, accent }: { field: TextFieldState; label: string; accent: string }) {
@@ -129,11 +133,12 @@ function BoundPin({ field, label, accent }: { field: TextFieldState; label: stri
 
 function BoundRemark({ field }: { field: TextFieldState }) {
   const text = useListenable(field, (state) => state.text);
+  const tr = useTexts();
   return (
     <TextField
       testID="meter-remark"
-      accessibilityLabel="Description"
-      placeholder="Enter description (optional)"
+      accessibilityLabel={tr('odometer.description')}
+      placeholder={tr('odometer.descriptionPlaceholder')}
       multiline
       numberOfLines={3}
       value={text}

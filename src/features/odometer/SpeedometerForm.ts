@@ -1,10 +1,10 @@
 import { controllerOf } from '@/core/controller/SessionController';
 import { SubmissionKey } from '@/core/http/idempotency';
 import type { RequestResult } from '@/core/http/result';
+import { t } from '@/core/i18n/language';
 import { log } from '@/core/log';
 import { sendOrKeep } from '@/core/outbox/keptWrite';
 import { OutboxController } from '@/core/outbox/OutboxController';
-import { OutboxLabels } from '@/core/outbox/texts';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 import { toast } from '@/core/ui/toast';
@@ -20,15 +20,6 @@ export const METER_PHOTO_QUALITY = 0.6;
 
 /** The meter shows five digits. */
 export const METER_DIGITS = 5;
-
-export const OdometerTexts = {
-  startRequired: 'Start meter & image required',
-  endRequired: 'End meter & image required',
-  sessionExpired: 'Session expired. Login again.',
-  cameraDenied: 'Camera permission denied',
-  cameraFailed: 'Could not open the camera',
-  somethingWrong: 'Something went wrong',
-} as const;
 
 /**
  * How an upload ended: nothing sent, nothing sent until the partner confirms a start below the
@@ -128,11 +119,11 @@ export class SpeedometerForm extends controllerOf(initialState) {
       outcome = await getPlatform().imagePicker.takePhoto({ quality: METER_PHOTO_QUALITY });
     } catch (error) {
       log.info('SpeedometerForm: the camera could not be opened:', error);
-      toast.error(OdometerTexts.cameraFailed);
+      toast.error(t('odometer.cameraFailed'));
       return;
     }
     if (outcome.status === 'denied') {
-      toast.warning(OdometerTexts.cameraDenied);
+      toast.warning(t('odometer.cameraDenied'));
       return;
     }
     if (outcome.status !== 'picked') return;
@@ -156,7 +147,7 @@ export class SpeedometerForm extends controllerOf(initialState) {
     const image = type === 'start' ? this.startImage : this.endImage;
     const meter = (type === 'start' ? this.startMeter : this.endMeter).text;
     if (!image || meter === '') {
-      toast.warning(type === 'start' ? OdometerTexts.startRequired : OdometerTexts.endRequired);
+      toast.warning(type === 'start' ? t('odometer.startRequired') : t('odometer.endRequired'));
       return 'incomplete';
     }
     const asking = type === 'start' && !confirmed && startsBelow(meter, this.lastEnd);
@@ -179,7 +170,7 @@ export class SpeedometerForm extends controllerOf(initialState) {
       });
     } catch (error) {
       log.error('SpeedometerForm: upload failed:', error);
-      toast.error(OdometerTexts.somethingWrong);
+      toast.error(t('request.somethingWrong'));
       return 'failed';
     } finally {
       // The guard is the phone's, not the session's: whoever is logged in when the answer comes may upload next.
@@ -191,7 +182,7 @@ export class SpeedometerForm extends controllerOf(initialState) {
   private async send(type: ReadingType, meter: string, image: PickedImage, location: PositionSource): Promise<SentReading | undefined> {
     const token = await TokenHelper.instance.getToken();
     if (!token) {
-      toast.error(OdometerTexts.sessionExpired);
+      toast.error(t('odometer.sessionExpired'));
       return undefined;
     }
     const remark = this.description.text;
@@ -200,7 +191,7 @@ export class SpeedometerForm extends controllerOf(initialState) {
     const position = earlier?.form === form ? earlier.position : await currentPosition(location);
     const reading = { type, meter, remark, position, image };
     const submission = this.submissions[type];
-    const label = `${type === 'start' ? OutboxLabels.startReading : OutboxLabels.endReading}: ${meter}`;
+    const label = type === 'start' ? t('odometer.startEntry', { meter }) : t('odometer.endEntry', { meter });
     const outcome = await sendOrKeep(readingWrite(reading, submission, label), submission, () => uploadReading(reading, submission), this.outbox());
     return { result: outcome.kind === 'queued' ? 'kept' : outcome.result, form, position };
   }

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { hi } from '@/core/i18n/hi';
+import { languageStore } from '@/core/i18n/language';
 import { toast } from '@/core/ui/toast';
 import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp } from '@/test-utils';
 
 import { SpeedometerHistoryPage } from './SpeedometerHistoryPage';
-import { RIDES_URL, SPEEDOMETER_REPORT_URL, dayJson, readingJson, rideJson, ridesAnswer } from './testData';
+import { RIDES_URL, SPEEDOMETER_REPORT_URL, dayJson, latinTextsOn, readingJson, rideJson, ridesAnswer, textsIn } from './testData';
 
 function openPage(answer: FakeAnswer | FakeFailure | (() => Promise<FakeAnswer>)) {
   const http = createFakeHttp().on('GET', RIDES_URL, answer);
@@ -46,7 +48,7 @@ describe('SpeedometerHistoryPage', () => {
     expect(screen.getByTestId('photo-loading')).toBeOnTheScreen();
     act(() => photo.props.onLoad());
     expect(screen.queryByTestId('photo-loading')).toBeNull();
-    act(() => screen.getByTestId('meter-photo').props.onError());
+    act(() => within(screen.getByTestId('day-0')).getByTestId('meter-photo').props.onError());
     expect(screen.getByText('Image not available')).toBeOnTheScreen();
     expect(screen.queryByTestId('meter-photo')).toBeNull();
   });
@@ -144,5 +146,34 @@ describe('SpeedometerHistoryPage', () => {
     await waitFor(() => expect(toast.pending().map((item) => item.text)).toContain('no report'));
     expect(toast.pending().map((item) => item.text)).not.toContain('Storage permission denied');
     expect(fakePlatform().files.saved.size).toBe(0);
+  });
+});
+
+describe('SpeedometerHistoryPage in Hindi', () => {
+  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
+  afterEach(async () => {
+    await act(() => languageStore.choose('en'));
+  });
+
+  test('the error view, the summary, the days, the rides and their stand-in texts read in Hindi; the server\'s texts are shown as sent', async () => {
+    await act(() => languageStore.choose('hi'));
+    const http = openPage('refused');
+    expect(await screen.findByText('जानकारी लोड नहीं हो सकी')).toBeOnTheScreen();
+    expect(screen.getByText('इंटरनेट कनेक्शन नहीं है')).toBeOnTheScreen();
+    expect(latinTextsOn(screen.toJSON())).toEqual([]);
+
+    const answer = ridesAnswer({
+      summary: { total_rides: 2 },
+      data: [dayJson(), dayJson({ date: '06 Mar 2025', rides: [rideJson({ ride_number: 2, end: undefined, start: readingJson({ location: null, meter_reading: null }) })] }), dayJson({ date: '07 Mar 2025', rides: [] })],
+    });
+    http.on('GET', RIDES_URL, { status: 200, json: answer });
+    fireEvent.press(screen.getByRole('button', { name: 'फिर से कोशिश करें' }));
+    expect(await screen.findByText('यात्रा सारांश')).toBeOnTheScreen();
+    act(() => within(screen.getByTestId('day-0')).getByTestId('meter-photo').props.onError());
+    expect(figure('Distance').getByText('0 कि.मी.')).toBeOnTheScreen();
+    for (const text of ['1 राइड', 'राइड #1', 'शुरू', 'अंत', 'मीटर: 12450 कि.मी.', 'टिप्पणी: Morning round', 'फ़ोटो उपलब्ध नहीं']) expect(within(screen.getByTestId('day-0')).getByText(text)).toBeOnTheScreen();
+    for (const text of ['चल रही है', 'मीटर: उपलब्ध नहीं कि.मी.', 'स्थान उपलब्ध नहीं']) expect(within(screen.getByTestId('day-1')).getByText(text)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('day-2')).getByText('इस दिन कोई राइड नहीं')).toBeOnTheScreen();
+    expect(latinTextsOn(screen.toJSON(), textsIn(answer))).toEqual([]);
   });
 });

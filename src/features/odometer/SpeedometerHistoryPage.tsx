@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 
+import { t } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { Downloads, runDownload } from '@/features/shared/downloadAction';
 
 import { SpeedometerHistoryController } from './SpeedometerHistoryController';
 import { SpeedometerHistoryView } from './SpeedometerHistoryView';
-
-export const DOWNLOAD_FAILED = 'Storage permission denied';
 
 /** The ride history page: its own controller, loaded on opening, drawn by the view. */
 export function SpeedometerHistoryPage() {
@@ -21,7 +20,7 @@ export function SpeedometerHistoryPage() {
       history={history}
       message={message}
       load={() => controller.fetchSpeedometerHistory()}
-      onDownload={() => void runDownload(Downloads.speedometer, DOWNLOAD_FAILED)}
+      onDownload={() => void runDownload(Downloads.speedometer, t('rides.downloadFailed'))}
     />
   );
 }

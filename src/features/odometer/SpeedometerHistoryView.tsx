@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/core/ui/icons';
 import { type ComponentProps, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/core/i18n/language';
 import { AppBarAction, AppButton } from '@/core/ui/controls';
 import { WebRefreshButton, useRefresh } from '@/core/ui/refresh';
 import { Page } from '@/core/ui/Page';
@@ -16,7 +17,6 @@ const PAGE_BACKGROUND = '#F4F5F7';
 const GREEN_TINT = '#E8F5E9';
 const ORANGE_TINT = '#FFF3E0';
 const PHOTO_HEIGHT = 150;
-export const UNKNOWN_ERROR = 'Unknown error occurred';
 
 export interface SpeedometerHistoryViewProps {
   view: RideHistoryView;
@@ -29,6 +29,7 @@ export interface SpeedometerHistoryViewProps {
 
 /** "Journey History": the partner's rides by day with their readings, and the report download. */
 export function SpeedometerHistoryView({ view, history, message, load, onDownload }: SpeedometerHistoryViewProps) {
+  const tr = useTexts();
   let body;
   if (view === 'loading') body = <ActivityIndicator testID="rides-loading" size="large" color={colors.orange} style={styles.centre} />;
   else if (view === 'error') body = <ErrorView message={message} onRetry={() => void load()} />;
@@ -37,8 +38,8 @@ export function SpeedometerHistoryView({ view, history, message, load, onDownloa
 
   return (
     <Page
-      title="Journey History"
-      barActions={<AppBarAction icon="download" label="Download" onPress={onDownload} />}
+      title={tr('rides.title')}
+      barActions={<AppBarAction icon="download" label={tr('rides.download')} onPress={onDownload} />}
       preset="fixed"
       background={PAGE_BACKGROUND}
       testID="ride-history"
@@ -70,21 +71,23 @@ function HistoryView({ history, onRefresh }: { history: RideHistory; onRefresh: 
 }
 
 function SummaryCard({ summary }: { summary: RideSummary }) {
+  const tr = useTexts();
   return (
     <View style={styles.summary} testID="journey-summary">
-      <Text style={styles.summaryTitle}>Journey Summary</Text>
+      <Text style={styles.summaryTitle}>{tr('rides.summary')}</Text>
       <View style={styles.summaryRow}>
-        <SummaryFigure icon="directions-car" value={summary.totalRides} label="Rides" />
-        <SummaryFigure icon="route" value={summary.totalDistance} label="Distance" />
-        <SummaryFigure icon="calendar-month" value={summary.totalDays} label="Days" />
+        <SummaryFigure id="Rides" icon="directions-car" value={summary.totalRides} label={tr('rides.rides')} />
+        <SummaryFigure id="Distance" icon="route" value={summary.totalDistance} label={tr('rides.distance')} />
+        <SummaryFigure id="Days" icon="calendar-month" value={summary.totalDays} label={tr('rides.days')} />
       </View>
     </View>
   );
 }
 
-function SummaryFigure({ icon, value, label }: { icon: IconName; value: string; label: string }) {
+/** One figure of the summary; `id` names it for tests in every language. */
+function SummaryFigure({ id, icon, value, label }: { id: string; icon: IconName; value: string; label: string }) {
   return (
-    <View style={styles.figure} testID={`summary-${label}`}>
+    <View style={styles.figure} testID={`summary-${id}`}>
       <MaterialIcons name={icon} size={26} color={colors.white} />
       <Text style={styles.figureValue}>{value}</Text>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -93,6 +96,7 @@ function SummaryFigure({ icon, value, label }: { icon: IconName; value: string; 
 }
 
 function DaySection({ day, index }: { day: RideDay; index: number }) {
+  const tr = useTexts();
   return (
     <View style={styles.card} testID={`day-${index}`}>
       <View style={styles.dayHeader}>
@@ -101,12 +105,12 @@ function DaySection({ day, index }: { day: RideDay; index: number }) {
           {day.day !== '' ? <Text style={styles.muted}>{day.day}</Text> : null}
         </View>
         <View style={styles.dayTotals}>
-          <Text style={styles.dayRides}>{`${day.totalRides} Rides`}</Text>
+          <Text style={styles.dayRides}>{tr('rides.dayRides', { count: day.totalRides })}</Text>
           <Text style={styles.muted}>{day.totalKilometers}</Text>
         </View>
       </View>
       {day.rides.length === 0 ? (
-        <Text style={styles.noRides}>No rides on this day</Text>
+        <Text style={styles.noRides}>{tr('rides.noRides')}</Text>
       ) : (
         day.rides.map((ride, rideIndex) => <RideItem key={`${ride.rideNumber}-${rideIndex}`} ride={ride} />)
       )}
@@ -114,19 +118,18 @@ function DaySection({ day, index }: { day: RideDay; index: number }) {
   );
 }
 
-export const IN_PROGRESS = 'In progress';
-
 function RideItem({ ride }: { ride: Ride }) {
+  const tr = useTexts();
   // A ride with a start and no end yet has no distance: the server's "0 km" would read as a ride of none.
   const inProgress = ride.start !== undefined && ride.end === undefined;
   return (
     <View style={styles.ride}>
       <View style={styles.rideHeading}>
-        <Text style={styles.rideNumber}>{`Ride #${ride.rideNumber}`}</Text>
+        <Text style={styles.rideNumber}>{tr('rides.rideNumber', { number: ride.rideNumber })}</Text>
         {inProgress ? (
           <View style={[styles.distanceChip, styles.progressChip]} testID="ride-in-progress">
             <MaterialIcons name="timelapse" size={14} color={colors.orange} />
-            <Text style={[styles.distanceText, styles.progressText]}>{IN_PROGRESS}</Text>
+            <Text style={[styles.distanceText, styles.progressText]}>{tr('rides.inProgress')}</Text>
           </View>
         ) : (
           <View style={styles.distanceChip}>
@@ -142,19 +145,20 @@ function RideItem({ ride }: { ride: Ride }) {
 }
 
 function ReadingPart({ kind, reading }: { kind: 'START' | 'END'; reading: RideReading }) {
+  const tr = useTexts();
   const tint = kind === 'START' ? colors.green : colors.red;
   return (
     <View style={styles.reading} testID={`reading-${kind}`}>
       <View style={styles.readingTop}>
         <MaterialIcons name={kind === 'START' ? 'play-circle-filled' : 'stop-circle'} size={18} color={tint} />
-        <Text style={[styles.readingKind, { color: tint }]}>{kind}</Text>
+        <Text style={[styles.readingKind, { color: tint }]}>{kind === 'START' ? tr('rides.start') : tr('rides.end')}</Text>
         <Text style={styles.readingTime}>{reading.time}</Text>
       </View>
-      <Text style={styles.meter}>{`Meter: ${reading.meterReading} km`}</Text>
+      <Text style={styles.meter}>{tr('rides.meter', { meter: reading.meterReading })}</Text>
       <Text style={styles.location} numberOfLines={2} ellipsizeMode="tail">
         {reading.location}
       </Text>
-      {reading.remark !== '' ? <Text style={styles.remark}>{`Remark: ${reading.remark}`}</Text> : null}
+      {reading.remark !== '' ? <Text style={styles.remark}>{tr('rides.remark', { remark: reading.remark })}</Text> : null}
       {reading.image !== '' ? <MeterPhoto key={reading.image} address={reading.image} /> : null}
     </View>
   );
@@ -163,10 +167,11 @@ function ReadingPart({ kind, reading }: { kind: 'START' | 'END'; reading: RideRe
 /** The meter photo, full width and cropped to fill; a grey box while it loads or when it cannot. */
 function MeterPhoto({ address }: { address: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const tr = useTexts();
   if (state === 'failed') {
     return (
       <View style={[styles.photo, styles.photoBox]}>
-        <Text style={styles.muted}>Image not available</Text>
+        <Text style={styles.muted}>{tr('rides.imageNotAvailable')}</Text>
       </View>
     );
   }
@@ -174,7 +179,7 @@ function MeterPhoto({ address }: { address: string }) {
     <View style={styles.photo}>
       <Image
         testID="meter-photo"
-        accessibilityLabel="Meter photo"
+        accessibilityLabel={tr('rides.meterPhoto')}
         source={{ uri: address }}
         resizeMode="cover"
         style={StyleSheet.absoluteFill}
@@ -191,23 +196,25 @@ function MeterPhoto({ address }: { address: string }) {
 }
 
 function EmptyView() {
+  const tr = useTexts();
   return (
     <View style={styles.state} testID="rides-empty">
       <MaterialIcons name="speed" size={80} color={colors.grey400} />
-      <Text style={styles.stateTitle}>No Journey Data</Text>
-      <Text style={styles.stateText}>Your journey history will appear here</Text>
+      <Text style={styles.stateTitle}>{tr('rides.emptyTitle')}</Text>
+      <Text style={styles.stateText}>{tr('rides.emptyText')}</Text>
     </View>
   );
 }
 
 function ErrorView({ message, onRetry }: { message: string | undefined; onRetry: () => void }) {
+  const tr = useTexts();
   return (
     <View style={styles.state} testID="rides-error">
       <MaterialIcons name="error-outline" size={64} color={colors.red} />
-      <Text style={styles.stateTitle}>Error Loading Data</Text>
-      <Text style={styles.stateText}>{message || UNKNOWN_ERROR}</Text>
+      <Text style={styles.stateTitle}>{tr('rides.errorTitle')}</Text>
+      <Text style={styles.stateText}>{message || tr('rides.unknownError')}</Text>
       <AppButton icon="refresh" color={colors.orange} onPress={onRetry} style={styles.retry}>
-        Retry
+        {tr('common.retry')}
       </AppButton>
     </View>
   );

@@ -3,6 +3,7 @@ import { mainServer } from '@/core/http/clients';
 import { Refusal, messageOf } from '@/core/http/envelope';
 import type { FailureWording } from '@/core/http/failureText';
 import type { SubmissionKey } from '@/core/http/idempotency';
+import { t } from '@/core/i18n/language';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { log } from '@/core/log';
@@ -19,13 +20,6 @@ export const UPLOAD_SPEEDOMETER = `${serverRootUrl}/api/upload-speedometer`;
 
 /** The upload's connect and receive time-out. */
 export const UPLOAD_TIMEOUT_MS = 30_000;
-
-export const UploadTexts = {
-  success: 'Success',
-  failed: 'Upload failed',
-  serverError: 'Server error',
-  somethingWrong: 'Something went wrong',
-} as const;
 
 /** One reading as the partner gave it, with the device's position. */
 export interface MeterReading {
@@ -64,13 +58,15 @@ export function readingFingerprint({ type, meter, remark, position, image }: Met
   return { type, meter, remark, lat: position.latitude, lng: position.longitude, image: image.uri };
 }
 
+const serverError = () => t('request.serverError');
+
 const WORDING: FailureWording = {
-  refused: (serverMessage) => (serverMessage?.trim() ? serverMessage : UploadTexts.failed),
-  status: (_status, serverMessage) => (serverMessage?.trim() ? serverMessage : UploadTexts.serverError),
-  connectTimeout: UploadTexts.serverError,
-  receiveTimeout: UploadTexts.serverError,
-  network: UploadTexts.serverError,
-  unreadable: UploadTexts.somethingWrong,
+  refused: (serverMessage) => (serverMessage?.trim() ? serverMessage : t('odometer.uploadFailed')),
+  status: (_status, serverMessage) => (serverMessage?.trim() ? serverMessage : serverError()),
+  connectTimeout: serverError,
+  receiveTimeout: serverError,
+  network: serverError,
+  unreadable: () => t('request.somethingWrong'),
 };
 
 /**
@@ -93,7 +89,7 @@ export async function uploadReading(reading: MeterReading, submission: Submissio
       log.debug('Odometer answer:', status, body);
       if (status !== 200) throw new Refusal(messageOf(body), body);
       const { message } = acceptAnswer('POST /api/upload-speedometer', body);
-      return { data: message?.trim() ? message : UploadTexts.success, message };
+      return { data: message?.trim() ? message : t('odometer.uploadSuccess'), message };
     },
     { wording: WORDING, submission, name: 'Odometer upload' },
   );

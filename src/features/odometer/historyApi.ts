@@ -1,5 +1,6 @@
 import type { ApiService } from '@/core/http/ApiService';
 import type { FailureWording } from '@/core/http/failureText';
+import { t } from '@/core/i18n/language';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { log } from '@/core/log';
@@ -7,10 +8,8 @@ import { acceptAnswer } from '@/core/http/successRules';
 
 import { RideHistory } from './models';
 
-export const NO_DATA_FOUND = 'No data found';
-
 const WORDING: FailureWording = {
-  refused: (serverMessage) => (serverMessage?.trim() ? serverMessage : NO_DATA_FOUND),
+  refused: (serverMessage) => (serverMessage?.trim() ? serverMessage : t('rides.noData')),
 };
 
 /**

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
 import { useListenable } from '@/core/notifier';
-import { OutboxTexts, entriesCount } from '@/core/outbox/texts';
+import { useLanguage } from '@/core/i18n/language';
+import { notSentYet } from '@/core/outbox/texts';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { useController } from '@/core/registry/appControllers';
 
@@ -12,11 +13,13 @@ import { useController } from '@/core/registry/appControllers';
 export function OutboxBadge() {
   const outbox = useController('outboxController');
   const count = useListenable(outbox, (controller) => controller.unsentCount);
+  // Named again in a newly chosen language.
+  useLanguage();
   if (count === 0) return null;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${entriesCount(count)} ${OutboxTexts.title.toLowerCase()}`}
+      accessibilityLabel={notSentYet(count)}
       testID="outbox-badge"
       hitSlop={8}
       onPress={() => rootNavigation.push(Paths.outbox)}

@@ -2,9 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { serviceBaseUrl } from '@/core/config';
 import { IDEMPOTENCY_HEADER } from '@/core/http/idempotency';
+import { hi } from '@/core/i18n/hi';
+import { languageStore } from '@/core/i18n/language';
 import { OutboxController } from '@/core/outbox/OutboxController';
 import { jsonWrite } from '@/core/outbox/writes';
 import { TokenHelper } from '@/core/session/TokenHelper';
+import { latinTextsOn } from '@/features/odometer/testData';
 import { attachFakeNavigation, createFakeHttp, fakePlatform, renderWithApp } from '@/test-utils';
 
 import { OutboxBadge } from './OutboxBadge';
@@ -91,5 +94,36 @@ describe('the count badge', () => {
     });
     expect(screen.queryByTestId('outbox-badge')).toBeNull();
     navigation.detach();
+  });
+});
+
+describe('in Hindi', () => {
+  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
+  afterEach(async () => {
+    await act(() => languageStore.choose('en'));
+  });
+
+  test('the page and the badge read in Hindi, and turn back to English at once; the entries\' own lines and the server\'s words are shown as kept', async () => {
+    await languageStore.choose('hi');
+    const { outbox } = await outboxWithEntries();
+    renderWithApp(
+      <>
+        <OutboxBadge />
+        <OutboxScreen />
+      </>,
+      { controllers: { outboxController: { create: () => outbox, eager: true } } },
+    );
+
+    expect(screen.getByTestId('outbox-count')).toHaveTextContent('3 एंट्री अभी तक नहीं भेजी गईं');
+    expect(screen.getByRole('button', { name: '3 एंट्री अभी तक नहीं भेजी गईं' })).toBeTruthy();
+    expect(within(card(/Asha/)).getByText('19 दिस॰, 09:05')).toBeTruthy();
+    expect(within(card(/Ramesh Gupta/)).getByText('स्वीकार नहीं हुई: Consumer is paused')).toBeTruthy();
+    expect(screen.getByText('नहीं भेजी गई: Delivery: 2 L Cow Milk to Ramesh Gupta। Consumer is paused')).toBeTruthy();
+    const kept = outbox.entries.flatMap((entry) => [entry.label, entry.message ?? '']);
+    expect(latinTextsOn(screen.toJSON(), kept)).toEqual([]);
+
+    await act(() => languageStore.choose('en'));
+    expect(screen.getByTestId('outbox-count')).toHaveTextContent('3 entries not sent yet');
+    expect(screen.getByRole('button', { name: '3 entries not sent yet' })).toBeTruthy();
   });
 });

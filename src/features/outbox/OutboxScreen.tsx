@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useListenable } from '@/core/notifier';
 import type { OutboxController } from '@/core/outbox/OutboxController';
 import type { OutboxEntry } from '@/core/outbox/entry';
-import { OutboxTexts, entriesCount } from '@/core/outbox/texts';
+import { useTexts } from '@/core/i18n/language';
+import { notSentYet } from '@/core/outbox/texts';
 import { AppButton } from '@/core/ui/controls';
 import { Page } from '@/core/ui/Page';
 import { colors, radius, spacing } from '@/core/ui/theme';
@@ -20,6 +21,7 @@ const STATUS_ICONS = { waiting: 'clock-outline', sending: 'cloud-upload-outline'
 export function OutboxScreen() {
   const outbox = useController('outboxController');
   useListenable(outbox);
+  const tr = useTexts();
   const [retrying, setRetrying] = useState(false);
   const entries = outbox.entries;
   const sendable = entries.some((entry) => statusOf(outbox, entry) === 'waiting');
@@ -34,19 +36,19 @@ export function OutboxScreen() {
   };
 
   return (
-    <Page title={OutboxTexts.title} background={colors.grey100} testID="outbox-page">
+    <Page title={tr('outbox.title')} background={colors.grey100} testID="outbox-page">
       {entries.length === 0 ? (
         <View style={styles.empty}>
           <MaterialCommunityIcons name="cloud-check-outline" size={48} color={colors.green} />
-          <Text style={styles.emptyText}>{OutboxTexts.empty}</Text>
+          <Text style={styles.emptyText}>{tr('outbox.empty')}</Text>
         </View>
       ) : (
         <>
           <View style={styles.summary}>
-            <Text style={styles.summaryText} testID="outbox-count">{`${entriesCount(entries.length)} ${OutboxTexts.title.toLowerCase()}`}</Text>
+            <Text style={styles.summaryText} testID="outbox-count">{notSentYet(entries.length)}</Text>
             {sendable ? (
               <AppButton compact icon="refresh" loading={retrying} onPress={() => void retryAll()}>
-                {OutboxTexts.retryNow}
+                {tr('outbox.retryNow')}
               </AppButton>
             ) : null}
           </View>
@@ -60,6 +62,7 @@ export function OutboxScreen() {
 }
 
 function EntryCard({ outbox, entry }: { outbox: OutboxController; entry: OutboxEntry }) {
+  const tr = useTexts();
   const status = statusOf(outbox, entry);
   const ink = STATUS_COLORS[status];
   return (
@@ -73,15 +76,15 @@ function EntryCard({ outbox, entry }: { outbox: OutboxController; entry: OutboxE
       {status === 'refused' || status === 'held' ? (
         <View style={styles.actions}>
           <AppButton compact mode="text" onPress={() => void outbox.discard(entry.id)}>
-            {OutboxTexts.discard}
+            {tr('outbox.discard')}
           </AppButton>
           {status === 'refused' ? (
             <AppButton compact icon="refresh" onPress={() => void outbox.retryNow(entry.id)}>
-              {OutboxTexts.retryNow}
+              {tr('outbox.retryNow')}
             </AppButton>
           ) : (
             <AppButton compact icon="send" onPress={() => void outbox.confirmLate(entry.id)}>
-              {OutboxTexts.sendAnyway}
+              {tr('outbox.sendAnyway')}
             </AppButton>
           )}
         </View>

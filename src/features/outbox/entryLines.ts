@@ -1,13 +1,14 @@
 import type { OutboxController } from '@/core/outbox/OutboxController';
 import type { OutboxEntry } from '@/core/outbox/entry';
 import { OutboxTexts } from '@/core/outbox/texts';
-import { MONTH_SHORT_NAMES } from '@/core/ui/dates';
+import { t } from '@/core/i18n/language';
+import { monthShortName } from '@/core/ui/dates';
 
-/** "20 Dec, 09:05": when an entry was made, in the phone's time. */
+/** "20 Dec, 09:05": when an entry was made, in the phone's time (the month named in the chosen language). */
 export function madeAt(at: number): string {
   const date = new Date(at);
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getDate()} ${MONTH_SHORT_NAMES[date.getMonth()]}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return `${date.getDate()} ${monthShortName(date.getMonth() + 1) ?? ''}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 export type EntryStatus = 'waiting' | 'sending' | 'refused' | 'held';
@@ -25,8 +26,8 @@ export function statusText(status: EntryStatus, entry: OutboxEntry): string {
     case 'sending':
       return OutboxTexts.sending;
     case 'refused':
-      return `${OutboxTexts.refused}: ${entry.message ?? OutboxTexts.refusedWithoutMessage}`;
+      return t('outbox.refused', { message: entry.message ?? OutboxTexts.refusedWithoutMessage });
     case 'waiting':
-      return entry.attempts > 0 && entry.message ? `${OutboxTexts.waiting} (last try: ${entry.message})` : OutboxTexts.waiting;
+      return entry.attempts > 0 && entry.message ? t('outbox.waitingLastTry', { message: entry.message }) : OutboxTexts.waiting;
   }
 }

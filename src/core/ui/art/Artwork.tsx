@@ -1,5 +1,6 @@
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { useTexts } from '@/core/i18n/language';
 import { colors } from '@/core/ui/theme';
 
 interface ArtProps {
@@ -22,6 +23,7 @@ export function BackgroundWave({ width = 360, height = 300, color = colors.white
 
 /** A milk can, a bottle and a crate: the splash's illustration. */
 export function SalesIllustration({ width = 220, height = 160 }: ArtProps) {
+  const tr = useTexts();
   return (
     <Svg width={width} height={height} viewBox="0 0 220 160">
       <Rect x="20" y="118" width="180" height="10" rx="5" fill="#8D6E63" opacity={0.4} />
@@ -30,7 +32,7 @@ export function SalesIllustration({ width = 220, height = 160 }: ArtProps) {
         <Rect x="52" y="36" width="36" height="20" rx="4" fill="#CFD8DC" stroke="#90A4AE" strokeWidth="3" />
         <Rect x="40" y="78" width="60" height="14" fill="#42A5F5" />
         <SvgText x="70" y="89" fontSize="10" fontWeight="bold" fill={colors.white} textAnchor="middle">
-          MILK
+          {tr('art.milk')}
         </SvgText>
       </G>
       <G>
