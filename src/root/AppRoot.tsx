@@ -10,6 +10,7 @@ import { RedirectGate, pathOfRoute } from '@/core/navigation/RedirectGate';
 import { RegistryProvider } from '@/core/registry/Registry';
 import { startApp } from '@/core/startup';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
+import { loadIconFonts } from '@/core/ui/icons';
 import { OverlayHost } from '@/core/ui/overlay/OverlayHost';
 import { ToastHost } from '@/core/ui/ToastHost';
 import { createAppRegistry } from '@/root/controllers';
@@ -40,6 +41,8 @@ function Mainproviders() {
   const [registry] = useState(() => createAppRegistry());
   // The other screens' code, once the first page is up and the device is idle.
   useEffect(() => {
+    // The icon fonts' files, before any page draws its first icons.
+    void loadIconFonts();
     const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);

@@ -6,6 +6,7 @@ function Icon({ name }: { name: string }) {
 }
 
 Icon.glyphMap = {} as Record<string, number>;
+Icon.loadFont = () => Promise.resolve();
 
 /** Stands in for `createIconSet`: every icon set of the app draws its icons as above. */
 export default function createIconSet(): typeof Icon {

@@ -1,5 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { log } from '@/core/log';
+
 // The app's two icon sets, drawn with the Material icon fonts, each knowing only the glyphs the
 // app draws: the fonts' full name tables weigh about 270 KB of JavaScript, which the first page
 // would otherwise load before it is drawn. A glyph missing here is a type error where it is used;
@@ -133,3 +135,17 @@ export const MaterialIcons = createIconSet(materialGlyphs, 'material', materialF
 /** Material Community icons. */
 export const MaterialCommunityIcons = createIconSet(communityGlyphs, 'material-community', communityFont);
 
+
+/**
+ * Fetches both icon fonts now. A browser fetches a font only when some text first needs it, and
+ * until it has arrived each new glyph is looked up in every font of the system (tens of
+ * milliseconds per glyph on a slow phone), inside the frame that first draws it: the Home
+ * dashboard, the report and the record pages each drew their first icons that way. Started at
+ * start-up, off the first page's path; never fails.
+ */
+export function loadIconFonts(): Promise<void> {
+  return Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]).then(
+    () => undefined,
+    (error: unknown) => log.info('icon fonts not loaded ahead:', error),
+  );
+}

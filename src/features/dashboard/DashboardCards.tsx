@@ -10,6 +10,7 @@ import { colors, radius, spacing } from '@/core/ui/theme';
 import type { Translate } from '@/core/i18n/catalogue';
 import { useTexts } from '@/core/i18n/language';
 
+import { useAfterFirstFrame } from './afterFirstFrame';
 import { FillBar } from './FillBar';
 import type { DashboardModel, DeliveryProgress, MilkData, MonthlyProductSale } from './models';
 
@@ -19,21 +20,18 @@ const GRADIENT_FROM = colors.amber;
 const GRADIENT_TO = '#FF5722';
 const PALE_ORANGE = '#FFE0B2';
 const CARD_RADIUS = 12;
+const BIKE = { width: 96, height: 64 };
 
-/** Today's milk: stock, delivered and returned, on an amber to orange-red card with the bike. */
+/**
+ * Today's milk: stock, delivered and returned, on an amber to orange-red card with the bike (the
+ * card is plain amber for its first frame, until its artwork follows).
+ */
 export function MilkCard({ milk }: { milk: MilkData }) {
   const tr = useTexts();
+  const art = useAfterFirstFrame();
   return (
     <View style={styles.milkCard}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="milkCardGradient" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={GRADIENT_FROM} />
-            <Stop offset="1" stopColor={GRADIENT_TO} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#milkCardGradient)" />
-      </Svg>
+      {art ? <MilkCardGradient /> : null}
       <View style={styles.milkTop}>
         <View>
           <View style={styles.line}>
@@ -42,7 +40,7 @@ export function MilkCard({ milk }: { milk: MilkData }) {
           </View>
           <Text style={styles.milkSubtitle}>{tr('home.overview')}</Text>
         </View>
-        <BikeArt width={96} height={64} />
+        {art ? <BikeArt width={BIKE.width} height={BIKE.height} /> : <View style={BIKE} />}
       </View>
       <View style={styles.milkBoxes}>
         <MilkBox label={tr('home.stock')} value={milk.taken} />
@@ -50,6 +48,21 @@ export function MilkCard({ milk }: { milk: MilkData }) {
         <MilkBox label={tr('home.returned')} value={milk.returned} />
       </View>
     </View>
+  );
+}
+
+/** The milk card's amber to orange-red backdrop. */
+function MilkCardGradient() {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+      <Defs>
+        <LinearGradient id="milkCardGradient" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={GRADIENT_FROM} />
+          <Stop offset="1" stopColor={GRADIENT_TO} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#milkCardGradient)" />
+    </Svg>
   );
 }
 
@@ -165,7 +178,7 @@ export function MonthlySalesCard({ sales }: { sales: readonly MonthlyProductSale
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
-  milkCard: { borderRadius: 20, overflow: 'hidden', padding: spacing.lg, gap: spacing.md },
+  milkCard: { borderRadius: 20, overflow: 'hidden', padding: spacing.lg, gap: spacing.md, backgroundColor: GRADIENT_FROM },
   milkTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   milkTitle: { fontSize: 18, fontWeight: '700', color: colors.white },
   milkSubtitle: { fontSize: 13, color: colors.white, opacity: 0.9, marginTop: 2 },

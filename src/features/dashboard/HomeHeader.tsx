@@ -10,6 +10,8 @@ import { TabHeader } from '@/core/ui/TabHeader';
 import { colors, spacing } from '@/core/ui/theme';
 import { useController } from '@/core/registry/appControllers';
 
+import { useAfterFirstFrame } from './afterFirstFrame';
+
 export const HEADER_HEIGHT = 150;
 
 /**
@@ -19,10 +21,11 @@ export const HEADER_HEIGHT = 150;
 export function HomeHeader() {
   const { width } = useWindowDimensions();
   const tr = useTexts();
+  const art = useAfterFirstFrame();
   return (
     <View testID="home-header" style={styles.area}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="home-header-art">
-        <BackgroundWave width={width} height={HEADER_HEIGHT} color={colors.amber} />
+        {art ? <BackgroundWave width={width} height={HEADER_HEIGHT} color={colors.amber} /> : null}
       </View>
       <View style={styles.row}>
         <TabHeader userInfo={useController('userInfoProvider')} style={styles.grow} />
