@@ -50,7 +50,15 @@ async function latinTexts(scope: Locator, serverTexts: Iterable<string>): Promis
     return texts;
   });
   const known = [...serverTexts, ...LANGUAGE_NAMES].filter(Boolean).sort((a, b) => b.length - a.length);
+  // A name's initials on an avatar ("Asha Kumari" → "AK" or "A") are server data too, as a whole text.
+  const initials = new Set(
+    [...serverTexts]
+      .map((text) => text.trim().split(/\s+/))
+      .flatMap((words) => [words[0][0] ?? '', `${words[0][0] ?? ''}${words.length > 1 ? words[words.length - 1][0] : ''}`])
+      .map((text) => text.toUpperCase()),
+  );
   return drawn
+    .filter((text) => !initials.has(text.trim()))
     .map((text) => known.reduce((rest, server) => rest.split(server).join(''), text))
     .map((text) => FIGURES.reduce((rest, figure) => rest.replace(figure, ''), text))
     .filter((text) => /[A-Za-z]/.test(text));
