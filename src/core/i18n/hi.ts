@@ -230,7 +230,7 @@ export const hi: Catalogue = {
 
   // Route, deliveries, distribution, Home, Report and history: toasts and failure texts.
   // (texts of the route and delivery controllers)
-  'deliveries.sessionExpired': 'सत्र समाप्त हो गया। कृपया फिर से लॉग इन करें।',
+  'deliveries.sessionExpired': 'सेशन खत्म हो गया। कृपया फिर से लॉग इन करें।',
   'consumers.loadFailed': 'ग्राहक लोड नहीं हो सके',
   'consumers.noData': 'कोई डेटा नहीं मिला',
   'consumers.none': 'कोई ग्राहक नहीं मिला',
