@@ -238,7 +238,7 @@ export const hi: Catalogue = {
   'dashboard.networkError': 'नेटवर्क में गड़बड़ी',
   'dashboard.unexpected': 'कोई अनचाही गड़बड़ी हुई',
   'deliver.notTakenInFirst': 'कृपया पहले यह उत्पाद एमसीसी प्राप्ति में लें',
-  'deliver.selectProductFirst': 'कृपया उत्पाद चुनें',
+  'deliver.productMissing': 'कृपया उत्पाद चुनें',
   'deliver.invalidQuantity': 'मात्रा सही नहीं है',
   'deliver.aboveStock': 'मात्रा उपलब्ध स्टॉक से ज़्यादा है',
   'deliver.invalidAmount': 'राशि सही नहीं है',
