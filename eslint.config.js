@@ -67,8 +67,9 @@ const CATALOGUE_SCREENS = [
 
   // route, deliveries, distribution, Home, Report and history
   // (route and delivery controllers)
-  'src/features/deliver/ConsumerDeliverSheet.tsx',
-  'src/features/distribution/OrderDeliverySheet.tsx',
+  'src/features/consumers/*.tsx',
+  'src/features/deliver/*.tsx',
+  'src/features/distribution/*.tsx',
   'src/features/help/*.tsx',
   'src/features/notifications/*.tsx',
   'src/features/history/*.tsx',

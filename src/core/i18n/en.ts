@@ -521,7 +521,7 @@ export const en = {
   'dashboard.networkError': 'Network error',
   'dashboard.unexpected': 'Unexpected error occurred',
   'deliver.notTakenInFirst': 'Please take this product in MCC intake first',
-  'deliver.selectProductFirst': 'Please select product',
+  'deliver.productMissing': 'Please select product',
   'deliver.invalidQuantity': 'Invalid quantity',
   'deliver.aboveStock': 'Quantity exceeds available stock',
   'deliver.invalidAmount': 'Invalid amount',

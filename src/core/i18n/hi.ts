@@ -510,7 +510,7 @@ export const hi: Catalogue = {
 
   // Route, deliveries, distribution, Home, Report and history: toasts and failure texts.
   // (texts of the route and delivery controllers)
-  'deliveries.sessionExpired': 'सत्र समाप्त हो गया। कृपया फिर से लॉग इन करें।',
+  'deliveries.sessionExpired': 'सेशन खत्म हो गया। कृपया फिर से लॉग इन करें।',
   'consumers.loadFailed': 'ग्राहक लोड नहीं हो सके',
   'consumers.noData': 'कोई डेटा नहीं मिला',
   'consumers.none': 'कोई ग्राहक नहीं मिला',
@@ -518,7 +518,7 @@ export const hi: Catalogue = {
   'dashboard.networkError': 'नेटवर्क में गड़बड़ी',
   'dashboard.unexpected': 'कोई अनचाही गड़बड़ी हुई',
   'deliver.notTakenInFirst': 'कृपया पहले यह उत्पाद एमसीसी प्राप्ति में लें',
-  'deliver.selectProductFirst': 'कृपया उत्पाद चुनें',
+  'deliver.productMissing': 'कृपया उत्पाद चुनें',
   'deliver.invalidQuantity': 'मात्रा सही नहीं है',
   'deliver.aboveStock': 'मात्रा उपलब्ध स्टॉक से ज़्यादा है',
   'deliver.invalidAmount': 'राशि सही नहीं है',

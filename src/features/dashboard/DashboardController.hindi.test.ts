@@ -20,7 +20,7 @@ describe('DashboardController in Hindi', () => {
   test.each<[string, FakeAnswer | FakeFailure, string]>([
     ['flag false without a message', { status: 200, json: { flag: false } }, 'डैशबोर्ड लोड नहीं हो सका'],
     ['flag false in the server\'s words', { status: 200, json: { flag: false, message: 'No route today' } }, 'No route today'],
-    ['status 401', { status: 401, json: {} }, 'सत्र समाप्त हो गया। कृपया फिर से लॉग इन करें।'],
+    ['status 401', { status: 401, json: {} }, 'सेशन खत्म हो गया। कृपया फिर से लॉग इन करें।'],
     ['no answer', 'offline', 'नेटवर्क में गड़बड़ी'],
     ['an answer that is not JSON', { status: 200, text: '<html>' }, 'कोई अनचाही गड़बड़ी हुई'],
   ])('%s gives "%s"', async (_label, answer, message) => {

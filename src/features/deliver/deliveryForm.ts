@@ -7,7 +7,7 @@ import type { PaymentMode, PaymentStatus } from '@/features/shared/paymentModes'
 /** The deliver sheet's toasts, in the language chosen when they are read. */
 export const DeliverMessages = {
   get notTakenIn(): string { return t('deliver.notTakenInFirst'); },
-  get selectProduct(): string { return t('deliver.selectProductFirst'); },
+  get selectProduct(): string { return t('deliver.productMissing'); },
   get invalidQuantity(): string { return t('deliver.invalidQuantity'); },
   get aboveStock(): string { return t('deliver.aboveStock'); },
   get invalidAmount(): string { return t('deliver.invalidAmount'); },

@@ -58,6 +58,6 @@ describe('distribution in Hindi', () => {
     fakePlatform().secureStorage.values.clear();
     TokenHelper.resetForTests();
     const outcome = await provider.deliverOrder(provider.pendingRows[0], '2', '90.00', 'Cash', 'Paid', new LocationProvider());
-    expect(outcome?.text).toBe('सत्र समाप्त हो गया। कृपया फिर से लॉग इन करें।');
+    expect(outcome?.text).toBe('सेशन खत्म हो गया। कृपया फिर से लॉग इन करें।');
   });
 });
