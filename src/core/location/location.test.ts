@@ -1,3 +1,5 @@
+import { hi } from '@/core/i18n/hi';
+import { languageStore } from '@/core/i18n/language';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { fakePlatform } from '@/test-utils';
 import { placeMark } from '@/platform/fakes';
@@ -135,5 +137,31 @@ describe('UserInfoProvider', () => {
       address: 'Location unavailable',
     });
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('in Hindi', () => {
+  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
+  afterEach(() => languageStore.choose('en'));
+
+  test('the texts that stand in for an address follow the language chosen after they were set; a found place keeps its own words', async () => {
+    location().permission = 'deniedForever';
+    const provider = new LocationProvider();
+    const userInfo = new UserInfoProvider();
+    await provider.fetchLocation();
+    await userInfo.fetchLocation();
+    await languageStore.choose('hi');
+    expect([provider.errorMessage, userInfo.address]).toEqual(['लोकेशन की अनुमति हमेशा के लिए मना है', 'गोमती नगर, लखनऊ']);
+    userInfo.clearData();
+    expect(userInfo.address).toBe('स्थान उपलब्ध नहीं');
+
+    location().permission = 'granted';
+    location().marks = [];
+    await provider.fetchLocation();
+    expect(provider.address).toBe('स्थान मिला: 26.8467, 80.9462');
+    location().marks = [placeMark({ subLocality: 'Aliganj', locality: 'Lucknow' })];
+    await userInfo.fetchLocation();
+    await languageStore.choose('en');
+    expect([provider.address, userInfo.address]).toEqual(['Location detected at 26.8467, 80.9462', 'Aliganj, Lucknow']);
   });
 });

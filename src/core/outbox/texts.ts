@@ -1,8 +1,9 @@
 import { t } from '@/core/i18n/language';
 
 /**
- * The outbox's words for the partner. Each is looked up when it is read, so it comes in the
- * language chosen at that moment (the module is loaded before any choice is applied).
+ * The outbox's words for the partner outside its page (toasts, entry states, other screens'
+ * cards). Each is looked up when it is read, so it comes in the language chosen at that moment
+ * (the module is loaded before any choice is applied).
  */
 export const OutboxTexts = {
   get savedOnPhone() {
@@ -14,12 +15,6 @@ export const OutboxTexts = {
   get refusedWithoutMessage() {
     return t('outbox.refusedWithoutMessage');
   },
-  get title() {
-    return t('outbox.title');
-  },
-  get empty() {
-    return t('outbox.empty');
-  },
   get waiting() {
     return t('outbox.waiting');
   },
@@ -28,15 +23,6 @@ export const OutboxTexts = {
   },
   get earlierDay() {
     return t('outbox.earlierDay');
-  },
-  get retryNow() {
-    return t('outbox.retryNow');
-  },
-  get discard() {
-    return t('outbox.discard');
-  },
-  get sendAnyway() {
-    return t('outbox.sendAnyway');
   },
   /** The state of a consumer's card or a distribution row whose write waits on the phone. */
   get unsent() {
