@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { messageBar } from '@/core/ui/messageBar';
-import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp, heldAnswer } from '@/test-utils';
 import { fakeImage } from '@/platform/fakes';
 
 import * as qrApi from './api';
@@ -85,8 +85,8 @@ describe('UploadQrScreen', () => {
   });
 
   test('"Submit" is busy while the upload runs, and a second tap sends nothing', async () => {
-    let answer: (value: FakeAnswer) => void = () => undefined;
-    const { uploads, onDone } = open(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const { respond, release: answer } = heldAnswer<FakeAnswer>();
+    const { uploads, onDone } = open(respond);
     await pick();
     await act(async () => fireEvent.press(submit()));
     expect(screen.getByTestId('button-busy')).toBeTruthy();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 
 import { toast } from '@/core/ui/toast';
-import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp } from '@/test-utils';
+import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, heldAnswer } from '@/test-utils';
 
 import { StockController } from './StockController';
 import { StockSummaryScreen } from './StockSummaryScreen';
@@ -23,8 +23,8 @@ async function showStock(answer: FakeAnswer | FakeFailure | (() => Promise<FakeA
 
 describe('StockSummaryScreen', () => {
   test('opening the page loads again at once and shows the spinner until the list is there', async () => {
-    let release: (answer: FakeAnswer) => void = () => undefined;
-    const { stockRequests } = await showStock(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    const { respond, release } = heldAnswer<FakeAnswer>();
+    const { stockRequests } = await showStock(respond);
     expect(screen.getByText('Product Intake')).toBeOnTheScreen();
     expect(screen.getByTestId('stock-loading')).toBeOnTheScreen();
     await waitFor(() => expect(stockRequests()).toBe(2));
