@@ -78,8 +78,8 @@ describe('the end of a session', () => {
 
   test('an answer that arrives after the session ended is dropped', async () => {
     await TokenHelper.instance.saveAuthData(ravi);
-    let release: () => void = () => undefined;
-    createFakeHttp().on('GET', DASHBOARD, () => new Promise((resolve) => (release = () => resolve({ status: 200, json: dashboardAnswer }))));
+    const held = createFakeHttp().hold('GET', DASHBOARD);
+    const release = () => held.release({ status: 200, json: dashboardAnswer });
     const registry = createAppRegistry();
     const dashboard = registry.get('dashboardController');
     await settle();

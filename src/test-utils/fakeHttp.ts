@@ -19,14 +19,14 @@ export type FakeAnswer =
 export type FakeFailure = 'refused' | 'nameLookup' | 'offline' | 'timeout' | 'cancel';
 
 /** An answer held back until the test lets it go: every request given it stays under way until then. */
-export interface HeldAnswer {
-  respond(): Promise<FakeAnswer | FakeFailure>;
-  release(answer: FakeAnswer | FakeFailure): void;
+export interface HeldAnswer<T extends FakeAnswer | FakeFailure = FakeAnswer | FakeFailure> {
+  respond(): Promise<T>;
+  release(answer: T): void;
 }
 
-export function heldAnswer(): HeldAnswer {
-  let release: (answer: FakeAnswer | FakeFailure) => void = () => undefined;
-  const answer = new Promise<FakeAnswer | FakeFailure>((resolve) => (release = resolve));
+export function heldAnswer<T extends FakeAnswer | FakeFailure = FakeAnswer | FakeFailure>(): HeldAnswer<T> {
+  let release: (answer: T) => void = () => undefined;
+  const answer = new Promise<T>((resolve) => (release = resolve));
   return { respond: () => answer, release: (value) => release(value) };
 }
 

@@ -6,7 +6,7 @@ import { accepted } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, heldAnswer } from '@/test-utils';
 
 import type { OutboxEntry, WriteSpec } from './entry';
 import { OUTBOX_KEY_PREFIX, OutboxController, type OutboxEvent } from './OutboxController';
@@ -262,8 +262,8 @@ describe('sessions', () => {
     await login(RAMESH);
     const outbox = await startedOutbox();
     await keptOffline(outbox, [delivery(1)]);
-    let answer: (value: FakeAnswer) => void = () => undefined;
-    createFakeHttp().on('POST', DELIVER, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const { respond, release: answer } = heldAnswer();
+    createFakeHttp().on('POST', DELIVER, respond);
     setOnline(true);
     await Promise.resolve();
     const sending = outbox.drain();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { addCustomerPage } from '@/features/sale/addCustomerPage';
-import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, renderWithApp } from '@/test-utils';
+import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, renderWithApp, heldAnswer } from '@/test-utils';
 
 import { DashboardController } from './DashboardController';
 import { HomeScreen } from './HomeScreen';
@@ -29,8 +29,8 @@ afterEach(() => addCustomerPage.setCloseForTests(undefined));
 
 describe('HomeScreen', () => {
   test('shows the placeholder while the first load runs, then the dashboard', async () => {
-    let release: (answer: FakeAnswer) => void = () => undefined;
-    showHome(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    const { respond, release } = heldAnswer<FakeAnswer>();
+    showHome(respond);
     await waitFor(() => expect(screen.getByTestId('dashboard-skeleton')).toBeOnTheScreen());
     expect(screen.getAllByTestId('skeleton-box')).toHaveLength(10);
     await act(async () => release({ status: 200, json: dashboardAnswer }));
@@ -96,10 +96,9 @@ describe('HomeScreen', () => {
   });
 
   test('pulling down brings back the placeholder until the load ends', async () => {
-    let release: (answer: FakeAnswer) => void = () => undefined;
     const { http } = showHome({ status: 200, json: dashboardAnswer });
     const content = await screen.findByTestId('dashboard-content');
-    http.on('GET', DASHBOARD, () => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    const { release } = http.hold('GET', DASHBOARD);
     await act(async () => content.props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('dashboard-skeleton')).toBeOnTheScreen();
     await act(async () => release(withAnswer({ milk_taken: 55 })));

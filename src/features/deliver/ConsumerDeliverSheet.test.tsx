@@ -159,8 +159,8 @@ describe('ConsumerDeliverSheet', () => {
 
   test('Submit, a tap outside, reopening and Submit again sends one delivery', async () => {
     const { http, controller } = await openSheet();
-    let release: () => void = () => undefined;
-    http.on('POST', DELIVER, () => new Promise((resolve) => (release = () => resolve({ status: 200, json: delivered }))));
+    const held = http.hold('POST', DELIVER);
+    const release = () => held.release({ status: 200, json: delivered });
     choose('deliver-product', 'Toned Milk (5 Litre)');
     fireEvent.changeText(screen.getByTestId('delivered-quantity'), '1');
     await act(async () => fireEvent.press(screen.getByText('Submit')));

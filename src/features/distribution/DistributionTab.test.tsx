@@ -173,9 +173,8 @@ describe('DistributionTab', () => {
   });
 
   test('a confirmed order: the button is busy, then the sheet closes, the server\'s message shows and the row goes', async () => {
-    let answer: (value: FakeAnswer) => void = () => undefined;
     const { http, orders } = await showTab();
-    http.on('POST', DELIVER_ORDER, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const { release: answer } = http.hold('POST', DELIVER_ORDER);
     openSheet('Green Valley Kiosk');
     choose('order-payment-status', 'Partial');
     fireEvent.changeText(screen.getByTestId('order-amount'), '50');

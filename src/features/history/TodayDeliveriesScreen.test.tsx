@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { TokenHelper } from '@/core/session/TokenHelper';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, renderWithApp } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, renderWithApp, heldAnswer } from '@/test-utils';
 
 import { TodayDeliveriesScreen } from './TodayDeliveriesScreen';
 import { HISTORY_URL, deliveryJson, historyAnswer } from './testData';
@@ -24,8 +24,8 @@ async function pullToRefresh() {
 describe('TodayDeliveriesScreen', () => {
   test('shows the spinner until the answer, then the summary and the cards', async () => {
     await TokenHelper.instance.saveAuthData({ fullName: 'Ravi Kumar', mobileNumber: '9876543210', token: 'tok-123456', userId: '1' });
-    let release: (answer: FakeAnswer) => void = () => undefined;
-    const http = openPage(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    const { respond, release } = heldAnswer<FakeAnswer>();
+    const http = openPage(respond);
     expect(screen.getByText('Today Deliveries')).toBeOnTheScreen();
     expect(screen.getByTestId('deliveries-loading')).toBeOnTheScreen();
     await waitFor(() => expect(http.requests).toHaveLength(1));
@@ -114,8 +114,8 @@ describe('TodayDeliveriesScreen', () => {
   });
 
   test('an answer that arrives after the session ended is dropped', async () => {
-    let release: (answer: FakeAnswer) => void = () => undefined;
-    const http = openPage(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    const { respond, release } = heldAnswer<FakeAnswer>();
+    const http = openPage(respond);
     await waitFor(() => expect(http.requests).toHaveLength(1));
     await act(() => TokenHelper.instance.clearAuthData());
     await act(async () => release({ status: 200, json: historyAnswer() }));

@@ -36,9 +36,8 @@ const infoRows = (testID: string) => within(screen.getByTestId(testID)).getAllBy
 
 describe('MilkIntakeTab', () => {
   test('while loading: the spinner and "Loading intake details..."', async () => {
-    let answer: (value: FakeAnswer) => void = () => undefined;
     const { http, controller } = await showTab();
-    http.on('GET', INTAKE_DETAILS, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const { release: answer } = http.hold('GET', INTAKE_DETAILS);
     await act(async () => {
       void controller.loadIntakeDetails();
     });
@@ -94,9 +93,8 @@ describe('MilkIntakeTab', () => {
   });
 
   test('Record Intake: busy while it runs, then a green message, the lines again and the form afresh', async () => {
-    let answer: (value: FakeAnswer) => void = () => undefined;
     const { http, updates, loads } = await showTab();
-    http.on('POST', INTAKE_UPDATE, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const { release: answer } = http.hold('POST', INTAKE_UPDATE);
     choose('intake-challan', MORNING);
     choose('intake-product', 'Double Toned Milk');
     fireEvent.changeText(screen.getByTestId('intake-quantity'), '4');
@@ -105,8 +103,7 @@ describe('MilkIntakeTab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Record Intake' }));
     await settle();
     expect(updates()).toHaveLength(1);
-    let reload: (value: FakeAnswer) => void = () => undefined;
-    http.on('GET', INTAKE_DETAILS, () => new Promise<FakeAnswer>((resolve) => (reload = resolve)));
+    const { release: reload } = http.hold('GET', INTAKE_DETAILS);
     await act(async () => answer({ status: 200, json: intakeRecorded }));
     await settle();
     // The forms give way to the loading view while the lines load again; the outcome still shows.

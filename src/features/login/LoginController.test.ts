@@ -102,8 +102,8 @@ describe('the login request', () => {
   });
 
   test('a second tap while the first login runs sends nothing', async () => {
-    let release: () => void = () => undefined;
-    http.on('POST', LOGIN, () => new Promise((resolve) => (release = () => resolve(success()))));
+    const held = http.hold('POST', LOGIN);
+    const release = () => held.release(success());
     const controller = typed();
     const first = controller.login(shown);
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -78,8 +78,9 @@ describe('LoginScreen controls', () => {
   });
 
   test('while the request runs the button is disabled and shows the progress circle; then the shell opens', async () => {
-    let release: () => void = () => undefined;
-    const http = createFakeHttp().on('POST', LOGIN, () => new Promise<FakeAnswer>((resolve) => (release = () => resolve(welcome))));
+    const http = createFakeHttp();
+    const held = http.hold('POST', LOGIN);
+    const release = () => held.release(welcome);
     const navigation = attachFakeNavigation();
     showLogin();
     submit('9876543210', '123456');

@@ -99,9 +99,8 @@ describe('SpeedometerDialog', () => {
   });
 
   test('the submit button is busy while the upload runs', async () => {
-    let answer: (value: FakeAnswer) => void = () => undefined;
     const { http } = await showDialog();
-    http.on('POST', UPLOAD, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const { release: answer } = http.hold('POST', UPLOAD);
     fireEvent.press(screen.getByTestId('start-photo'));
     await settle();
     fireEvent.changeText(screen.getByTestId('meter-reading'), '12345');

@@ -106,8 +106,7 @@ describe('SpeedometerHistoryPage', () => {
   test('"Retry" loads again, through the spinner', async () => {
     const http = openPage({ status: 200, json: { status: 0, message: 'Busy' } });
     await screen.findByText('Error Loading Data');
-    let release: (answer: FakeAnswer) => void = () => undefined;
-    http.on('GET', RIDES_URL, () => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    const { release } = http.hold('GET', RIDES_URL);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByTestId('rides-loading')).toBeOnTheScreen();
     await waitFor(() => expect(http.requests).toHaveLength(2));
@@ -118,8 +117,7 @@ describe('SpeedometerHistoryPage', () => {
   test('pulling down shows the spinner in place of the list, then the new answer', async () => {
     const http = openPage(ok());
     const list = await screen.findByTestId('rides-list');
-    let release: (answer: FakeAnswer) => void = () => undefined;
-    http.on('GET', RIDES_URL, () => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    const { release } = http.hold('GET', RIDES_URL);
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('rides-loading')).toBeOnTheScreen();
     await waitFor(() => expect(http.requests).toHaveLength(2));

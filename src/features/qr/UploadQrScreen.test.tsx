@@ -4,7 +4,7 @@ import { hi } from '@/core/i18n/hi';
 import { languageStore } from '@/core/i18n/language';
 import { messageBar } from '@/core/ui/messageBar';
 import { latinTextsOnScreen } from '@/features/shared/latinOnScreen';
-import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp, heldAnswer } from '@/test-utils';
 import { fakeImage } from '@/platform/fakes';
 
 import * as qrApi from './api';
@@ -88,8 +88,8 @@ describe('UploadQrScreen', () => {
   });
 
   test('"Submit" is busy while the upload runs, and a second tap sends nothing', async () => {
-    let answer: (value: FakeAnswer) => void = () => undefined;
-    const { uploads, onDone } = open(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const { respond, release: answer } = heldAnswer<FakeAnswer>();
+    const { uploads, onDone } = open(respond);
     await pick();
     await act(async () => fireEvent.press(submit()));
     expect(screen.getByTestId('button-busy')).toBeTruthy();

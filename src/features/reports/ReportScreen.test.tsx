@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { toast } from '@/core/ui/toast';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, heldAnswer } from '@/test-utils';
 
 import { ReportController } from './ReportController';
 import { ReportScreen } from './ReportScreen';
@@ -26,8 +26,8 @@ const toastTexts = () => toast.pending().map((item) => item.text);
 
 describe('ReportScreen', () => {
   test('opening the tab shows the spinner, then the Sales view with its cards and chart', async () => {
-    let release: (answer: FakeAnswer) => void = () => undefined;
-    const { reportRequests } = showReports({ sales: () => new Promise<FakeAnswer>((resolve) => (release = resolve)) });
+    const { respond, release } = heldAnswer<FakeAnswer>();
+    const { reportRequests } = showReports({ sales: respond });
     expect(screen.getByTestId('report-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('report-content')).toBeNull();
     await waitFor(() => expect(reportRequests()).toHaveLength(1));

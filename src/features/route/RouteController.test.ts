@@ -58,8 +58,8 @@ describe('RouteController', () => {
 
   test('the session ending drops the route, and an answer of the ended session is not kept', async () => {
     const { http, controller } = await loaded();
-    let release: () => void = () => undefined;
-    http.on('GET', MAP_VIEW, () => new Promise((resolve) => (release = () => resolve({ status: 200, json: mapAnswer }))));
+    const held = http.hold('GET', MAP_VIEW);
+    const release = () => held.release({ status: 200, json: mapAnswer });
     const pending = controller.fetchMapData();
     await settle();
     sessionEvents.ended();

@@ -5,7 +5,7 @@ import { languageStore } from '@/core/i18n/language';
 import { LocationProvider } from '@/core/location/LocationProvider';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import type { OutboxController } from '@/core/outbox/OutboxController';
-import { attachFakeNavigation, createFakeHttp, type FakeAnswer, outboxThatKeepsNothing, renderWithApp } from '@/test-utils';
+import { attachFakeNavigation, createFakeHttp, type FakeAnswer, outboxThatKeepsNothing, renderWithApp, heldAnswer } from '@/test-utils';
 import { qrAnswer } from '@/features/shared/qr/testData';
 
 import { latinTextsOnScreen } from '@/features/shared/latinOnScreen';
@@ -224,8 +224,8 @@ describe('AddCustomerScreen', () => {
   });
 
   test('the button is disabled while the sale is under way, so a second tap sends nothing', async () => {
-    let release: (answer: FakeAnswer) => void = () => undefined;
-    const { sales, closed } = await openSale({ sale: () => new Promise<FakeAnswer>((resolve) => (release = resolve)) });
+    const { respond, release } = heldAnswer<FakeAnswer>();
+    const { sales, closed } = await openSale({ sale: respond });
     await readyToSell('3');
     fireEvent.press(screen.getByRole('button', { name: 'Add Customer' }));
     await waitFor(() => expect(screen.getByTestId('button-busy')).toBeOnTheScreen());

@@ -6,7 +6,7 @@ import { languageStore } from '@/core/i18n/language';
 import { messageBar } from '@/core/ui/messageBar';
 import { toast } from '@/core/ui/toast';
 import { latinTextsOnScreen } from '@/features/shared/latinOnScreen';
-import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp } from '@/test-utils';
+import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, heldAnswer } from '@/test-utils';
 
 import { StockController } from './StockController';
 import { StockSummaryScreen } from './StockSummaryScreen';
@@ -27,8 +27,8 @@ async function showStock(answer: FakeAnswer | FakeFailure | (() => Promise<FakeA
 
 describe('StockSummaryScreen', () => {
   test('opening the page loads again at once and shows the spinner until the list is there', async () => {
-    let release: (answer: FakeAnswer) => void = () => undefined;
-    const { stockRequests } = await showStock(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    const { respond, release } = heldAnswer<FakeAnswer>();
+    const { stockRequests } = await showStock(respond);
     expect(screen.getByText('Product Intake')).toBeOnTheScreen();
     expect(screen.getByTestId('stock-loading')).toBeOnTheScreen();
     await waitFor(() => expect(stockRequests()).toBe(2));
