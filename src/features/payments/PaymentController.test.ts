@@ -7,6 +7,7 @@ import { toast } from '@/core/ui/toast';
 import type { OutboxController } from '@/core/outbox/OutboxController';
 import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, outboxThatKeepsNothing } from '@/test-utils';
 
+import { matchesPayment } from './models';
 import { PaymentController } from './PaymentController';
 import { ADD_PAYMENT, PAYMENT_MANAGEMENT, consumers, paymentAnswer, signIn } from './testData';
 
@@ -61,6 +62,22 @@ describe('PaymentController loading', () => {
     expect(ids(controller)).toEqual(expected);
     expect(controller.searchText).toBe(search.toLowerCase());
     expect(controller.typedSearch).toBe(search);
+  });
+
+  test.each<[string, [string, string][]]>([
+    ['typing further, then erasing back', [['All', 'r'], ['All', 'ra'], ['All', 'ram'], ['All', 'ra'], ['All', 'r'], ['All', '']]],
+    ['a search that keeps its start but changes after it', [['All', 'ra'], ['All', 'rak'], ['All', 'ram']]],
+    ['a longer search that does not hold the last one', [['All', 'mit'], ['All', 'amit']]],
+    ['the filter changed between two keystrokes', [['Pending', 'r'], ['All', 'ra'], ['Received', 'ra'], ['Received', 'rai']]],
+    ['digits typed one by one', [['All', '9'], ['All', '91'], ['All', '912'], ['All', '9']]],
+  ])('each keystroke of %s shows what the search shows typed at once', async (_label, steps) => {
+    const { controller } = await loaded();
+    for (const [filter, search] of steps) {
+      controller.setFilterType(filter);
+      controller.setSearchText(search);
+      const expected = controller.allPayments.filter((payment) => matchesPayment(payment, filter, search));
+      expect(ids(controller)).toEqual(expected.map((payment) => payment.customerId));
+    }
   });
 
   test('every load is shown under the filter and the search in force', async () => {

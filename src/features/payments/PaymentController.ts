@@ -24,6 +24,8 @@ const initialState = () => ({
   /** The search as the partner typed it, for the field when the screen is shown again. */
   typedSearch: '',
   filterType: 'All' as PaymentFilter | string,
+  /** The list, filter and search `filteredPayments` was last worked out from. */
+  filteredFrom: undefined as { all: readonly CustomerPayment[]; filter: string; search: string } | undefined,
   /** A payment is being sent: the next one waits until it has been answered. */
   isAddingPayment: false,
   /** The idempotency key of the payment being recorded. */
@@ -124,8 +126,18 @@ export class PaymentController extends controllerOf(initialState) {
   }
 
   private rebuildFiltered(): void {
-    const { filterType, searchText } = this;
-    this.filteredPayments = filterType === 'All' && searchText === '' ? this.allPayments : this.allPayments.filter((payment) => matchesPayment(payment, filterType, searchText));
+    const { filterType, searchText, allPayments } = this;
+    const last = this.filteredFrom;
+    this.filteredFrom = { all: allPayments, filter: filterType, search: searchText };
+    if (filterType === 'All' && searchText === '') {
+      this.filteredPayments = allPayments;
+      return;
+    }
+    // A search typed further can only narrow the list: only the consumers still shown are searched
+    // again, keeping their order.
+    const narrows = last !== undefined && last.all === allPayments && last.filter === filterType && searchText.includes(last.search);
+    const from = narrows ? this.filteredPayments : allPayments;
+    this.filteredPayments = from.filter((payment) => matchesPayment(payment, filterType, searchText));
   }
 
   /**

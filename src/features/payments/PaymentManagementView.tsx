@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { type ReactNode, memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { type ReactNode, memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type LayoutChangeEvent, type ListRenderItem, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -83,11 +83,13 @@ export function PaymentManagementView(props: PaymentManagementViewProps) {
   );
 }
 
-function PaymentList({ summary, payments: latest, allPayments, isLoading, filterType, initialSearch, tabHeader, onRefresh, onSearch, onFilter, onDownload, onLedger, onAddPayment }: PaymentManagementViewProps) {
-  // A keystroke redraws the search field at once; the list follows as soon as the phone has time
-  // (drawn at once when the list is first shown).
-  const payments = useDeferredValue(latest);
+function PaymentList({ summary, payments, allPayments, isLoading, filterType, initialSearch, tabHeader, onRefresh, onSearch, onFilter, onDownload, onLedger, onAddPayment }: PaymentManagementViewProps) {
   const keyOf = useMemo(() => cardKeys(allPayments), [allPayments]);
+  // Each consumer's search key is worked out once per load, after its first cards are drawn, so
+  // a keystroke only compares.
+  useEffect(() => {
+    for (const payment of allPayments) void payment.searchName;
+  }, [allPayments]);
   // The search's starting text is read once, when the field is set up; the field keeps what follows.
   const [startingSearch] = useState(initialSearch);
   // Every card's height is known from its record, so the list places rows without measuring
