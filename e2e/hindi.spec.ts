@@ -7,62 +7,10 @@ import { en } from '../src/core/i18n/en';
 import { hi } from '../src/core/i18n/hi';
 
 import { AFTER_SPLASH, DEMO, expect, test } from './fixtures';
+import { collectServerTexts as serverTextsOf, latinLeftIn as latinTexts } from './hindiScreens';
 
 const HINDI_TABS = ['होम', 'रूट', 'भुगतान', 'रिपोर्ट', 'प्रोफ़ाइल'];
 const ENGLISH_TABS = ['Home', 'Route', 'Payment', 'Report', 'Profile'];
-
-/** Each language's name is written in its own script whatever the chosen language. */
-const LANGUAGE_NAMES = ['English'];
-
-/** Number forms kept in every language: litres ("50L", "100 L") and masked mobile numbers ("XXXXXX3210"). */
-const FIGURES = [/\d[\d,.]*\s?L\b/g, /X{2,}\d+/g];
-
-/** Every text the servers have sent since `page` was given (names, addresses, products, statuses, shifts), from their JSON answers. */
-function serverTextsOf(page: Page): Set<string> {
-  const texts = new Set<string>();
-  const collect = (value: unknown): void => {
-    if (typeof value === 'string') texts.add(value);
-    else if (Array.isArray(value)) value.forEach(collect);
-    else if (value && typeof value === 'object') Object.values(value).forEach(collect);
-  };
-  page.on('response', (response) => {
-    if ((response.headers()['content-type'] ?? '').includes('json')) response.json().then(collect, () => undefined);
-  });
-  return texts;
-}
-
-/**
- * The texts drawn in `scope` (text nodes, accessible names, placeholders) that still hold a Latin
- * letter once the server's data (`serverTexts`) and the language names are taken out. Artwork
- * (the logo's lettering inside an SVG) is a picture, not a text.
- */
-async function latinTexts(scope: Locator, serverTexts: Iterable<string>): Promise<string[]> {
-  const drawn = await scope.evaluate((root) => {
-    const texts: string[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) if (!node.parentElement?.closest('svg')) texts.push(node.textContent ?? '');
-    for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
-      for (const attribute of ['aria-label', 'placeholder']) {
-        const value = element.getAttribute(attribute);
-        if (value) texts.push(value);
-      }
-    }
-    return texts;
-  });
-  const known = [...serverTexts, ...LANGUAGE_NAMES].filter(Boolean).sort((a, b) => b.length - a.length);
-  // A name's initials on an avatar ("Asha Kumari" → "AK" or "A") are server data too, as a whole text.
-  const initials = new Set(
-    [...serverTexts]
-      .map((text) => text.trim().split(/\s+/))
-      .flatMap((words) => [words[0][0] ?? '', `${words[0][0] ?? ''}${words.length > 1 ? words[words.length - 1][0] : ''}`])
-      .map((text) => text.toUpperCase()),
-  );
-  return drawn
-    .filter((text) => !initials.has(text.trim()))
-    .map((text) => known.reduce((rest, server) => rest.split(server).join(''), text))
-    .map((text) => FIGURES.reduce((rest, figure) => rest.replace(figure, ''), text))
-    .filter((text) => /[A-Za-z]/.test(text));
-}
 
 /**
  * The Hindi of an English text of the app, found through the catalogue: every key whose English is

@@ -1,6 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** Every text string in the JSON answers the servers send to `page` from now on (names, products, shifts, challans). */
+/** Each language's name is written in its own script whatever the chosen language. */
+const LANGUAGE_NAMES = ['English'];
+
+/** Number forms kept in every language: litres ("50L", "100 L") and masked mobile numbers ("XXXXXX3210"). */
+const FIGURES = [/\d[\d,.]*\s?L\b/g, /X{2,}\d+/g];
+
+/** Every text string in the JSON answers the servers send to `page` from now on (names, addresses, products, statuses, shifts, challans). */
 export function collectServerTexts(page: Page): Set<string> {
   const texts = new Set<string>();
   const add = (value: unknown): void => {
@@ -15,8 +21,10 @@ export function collectServerTexts(page: Page): Set<string> {
 }
 
 /**
- * What `scope` draws in Latin letters that is not the servers' (`known`): its text nodes outside
- * pictures, and its accessible names and placeholders. A page wholly in Hindi gives none.
+ * What `scope` draws in Latin letters that is not the servers' (`known`) nor a language's name:
+ * its text nodes outside pictures (the logo's lettering inside an SVG is artwork), and its
+ * accessible names and placeholders. A name's initials on an avatar ("Asha Kumari" → "AK" or
+ * "A") count as the server's, as a whole text. A page wholly in Hindi gives none.
  */
 export async function latinLeftIn(scope: Locator, known: Iterable<string>): Promise<string[]> {
   const drawn = await scope.evaluate((root) => {
@@ -28,6 +36,17 @@ export async function latinLeftIn(scope: Locator, known: Iterable<string>): Prom
     }
     return found;
   });
-  const serverTexts = [...known].filter(Boolean).sort((a, b) => b.length - a.length);
-  return drawn.map((text) => serverTexts.reduce((rest, server) => rest.split(server).join(''), text)).filter((text) => /[A-Za-z]/.test(text));
+  const serverTexts = [...known].filter(Boolean);
+  const wholeTexts = [...serverTexts, ...LANGUAGE_NAMES].sort((a, b) => b.length - a.length);
+  const initials = new Set(
+    serverTexts
+      .map((text) => text.trim().split(/\s+/))
+      .flatMap((words) => [words[0][0] ?? '', `${words[0][0] ?? ''}${words.length > 1 ? words[words.length - 1][0] : ''}`])
+      .map((text) => text.toUpperCase()),
+  );
+  return drawn
+    .filter((text) => !initials.has(text.trim()))
+    .map((text) => wholeTexts.reduce((rest, server) => rest.split(server).join(''), text))
+    .map((text) => FIGURES.reduce((rest, figure) => rest.replace(figure, ''), text))
+    .filter((text) => /[A-Za-z]/.test(text));
 }
