@@ -27,6 +27,16 @@ describe('a screen whose code comes later', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  test('a preload that failed (offline) is tried again when the screen is opened later', async () => {
+    const load = jest.fn().mockRejectedValueOnce(new Error('Loading chunk failed')).mockResolvedValue(Loaded);
+    const { Screen, preload } = lazyScreen<{ name: string }>(load, 'Test');
+    await preload();
+    render(<Screen name="Outbox" />);
+    expect(await screen.findByText('Loaded Outbox')).toBeOnTheScreen();
+    expect(screen.queryByText(SCREEN_NOT_LOADED)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   test('preloading fetches the code once; a screen opened later draws it at once', async () => {
     const load = jest.fn().mockResolvedValue(Loaded);
     const { Screen, preload } = lazyScreen<{ name: string }>(load, 'Test');

@@ -24,7 +24,8 @@ export const SCREEN_NOT_LOADED = en['common.screenNotLoaded'];
  * A screen whose code arrives after the app has started: the web build loads it as a chunk of
  * its own (a phone build has it in its one bundle), so the first page is drawn sooner. The app
  * preloads every such screen as soon as it is up; a screen still missing when it is opened is
- * loaded then, and a failed load (no network) offers "Retry" instead of failing for good.
+ * loaded then (also after a preload that failed), and a failed load (no network) offers "Retry"
+ * instead of failing for good.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name: string): LazyScreen<P> {
   let state: State<P> = { status: 'idle' };
@@ -55,7 +56,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       const listener = () => setCurrent(state);
       listeners.add(listener);
       listener();
-      if (state.status === 'idle') void preload();
+      // A preload that failed in the background (no network then) is tried again when the screen is opened.
+      if (state.status === 'idle' || state.status === 'failed') void preload();
       return () => {
         listeners.delete(listener);
       };
