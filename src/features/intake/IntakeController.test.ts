@@ -1,6 +1,6 @@
 import { IDEMPOTENCY_HEADER } from '@/core/http/idempotency';
 import { sessionEvents } from '@/core/session/sessionEvents';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, flush } from '@/test-utils';
 
 import { IntakeController, _extractErrorMessage } from './IntakeController';
 import { EVENING, INTAKE_DETAILS, INTAKE_UPDATE, MORNING, detailsAnswer, intakeRecorded, lineJson, returnRecorded } from './testData';
@@ -190,7 +190,7 @@ describe('IntakeController records', () => {
     fillIntake(controller, '4');
     fillReturn(controller, '2');
     const pending = controller.submitIntake();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     sessionEvents.ended();
     expect([controller.products, controller.challanNumbers, controller.selectedIntakeProduct, controller.intakeQuantity.text, controller.selectedReturnChallan, controller.returnQuantity.text, controller.isRecordingIntake]).toEqual([
       [],
