@@ -4,7 +4,7 @@ import { OutboxController } from '@/core/outbox/OutboxController';
 import { OutboxTexts } from '@/core/outbox/texts';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
-import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
+import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, flush } from '@/test-utils';
 
 import { ConsumerController } from './consumers/ConsumerController';
 import { DAILY_CONSUMERS, consumersAnswer } from './consumers/testData';
@@ -54,7 +54,7 @@ async function sendKept(outbox: OutboxController) {
 }
 
 const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 5; i += 1) await flush();
 };
 
 const texts = () => toast.pending().map((item) => item.text);

@@ -1,5 +1,5 @@
 import { TokenHelper } from '@/core/session/TokenHelper';
-import { createFakeHttp } from '@/test-utils';
+import { createFakeHttp, flush } from '@/test-utils';
 
 import { createAppRegistry } from './controllers';
 import { dashboardAnswer } from '@/features/dashboard/testData';
@@ -13,7 +13,7 @@ const ravi = { fullName: 'Ravi Kumar', mobileNumber: '9876543210', token: 'tok-r
 const sunil = { fullName: 'Sunil Yadav', mobileNumber: '9123456780', token: 'tok-sunil-456', userId: '2' };
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 10; i += 1) await flush();
 }
 
 function answersFor(token: string) {

@@ -1,6 +1,7 @@
 import { SubmissionKey } from '@/core/http/idempotency';
 import { sessionEvents } from '@/core/session/sessionEvents';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
+import { flush } from '@/test-utils';
 
 import { type ControllerOptions, controllerOf } from './SessionController';
 
@@ -54,7 +55,6 @@ function watched(options?: ControllerOptions) {
   return { controller, seen };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the declared state', () => {
   test('is the state a new controller starts with, each controller with its own values', () => {

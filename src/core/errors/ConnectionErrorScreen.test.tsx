@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { attachFakeNavigation, fakePlatform, renderWithApp } from '@/test-utils';
+import { attachFakeNavigation, fakePlatform, renderWithApp, flush } from '@/test-utils';
 
 import { ConnectionErrorScreen } from './ConnectionErrorScreen';
 
@@ -46,7 +46,7 @@ describe('connection error page', () => {
     fireEvent.press(screen.getByText('Retry'));
     view.unmount();
     answer(['wifi']);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(nav.paths()).toEqual([]);
     nav.detach();
   });

@@ -1,6 +1,6 @@
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { messageBar } from '@/core/ui/messageBar';
-import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
+import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, flush } from '@/test-utils';
 
 import { ApiService, TOKEN_KEYS } from './ApiService';
 import { getHttpClient } from './authorizedClient';
@@ -146,7 +146,7 @@ describe('authorized client', () => {
     createFakeHttp().on('GET', `${MAIN_API}/dashboard`, { status: 401, json: {} });
     await TokenHelper.instance.saveAuthData({ fullName: 'R K', mobileNumber: '9', token: 'main-token-2', userId: '1' });
     await expect((await getHttpClient()).get('/dashboard')).rejects.toMatchObject({ response: { status: 401 } });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(await TokenHelper.instance.isLoggedIn()).toBe(false);
     expect(nav.paths()).toEqual([]);
     expect(messageBar.pending()).toEqual([]);

@@ -116,9 +116,9 @@ export const read = {
  * the JSON member it is read from and how: `record(...)` turns the table into a class whose
  * properties, positional constructor (in table order) and strict `fromJson` all come from it.
  *
- *   export class PaymentSummary extends record(
- *     field.number('pendingTotal', 'pending_total'),
- *     field.number('receivedTotal', 'received_total'),
+ *   export class LedgerSummary extends record(
+ *     field.number('totalAmount', 'total_amount'),
+ *     field.number('totalPaid', 'total_paid'),
  *     field.number('balance'),
  *   ) {}
  *

@@ -1,7 +1,7 @@
 import { hi } from '@/core/i18n/hi';
 import { languageStore } from '@/core/i18n/language';
 import { TokenHelper } from '@/core/session/TokenHelper';
-import { fakePlatform } from '@/test-utils';
+import { fakePlatform, flush } from '@/test-utils';
 import { placeMark } from '@/platform/fakes';
 
 import { LocationProvider } from './LocationProvider';
@@ -107,7 +107,7 @@ describe('UserInfoProvider', () => {
     device.getCurrentPosition = () => new Promise((resolve) => (releasePosition = () => resolve(original())));
     const provider = new UserInfoProvider();
     const started = provider.initialize();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(provider.fullName).toBe('Ravi Kumar');
     expect(provider.isUserLoading).toBe(false);
     expect(provider.isLocationLoading).toBe(true);
@@ -120,7 +120,7 @@ describe('UserInfoProvider', () => {
   test('the registry makes it already looking', async () => {
     const provider = createUserInfoProvider();
     expect(provider.isUserLoading || provider.isLocationLoading).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(provider.fullName).toBeUndefined();
   });
 

@@ -5,7 +5,7 @@ import { IDEMPOTENCY_HEADER, SubmissionKey } from '@/core/http/idempotency';
 import { send } from '@/core/http/send';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
-import { type RecordedRequest, createFakeHttp, fakePlatform } from '@/test-utils';
+import { type RecordedRequest, createFakeHttp, fakePlatform, flush } from '@/test-utils';
 
 import { OutboxController } from './OutboxController';
 import { OutboxTexts } from './texts';
@@ -117,7 +117,7 @@ describe('a write controller on the outbox', () => {
     expect(controller.shown).toEqual([OutboxTexts.savedOnPhone]);
 
     fakePlatform().connectivity.setLinks(['mobile']);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     await outbox.whenIdle();
     expect([...recorded.values()]).toEqual([{ consumer_id: 9, amount: 50, payment_mode: 'Cash' }]);
   });

@@ -1,11 +1,11 @@
 import { sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
-import { createFakeHttp, type FakeAnswer, type FakeFailure } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, flush } from '@/test-utils';
 
 import { ConsumerController } from './ConsumerController';
 import { DAILY_CONSUMERS, consumerJson, consumersAnswer } from './testData';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => flush();
 
 async function signIn() {
   await TokenHelper.instance.saveAuthData({ fullName: 'Ravi Kumar', mobileNumber: '9876543210', token: 'tok-abc-1', userId: '1' });

@@ -1,5 +1,5 @@
 import { TokenHelper } from '@/core/session/TokenHelper';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, loadingFlags } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, loadingFlags, flush } from '@/test-utils';
 
 import { DashboardController } from './DashboardController';
 import { dashboardAnswer } from './testData';
@@ -10,7 +10,7 @@ const DASHBOARD = 'http://localhost:4000/api/dashboard';
 async function settled(controller: DashboardController): Promise<void> {
   // The creation's load is scheduled; wait until it has ended.
   for (let i = 0; i < 20 && (controller.isLoading || controller.changeCount === 0); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
   }
 }
 

@@ -1,7 +1,7 @@
 import { IDEMPOTENCY_HEADER } from '@/core/http/idempotency';
 import { sessionEvents } from '@/core/session/sessionEvents';
 import { toast } from '@/core/ui/toast';
-import { createFakeHttp, type FakeAnswer, type FakeFailure } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, flush } from '@/test-utils';
 import { qrAnswer } from '@/features/shared/qr/testData';
 
 import { DeliverProductController } from './DeliverProductController';
@@ -266,7 +266,7 @@ describe('DeliverProductController.submitDelivery', () => {
     const first = controller.submitDelivery(21);
     expect(controller.isLoading).toBe(true);
     await controller.submitDelivery(21);
-    while (deliveries().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    while (deliveries().length === 0) await flush();
     held.release({ status: 200, json: delivered });
     await first;
     expect(deliveries()).toHaveLength(1);
@@ -277,7 +277,7 @@ describe('DeliverProductController.submitDelivery', () => {
     const held = http.hold('POST', DELIVER);
     fill(controller, '1');
     const first = controller.submitDelivery(21);
-    while (deliveries().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    while (deliveries().length === 0) await flush();
     await controller.fetchTodayProducts();
     expect(controller.isLoading).toBe(true);
     await controller.submitDelivery(21);

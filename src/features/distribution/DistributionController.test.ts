@@ -2,7 +2,7 @@ import { LocationProvider } from '@/core/location/LocationProvider';
 import { IDEMPOTENCY_HEADER } from '@/core/http/idempotency';
 import { sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, flush } from '@/test-utils';
 
 import { DistributionController } from './DistributionController';
 import type { PositionSource } from '@/features/shared/devicePosition';
@@ -215,7 +215,7 @@ describe('DistributionController.deliverOrder', () => {
     const first = provider.deliverOrder(row, '2', '90.00', 'Cash', 'Paid', location);
     expect(provider.isDelivering(41)).toBe(true);
     expect(await provider.deliverOrder(row, '2', '90.00', 'Cash', 'Paid', location)).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     held.release({ status: 200, json: orderDelivered });
     expect(await first).toMatchObject({ delivered: true });
     expect(orders()).toHaveLength(1);
@@ -250,7 +250,7 @@ describe('DistributionController.deliverOrder', () => {
     await provider.fetchQr();
     const held = http.hold('POST', DELIVER_ORDER);
     const delivery = provider.deliverOrder(provider.pendingRows[0], '2', '90.00', 'Cash', 'Paid', location);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     sessionEvents.ended();
     expect([provider.rows, provider.qrAddress, provider.isDelivering(41)]).toEqual([[], undefined, false]);
     held.release({ status: 200, json: orderDelivered });

@@ -1,6 +1,6 @@
 import { asObject, field, isJsonObject, record } from '@/core/json/read';
 import { maskedMobile } from '@/core/ui/format';
-import { customerContact } from '@/features/shared/models';
+import { customerContact, isDeliveredStatus } from '@/features/shared/models';
 
 /**
  * One pre-assigned order of the day: a product and a quantity for one consumer, at the rate and
@@ -45,7 +45,7 @@ export class DistributionModel extends record(
 
   /** An order already handed over is not listed. */
   get isDelivered(): boolean {
-    return this.deliveredStatus.toLowerCase() === 'delivered';
+    return isDeliveredStatus(this.deliveredStatus);
   }
 }
 

@@ -2,7 +2,7 @@ import { IDEMPOTENCY_HEADER } from '@/core/http/idempotency';
 import { hi } from '@/core/i18n/hi';
 import { type Language, languageStore } from '@/core/i18n/language';
 import { sessionEvents } from '@/core/session/sessionEvents';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, flush } from '@/test-utils';
 
 import * as intakeApi from './api';
 import { IntakeController, _extractErrorMessage } from './IntakeController';
@@ -193,7 +193,7 @@ describe('IntakeController records', () => {
     fillIntake(controller, '4');
     fillReturn(controller, '2');
     const pending = controller.submitIntake();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     sessionEvents.ended();
     expect([controller.products, controller.challanNumbers, controller.selectedIntakeProduct, controller.intakeQuantity.text, controller.selectedReturnChallan, controller.returnQuantity.text, controller.isRecordingIntake]).toEqual([
       [],

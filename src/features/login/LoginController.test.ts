@@ -5,7 +5,7 @@ import { languageStore } from '@/core/i18n/language';
 import { log } from '@/core/log';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
-import { type FakeAnswer, type FakeHttp, type RecordedRequest, attachFakeNavigation, createFakeHttp, fakePlatform, loadingFlags } from '@/test-utils';
+import { type FakeAnswer, type FakeHttp, type RecordedRequest, attachFakeNavigation, createFakeHttp, fakePlatform, loadingFlags, flush } from '@/test-utils';
 
 import { LoginController } from './LoginController';
 
@@ -106,7 +106,7 @@ describe('the login request', () => {
     const release = () => held.release(success());
     const controller = typed();
     const first = controller.login(shown);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     await controller.login(shown);
     release();
     await first;
@@ -220,7 +220,7 @@ describe('push token refreshes after a login', () => {
     http.on('POST', LOGIN, success({ api_token: 'second-session' }));
     await controller.login(shown);
     fakePlatform().push.refresh('new-push-token');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     const updates = http.sentTo(PUSH_UPDATE);
     expect(updates.map((request) => [request.headers.Authorization, request.body])).toEqual([
       ['Bearer first-session', { fcm_token: 'new-push-token' }],
@@ -231,7 +231,7 @@ describe('push token refreshes after a login', () => {
   test('a refresh before any login sends nothing', async () => {
     typed();
     fakePlatform().push.refresh('new-push-token');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(http.requests).toHaveLength(0);
   });
 
@@ -255,7 +255,7 @@ test('no console line holds the password, the session token or the push token', 
     http.on('POST', PUSH_UPDATE, { status: 401, json: { message: 'expired' } });
     await typed('9876543210', 'Pa55wd').login(shown);
     fakePlatform().push.refresh('push-token-def');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
   } finally {
     log.setSilent(true);
     spies.forEach((spy) => spy.mockRestore());

@@ -6,7 +6,7 @@ import { toast } from '@/core/ui/toast';
 import { RideHistory } from '@/features/odometer/models';
 import { fakeImage } from '@/platform/fakes';
 import type { OutboxController } from '@/core/outbox/OutboxController';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, outboxThatKeepsNothing } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, outboxThatKeepsNothing, flush } from '@/test-utils';
 
 import { START_DONE_KEY, SpeedometerController } from './SpeedometerController';
 import { lastEndReading } from './lastEndReading';
@@ -81,7 +81,7 @@ describe('the ride flag', () => {
     form.description.setText("Ravi's morning round");
     await form.upload('start', location, distribution);
     await TokenHelper.instance.clearAuthData();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect([form.startImage, form.startMeter.text, form.description.text]).toEqual([undefined, '', '']);
     expect(storage.values.get(START_DONE_KEY)).toBe(true);
     const nextRun = new SpeedometerController();
@@ -186,7 +186,7 @@ describe('SpeedometerForm.upload', () => {
     const reopened = new SpeedometerForm(ride);
     await fillStart(reopened);
     expect(await reopened.upload('start', location, distribution)).toBeUndefined();
-    while (uploads().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    while (uploads().length === 0) await flush();
     held.release({ status: 200, json: started });
     expect(await first).toBe('started');
     expect(uploads()).toHaveLength(1);
@@ -197,7 +197,7 @@ describe('SpeedometerForm.upload', () => {
     const held = http.hold('POST', UPLOAD);
     await fillStart(form);
     const first = form.upload('start', location, distribution);
-    while (uploads().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    while (uploads().length === 0) await flush();
     await TokenHelper.instance.clearAuthData();
     held.release({ status: 200, json: started });
     expect(await first).toBeUndefined();
@@ -218,7 +218,7 @@ describe('SpeedometerForm.upload', () => {
     const held = http.hold('POST', UPLOAD);
     await fillStart(form);
     const first = form.upload('start', location, distribution);
-    while (uploads().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    while (uploads().length === 0) await flush();
     await TokenHelper.instance.clearAuthData();
     held.release({ status: 200, json: { status: 0, message: 'Only JPEG, PNG or WebP images are accepted' } });
     expect(await first).toBeUndefined();

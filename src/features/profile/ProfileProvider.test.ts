@@ -1,6 +1,6 @@
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { messageBar } from '@/core/ui/messageBar';
-import { attachFakeNavigation, createFakeHttp, type FakeAnswer } from '@/test-utils';
+import { attachFakeNavigation, createFakeHttp, type FakeAnswer, flush } from '@/test-utils';
 
 import { ProfileProvider } from './ProfileProvider';
 
@@ -8,7 +8,7 @@ const RAVI = { fullName: 'Ravi Kumar', mobileNumber: '9876543210', token: 'tok-r
 const LOGOUT = 'http://localhost:4001/api/logout';
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 10; i += 1) await flush();
 }
 
 describe('logout', () => {

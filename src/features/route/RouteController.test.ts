@@ -1,12 +1,12 @@
 import { log } from '@/core/log';
 import { sessionEvents } from '@/core/session/sessionEvents';
 import { TokenHelper } from '@/core/session/TokenHelper';
-import { createFakeHttp, type FakeAnswer, type FakeFailure } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, flush } from '@/test-utils';
 
 import { RouteController } from './RouteController';
 import { MAP_VIEW, mapAnswer } from './testData';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => flush();
 
 async function loaded() {
   const http = createFakeHttp().on('GET', MAP_VIEW, { status: 200, json: mapAnswer });

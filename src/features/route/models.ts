@@ -1,10 +1,6 @@
 import { field, record } from '@/core/json/read';
 import { textForm } from '@/core/ui/format';
-
-/** Whether a delivery status text says delivered, in any case. */
-export function isDeliveredStatus(status: string): boolean {
-  return status.toLowerCase() === 'delivered';
-}
+import { isDeliveredStatus } from '@/features/shared/models';
 
 /**
  * A coordinate as the server wrote it, kept as text. JSON cannot tell 0.0 from 0: a number zero
