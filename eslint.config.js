@@ -10,71 +10,13 @@
 //   `npm run deps` prints the picture and the arrows that run back up (none);
 // - icons come from the app's own icon sets (src/core/ui/icons.tsx), which hold only the glyphs
 //   the app draws, never from @expo/vector-icons with its full glyph tables;
-// - screens converted to the text catalogue draw no text literals (ui-text/no-literal).
+// - the app draws no text literals: every text comes from the catalogue (ui-text/no-literal).
 const { readdirSync } = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const uiText = require('./scripts/eslint/uiText');
 
-// The screens whose texts all come from the catalogue (src/core/i18n); grows as screens convert.
-const CATALOGUE_SCREENS = [
-  'src/core/i18n/**/*.tsx',
-  'src/core/errors/ConnectionErrorScreen.tsx',
-  'src/core/ui/TabHeader.tsx',
-  'src/features/splash/SplashScreen.tsx',
-  'src/features/login/LoginScreen.tsx',
-  'src/features/login/loginForm.ts',
-  'src/features/shell/BottomBar.tsx',
-  'src/features/shell/tabs.tsx',
-  'src/features/profile/ProfileScreen.tsx',
-  'src/features/dashboard/*.tsx',
-  'src/features/route/*.tsx',
-  'src/features/consumers/ConsumerListScreen.tsx',
-  'src/features/consumers/ConsumerCard.tsx',
-  'src/features/deliver/DeliverSheet.tsx',
-  'src/features/distribution/DistributionTab.tsx',
-  'src/features/distribution/DistributionRow.tsx',
-  'src/features/distribution/DeliverySheet.tsx',
-  'src/features/contact/ContactActions.tsx',
-  'src/features/reports/*.tsx',
-  'src/features/help/HelpAndSupportPage.tsx',
-  'src/features/history/TodayDeliveriesScreen.tsx',
-  'src/features/notifications/NotificationScreen.tsx',
-  'src/core/ui/lazyScreen.tsx',
-  'src/core/ui/refresh.tsx',
-  'src/core/ui/overlay/*.tsx',
-
-  // payments
-  // (payment screens)
-  'src/features/payments/*.tsx',
-
-  // stock and sale
-  // (stock and sale screens)
-  'src/features/sale/*.tsx',
-  'src/features/intake/*.tsx',
-  'src/features/stock/*.tsx',
-  'src/features/qr/*.tsx',
-  'src/features/shared/qr/*.tsx',
-  'src/features/shared/fileOffer.tsx',
-
-  // odometer, outbox and failure texts
-  // (odometer, outbox and request failures)
-  'src/features/odometer/*.tsx',
-  'src/features/outbox/*.tsx',
-  'src/core/ui/controls.tsx',
-  'src/core/ui/art/Artwork.tsx',
-
-  // route, deliveries, distribution, Home, Report and history
-  // (route and delivery controllers)
-  'src/features/consumers/*.tsx',
-  'src/features/deliver/*.tsx',
-  'src/features/distribution/*.tsx',
-  'src/features/help/*.tsx',
-  'src/features/notifications/*.tsx',
-  'src/features/history/*.tsx',
-  'src/features/profile/*.tsx',
-];
 
 const DEVICE_MODULES = [
   'expo-secure-store',
@@ -165,8 +107,9 @@ module.exports = defineConfig([
     },
   },
   {
-    files: CATALOGUE_SCREENS,
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // Every text the app draws comes from the catalogue; tests and their fixtures may write texts.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testData.ts', 'src/test-utils/**', 'src/core/i18n/en.ts', 'src/core/i18n/hi.ts'],
     plugins: { 'ui-text': uiText },
     rules: { 'ui-text/no-literal': 'error' },
   },

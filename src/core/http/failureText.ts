@@ -23,10 +23,6 @@ export interface FailureWording {
   unreadable?: string | (() => string);
 }
 
-/** The English of the default texts, for wordings that name them (shown texts come from the catalogue). */
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
-export const UNREADABLE_ANSWER = 'The server sent an answer the app cannot read';
-
 type Entry<A extends unknown[]> = string | ((...args: A) => string) | undefined;
 
 function pick<A extends unknown[]>(entry: Entry<A>, fallback: () => string, ...args: A): string {

@@ -1,26 +1,30 @@
 import type { ApiService } from '@/core/http/ApiService';
-import { type FailureWording, SOMETHING_WENT_WRONG } from '@/core/http/failureText';
+import type { FailureWording } from '@/core/http/failureText';
 import type { SubmissionKey } from '@/core/http/idempotency';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
 import type { WriteSpec } from '@/core/outbox/entry';
 import { jsonWrite } from '@/core/outbox/writes';
 import { acceptAnswer } from '@/core/http/successRules';
+import { t } from '@/core/i18n/language';
 
 import { DeliverMessages, type DeliveryBody } from './deliveryForm';
 
+/** "Something went wrong", in the language chosen when it is shown. */
+const somethingWrong = () => t('request.somethingWrong');
+
 /** A business refusal comes with the server's words, as a 2xx with "flag" false or as a 4xx. */
 function refusalText(serverMessage: string | undefined): string {
-  return serverMessage?.trim() ? serverMessage : SOMETHING_WENT_WRONG;
+  return serverMessage?.trim() ? serverMessage : somethingWrong();
 }
 
 const DELIVERY_WORDING: FailureWording = {
   refused: refusalText,
-  status: (status, serverMessage) => (status >= 400 && status < 500 && status !== 401 ? refusalText(serverMessage) : SOMETHING_WENT_WRONG),
-  connectTimeout: SOMETHING_WENT_WRONG,
-  receiveTimeout: SOMETHING_WENT_WRONG,
-  network: SOMETHING_WENT_WRONG,
-  unreadable: SOMETHING_WENT_WRONG,
+  status: (status, serverMessage) => (status >= 400 && status < 500 && status !== 401 ? refusalText(serverMessage) : somethingWrong()),
+  connectTimeout: somethingWrong,
+  receiveTimeout: somethingWrong,
+  network: somethingWrong,
+  unreadable: somethingWrong,
 };
 
 /**

@@ -2,7 +2,7 @@ import { MAIN_SERVER_TIMEOUT_MS, WRITE_TIMEOUT_MS } from '@/core/config';
 import type { ApiService } from '@/core/http/ApiService';
 import { mainServer } from '@/core/http/clients';
 import { Refusal, messageOf } from '@/core/http/envelope';
-import { type FailureWording, UNREADABLE_ANSWER } from '@/core/http/failureText';
+import type { FailureWording } from '@/core/http/failureText';
 import type { SubmissionKey } from '@/core/http/idempotency';
 import type { Failure, RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
@@ -47,7 +47,7 @@ function loadWording(): FailureWording {
     connectTimeout: t('payments.connectTimeout'),
     receiveTimeout: t('payments.receiveTimeout'),
     network: PaymentTexts.loadFailed,
-    unreadable: t('payments.unreadable', { reason: UNREADABLE_ANSWER }),
+    unreadable: t('payments.unreadable', { reason: t('request.unreadable') }),
   };
 }
 

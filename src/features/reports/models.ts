@@ -44,12 +44,15 @@ export class PaymentModeDistribution extends record(
 ) {
   /** One point per mode with a share above 0, in a fixed order; may be empty. */
   toChartData(): PaymentDistributionData[] {
+    // The labels name the points; the chart draws each in the chosen language.
+    /* eslint-disable ui-text/no-literal */
     const points: PaymentDistributionData[] = [
       { label: 'Cash', value: this.cash, color: ChartColors.green },
       { label: 'Online', value: this.online, color: ChartColors.amber },
       { label: 'Credit', value: this.credit, color: ChartColors.orange },
       { label: 'Advance', value: this.advance, color: ChartColors.purple },
     ];
+    /* eslint-enable ui-text/no-literal */
     return points.filter((point) => point.value > 0);
   }
 }
@@ -88,10 +91,13 @@ export class MilkCards extends record(
 export class MilkPieChartData extends record(field.number('distributed'), field.number('returned')) {
   /** Always both points, zeros included. */
   toChartData(): MilkDistributionData[] {
+    // The labels name the points; the chart draws each in the chosen language.
+    /* eslint-disable ui-text/no-literal */
     return [
       { label: 'Distributed', value: this.distributed, color: ChartColors.green },
       { label: 'Returned', value: this.returned, color: ChartColors.orange },
     ];
+    /* eslint-enable ui-text/no-literal */
   }
 }
 
