@@ -60,6 +60,8 @@ describe('DeliverProductController in Hindi', () => {
     ['a recorded delivery without a message', { status: 200, json: { flag: true } }, 'डिलीवरी दर्ज हो गई'],
     // The server's own words are shown as it sent them.
     ['a refusal with a message', { status: 200, json: { flag: false, message: 'Quantity exceeds available stock (1 Litre left)' } }, 'Quantity exceeds available stock (1 Litre left)'],
+    ['a refusal without a message', { status: 200, json: { flag: false } }, 'कुछ गड़बड़ हो गई'],
+    ['a server error', { status: 500, json: {} }, 'कुछ गड़बड़ हो गई'],
   ])('%s', async (_label, delivery, message) => {
     const controller = await ready(delivery);
     controller.selectProduct(11);
