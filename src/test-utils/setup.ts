@@ -1,6 +1,8 @@
 import { configure } from '@testing-library/react-native';
 
 import { setHttpAdapterForTests } from '@/core/http/client';
+import { english } from '@/core/i18n/english';
+import { languageStore } from '@/core/i18n/language';
 import { log } from '@/core/log';
 import { OutboxController } from '@/core/outbox/OutboxController';
 import { sessionEvents } from '@/core/session/sessionEvents';
@@ -17,6 +19,7 @@ import { createFakePlatform } from '@/platform/fakes';
 log.setSilent(true);
 
 // Jest runs without dynamic imports: the modules the app fetches later are handed over at once.
+languageStore.useWholeEnglishForTests(english);
 fileOfferModule.provideForTests(jest.requireActual('@/features/shared/fileOffer'));
 upiQrModule.provideForTests(jest.requireActual('@/features/shared/qr/UpiQrCode'));
 

@@ -1,12 +1,12 @@
 import { type Catalogue, type TextKey, fillText, placeholdersOf } from './catalogue';
-import { en } from './en';
+import { english } from './english';
 import { hi } from './hi';
 
-const KEYS = Object.keys(en) as TextKey[];
+const KEYS = Object.keys(english) as TextKey[];
 const LATIN = /[A-Za-z]/;
 
 describe('fillText', () => {
-  const catalogue = { ...en, 'login.passwordTooShort': 'at least {count} of {count}, {name}' } as Catalogue;
+  const catalogue = { ...english, 'login.passwordTooShort': 'at least {count} of {count}, {name}' } as Catalogue;
 
   test.each<[string, TextKey, Record<string, string | number> | undefined, string]>([
     ['a text without values', 'login.logIn', undefined, 'Log In'],
@@ -14,7 +14,7 @@ describe('fillText', () => {
     ['the English sentence the login form shows', 'login.passwordTooShort', { count: 6 }, 'Password must be at least 6 characters'],
     ['a value with "$&" and braces in it, put in as it is', 'header.name', { name: 'A $& {count} B' }, 'A $& {count} B!'],
   ])('%s', (_, key, params, expected) => {
-    expect(fillText(en, key, params)).toBe(expected);
+    expect(fillText(english, key, params)).toBe(expected);
   });
 
   test('fills every occurrence, and leaves a placeholder without a value as written', () => {
@@ -29,7 +29,7 @@ describe('fillText', () => {
 describe('the Hindi catalogue', () => {
   // Every key is present by the catalogue's type; what the types cannot see is checked here.
   test.each(KEYS)('%s: same placeholders as the English text', (key) => {
-    expect(placeholdersOf(hi[key]).sort()).toEqual(placeholdersOf(en[key]).sort());
+    expect(placeholdersOf(hi[key]).sort()).toEqual(placeholdersOf(english[key]).sort());
   });
 
   test('holds no Latin letters and no English text left untranslated', () => {

@@ -9,6 +9,7 @@ import type { FakeKeyValueStorage } from '@/platform/fakes';
 
 import type { Catalogue } from './catalogue';
 import { en } from './en';
+import { english } from './english';
 import { hi } from './hi';
 import { LanguageChoice } from './LanguageChoice';
 import { LANGUAGE_KEY, type Language, LanguageStore, languageStore, t, useTexts } from './language';
@@ -36,7 +37,7 @@ afterEach(async () => {
 
 describe('LanguageStore', () => {
   test('starts in English; a choice applies at once, is stored, and notifies once', async () => {
-    const store = new LanguageStore({ en: async () => en, hi: async () => hi });
+    const store = new LanguageStore({ en: async () => english, hi: async () => hi });
     const heard = jest.fn();
     store.addListener(heard);
     expect([store.language, store.texts]).toEqual(['en', en]);
@@ -53,7 +54,7 @@ describe('LanguageStore', () => {
     ['an unknown entry', 'fr', 'en'],
   ])('restore with %s gives %s', async (_, stored, expected) => {
     if (stored !== undefined) storage().values.set(LANGUAGE_KEY, stored);
-    const store = new LanguageStore({ en: async () => en, hi: async () => hi });
+    const store = new LanguageStore({ en: async () => english, hi: async () => hi });
     await store.restore();
     expect(store.language).toBe(expected);
   });
@@ -61,13 +62,13 @@ describe('LanguageStore', () => {
   test('an unreadable storage leaves English and does not throw', async () => {
     storage().values.set(LANGUAGE_KEY, 'hi');
     storage().failOn = { read: [LANGUAGE_KEY] };
-    const store = new LanguageStore({ en: async () => en, hi: async () => hi });
+    const store = new LanguageStore({ en: async () => english, hi: async () => hi });
     await expect(store.restore()).resolves.toBeUndefined();
     expect(store.language).toBe('en');
   });
 
   test('Hindi texts that cannot be loaded leave the language and the stored choice as they were', async () => {
-    const store = new LanguageStore({ en: async () => en, hi: () => Promise.reject(new Error('chunk not fetched')) });
+    const store = new LanguageStore({ en: async () => english, hi: () => Promise.reject(new Error('chunk not fetched')) });
     await expect(store.choose('hi')).resolves.toBe(false);
     expect(store.language).toBe('en');
     expect(storage().values.has(LANGUAGE_KEY)).toBe(false);
@@ -75,7 +76,7 @@ describe('LanguageStore', () => {
 
   test('a choice not stored still applies for this run', async () => {
     storage().failOn = { write: [LANGUAGE_KEY] };
-    const store = new LanguageStore({ en: async () => en, hi: async () => hi });
+    const store = new LanguageStore({ en: async () => english, hi: async () => hi });
     await expect(store.choose('hi')).resolves.toBe(true);
     expect(store.language).toBe('hi');
     expect(storage().values.has(LANGUAGE_KEY)).toBe(false);
@@ -83,7 +84,7 @@ describe('LanguageStore', () => {
 
   test('when choices overlap the last one wins, in memory and in storage', async () => {
     const slowHindi = deferred();
-    const store = new LanguageStore({ en: async () => en, hi: () => slowHindi.promise });
+    const store = new LanguageStore({ en: async () => english, hi: () => slowHindi.promise });
     const first = store.choose('hi');
     await store.choose('en');
     slowHindi.resolve(hi);
@@ -95,9 +96,47 @@ describe('LanguageStore', () => {
   test('the choice belongs to the phone: a logout keeps it', async () => {
     await languageStore.choose('hi');
     await TokenHelper.instance.clearAuthData();
-    const afterRestart = new LanguageStore({ en: async () => en, hi: async () => hi });
+    const afterRestart = new LanguageStore({ en: async () => english, hi: async () => hi });
     await afterRestart.restore();
     expect(afterRestart.language).toBe('hi');
+  });
+});
+
+describe('the later screens\' English', () => {
+  test('comes with complete(): until then a later text is not at hand; once come, listeners hear it once', async () => {
+    const later = deferred();
+    const store = new LanguageStore({ en: () => later.promise, hi: async () => hi });
+    const heard = jest.fn();
+    store.addListener(heard);
+    expect(store.texts['home.refreshed']).toBe(en['home.refreshed']);
+    expect(store.texts['payments.title' as keyof Catalogue]).toBeUndefined();
+    const first = store.complete();
+    const again = store.complete();
+    later.resolve(english);
+    await Promise.all([first, again]);
+    expect(store.texts).toBe(english);
+    expect(heard).toHaveBeenCalledTimes(1);
+    await store.complete();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  test('a part that cannot be fetched (no network) fails complete(), and the next call fetches it again', async () => {
+    const loader = jest.fn<Promise<Catalogue>, []>().mockRejectedValueOnce(new Error('Loading chunk failed')).mockResolvedValue(english);
+    const store = new LanguageStore({ en: loader, hi: async () => hi });
+    await expect(store.complete()).rejects.toThrow('Loading chunk failed');
+    expect(store.texts).toBe(en);
+    await store.complete();
+    expect(store.texts).toBe(english);
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  test('Hindi, chosen, is whole: complete() fetches nothing more', async () => {
+    const loader = jest.fn(async () => english);
+    const store = new LanguageStore({ en: loader, hi: async () => hi });
+    await store.choose('hi');
+    await store.complete();
+    expect(store.texts).toBe(hi);
+    expect(loader).not.toHaveBeenCalled();
   });
 });
 

@@ -19,8 +19,10 @@ export const LANGUAGE_KEY = 'app_language';
 
 type CatalogueLoader = () => Promise<Catalogue>;
 
-// The Hindi texts are a chunk of their own on web: English first loads never fetch them.
+// The Hindi texts are a chunk of their own on web: English first loads never fetch them. The
+// English texts of the later screens are a chunk of their own too, fetched with those screens.
 const loadHindi: CatalogueLoader = () => import('./hi').then((module) => module.hi);
+const loadEnglish: CatalogueLoader = () => import('./enScreens').then((module) => ({ ...en, ...module.enScreens }));
 
 const isLanguage = (value: unknown): value is Language => value === 'en' || value === 'hi';
 
@@ -31,19 +33,52 @@ const isLanguage = (value: unknown): value is Language => value === 'en' || valu
  */
 export class LanguageStore extends ChangeNotifier {
   language: Language = 'en';
-  texts: Catalogue = en;
+  /** The texts of the language: until `complete()`, English has only the first load's part. */
+  texts: Partial<Catalogue> = en;
   private latest = 0;
+  private whole = false;
+  private completing: Promise<void> | undefined;
 
   private loaders: Readonly<Record<Language, CatalogueLoader>>;
 
-  constructor(loaders: Readonly<Record<Language, CatalogueLoader>> = { en: () => Promise.resolve(en), hi: loadHindi }) {
+  constructor(loaders: Readonly<Record<Language, CatalogueLoader>> = { en: loadEnglish, hi: loadHindi }) {
     super();
     this.loaders = loaders;
   }
 
-  /** Jest runs no dynamic imports: tests hand the Hindi texts over directly. */
+  /** Jest runs no dynamic imports: tests hand the texts over directly. */
   setLoaderForTests(language: Language, loader: CatalogueLoader): void {
     this.loaders = { ...this.loaders, [language]: loader };
+  }
+
+  /** Tests start with every English text at hand, as the app has once `complete()` is done. */
+  useWholeEnglishForTests(texts: Catalogue): void {
+    this.loaders = { ...this.loaders, en: () => Promise.resolve(texts) };
+    if (this.language === 'en') this.texts = texts;
+    this.whole = this.language === 'en';
+  }
+
+  /**
+   * Brings every text of the current language (the later screens' English comes as a chunk of
+   * its own): the later screens wait for it before they are drawn. Fails when it cannot be
+   * fetched (no network), and is tried again on the next call.
+   */
+  complete(): Promise<void> {
+    if (this.whole) return Promise.resolve();
+    this.completing ??= this.loaders[this.language]().then(
+      (texts) => {
+        this.completing = undefined;
+        if (this.whole) return;
+        this.texts = texts;
+        this.whole = true;
+        this.notifyListeners();
+      },
+      (error: unknown) => {
+        this.completing = undefined;
+        throw error;
+      },
+    );
+    return this.completing;
   }
 
   /** Applies the stored choice (start-up). An unreadable or unknown entry leaves English. */
@@ -75,9 +110,10 @@ export class LanguageStore extends ChangeNotifier {
       return false;
     }
     if (ticket !== this.latest) return true;
-    if (language !== this.language) {
+    if (language !== this.language || !this.whole) {
       this.language = language;
       this.texts = texts;
+      this.whole = true;
       this.notifyListeners();
     }
     if (store) {
@@ -93,7 +129,7 @@ export class LanguageStore extends ChangeNotifier {
 
 export const languageStore = new LanguageStore();
 
-function translatorOf(catalogue: Catalogue): Translate {
+function translatorOf(catalogue: Partial<Catalogue>): Translate {
   return (key, ...params) => fillText(catalogue, key, params[0]);
 }
 

@@ -3,7 +3,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '@/core/i18n/en';
-import { useTexts } from '@/core/i18n/language';
+import { languageStore, useTexts } from '@/core/i18n/language';
 import { log } from '@/core/log';
 
 import { AppButton } from './controls';
@@ -37,8 +37,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   const preload = (): Promise<void> => {
     if (state.status === 'loaded') return Promise.resolve();
-    pending ??= load().then(
-      (Component) => set({ status: 'loaded', Component }),
+    // The screen's texts come with it: the later screens' English is a chunk of its own on web.
+    pending ??= Promise.all([load(), languageStore.complete()]).then(
+      ([Component]) => set({ status: 'loaded', Component }),
       (error: unknown) => {
         log.info(`${name}: screen not loaded:`, error);
         pending = undefined;

@@ -3,7 +3,7 @@ import { type ComponentProps, Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlainKey } from '@/core/i18n/catalogue';
-import { en } from '@/core/i18n/en';
+import { english } from '@/core/i18n/english';
 import { t, useTexts } from '@/core/i18n/language';
 import { messageBar } from '@/core/ui/messageBar';
 import { Page } from '@/core/ui/Page';
@@ -24,7 +24,7 @@ const FAQ_TEXTS: readonly { question: PlainKey; answer: PlainKey }[] = [
 ];
 
 /** The questions and answers as they read in English. */
-export const FAQS = FAQ_TEXTS.map(({ question, answer }) => ({ question: en[question], answer: en[answer] }));
+export const FAQS = FAQ_TEXTS.map(({ question, answer }) => ({ question: english[question], answer: english[answer] }));
 
 /** How long the documentation entry's message bar stays. */
 export const DOCUMENTATION_BAR_MS = 4000;

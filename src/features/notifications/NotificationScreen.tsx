@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlainKey, Translate } from '@/core/i18n/catalogue';
-import { en } from '@/core/i18n/en';
+import { english } from '@/core/i18n/english';
 import { useTexts } from '@/core/i18n/language';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
@@ -119,7 +119,7 @@ function _buildNotificationCard(item: SampleNotification, tr: Translate) {
   return (
     <Pressable
       key={item.title}
-      testID={`notification-${en[item.title]}`}
+      testID={`notification-${english[item.title]}`}
       accessibilityRole="button"
       accessibilityLabel={tr(item.title)}
       onPress={() => undefined}
