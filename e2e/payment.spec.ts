@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 
+import type { Locator } from '@playwright/test';
+
 import { AFTER_SPLASH, expect, test } from './fixtures';
 import {
   chooseFilter,
@@ -122,6 +124,61 @@ test.describe('Payment tab', () => {
     await page.getByTestId('add-payment-dialog').getByRole('button', { name: 'Pay' }).click();
     await expect(page.getByText('Enter valid amount')).toBeVisible();
     await expect(page.getByTestId('add-payment-dialog')).toBeVisible();
+  });
+
+  test('in Hindi the tab, its filter and the add payment dialog draw no English of their own; the payment still records', async ({ page, loginAs, servers }) => {
+    await page.addInitScript(() => localStorage.setItem('app_language', 'hi'));
+    const session = await loginAs(page);
+    const { consumers } = await paymentDataOf(servers, session);
+    // What the servers and the session put on screen is shown as sent, in either language.
+    const serverTexts = [
+      session.fullName,
+      ...consumers.flatMap((consumer) => [
+        consumer.customer_name,
+        // The card's circle: the name's initials.
+        consumer.customer_name.trim().split(/\s+/).slice(0, 2).map((word) => word[0]).join('').toUpperCase(),
+        (consumer as { consumer_type?: string }).consumer_type ?? '',
+        consumer.net_status,
+      ]),
+    ];
+    /**
+     * The texts of `scope` (text, accessible names, placeholders) with a Latin letter left once
+     * server data and masked numbers are taken out; the tab header (the partner's name and place) is data.
+     */
+    const english = (scope: Locator) =>
+      scope.evaluate((root, known) => {
+        const texts = Array.from(root.querySelectorAll('*'))
+          .filter((element) => !element.closest('[data-testid="tab-header"]'))
+          .flatMap((element) => [
+            ...Array.from(element.childNodes)
+              .filter((node) => node.nodeType === Node.TEXT_NODE)
+              .map((node) => node.textContent ?? ''),
+            element.getAttribute('aria-label') ?? '',
+            element.getAttribute('placeholder') ?? '',
+          ]);
+        const bare = (text: string) => [...known].filter(Boolean).sort((a, b) => b.length - a.length).reduce((rest, server) => rest.split(server).join(''), text).replace(/X{2,}\d+/g, '');
+        return texts.filter((text) => /[A-Za-z]/.test(bare(text)));
+      }, serverTexts);
+    await page.goto('/bottombar');
+    await page.getByRole('tab', { name: 'भुगतान' }).click(AFTER_SPLASH);
+    await expect(page.getByText('भुगतान प्रबंधन')).toBeVisible(AFTER_SPLASH);
+    const list = page.getByTestId('payment-list');
+    await expect(list.locator('[data-testid^="payment-card-"]').first()).toBeVisible();
+    expect(await english(list)).toEqual([]);
+    await page.getByTestId('payment-filter').click();
+    await page.getByRole('menuitem', { name: 'बाकी' }).click();
+    const pending = consumers.filter((consumer) => consumer.net_status === 'Pending');
+    await expect(paymentCard(page, pending[0].customer_id)).toBeVisible();
+    expect(await english(list)).toEqual([]);
+    await paymentCard(page, pending[0].customer_id).getByRole('button', { name: 'भुगतान जोड़ें' }).click();
+    const dialog = page.getByTestId('add-payment-dialog');
+    await dialog.getByRole('button', { name: 'नकद' }).click();
+    expect(await english(dialog)).toEqual([]);
+    await dialog.getByTestId('payment-amount').fill('5');
+    const answer = page.waitForResponse((response) => response.url().endsWith('/api/add-payment'));
+    await dialog.getByRole('button', { name: 'भुगतान करें' }).click();
+    expect(JSON.parse((await answer).request().postData() ?? '{}')).toMatchObject({ consumer_id: pending[0].customer_id, amount: 5, payment_mode: 'Cash' });
+    await expect(dialog).toBeHidden();
   });
 
   test('the payment report downloads with the server\'s content', async ({ page, loginAs, servers }) => {

@@ -229,7 +229,7 @@ export const hi: Catalogue = {
   'payments.pending': 'बाकी',
   'payments.received': 'प्राप्त',
   'payments.advance': 'अग्रिम',
-  'payments.searchHint': 'नाम या मोबाइल नंबर से खोजें',
+  'payments.searchHint': 'नाम या मोबाइल से खोजें',
   'payments.status': 'स्थिति',
   'payments.none': 'कोई भुगतान नहीं मिला',
   'payments.loadFailed': 'भुगतान की जानकारी लोड नहीं हो सकी',

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { type ReactNode, memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type LayoutChangeEvent, type ListRenderItem, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -83,7 +83,10 @@ export function PaymentManagementView(props: PaymentManagementViewProps) {
   );
 }
 
-function PaymentList({ summary, payments, allPayments, isLoading, filterType, initialSearch, tabHeader, onRefresh, onSearch, onFilter, onDownload, onLedger, onAddPayment }: PaymentManagementViewProps) {
+function PaymentList({ summary, payments: latest, allPayments, isLoading, filterType, initialSearch, tabHeader, onRefresh, onSearch, onFilter, onDownload, onLedger, onAddPayment }: PaymentManagementViewProps) {
+  // A keystroke paints the typed text at once; the cards follow as soon as the phone has time
+  // (drawn at once when the list is first shown).
+  const payments = useDeferredValue(latest);
   const keyOf = useMemo(() => cardKeys(allPayments), [allPayments]);
   // Each consumer's search key is worked out once per load, after its first cards are drawn, so
   // a keystroke only compares.
