@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { type Locator, type Page } from '@playwright/test';
 
-import { en } from '../src/core/i18n/en';
+import { english as en } from '../src/core/i18n/english';
 import { hi } from '../src/core/i18n/hi';
 
 import { AFTER_SPLASH, DEMO, expect, test } from './fixtures';
