@@ -124,17 +124,17 @@ async function main(): Promise<void> {
     let scripts: string[] = htmlScripts;
 
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    // The blank app and the app in turns, so that a change of the machine's load between them
+    // moves both sides of the ratio alike.
     const blankRender: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      const page = await throttledPage(browser, PROBES);
-      await page.goto(`http://127.0.0.1:${blankPort}/`);
-      blankRender.push(await seenAt(page, 'blank'));
-      await page.context().close();
-    }
     const splash: number[] = [];
     const appSplash: number[] = [];
     const loginReady: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
+      const blank = await throttledPage(browser, PROBES);
+      await blank.goto(`http://127.0.0.1:${blankPort}/`);
+      blankRender.push(await seenAt(blank, 'blank'));
+      await blank.context().close();
       const page = await throttledPage(browser, PROBES);
       await page.goto(`${origin}/`);
       splash.push(await seenAt(page, 'splash'));
@@ -221,8 +221,8 @@ async function main(): Promise<void> {
     if (android.length === 0) console.log('Android bundle: n/a (its export failed)');
     console.log(`navigation → splash first paint:        ${ms(median(splash))}`);
     console.log(`navigation → app's own splash drawn:    ${ms(median(appSplash))}`);
-    console.log(`navigation → login interactive (−3 s):  ${ms(median(loginReady))}`);
-    console.log(`blank expo-router app → first render:   ${ms(baseline)}  (the baseline)`);
+    console.log(`navigation → login interactive (−3 s):  ${ms(median(loginReady))}  (runs: ${loginReady.map((value) => value.toFixed(0)).join(', ')})`);
+    console.log(`blank expo-router app → first render:   ${ms(baseline)}  (the baseline; runs: ${blankRender.map((value) => value.toFixed(0)).join(', ')})`);
     console.log(`  app's own splash drawn / baseline:     ${ratio(median(appSplash))}`);
     console.log(`  login interactive (−3 s) / baseline:   ${ratio(median(loginReady))}`);
     console.log(`navigation to the shell → dashboard drawn: ${ms(median(homeTotal))}`);
