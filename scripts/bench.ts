@@ -11,7 +11,7 @@
 // Ends with one table of every aim, its figure and whether the figure meets it. Prints the
 // figures; asserts nothing.
 import { readdirSync, statSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -92,9 +92,12 @@ function androidBundles(outDir: string): { name: string; bytes: number; gzip: nu
     .map((name) => ({ name, bytes: statSync(join(dir, name)).size, gzip: gzipSync(readFileSync(join(dir, name))).length }));
 }
 
-const SEEDED_RUNS = benchRuns(3);
+// Five rounds: with three, one slow round on a busy machine moved a page's median by 100 ms.
+const SEEDED_RUNS = benchRuns(5);
 
 async function main(): Promise<void> {
+  // Other work on the machine moves every figure: the load is printed beside them.
+  const loadAtStart = loadavg()[0];
   const [mainPort, servicePort, webPort] = [await freePort(), await freePort(), await freePort()];
   const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const serverRootUrl = `http://127.0.0.1:${mainPort}`;
@@ -121,17 +124,17 @@ async function main(): Promise<void> {
     let scripts: string[] = htmlScripts;
 
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    // The blank app and the app in turns, so that a change of the machine's load between them
+    // moves both sides of the ratio alike.
     const blankRender: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      const page = await throttledPage(browser, PROBES);
-      await page.goto(`http://127.0.0.1:${blankPort}/`);
-      blankRender.push(await seenAt(page, 'blank'));
-      await page.context().close();
-    }
     const splash: number[] = [];
     const appSplash: number[] = [];
     const loginReady: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
+      const blank = await throttledPage(browser, PROBES);
+      await blank.goto(`http://127.0.0.1:${blankPort}/`);
+      blankRender.push(await seenAt(blank, 'blank'));
+      await blank.context().close();
       const page = await throttledPage(browser, PROBES);
       await page.goto(`${origin}/`);
       splash.push(await seenAt(page, 'splash'));
@@ -218,8 +221,8 @@ async function main(): Promise<void> {
     if (android.length === 0) console.log('Android bundle: n/a (its export failed)');
     console.log(`navigation → splash first paint:        ${ms(median(splash))}`);
     console.log(`navigation → app's own splash drawn:    ${ms(median(appSplash))}`);
-    console.log(`navigation → login interactive (−3 s):  ${ms(median(loginReady))}`);
-    console.log(`blank expo-router app → first render:   ${ms(baseline)}  (the baseline)`);
+    console.log(`navigation → login interactive (−3 s):  ${ms(median(loginReady))}  (runs: ${loginReady.map((value) => value.toFixed(0)).join(', ')})`);
+    console.log(`blank expo-router app → first render:   ${ms(baseline)}  (the baseline; runs: ${blankRender.map((value) => value.toFixed(0)).join(', ')})`);
     console.log(`  app's own splash drawn / baseline:     ${ratio(median(appSplash))}`);
     console.log(`  login interactive (−3 s) / baseline:   ${ratio(median(loginReady))}`);
     console.log(`navigation to the shell → dashboard drawn: ${ms(median(homeTotal))}`);
@@ -235,7 +238,7 @@ async function main(): Promise<void> {
     const routeBeyond = routeContinuedBeyond(continued);
     const loginRatio = median(loginReady) / baseline;
     const androidKb = android.reduce((sum, bundle) => sum + bundle.bytes, 0) / 1024;
-    console.log(`\nAims (${THROTTLE}x CPU throttling; blank app first render ${ms(baseline)} in this run)`);
+    console.log(`\nAims (${THROTTLE}x CPU throttling; blank app first render ${ms(baseline)} in this run; machine load ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end)`);
     for (const { tab, firstFrame } of tabs) console.log(aimRow(`tab switch: tap ${tab} → first frame`, median(firstFrame), TAB_AIM_MS));
     console.log(aimRow(`Payment cards beyond their request (${payment.consumers})`, median(payment.beyondRequest), 300));
     console.log(aimRow('Payment keystroke → filtered list, median', median(payment.listUpdates), 50));

@@ -214,7 +214,10 @@ export function printTabSwitch(figures: TabFigures[]): void {
 
 export function printPages(rows: PageFigures[]): void {
   console.log(`\nPages: opened → content drawn, less its own request, median`);
-  for (const row of rows) console.log(aimRow(row.label, median(beyond(row)), PAGE_AIM_MS, `(in all ${ms(median(row.total))}, its request ${ms(median(row.request))})`));
+  for (const row of rows) {
+    const runs = beyond(row).map((value) => (Number.isFinite(value) ? value.toFixed(0) : 'n/a'));
+    console.log(aimRow(row.label, median(beyond(row)), PAGE_AIM_MS, `(in all ${ms(median(row.total))}, its request ${ms(median(row.request))}; runs: ${runs.join(', ')})`));
+  }
 }
 
 /** A page's figure beyond its request, for a table of another script. */
@@ -223,7 +226,7 @@ export function beyondRequest(row: PageFigures): number {
 }
 
 async function main(): Promise<void> {
-  const runs = benchRuns(3);
+  const runs = benchRuns(5);
   await withBenchApp('pages', {}, async ({ origin, session }) => {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     try {
