@@ -11,7 +11,7 @@ import type { Catalogue } from './catalogue';
 import { en } from './en';
 import { hi } from './hi';
 import { LanguageChoice } from './LanguageChoice';
-import { LANGUAGE_KEY, type Language, LanguageStore, languageStore, t, useTexts } from './language';
+import { LANGUAGE_KEY, type Language, LanguageStore, languageStore, t, textsReadWhenUsed, useTexts } from './language';
 
 const storage = () => getPlatform().keyValueStorage as FakeKeyValueStorage;
 
@@ -122,6 +122,17 @@ describe('t and useTexts', () => {
     await languageStore.choose('hi');
     expect([monthShortName(6), dayMonthYear(2025, 1, 5), monthShortName(13)]).toEqual(['जून', '05 जन॰ 2025', undefined]);
     expect(monthShortName(6, 'en')).toBe('Jun');
+  });
+});
+
+describe('textsReadWhenUsed', () => {
+  test('a table made before a choice reads each text in the language of the moment; its members stay as given', async () => {
+    const table = textsReadWhenUsed({ unsent: 'outbox.unsent' }, { twice: (word: string) => `${word} ${word}` });
+    expect(table.unsent).toBe(en['outbox.unsent']);
+    await languageStore.choose('hi');
+    expect(table.unsent).toBe(hi['outbox.unsent']);
+    expect(table.twice('a')).toBe('a a');
+    expect(Object.keys(table).sort()).toEqual(['twice', 'unsent']);
   });
 });
 

@@ -4,7 +4,7 @@ import { log } from '@/core/log';
 import { ChangeNotifier, useListenable } from '@/core/notifier';
 import { getPlatform } from '@/platform';
 
-import { type Catalogue, type TextKey, type TextParams, type Translate, fillText } from './catalogue';
+import { type Catalogue, type PlainKey, type TextKey, type TextParams, type Translate, fillText } from './catalogue';
 import { en } from './en';
 
 export type Language = 'en' | 'hi';
@@ -100,6 +100,25 @@ function translatorOf(catalogue: Catalogue): Translate {
 /** A text of the current language, for code outside a component (a toast, a check's message). */
 export function t<K extends TextKey>(key: K, ...params: TextParams<K>): string {
   return fillText(languageStore.texts, key, params[0]);
+}
+
+/**
+ * A table of texts, each looked up when it is read, so it comes in the language chosen at that
+ * moment (a module's table is made before any choice is applied). `members` are kept as they
+ * are (a text with a placeholder is a function beside the plain ones).
+ *
+ *     export const Messages = textsReadWhenUsed({ saved: 'outbox.savedOnPhone' });
+ */
+export function textsReadWhenUsed<N extends string, M extends object = object>(
+  keys: Readonly<Record<N, PlainKey>>,
+  members?: M,
+): M & { readonly [P in N]: string } {
+  const texts = { ...members } as M & Record<N, string>;
+  for (const name of Object.keys(keys) as N[]) {
+    const key: PlainKey = keys[name];
+    Object.defineProperty(texts, name, { get: () => t(key), enumerable: true });
+  }
+  return texts;
 }
 
 /** The current language's `t`; the component re-renders when the language changes. */
