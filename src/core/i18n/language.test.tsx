@@ -11,7 +11,7 @@ import type { Catalogue } from './catalogue';
 import { en } from './en';
 import { hi } from './hi';
 import { LanguageChoice } from './LanguageChoice';
-import { LANGUAGE_KEY, type Language, LanguageStore, languageStore, t, textsReadWhenUsed, useTexts } from './language';
+import { LANGUAGE_KEY, type Language, LanguageStore, knownWords, languageStore, t, textsReadWhenUsed, useTexts } from './language';
 
 const storage = () => getPlatform().keyValueStorage as FakeKeyValueStorage;
 
@@ -133,6 +133,19 @@ describe('textsReadWhenUsed', () => {
     expect(table.unsent).toBe(hi['outbox.unsent']);
     expect(table.twice('a')).toBe('a a');
     expect(Object.keys(table).sort()).toEqual(['twice', 'unsent']);
+  });
+});
+
+describe('knownWords', () => {
+  const modeLabel = knownWords({ Cash: 'payment.modeCash' });
+
+  test.each([
+    ['a known word, in the chosen language', 'Cash', en['payment.modeCash']],
+    ['an unknown word, as it came', 'Cheque', 'Cheque'],
+    ['a word of the object prototype, as it came', 'constructor', 'constructor'],
+    ['another letter case, as it came', 'cash', 'cash'],
+  ])('%s', (_case, word, shown) => {
+    expect(modeLabel(t, word)).toBe(shown);
   });
 });
 

@@ -121,6 +121,19 @@ export function textsReadWhenUsed<N extends string, M extends object = object>(
   return texts;
 }
 
+/**
+ * A lookup of words that come from the server (a payment mode, a count's name): a word the app
+ * knows is said in the chosen language, any other is shown as it came. (A map, so a word such
+ * as "constructor" is never taken for a key.)
+ */
+export function knownWords(words: Readonly<Record<string, PlainKey>>): (tr: Translate, word: string) => string {
+  const keys = new Map(Object.entries(words));
+  return (tr, word) => {
+    const key = keys.get(word);
+    return key ? tr(key) : word;
+  };
+}
+
 /** The current language's `t`; the component re-renders when the language changes. */
 export function useTexts(): Translate {
   const texts = useListenable(languageStore, (store) => store.texts);
