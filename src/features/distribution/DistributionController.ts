@@ -3,7 +3,7 @@ import { qrAddressOf } from '@/features/shared/qr/qrSource';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
 import { controllerOf } from '@/core/controller/SessionController';
-import { coalesced, followUnsent } from '@/core/outbox/followUnsent';
+import { coalesced, followUnsent, settleCards } from '@/core/outbox/followUnsent';
 import { sendOrKeep } from '@/core/outbox/keptWrite';
 import { OutboxController } from '@/core/outbox/OutboxController';
 import { OutboxLabels, OutboxTexts } from '@/core/outbox/texts';
@@ -84,14 +84,14 @@ export class DistributionController extends controllerOf(initialState) {
         this.unsentOrders = ids;
         this.notifyListeners();
       },
-      // A kept order sent goes from the list as a recorded one does; refused or thrown away, the
-      // rows load again and show what the server says.
-      settled: (event, id) => {
-        if (event.type === 'sent') {
+      // A kept order sent goes from the list as a recorded one does.
+      settled: settleCards({
+        sent: (id) => {
           this.removeConsumer(id);
           this.recorded();
-        } else this.reloadSoon();
-      },
+        },
+        reload: this.reloadSoon,
+      }),
     });
   }
 
