@@ -12,7 +12,7 @@ import { en } from './en';
 import { english } from './english';
 import { hi } from './hi';
 import { LanguageChoice } from './LanguageChoice';
-import { LANGUAGE_KEY, type Language, LanguageStore, languageStore, t, useTexts } from './language';
+import { LANGUAGE_KEY, type Language, LanguageStore, knownWords, languageStore, t, textsReadWhenUsed, useTexts } from './language';
 
 const storage = () => getPlatform().keyValueStorage as FakeKeyValueStorage;
 
@@ -161,6 +161,30 @@ describe('t and useTexts', () => {
     await languageStore.choose('hi');
     expect([monthShortName(6), dayMonthYear(2025, 1, 5), monthShortName(13)]).toEqual(['जून', '05 जन॰ 2025', undefined]);
     expect(monthShortName(6, 'en')).toBe('Jun');
+  });
+});
+
+describe('textsReadWhenUsed', () => {
+  test('a table made before a choice reads each text in the language of the moment; its members stay as given', async () => {
+    const table = textsReadWhenUsed({ unsent: 'outbox.unsent' }, { twice: (word: string) => `${word} ${word}` });
+    expect(table.unsent).toBe(en['outbox.unsent']);
+    await languageStore.choose('hi');
+    expect(table.unsent).toBe(hi['outbox.unsent']);
+    expect(table.twice('a')).toBe('a a');
+    expect(Object.keys(table).sort()).toEqual(['twice', 'unsent']);
+  });
+});
+
+describe('knownWords', () => {
+  const modeLabel = knownWords({ Cash: 'payment.modeCash' });
+
+  test.each([
+    ['a known word, in the chosen language', 'Cash', en['payment.modeCash']],
+    ['an unknown word, as it came', 'Cheque', 'Cheque'],
+    ['a word of the object prototype, as it came', 'constructor', 'constructor'],
+    ['another letter case, as it came', 'cash', 'cash'],
+  ])('%s', (_case, word, shown) => {
+    expect(modeLabel(t, word)).toBe(shown);
   });
 });
 

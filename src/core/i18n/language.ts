@@ -4,7 +4,7 @@ import { log } from '@/core/log';
 import { ChangeNotifier, useListenable } from '@/core/notifier';
 import { getPlatform } from '@/platform';
 
-import { type Catalogue, type TextKey, type TextParams, type Translate, fillText } from './catalogue';
+import { type Catalogue, type PlainKey, type TextKey, type TextParams, type Translate, fillText } from './catalogue';
 import { en } from './en';
 
 export type Language = 'en' | 'hi';
@@ -136,6 +136,38 @@ function translatorOf(catalogue: Partial<Catalogue>): Translate {
 /** A text of the current language, for code outside a component (a toast, a check's message). */
 export function t<K extends TextKey>(key: K, ...params: TextParams<K>): string {
   return fillText(languageStore.texts, key, params[0]);
+}
+
+/**
+ * A table of texts, each looked up when it is read, so it comes in the language chosen at that
+ * moment (a module's table is made before any choice is applied). `members` are kept as they
+ * are (a text with a placeholder is a function beside the plain ones).
+ *
+ *     export const Messages = textsReadWhenUsed({ saved: 'outbox.savedOnPhone' });
+ */
+export function textsReadWhenUsed<N extends string, M extends object = object>(
+  keys: Readonly<Record<N, PlainKey>>,
+  members?: M,
+): M & { readonly [P in N]: string } {
+  const texts = { ...members } as M & Record<N, string>;
+  for (const name of Object.keys(keys) as N[]) {
+    const key: PlainKey = keys[name];
+    Object.defineProperty(texts, name, { get: () => t(key), enumerable: true });
+  }
+  return texts;
+}
+
+/**
+ * A lookup of words that come from the server (a payment mode, a count's name): a word the app
+ * knows is said in the chosen language, any other is shown as it came. (A map, so a word such
+ * as "constructor" is never taken for a key.)
+ */
+export function knownWords(words: Readonly<Record<string, PlainKey>>): (tr: Translate, word: string) => string {
+  const keys = new Map(Object.entries(words));
+  return (tr, word) => {
+    const key = keys.get(word);
+    return key ? tr(key) : word;
+  };
 }
 
 /** The current language's `t`; the component re-renders when the language changes. */

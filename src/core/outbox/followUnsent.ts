@@ -43,6 +43,19 @@ export function followUnsent(outbox: OutboxController, type: OutboxSubject['type
 }
 
 /**
+ * How a list whose cards show kept writes takes a settled one: sent, its card goes as after a
+ * write the server recorded (`sent`); refused or thrown away, the list loads again (`reload`) so
+ * the card shows what the server says. With `kind`, the writes of other kinds are let be.
+ */
+export function settleCards({ sent, reload, kind }: { sent: (id: number) => void; reload: () => void; kind?: OutboxEntry['kind'] }): UnsentListener['settled'] {
+  return (event, id) => {
+    if (kind !== undefined && event.entry.kind !== kind) return;
+    if (event.type === 'sent') sent(id);
+    else reload();
+  };
+}
+
+/**
  * A load asked for many times in a row (a run of refusals while the outbox sends) runs once, and
  * once more if asked again while it ran.
  */

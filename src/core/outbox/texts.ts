@@ -1,59 +1,33 @@
-import { t } from '@/core/i18n/language';
+import { t, textsReadWhenUsed } from '@/core/i18n/language';
 
 /**
  * The outbox's words for the partner outside its page (toasts, entry states, other screens'
  * cards). Each is looked up when it is read, so it comes in the language chosen at that moment
  * (the module is loaded before any choice is applied).
  */
-export const OutboxTexts = {
-  get savedOnPhone() {
-    return t('outbox.savedOnPhone');
-  },
-  get notSaved() {
-    return t('outbox.notSaved');
-  },
-  get refusedWithoutMessage() {
-    return t('outbox.refusedWithoutMessage');
-  },
-  get waiting() {
-    return t('outbox.waiting');
-  },
-  get sending() {
-    return t('outbox.sending');
-  },
-  get earlierDay() {
-    return t('outbox.earlierDay');
-  },
+export const OutboxTexts = textsReadWhenUsed({
+  savedOnPhone: 'outbox.savedOnPhone',
+  notSaved: 'outbox.notSaved',
+  refusedWithoutMessage: 'outbox.refusedWithoutMessage',
+  waiting: 'outbox.waiting',
+  sending: 'outbox.sending',
+  earlierDay: 'outbox.earlierDay',
   /** The state of a consumer's card or a distribution row whose write waits on the phone. */
-  get unsent() {
-    return t('outbox.unsent');
-  },
-};
+  unsent: 'outbox.unsent',
+});
 
 /**
  * How an entry's line on the outbox page begins, by its kind. The line is made (and kept with
  * the entry) when the write is made, in the language of that moment.
  */
-export const OutboxLabels = {
-  get delivery() {
-    return t('outbox.labelDelivery');
-  },
-  get order() {
-    return t('outbox.labelOrder');
-  },
-  get payment() {
-    return t('outbox.labelPayment');
-  },
-  get sale() {
-    return t('outbox.labelSale');
-  },
-  get intake() {
-    return t('outbox.labelIntake');
-  },
-  get return() {
-    return t('outbox.labelReturn');
-  },
-};
+export const OutboxLabels = textsReadWhenUsed({
+  delivery: 'outbox.labelDelivery',
+  order: 'outbox.labelOrder',
+  payment: 'outbox.labelPayment',
+  sale: 'outbox.labelSale',
+  intake: 'outbox.labelIntake',
+  return: 'outbox.labelReturn',
+});
 
 /** The toast of an entry the server refused when it was sent. */
 export function refusedToast(label: string, message: string): string {

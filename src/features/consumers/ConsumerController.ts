@@ -1,7 +1,7 @@
 import { ApiService } from '@/core/http/ApiService';
 import { log } from '@/core/log';
 import { controllerOf } from '@/core/controller/SessionController';
-import { coalesced, followUnsent } from '@/core/outbox/followUnsent';
+import { coalesced, followUnsent, settleCards } from '@/core/outbox/followUnsent';
 import { OutboxController } from '@/core/outbox/OutboxController';
 import { TokenHelper } from '@/core/session/TokenHelper';
 
@@ -54,15 +54,15 @@ export class ConsumerController extends controllerOf(initialState) {
         this.showCounts();
         this.notifyListeners();
       },
-      // A kept delivery settled: sent, its card says "Delivered" as after a recorded delivery;
-      // refused or thrown away, the list loads again so the card shows what the server says.
-      settled: (event, id) => {
-        if (event.entry.kind !== 'delivery') return;
-        if (event.type === 'sent') {
+      // A kept delivery sent: its card says "Delivered" as after a recorded delivery.
+      settled: settleCards({
+        kind: 'delivery',
+        sent: (id) => {
           this.markDelivered(id);
           this.recorded();
-        } else this.reloadSoon();
-      },
+        },
+        reload: this.reloadSoon,
+      }),
     });
     void this.loadAtStart();
   }

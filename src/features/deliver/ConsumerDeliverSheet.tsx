@@ -13,7 +13,7 @@ import { colors, radius, spacing } from '@/core/ui/theme';
 import { useShown } from '@/core/ui/useShown';
 import type { TodayProduct } from '@/features/shared/TodayProduct';
 import { useController } from '@/core/registry/appControllers';
-import { paymentModeEntries, paymentModeText, paymentStatusEntries, paymentStatusText } from '@/features/shared/paymentModeTexts';
+import { PaymentModeDropdown, PaymentStatusDropdown } from '@/features/shared/PaymentDropdowns';
 import { OnlinePaymentQr } from '@/features/shared/qr/OnlinePaymentQr';
 import { QrImageBox } from '@/features/shared/qr/QrImageBox';
 
@@ -109,23 +109,11 @@ export function ConsumerDeliverSheet({ consumerId, consumerName, defaultProduct,
         />
         {selectedProduct ? <Text style={styles.available}>{tr('deliver.available', { quantity: selectedProduct.remainingQty, unit: selectedProduct.unit })}</Text> : null}
       </View>
-      <Dropdown
-        testID="payment-mode"
-        label={tr('deliver.paymentMode')}
-        shown={paymentModeText(tr, paymentMode)}
-        entries={paymentModeEntries(tr)}
-        onChoose={(mode) => void controller.setPaymentMode(mode)}
-      />
+      <PaymentModeDropdown testID="payment-mode" mode={paymentMode} onChoose={(mode) => void controller.setPaymentMode(mode)} />
       {paymentMode === 'Online' ? (
         <OnlinePaymentQr loading={isQrLoading} amount={amount} note={selectedProduct?.productName} fallback={<QrImageBox loading={isQrLoading} address={qrAddress} />} />
       ) : null}
-      <Dropdown
-        testID="payment-status"
-        label={tr('deliver.paymentStatus')}
-        shown={paymentStatusText(tr, paymentStatus)}
-        entries={paymentStatusEntries(tr)}
-        onChoose={(status) => controller.setPaymentStatus(status)}
-      />
+      <PaymentStatusDropdown testID="payment-status" status={paymentStatus} onChoose={(status) => controller.setPaymentStatus(status)} />
       <BoundNumberField testID="payment-amount" state={controller.amount} label={tr('deliver.paymentAmount')} leftText="₹ " />
       <AppButton testID="deliver-submit" onPress={() => void submit()} loading={isLoading} color={colors.green} style={styles.submit}>
         {tr('deliver.submit')}

@@ -1,6 +1,6 @@
 import { controllerOf } from '@/core/controller/SessionController';
 import { ApiService } from '@/core/http/ApiService';
-import { fetchQrAddress } from '@/features/shared/qr/qrSource';
+import { qrAddressOf } from '@/features/shared/qr/qrSource';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
 import { sendOrKeep } from '@/core/outbox/keptWrite';
@@ -8,7 +8,7 @@ import { OutboxController } from '@/core/outbox/OutboxController';
 import { OutboxLabels } from '@/core/outbox/texts';
 import { TextFieldState } from '@/core/ui/forms/TextFieldState';
 import { toast } from '@/core/ui/toast';
-import { loadTodayProducts, type TodayProduct } from '@/features/shared/TodayProduct';
+import { loadTodayProducts, takeTodayProducts, type TodayProduct } from '@/features/shared/TodayProduct';
 import type { PaymentMode, PaymentStatus } from '@/features/shared/paymentModes';
 
 import { deliveryWrite, sendDelivery } from './api';
@@ -80,14 +80,10 @@ export class DeliverProductController extends controllerOf(initialState) {
     await this.run({
       busy: 'isLoadingProducts',
       send: () => loadTodayProducts(this.api, { held: this.products.length > 0 }),
-      then: (result) => {
-        if (result.ok) {
-          this.products = result.data;
-          this.rebindSelection();
-        } else {
-          log.info('DeliverProductController: today\'s products not loaded:', result.failure.kind, result.message);
-        }
-      },
+      then: takeTodayProducts('DeliverProductController', (products) => {
+        this.products = products;
+        this.rebindSelection();
+      }),
     });
   }
 
@@ -135,10 +131,7 @@ export class DeliverProductController extends controllerOf(initialState) {
     if (mode === 'Online') {
       await this.run({
         busy: 'isQrLoading',
-        send: async () => {
-          const qr = await fetchQrAddress(this.api, 'DeliverProductController');
-          return qr.stale ? undefined : qr.address;
-        },
+        send: () => qrAddressOf(this.api, 'DeliverProductController'),
         then: (address) => {
           this.qrAddress = address;
         },

@@ -1,18 +1,18 @@
-import { t } from '@/core/i18n/language';
+import { textsReadWhenUsed } from '@/core/i18n/language';
 import { readDecimal, toWholeRupees } from '@/core/ui/format';
 import { readTypedNumber, readTypedWholeNumber } from '@/core/ui/forms/numberText';
 import type { TodayProduct } from '@/features/shared/TodayProduct';
 import type { PaymentMode, PaymentStatus } from '@/features/shared/paymentModes';
 
 /** The deliver sheet's toasts, in the language chosen when they are read. */
-export const DeliverMessages = {
-  get notTakenIn(): string { return t('deliver.notTakenInFirst'); },
-  get selectProduct(): string { return t('deliver.productMissing'); },
-  get invalidQuantity(): string { return t('deliver.invalidQuantity'); },
-  get aboveStock(): string { return t('deliver.aboveStock'); },
-  get invalidAmount(): string { return t('deliver.invalidAmount'); },
-  get delivered(): string { return t('deliver.recorded'); },
-};
+export const DeliverMessages = textsReadWhenUsed({
+  notTakenIn: 'deliver.notTakenInFirst',
+  selectProduct: 'deliver.productMissing',
+  invalidQuantity: 'deliver.invalidQuantity',
+  aboveStock: 'deliver.aboveStock',
+  invalidAmount: 'deliver.invalidAmount',
+  delivered: 'deliver.recorded',
+});
 
 /** The body of a delivery, members in the order the server documents them. */
 export interface DeliveryBody {

@@ -1,9 +1,9 @@
 import { ApiService } from '@/core/http/ApiService';
-import { fetchQrAddress } from '@/features/shared/qr/qrSource';
+import { qrAddressOf } from '@/features/shared/qr/qrSource';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
 import { controllerOf } from '@/core/controller/SessionController';
-import { coalesced, followUnsent } from '@/core/outbox/followUnsent';
+import { coalesced, followUnsent, settleCards } from '@/core/outbox/followUnsent';
 import { sendOrKeep } from '@/core/outbox/keptWrite';
 import { OutboxController } from '@/core/outbox/OutboxController';
 import { OutboxLabels, OutboxTexts } from '@/core/outbox/texts';
@@ -23,6 +23,16 @@ export interface OrderOutcome {
   /** The order got no answer and is saved on the phone (the partner has been told). */
   kept?: boolean;
 }
+
+/** What the partner entered for one row's order, and where the device's position comes from. */
+type OrderEntry = [
+  row: DistributionModel,
+  quantityText: string,
+  amountText: string,
+  paymentMode: PaymentMode,
+  paymentStatus: PaymentStatus,
+  location: PositionSource,
+];
 
 /** An order sent without an answer coming back: sent again unchanged, it goes with the same key and position. */
 interface UnansweredOrder {
@@ -74,14 +84,14 @@ export class DistributionController extends controllerOf(initialState) {
         this.unsentOrders = ids;
         this.notifyListeners();
       },
-      // A kept order sent goes from the list as a recorded one does; refused or thrown away, the
-      // rows load again and show what the server says.
-      settled: (event, id) => {
-        if (event.type === 'sent') {
+      // A kept order sent goes from the list as a recorded one does.
+      settled: settleCards({
+        sent: (id) => {
           this.removeConsumer(id);
           this.recorded();
-        } else this.reloadSoon();
-      },
+        },
+        reload: this.reloadSoon,
+      }),
     });
   }
 
@@ -133,10 +143,7 @@ export class DistributionController extends controllerOf(initialState) {
     this.qrAddress = undefined;
     await this.run({
       busy: 'isQrLoading',
-      send: async () => {
-        const qr = await fetchQrAddress(this.api, 'DistributionController');
-        return qr.stale ? undefined : qr.address;
-      },
+      send: () => qrAddressOf(this.api, 'DistributionController'),
       then: (address) => {
         this.qrAddress = address;
       },
@@ -155,20 +162,14 @@ export class DistributionController extends controllerOf(initialState) {
    * order that never reached the server keeps it, so it can be delivered again. While an order
    * of the row is under way, asking again does nothing (and gives undefined). Never fails.
    */
-  async deliverOrder(
-    row: DistributionModel,
-    quantityText: string,
-    amountText: string,
-    paymentMode: PaymentMode,
-    paymentStatus: PaymentStatus,
-    location: PositionSource,
-  ): Promise<OrderOutcome | undefined> {
+  async deliverOrder(...order: OrderEntry): Promise<OrderOutcome | undefined> {
+    const [row] = order;
     if (this.delivering.has(row.id) || this.unsentOrders.has(row.id)) return undefined;
     this.delivering.add(row.id);
     return this.run({
       send: async (): Promise<OrderOutcome> => {
         try {
-          return await this.sendOrder(row, quantityText, amountText, paymentMode, paymentStatus, location);
+          return await this.sendOrder(...order);
         } catch (error) {
           log.error('DistributionController: delivery failed:', error);
           return { delivered: false, text: OrderMessages.unexpected };
@@ -188,14 +189,7 @@ export class DistributionController extends controllerOf(initialState) {
     });
   }
 
-  private async sendOrder(
-    row: DistributionModel,
-    quantityText: string,
-    amountText: string,
-    paymentMode: PaymentMode,
-    paymentStatus: PaymentStatus,
-    location: PositionSource,
-  ): Promise<OrderOutcome> {
+  private async sendOrder(...[row, quantityText, amountText, paymentMode, paymentStatus, location]: OrderEntry): Promise<OrderOutcome> {
     const token = await TokenHelper.instance.getToken();
     if (!token) return { delivered: false, text: OrderMessages.sessionExpired };
     const problem = checkOrderForm(quantityText, amountText);

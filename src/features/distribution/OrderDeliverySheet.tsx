@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { AppButton, FieldIconButton } from '@/core/ui/controls';
-import { Dropdown } from '@/core/ui/forms/Dropdown';
 import { NumberField } from '@/core/ui/forms/NumberField';
 import { BottomSheet } from '@/core/ui/overlay/BottomSheet';
 import { readDecimal } from '@/core/ui/format';
@@ -14,7 +13,7 @@ import { toast } from '@/core/ui/toast';
 import { useShown } from '@/core/ui/useShown';
 import { useController } from '@/core/registry/appControllers';
 import type { PaymentMode, PaymentStatus } from '@/features/shared/paymentModes';
-import { paymentModeEntries, paymentModeText, paymentStatusEntries, paymentStatusText } from '@/features/shared/paymentModeTexts';
+import { PaymentModeDropdown, PaymentStatusDropdown } from '@/features/shared/PaymentDropdowns';
 import { OnlinePaymentQr } from '@/features/shared/qr/OnlinePaymentQr';
 import { ScanToPayBox } from '@/features/shared/qr/ScanToPayBox';
 
@@ -90,13 +89,7 @@ export function OrderDeliverySheet({ row, onClose }: DeliverySheetProps) {
         </Pressable>
       </View>
       <NumberField testID="order-quantity" label={tr('deliver.deliveredQuantity')} value={quantity} onChangeText={changeQuantity} />
-      <Dropdown
-        testID="order-payment-mode"
-        label={tr('deliver.paymentMode')}
-        shown={paymentModeText(tr, mode)}
-        entries={paymentModeEntries(tr)}
-        onChoose={chooseMode}
-      />
+      <PaymentModeDropdown testID="order-payment-mode" mode={mode} onChoose={chooseMode} />
       {mode === 'Online' ? (
         <OnlinePaymentQr
           loading={isQrLoading}
@@ -105,13 +98,7 @@ export function OrderDeliverySheet({ row, onClose }: DeliverySheetProps) {
           fallback={<ScanToPayBox loading={isQrLoading} address={qrAddress} height={QR_BOX_HEIGHT} />}
         />
       ) : null}
-      <Dropdown
-        testID="order-payment-status"
-        label={tr('deliver.paymentStatus')}
-        shown={paymentStatusText(tr, status)}
-        entries={paymentStatusEntries(tr)}
-        onChoose={setStatus}
-      />
+      <PaymentStatusDropdown testID="order-payment-status" status={status} onChoose={setStatus} />
       <NumberField
         testID="order-amount"
         label={tr('deliver.paymentAmount')}

@@ -1,4 +1,4 @@
-import { t } from '@/core/i18n/language';
+import { t, textsReadWhenUsed } from '@/core/i18n/language';
 import { readDecimal, rounded, toWholeRupees } from '@/core/ui/format';
 import { readTypedNumber } from '@/core/ui/forms/numberText';
 import type { PaymentMode, PaymentStatus } from '@/features/shared/paymentModes';
@@ -7,20 +7,24 @@ import type { PositionTexts } from '@/features/shared/devicePosition';
 import type { DistributionModel } from './models';
 
 /** The delivery sheet's toasts, in the language chosen when they are read. */
-export const OrderMessages = {
-  get enterQuantity(): string { return t('distribution.enterQuantity'); },
-  get validQuantity(): string { return t('distribution.validQuantity'); },
-  get enterAmount(): string { return t('distribution.enterAmount'); },
-  get validAmount(): string { return t('distribution.validAmount'); },
-  get sessionExpired(): string { return t('deliveries.sessionExpired'); },
-  get delivered(): string { return t('distribution.delivered'); },
-  get refused(): string { return t('distribution.refused'); },
-  /** No answer came; `reason` is the client's description. */
-  network: (reason: string): string => t('distribution.networkFailed', { reason }),
-  /** The answer could not be read; `reason` says why. */
-  failed: (reason: string): string => t('distribution.failedWith', { reason }),
-  get unexpected(): string { return t('distribution.unexpected'); },
-};
+export const OrderMessages = textsReadWhenUsed(
+  {
+    enterQuantity: 'distribution.enterQuantity',
+    validQuantity: 'distribution.validQuantity',
+    enterAmount: 'distribution.enterAmount',
+    validAmount: 'distribution.validAmount',
+    sessionExpired: 'deliveries.sessionExpired',
+    delivered: 'distribution.delivered',
+    refused: 'distribution.refused',
+    unexpected: 'distribution.unexpected',
+  },
+  {
+    /** No answer came; `reason` is the client's description. */
+    network: (reason: string): string => t('distribution.networkFailed', { reason }),
+    /** The answer could not be read; `reason` says why. */
+    failed: (reason: string): string => t('distribution.failedWith', { reason }),
+  },
+);
 
 /**
  * The sheet's amount: quantity × rate with exactly two decimals (45.00 × 2 gives 90.00); a

@@ -3,8 +3,7 @@ import { type ComponentProps, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import type { PlainKey, Translate } from '@/core/i18n/catalogue';
-import { useTexts } from '@/core/i18n/language';
+import { knownWords, useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { Page } from '@/core/ui/Page';
 import { WebRefreshButton, useRefresh } from '@/core/ui/refresh';
@@ -16,35 +15,24 @@ import { closePage } from '@/core/navigation/closePage';
 import type { DeliveryCounts, TodayDelivery } from './models';
 import { TodayDeliveriesController } from './TodayDeliveriesController';
 
-const COUNT_TEXTS: ReadonlyMap<string, PlainKey> = new Map<string, PlainKey>([
-  ['Total', 'history.countTotal'],
-  ['Consumers', 'history.countConsumers'],
-  ['Random', 'history.countRandom'],
-  ['Bulk', 'history.countBulk'],
-  ['Retailers', 'history.countRetailers'],
-]);
-
 /** A count's name in the chosen language; one the app does not know is shown as it is. */
-function countLabel(tr: Translate, label: string): string {
-  const key = COUNT_TEXTS.get(label);
-  return key ? tr(key) : label;
-}
+const countLabel = knownWords({
+  Total: 'history.countTotal',
+  Consumers: 'history.countConsumers',
+  Random: 'history.countRandom',
+  Bulk: 'history.countBulk',
+  Retailers: 'history.countRetailers',
+});
 
-/** The payment modes and statuses the app offers itself, named as its sheets name them. */
-const PAYMENT_TEXTS: ReadonlyMap<string, PlainKey> = new Map<string, PlainKey>([
-  ['Cash', 'payment.modeCash'],
-  ['Online', 'payment.modeOnline'],
-  ['Paid', 'payment.statusPaid'],
-  ['Partial', 'payment.statusPartial'],
-  ['Unpaid', 'payment.statusUnpaid'],
-  ['Advanced', 'payment.statusAdvanced'],
-]);
-
-/** A payment mode or status in the chosen language; one the app does not know is shown as the server sent it. */
-function paymentLabel(tr: Translate, value: string): string {
-  const key = PAYMENT_TEXTS.get(value);
-  return key ? tr(key) : value;
-}
+/** A payment mode or status the app offers itself, named as its sheets name them; one it does not know is shown as the server sent it. */
+const paymentLabel = knownWords({
+  Cash: 'payment.modeCash',
+  Online: 'payment.modeOnline',
+  Paid: 'payment.statusPaid',
+  Partial: 'payment.statusPartial',
+  Unpaid: 'payment.statusUnpaid',
+  Advanced: 'payment.statusAdvanced',
+});
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -49,6 +49,9 @@ const initialState = () => ({
   submissions: { intake: new SubmissionKey(), return: new SubmissionKey() } as Record<Form, SubmissionKey>,
 });
 
+/** The choices of a form: its challan and its product. */
+type Choice = Partial<Pick<ReturnType<typeof initialState>, 'selectedIntakeChallan' | 'selectedIntakeProduct' | 'selectedReturnChallan' | 'selectedReturnProduct'>>;
+
 /**
  * The MCC intake and return forms and today's dispatched lines. It lives as long as the app,
  * so the choices and the typed quantities survive leaving the tab. Each form sends one record
@@ -117,28 +120,25 @@ export class IntakeController extends controllerOf(initialState) {
   }
 
   selectChallanNo(challan: string): void {
-    this.selectedIntakeChallan = challan;
-    this.selectedIntakeProduct = undefined;
-    this.intakeQuantity.clear();
-    this.notifyListeners();
+    this.choose({ selectedIntakeChallan: challan, selectedIntakeProduct: undefined }, this.intakeQuantity);
   }
 
   selectIntakeProduct(product: IntakeProduct): void {
-    this.selectedIntakeProduct = product;
-    this.intakeQuantity.clear();
-    this.notifyListeners();
+    this.choose({ selectedIntakeProduct: product }, this.intakeQuantity);
   }
 
   selectReturnChallanNo(challan: string): void {
-    this.selectedReturnChallan = challan;
-    this.selectedReturnProduct = undefined;
-    this.returnQuantity.clear();
-    this.notifyListeners();
+    this.choose({ selectedReturnChallan: challan, selectedReturnProduct: undefined }, this.returnQuantity);
   }
 
   selectReturnProduct(product: IntakeProduct): void {
-    this.selectedReturnProduct = product;
-    this.returnQuantity.clear();
+    this.choose({ selectedReturnProduct: product }, this.returnQuantity);
+  }
+
+  /** A new challan or product on a form: the quantity typed for the one before is emptied. */
+  private choose(choice: Choice, quantity: TextFieldState): void {
+    Object.assign(this, choice);
+    quantity.clear();
     this.notifyListeners();
   }
 

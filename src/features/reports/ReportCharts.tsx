@@ -1,27 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PlainKey, Translate } from '@/core/i18n/catalogue';
-import { useTexts } from '@/core/i18n/language';
+import { knownWords, useTexts } from '@/core/i18n/language';
 import { Donut, type DonutProps } from '@/core/ui/charts/Donut';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
 import { milkBadge, milkSectionSize, paymentTitle, shareTitle } from './chartLabels';
 import type { ChartPoint, MilkDistributionData, PaymentDistributionData } from './models';
 
-const CHART_LABELS: ReadonlyMap<string, PlainKey> = new Map<string, PlainKey>([
-  ['Cash', 'payment.modeCash'],
-  ['Online', 'payment.modeOnline'],
-  ['Credit', 'report.chartCredit'],
-  ['Advance', 'report.chartAdvance'],
-  ['Distributed', 'report.distributed'],
-  ['Returned', 'report.returned'],
-]);
-
 /** A section's name in the chosen language; a name the app does not know is shown as it is. */
-function labelOf(tr: Translate, label: string): string {
-  const key = CHART_LABELS.get(label);
-  return key ? tr(key) : label;
-}
+const labelOf = knownWords({
+  Cash: 'payment.modeCash',
+  Online: 'payment.modeOnline',
+  Credit: 'report.chartCredit',
+  Advance: 'report.chartAdvance',
+  Distributed: 'report.distributed',
+  Returned: 'report.returned',
+});
 
 /** Keeps a share of almost nothing visible as a sliver. */
 const LEAST_SECTION_DEGREES = 3;

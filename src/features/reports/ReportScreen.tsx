@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useLayoutEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PlainKey } from '@/core/i18n/catalogue';
 import { useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { AppButton } from '@/core/ui/controls';
 import { TabHeader } from '@/core/ui/TabHeader';
-import { colors, radius, spacing } from '@/core/ui/theme';
+import { TabRow } from '@/core/ui/TabRow';
+import { colors, spacing } from '@/core/ui/theme';
 import { useController } from '@/core/registry/appControllers';
 
 import { REPORT_TABS, type ReportController, type ReportTab } from './ReportController';
@@ -76,33 +77,10 @@ function ReportContent({ controller }: { controller: ReportController }) {
           {tr('report.title')}
         </Text>
         <Text style={styles.subtitle}>{tr('report.subtitle')}</Text>
-        <ReportTabs selected={selectedTab} onSelect={(tab) => controller.setSelectedTab(tab)} />
+        <TabRow look="raised" tabs={REPORT_TABS} selected={selectedTab} onSelect={(tab) => controller.setSelectedTab(tab)} label={(tab) => tr(TAB_TEXTS[tab])} />
         {view}
         <View style={styles.bottomSpace} />
       </ScrollView>
-    </View>
-  );
-}
-
-function ReportTabs({ selected, onSelect }: { selected: ReportTab; onSelect: (tab: ReportTab) => void }) {
-  const tr = useTexts();
-  return (
-    <View style={styles.tabs}>
-      {REPORT_TABS.map((tab) => {
-        const isSelected = tab === selected;
-        return (
-          <Pressable
-            key={tab}
-            accessibilityRole="tab"
-            accessibilityLabel={tr(TAB_TEXTS[tab])}
-            accessibilityState={{ selected: isSelected }}
-            onPress={() => onSelect(tab)}
-            style={[styles.tab, isSelected ? styles.tabSelected : styles.tabPlain]}
-          >
-            <Text style={[styles.tabText, { color: isSelected ? colors.white : colors.text }]}>{tr(TAB_TEXTS[tab])}</Text>
-          </Pressable>
-        );
-      })}
     </View>
   );
 }
@@ -117,17 +95,5 @@ const styles = StyleSheet.create({
   scroll: { padding: spacing.lg, paddingTop: spacing.xl },
   title: { marginTop: spacing.xl, fontSize: 22, fontWeight: '800', color: colors.text },
   subtitle: { marginTop: spacing.xs, fontSize: 13, color: colors.textMuted },
-  tabs: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.lg, marginBottom: spacing.lg },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.md, borderRadius: radius.md },
-  tabSelected: {
-    backgroundColor: colors.amber,
-    shadowColor: colors.amber,
-    shadowOpacity: 0.45,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 5,
-  },
-  tabPlain: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.grey200 },
-  tabText: { fontSize: 14, fontWeight: '700' },
   bottomSpace: { height: 80 },
 });

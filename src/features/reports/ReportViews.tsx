@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/core/ui/controls';
+import { IconFigure } from '@/core/ui/IconFigure';
 import { grouped, litres, plain, rounded, rupees, whole } from '@/core/ui/format';
 import { english } from '@/core/i18n/english';
 import { t, useTexts } from '@/core/i18n/language';
@@ -81,20 +80,10 @@ function ShiftCard({ shift }: { shift: ShiftDetail }) {
         ) : null}
       </View>
       <View style={styles.figures}>
-        <Figure caption={tr('report.intake')} value={litres(plain(shift.intake))} icon="arrow-down" color={ChartColors.green} />
-        <Figure caption={tr('report.distributed')} value={litres(plain(shift.distributed))} icon="arrow-up" color={ChartColors.amber} />
-        <Figure caption={tr('report.returned')} value={litres(whole(shift.returned))} icon="arrow-left" color={ChartColors.orange} />
+        <IconFigure size="medium" caption={tr('report.intake')} value={litres(plain(shift.intake))} icon="arrow-down" color={ChartColors.green} />
+        <IconFigure size="medium" caption={tr('report.distributed')} value={litres(plain(shift.distributed))} icon="arrow-up" color={ChartColors.amber} />
+        <IconFigure size="medium" caption={tr('report.returned')} value={litres(whole(shift.returned))} icon="arrow-left" color={ChartColors.orange} />
       </View>
-    </View>
-  );
-}
-
-function Figure({ caption, value, icon, color }: { caption: string; value: string; icon: IconName; color: string }) {
-  return (
-    <View style={styles.figure} accessible accessibilityLabel={`${caption} ${value}`}>
-      <MaterialCommunityIcons name={icon} size={20} color={color} />
-      <Text style={[styles.figureValue, { color }]}>{value}</Text>
-      <Text style={styles.figureCaption}>{caption}</Text>
     </View>
   );
 }
@@ -108,7 +97,4 @@ const styles = StyleSheet.create({
   timing: { backgroundColor: '#FFF3D6', borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
   timingText: { fontSize: 11, fontWeight: '600', color: colors.amberDark },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
-  figure: { flex: 1, alignItems: 'center', gap: 2 },
-  figureValue: { fontSize: 16, fontWeight: '700' },
-  figureCaption: { fontSize: 12, color: colors.textMuted },
 });

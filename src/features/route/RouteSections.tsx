@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlainKey } from '@/core/i18n/catalogue';
 import { useTexts } from '@/core/i18n/language';
-import { FitText } from '@/core/ui/FitText';
+import { TabRow } from '@/core/ui/TabRow';
 import { colors, radius, spacing } from '@/core/ui/theme';
 
 import type { MapStop, MapViewResponse } from './models';
@@ -56,27 +56,7 @@ export function RouteTrackingCard({ response, onSpeedometer }: { response: MapVi
 /** The four tabs of equal width; the selected one filled with the accent colour. */
 export function RouteTabBar({ selected, onSelect }: { selected: RouteTab; onSelect: (tab: RouteTab) => void }) {
   const tr = useTexts();
-  return (
-    <View style={styles.tabs} role="tablist">
-      {ROUTE_TABS.map((tab) => {
-        const active = tab === selected;
-        return (
-          <Pressable
-            key={tab}
-            role="tab"
-            aria-label={tr(TAB_TEXTS[tab])}
-            aria-selected={active}
-            onPress={() => onSelect(tab)}
-            style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
-          >
-            <FitText style={[styles.tabText, { color: active ? colors.white : colors.textMuted }]} minScale={0.7}>
-              {tr(TAB_TEXTS[tab])}
-            </FitText>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  return <TabRow look="compact" tabs={ROUTE_TABS} selected={selected} onSelect={onSelect} label={(tab) => tr(TAB_TEXTS[tab])} />;
 }
 
 /** The share of the bar to fill, from a percentage: 0 to 1. */
@@ -169,11 +149,6 @@ const styles = StyleSheet.create({
   progressLine: { fontSize: 14, color: colors.text },
   speedometer: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
   speedometerText: { color: colors.red, fontWeight: '600', fontSize: 14 },
-  tabs: { flexDirection: 'row', gap: spacing.xs },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 40, borderRadius: radius.sm, borderWidth: 1, paddingHorizontal: 2 },
-  tabActive: { backgroundColor: colors.amber, borderColor: colors.amber },
-  tabIdle: { backgroundColor: colors.white, borderColor: colors.grey300 },
-  tabText: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
   count: { fontSize: 14, color: colors.text },
   track: { height: 8, borderRadius: 4, backgroundColor: colors.grey300, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: colors.amber },

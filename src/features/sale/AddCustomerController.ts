@@ -1,11 +1,10 @@
 import { controllerOf } from '@/core/controller/SessionController';
 import { ApiService } from '@/core/http/ApiService';
-import { fetchQrAddress } from '@/features/shared/qr/qrSource';
+import { qrAddressOf } from '@/features/shared/qr/qrSource';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { t } from '@/core/i18n/language';
-import { log } from '@/core/log';
 import { readDecimal, toWholeRupees } from '@/core/ui/format';
-import { loadTodayProducts, type TodayProduct } from '@/features/shared/TodayProduct';
+import { loadTodayProducts, takeTodayProducts, type TodayProduct } from '@/features/shared/TodayProduct';
 import type { PaymentMode } from '@/features/shared/paymentModes';
 
 import { sendOrKeep } from '@/core/outbox/keptWrite';
@@ -85,14 +84,10 @@ export class AddCustomerController extends controllerOf(initialState) {
   async fetchTodayProducts(): Promise<void> {
     await this.run({
       send: () => loadTodayProducts(this.api),
-      then: (result) => {
-        if (result.ok) {
-          this.products = result.data;
-          this.rebindSelection();
-        } else {
-          log.info('AddCustomerController: today\'s products not loaded:', result.failure.kind, result.message);
-        }
-      },
+      then: takeTodayProducts('AddCustomerController', (products) => {
+        this.products = products;
+        this.rebindSelection();
+      }),
     });
   }
 
@@ -138,10 +133,7 @@ export class AddCustomerController extends controllerOf(initialState) {
   async fetchPaymentImage(): Promise<void> {
     await this.run({
       busy: 'isQrLoading',
-      send: async () => {
-        const qr = await fetchQrAddress(this.api, 'AddCustomerController');
-        return qr.stale ? undefined : qr.address;
-      },
+      send: () => qrAddressOf(this.api, 'AddCustomerController'),
       then: (address) => {
         this.paymentQrAddress = address;
       },

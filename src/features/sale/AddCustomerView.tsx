@@ -10,7 +10,7 @@ import { Page } from '@/core/ui/Page';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import type { TodayProduct } from '@/features/shared/TodayProduct';
 import type { PaymentMode } from '@/features/shared/paymentModes';
-import { paymentModeEntries, paymentModeText, paymentStatusText } from '@/features/shared/paymentModeTexts';
+import { PaymentModeDropdown, PaymentStatusDropdown } from '@/features/shared/PaymentDropdowns';
 import { OnlinePaymentQr } from '@/features/shared/qr/OnlinePaymentQr';
 import { QrImageBox } from '@/features/shared/qr/QrImageBox';
 
@@ -214,21 +214,9 @@ function ProductCard({ sale, onChooseProduct, onQuantity, onPaymentMode, onPayme
         {selectedProduct ? <Text style={styles.muted}>{tr('deliver.available', { quantity: selectedProduct.remainingQty, unit: selectedProduct.unit })}</Text> : null}
       </View>
       <BoundNumberField testID="amount" state={sale.amount} label={tr('deliver.paymentAmount')} leftText="₹ " />
-      <Dropdown
-        testID="payment-mode-dropdown"
-        label={tr('deliver.paymentMode')}
-        shown={paymentModeText(tr, paymentMode)}
-        entries={paymentModeEntries(tr)}
-        onChoose={onPaymentMode}
-      />
+      <PaymentModeDropdown testID="payment-mode-dropdown" mode={paymentMode} onChoose={onPaymentMode} />
       {paymentMode === 'Online' ? <SaleQr loading={isQrLoading} address={paymentQrAddress} note={selectedProduct?.productName} amountState={sale.amount} /> : null}
-      <Dropdown
-        testID="payment-status-dropdown"
-        label={tr('deliver.paymentStatus')}
-        shown={paymentStatusText(tr, paymentStatus)}
-        entries={SALE_PAYMENT_STATUSES.map((status) => ({ key: status, value: status, label: paymentStatusText(tr, status) }))}
-        onChoose={onPaymentStatus}
-      />
+      <PaymentStatusDropdown testID="payment-status-dropdown" status={paymentStatus} statuses={SALE_PAYMENT_STATUSES} onChoose={onPaymentStatus} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import type { ApiService } from '@/core/http/ApiService';
 import type { RequestResult } from '@/core/http/result';
 import { send } from '@/core/http/send';
+import { log } from '@/core/log';
 import { acceptAnswer } from '@/core/http/successRules';
 import { asObject, type JsonObject, JsonShapeError, read } from '@/core/json/read';
 import { textForm } from '@/core/ui/format';
@@ -63,4 +64,15 @@ export function todayProductsOf(answer: unknown): TodayProduct[] {
  */
 export function loadTodayProducts(api: ApiService, { held = false } = {}): Promise<RequestResult<TodayProduct[]>> {
   return send(() => api.client.get<unknown>('today-products', { quietWithoutAnswer: held }), (body) => ({ data: todayProductsOf(acceptAnswer('GET today-products', body).body) }), { name: 'Today\'s products' });
+}
+
+/**
+ * What a form does with a load of today's products: a fresh list goes to `replace`; a failed
+ * load keeps what the form holds (a dropped connection never wipes it) and is logged for `owner`.
+ */
+export function takeTodayProducts(owner: string, replace: (products: TodayProduct[]) => void): (result: RequestResult<TodayProduct[]>) => void {
+  return (result) => {
+    if (result.ok) replace(result.data);
+    else log.info(`${owner}: today's products not loaded:`, result.failure.kind, result.message);
+  };
 }

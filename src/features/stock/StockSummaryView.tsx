@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useTexts } from '@/core/i18n/language';
-import { AppBarAction, type IconName } from '@/core/ui/controls';
+import { AppBarAction } from '@/core/ui/controls';
+import { IconFigure } from '@/core/ui/IconFigure';
 import { useRefresh, WebRefreshButton } from '@/core/ui/refresh';
 import { Page } from '@/core/ui/Page';
 import { CentredSpinner } from '@/core/ui/CentredSpinner';
@@ -90,25 +91,15 @@ function DayCard({ day, gradientId }: { day: StockSummary; gradientId: string })
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
         </Svg>
-        <Total caption={tr('stock.taken')} value={day.totalTaken} color={TAKEN} icon="arrow-up-circle" />
+        <IconFigure size="large" caption={tr('stock.taken')} value={day.totalTaken} color={TAKEN} icon="arrow-up-circle" />
         <View style={styles.totalDivider} />
-        <Total caption={tr('stock.delivered')} value={day.totalDelivered} color={DELIVERED} icon="check-circle" />
+        <IconFigure size="large" caption={tr('stock.delivered')} value={day.totalDelivered} color={DELIVERED} icon="check-circle" />
         <View style={styles.totalDivider} />
-        <Total caption={tr('stock.return')} value={day.totalReturn} color={RETURNED} icon="arrow-down-circle" />
+        <IconFigure size="large" caption={tr('stock.return')} value={day.totalReturn} color={RETURNED} icon="arrow-down-circle" />
       </View>
       {day.shifts.map((shift, index) => (
         <ShiftCard key={`${shift.shiftName}-${index}`} shift={shift} />
       ))}
-    </View>
-  );
-}
-
-function Total({ caption, value, color, icon }: { caption: string; value: number; color: string; icon: IconName }) {
-  return (
-    <View style={styles.total} accessible accessibilityLabel={`${caption} ${value}`}>
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
-      <Text style={[styles.totalValue, { color }]}>{value}</Text>
-      <Text style={styles.caption}>{caption}</Text>
     </View>
   );
 }
@@ -183,9 +174,7 @@ const styles = StyleSheet.create({
   dateIcon: { padding: 6, borderRadius: radius.sm, backgroundColor: `${BAR}1F` },
   date: { fontSize: 16, fontWeight: '700', color: colors.text },
   totals: { flexDirection: 'row', alignItems: 'center', borderRadius: radius.md, paddingVertical: spacing.md, overflow: 'hidden' },
-  total: { flex: 1, alignItems: 'center', gap: 2 },
   totalDivider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.grey300 },
-  totalValue: { fontSize: 18, fontWeight: '700' },
   caption: { fontSize: 12, color: colors.textMuted },
   shift: { borderWidth: 1, borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
   shiftTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

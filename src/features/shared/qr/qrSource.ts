@@ -23,3 +23,12 @@ export async function fetchQrAddress(api: ApiService, owner: string): Promise<Qr
   if (!sessionEvents.isCurrent(at)) return { stale: true };
   return { stale: false, address: address && !address.startsWith('http') ? `${serverRootUrl}/${address}` : address };
 }
+
+/**
+ * The address a form shows: the fetched one, or none when there is no image, the fetch failed
+ * or the session ended meanwhile (a controller's `run` drops that answer anyway).
+ */
+export async function qrAddressOf(api: ApiService, owner: string): Promise<string | undefined> {
+  const qr = await fetchQrAddress(api, owner);
+  return qr.stale ? undefined : qr.address;
+}
