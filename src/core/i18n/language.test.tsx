@@ -179,7 +179,7 @@ describe('knownWords', () => {
   const modeLabel = knownWords({ Cash: 'payment.modeCash' });
 
   test.each([
-    ['a known word, in the chosen language', 'Cash', en['payment.modeCash']],
+    ['a known word, in the chosen language', 'Cash', english['payment.modeCash']],
     ['an unknown word, as it came', 'Cheque', 'Cheque'],
     ['a word of the object prototype, as it came', 'constructor', 'constructor'],
     ['another letter case, as it came', 'cash', 'cash'],
