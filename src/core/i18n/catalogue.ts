@@ -16,6 +16,9 @@ type PlaceholderNames<S extends string> = S extends `${string}{${infer Name}}${i
 /** The keys whose texts take no values. */
 export type PlainKey = { [K in TextKey]: [PlaceholderNames<English[K]>] extends [never] ? K : never }[TextKey];
 
+/** The keys without values whose English is in the first load's part (`en.ts`), at hand everywhere. */
+export type FirstLoadKey = Extract<PlainKey, keyof typeof en>;
+
 /** The values a key's text needs: none, or one for each of its placeholders. */
 export type TextParams<K extends TextKey> = [PlaceholderNames<English[K]>] extends [never] ? [] : [params: Record<PlaceholderNames<English[K]>, string | number>];
 

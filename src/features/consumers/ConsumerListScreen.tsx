@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { english } from '@/core/i18n/english';
+import { en } from '@/core/i18n/en';
 import { useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { CentredSpinner } from '@/core/ui/CentredSpinner';
@@ -15,7 +15,7 @@ import { CARD_GAP, CARD_HEIGHT, ConsumerCard } from './ConsumerCard';
 import type { ConsumerController } from './ConsumerController';
 import type { ConsumerModal, ResponseConsumer } from './models';
 
-export const SEARCH_HINT = english['consumers.searchHint'];
+export const SEARCH_HINT = en['consumers.searchHint'];
 
 /**
  * The day's consumers of the route: the counts, the search, and one card per consumer; a tap

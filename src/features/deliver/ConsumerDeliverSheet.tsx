@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { english } from '@/core/i18n/english';
+import { en } from '@/core/i18n/en';
 import { useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { readDecimal } from '@/core/ui/format';
@@ -19,7 +19,7 @@ import { QrImageBox } from '@/features/shared/qr/QrImageBox';
 
 import { type UsualProduct, usualOrderFor } from './usualOrder';
 
-export const NO_PRODUCTS = english['deliver.noProducts'];
+export const NO_PRODUCTS = en['deliver.noProducts'];
 
 export function productEntryLabel(product: TodayProduct): string {
   return `${product.productName} (${product.remainingQty} ${product.unit})`;

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@/core/ui/icons';
 import { type ComponentProps, Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PlainKey } from '@/core/i18n/catalogue';
-import { english } from '@/core/i18n/english';
+import type { FirstLoadKey, PlainKey } from '@/core/i18n/catalogue';
+import { en } from '@/core/i18n/en';
 import { t, useTexts } from '@/core/i18n/language';
 import { messageBar } from '@/core/ui/messageBar';
 import { Page } from '@/core/ui/Page';
@@ -18,13 +18,13 @@ import { mailLink, webLink } from './supportLinks';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const FAQ_TEXTS: readonly { question: PlainKey; answer: PlainKey }[] = [
+const FAQ_TEXTS: readonly { question: FirstLoadKey; answer: FirstLoadKey }[] = [
   { question: 'help.faqPasswordQuestion', answer: 'help.faqPasswordAnswer' },
   { question: 'help.faqOrdersQuestion', answer: 'help.faqOrdersAnswer' },
 ];
 
 /** The questions and answers as they read in English. */
-export const FAQS = FAQ_TEXTS.map(({ question, answer }) => ({ question: english[question], answer: english[answer] }));
+export const FAQS = FAQ_TEXTS.map(({ question, answer }) => ({ question: en[question], answer: en[answer] }));
 
 /** How long the documentation entry's message bar stays. */
 export const DOCUMENTATION_BAR_MS = 4000;

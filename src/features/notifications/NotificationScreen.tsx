@@ -3,8 +3,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PlainKey, Translate } from '@/core/i18n/catalogue';
-import { english } from '@/core/i18n/english';
+import type { FirstLoadKey, PlainKey, Translate } from '@/core/i18n/catalogue';
+import { en } from '@/core/i18n/en';
 import { useTexts } from '@/core/i18n/language';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
@@ -16,7 +16,8 @@ import { colors, radius, spacing } from '@/core/ui/theme';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface SampleNotification {
-  title: PlainKey;
+  /** Also names the card's test ID, in English. */
+  title: FirstLoadKey;
   message: PlainKey;
   time: PlainKey;
   icon: IconName;
@@ -119,7 +120,7 @@ function _buildNotificationCard(item: SampleNotification, tr: Translate) {
   return (
     <Pressable
       key={item.title}
-      testID={`notification-${english[item.title]}`}
+      testID={`notification-${en[item.title]}`}
       accessibilityRole="button"
       accessibilityLabel={tr(item.title)}
       onPress={() => undefined}

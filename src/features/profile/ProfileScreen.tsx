@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlainKey } from '@/core/i18n/catalogue';
-import { english } from '@/core/i18n/english';
+import { en } from '@/core/i18n/en';
 import { LanguageChoice } from '@/core/i18n/LanguageChoice';
 import { useTexts } from '@/core/i18n/language';
 import { type AppPath, Paths } from '@/core/navigation/paths';
@@ -25,8 +25,8 @@ import { type StoredDetails, useStoredDetails } from './useStoredDetails';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const GUEST_USER = english['common.guestUser'];
-export const NOT_AVAILABLE = english['common.notAvailable'];
+export const GUEST_USER = en['common.guestUser'];
+export const NOT_AVAILABLE = en['common.notAvailable'];
 export const APP_VERSION = '1.0.0';
 
 const HEADER_BOTTOM_RADIUS = 28;
@@ -144,7 +144,7 @@ export function ProfileScreen() {
   );
 }
 
-export const LOGOUT_QUESTION = english['profile.logoutQuestion'];
+export const LOGOUT_QUESTION = en['profile.logoutQuestion'];
 
 /** Logout asks first: a stray tap must not end the partner's session mid-route. */
 function LogoutConfirmation({ visible, onCancel, onConfirm }: { visible: boolean; onCancel: () => void; onConfirm: () => void }) {

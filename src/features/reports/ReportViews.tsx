@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconFigure } from '@/core/ui/IconFigure';
 import { grouped, litres, plain, rounded, rupees, whole } from '@/core/ui/format';
-import { english } from '@/core/i18n/english';
+import { en } from '@/core/i18n/en';
 import { t, useTexts } from '@/core/i18n/language';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { Downloads, runDownload } from '@/features/shared/downloadAction';
@@ -12,7 +12,7 @@ import { MilkChart, PaymentChart } from './ReportCharts';
 import { ChartColors, type MilkDistributionData, type MilkReportResponse, type PaymentDistributionData, type SalesReportResponse, type ShiftDetail } from './models';
 
 /** What a report download shows when the file cannot be had or opened. */
-export const NO_DATA_AVAILABLE = english['report.noData'];
+export const NO_DATA_AVAILABLE = en['report.noData'];
 
 const downloadSales = () => void runDownload(Downloads.salesReport, t('report.noData'));
 const downloadShifts = () => void runDownload(Downloads.shiftReport, t('report.noData'));

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { english } from '@/core/i18n/english';
+import { en } from '@/core/i18n/en';
 import { useTexts } from '@/core/i18n/language';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { getPlatform } from '@/platform';
@@ -11,7 +11,7 @@ import { MapSurface } from '@/platform/maps';
 import { INITIAL_CAMERA, chipStops, markersFromStops } from './markers';
 import type { MapStop } from './models';
 
-export const NO_MAP_KEY = english['route.noMapKey'];
+export const NO_MAP_KEY = en['route.noMapKey'];
 
 /** Clear of the compass on the left and the own-position button on the right. */
 const CHIP_INSET = 56;

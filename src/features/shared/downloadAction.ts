@@ -1,5 +1,5 @@
-import type { PlainKey } from '@/core/i18n/catalogue';
-import { english } from '@/core/i18n/english';
+import type { FirstLoadKey, PlainKey } from '@/core/i18n/catalogue';
+import { en } from '@/core/i18n/en';
 import { t } from '@/core/i18n/language';
 import { ApiService } from '@/core/http/ApiService';
 import { CSV_TYPE, DownloadFailed } from '@/core/http/reportDownloads';
@@ -40,10 +40,10 @@ const FAILURE_KEYS = new Map<string, PlainKey>([
   [DOWNLOAD_FAILURE_TEXTS.noData, 'report.noData'],
 ]);
 
-const STORAGE_KEYS: readonly PlainKey[] = ['download.paymentStorageDenied', 'download.storageDenied'];
+const STORAGE_KEYS: readonly FirstLoadKey[] = ['download.paymentStorageDenied', 'download.storageDenied'];
 
 /** Whether a screen's failure text speaks of storage, in English or in the language of the moment. */
-const speaksOfStorage = (text: string) => STORAGE_KEYS.some((key) => text === english[key] || text === t(key));
+const speaksOfStorage = (text: string) => STORAGE_KEYS.some((key) => text === en[key] || text === t(key));
 
 /** A screen's failure text in the partner's language (a text already taken from the catalogue stays as it is). */
 function shownFailure(text: string): string {
