@@ -32,7 +32,7 @@ beforeAll(() => {
 });
 
 afterEach(async () => {
-  await languageStore.choose('en');
+  await act(() => languageStore.choose('en'));
 });
 
 describe('LanguageStore', () => {
@@ -94,7 +94,7 @@ describe('LanguageStore', () => {
   });
 
   test('the choice belongs to the phone: a logout keeps it', async () => {
-    await languageStore.choose('hi');
+    await act(() => languageStore.choose('hi'));
     await TokenHelper.instance.clearAuthData();
     const afterRestart = new LanguageStore({ en: async () => english, hi: async () => hi });
     await afterRestart.restore();
@@ -158,7 +158,7 @@ describe('t and useTexts', () => {
 
   test('month names follow the language; digits stay 0-9', async () => {
     expect([monthShortName(6), dayMonthYear(2025, 1, 5)]).toEqual(['Jun', '05 Jan 2025']);
-    await languageStore.choose('hi');
+    await act(() => languageStore.choose('hi'));
     expect([monthShortName(6), dayMonthYear(2025, 1, 5), monthShortName(13)]).toEqual(['जून', '05 जन॰ 2025', undefined]);
     expect(monthShortName(6, 'en')).toBe('Jun');
   });
@@ -168,7 +168,7 @@ describe('textsReadWhenUsed', () => {
   test('a table made before a choice reads each text in the language of the moment; its members stay as given', async () => {
     const table = textsReadWhenUsed({ unsent: 'outbox.unsent' }, { twice: (word: string) => `${word} ${word}` });
     expect(table.unsent).toBe(en['outbox.unsent']);
-    await languageStore.choose('hi');
+    await act(() => languageStore.choose('hi'));
     expect(table.unsent).toBe(hi['outbox.unsent']);
     expect(table.twice('a')).toBe('a a');
     expect(Object.keys(table).sort()).toEqual(['twice', 'unsent']);

@@ -21,7 +21,7 @@ describe('ConsumerListScreen in Hindi', () => {
     ['a refusal without a message', { status: 200, json: { status: 0 } }, 'कोई डेटा नहीं मिला'],
     ['an empty list', { status: 200, json: { ...consumersAnswer, data: [] } }, 'कोई ग्राहक नहीं मिला'],
   ])('%s: its message in Hindi, nothing of the app in English', async (_label, answer, message) => {
-    await languageStore.choose('hi');
+    await act(() => languageStore.choose('hi'));
     createFakeHttp().on('GET', DAILY_CONSUMERS, answer);
     renderWithApp(<ConsumerListScreen />, { controllers: { consumerController: { create: () => new ConsumerController(), eager: true } } });
     await waitFor(() => expect(screen.queryByTestId('consumers-loading')).toBeNull());

@@ -233,11 +233,11 @@ describe('ConsumerDeliverSheet', () => {
   describe('in Hindi', () => {
     beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
     afterEach(async () => {
-      await languageStore.choose('en');
+      await act(() => languageStore.choose('en'));
     });
 
     test('the choices read in Hindi while the delivery sends the payment mode the server knows', async () => {
-      await languageStore.choose('hi');
+      await act(() => languageStore.choose('hi'));
       const { http } = await openSheet();
       expect(screen.getByText('उत्पाद डिलीवर करें')).toBeTruthy();
       expect(within(screen.getByTestId('payment-mode')).getByText('नकद')).toBeTruthy();

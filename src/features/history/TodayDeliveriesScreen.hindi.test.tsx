@@ -17,7 +17,7 @@ describe('TodayDeliveriesScreen in Hindi', () => {
   });
 
   test('the date, the labels and the payment chips read in Hindi; a payment value the app does not know stays as sent', async () => {
-    await languageStore.choose('hi');
+    await act(() => languageStore.choose('hi'));
     const second = deliveryJson({ id: 42, payment_mode: 'Wallet', payment_status: 'Unpaid', delivery_date: '2025-11-30' });
     createFakeHttp().on('GET', HISTORY_URL, { status: 200, json: historyAnswer({ data: [deliveryJson(), second] }) });
     renderWithApp(<TodayDeliveriesScreen />);

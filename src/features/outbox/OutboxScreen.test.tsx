@@ -104,7 +104,7 @@ describe('in Hindi', () => {
   });
 
   test('the page and the badge read in Hindi, and turn back to English at once; the entries\' own lines and the server\'s words are shown as kept', async () => {
-    await languageStore.choose('hi');
+    await act(() => languageStore.choose('hi'));
     const { outbox } = await outboxWithEntries();
     renderWithApp(
       <>

@@ -172,11 +172,11 @@ const SHARED_QR = [OnlinePaymentQr];
 describe('AddPaymentDialog in Hindi', () => {
   beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
   afterEach(async () => {
-    await languageStore.choose('en');
+    await act(() => languageStore.choose('en'));
   });
 
   test('the dialog, both methods and a wrong amount read in Hindi; the mode sent stays the server\'s', async () => {
-    await languageStore.choose('hi');
+    await act(() => languageStore.choose('hi'));
     const { sent } = await openDialog();
     expect(screen.getByText('भुगतान का तरीका चुनें')).toBeTruthy();
     expect(latinTextsOf(screen.UNSAFE_root, [], SHARED_QR)).toEqual([]);

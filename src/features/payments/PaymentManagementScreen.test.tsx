@@ -246,7 +246,7 @@ describe('PaymentManagementScreen', () => {
   describe('in Hindi', () => {
     beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
     afterEach(async () => {
-      await languageStore.choose('en');
+      await act(() => languageStore.choose('en'));
     });
 
     /** What the records and the session put on screen: shown as sent, in any language. */
@@ -257,7 +257,7 @@ describe('PaymentManagementScreen', () => {
     ];
 
     test('the list, its filter, an empty search and the ledger draw no English of their own', async () => {
-      await languageStore.choose('hi');
+      await act(() => languageStore.choose('hi'));
       const { http, controller } = await openTab();
       await shown();
       expect(screen.getByText('भुगतान प्रबंधन')).toBeTruthy();
@@ -280,7 +280,7 @@ describe('PaymentManagementScreen', () => {
     });
 
     test('a failed first load and its toast read in Hindi', async () => {
-      await languageStore.choose('hi');
+      await act(() => languageStore.choose('hi'));
       await openTab('offline');
       await waitFor(() => expect(screen.getByTestId('payments-error')).toBeTruthy());
       expect(toast.pending()[0]).toMatchObject({ text: 'भुगतान की जानकारी लोड नहीं हो सकी', kind: 'error' });

@@ -31,7 +31,7 @@ describe('ReportScreen in Hindi', () => {
   });
 
   test('the charts name their sections in the language chosen while they are drawn', async () => {
-    await languageStore.choose('hi');
+    await act(() => languageStore.choose('hi'));
     createFakeHttp().on('GET', urlOf('sales'), { status: 200, json: salesAnswer }).on('GET', urlOf('milk'), { status: 200, json: milkAnswer }).on('GET', urlOf('shift'), { status: 200, json: shiftAnswer });
     renderWithApp(<ReportScreen />, { controllers: { reportController: { create: () => new ReportController() } } });
     const payment = within(await screen.findByTestId('payment-chart'));
