@@ -42,6 +42,20 @@ async function tabNames(page: Page): Promise<string[]> {
   return page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
 }
 
+/**
+ * Logs the seeded partner in with Hindi chosen, and gives the server's texts seen from then on
+ * and a check that a part of the page (the whole page by default) shows no English of the app's own.
+ */
+async function loggedInInHindi(page: Page, loginAs: (page: Page) => Promise<unknown>) {
+  const server = serverTextsOf(page);
+  await loginAs(page);
+  await page.goto('/bottombar');
+  await page.evaluate(() => localStorage.setItem('app_language', 'hi'));
+  await page.reload();
+  const expectHindi = async (scope: Locator = page.locator('#root')) => expect(await latinTexts(scope, server)).toEqual([]);
+  return { server, expectHindi };
+}
+
 test.describe('Hindi', () => {
   test('chosen on the login page, it holds on the shell and Profile, across a reload and a logout; English brings the exact texts back', async ({ page }) => {
     await page.goto('/loginpage');
@@ -118,13 +132,7 @@ test.describe('Hindi', () => {
   });
 
   test('Home, the Route tab with its sheets and the Report tab show no English of their own', async ({ page, loginAs }) => {
-    const server = serverTextsOf(page);
-    await loginAs(page);
-    await page.goto('/bottombar');
-    await page.evaluate(() => localStorage.setItem('app_language', 'hi'));
-    await page.reload();
-    const root = page.locator('#root');
-    const expectHindi = async (scope: Locator = root) => expect(await latinTexts(scope, server)).toEqual([]);
+    const { server, expectHindi } = await loggedInInHindi(page, loginAs);
 
     await expect(page.getByTestId('dashboard-content')).toBeVisible(AFTER_SPLASH);
     await expect(page.getByText('आज का दूध')).toBeVisible();
@@ -211,13 +219,7 @@ test.describe('Hindi', () => {
   });
 
   test('every tab and one sheet or page of each show no English of their own', async ({ page, loginAs }) => {
-    const server = serverTextsOf(page);
-    await loginAs(page);
-    await page.goto('/bottombar');
-    await page.evaluate(() => localStorage.setItem('app_language', 'hi'));
-    await page.reload();
-    const root = page.locator('#root');
-    const expectHindi = async (scope: Locator = root) => expect(await latinTexts(scope, server)).toEqual([]);
+    const { expectHindi } = await loggedInInHindi(page, loginAs);
     const openTab = async (english: string) => {
       await page.goto('/bottombar');
       await page.getByRole('tab', { name: hindiOf(english) }).click(AFTER_SPLASH);
