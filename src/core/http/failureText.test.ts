@@ -1,7 +1,7 @@
 import type { RequestFailure } from '@/core/errors/RequestFailure';
-import { hi } from '@/core/i18n/hi';
-import { languageStore, t } from '@/core/i18n/language';
+import { t } from '@/core/i18n/language';
 import { readStoredAnswer } from '@/core/outbox/answers';
+import { chooseHindi, setUpHindi } from '@/test-utils/hindi';
 
 import { failureText } from './failureText';
 import type { Failure } from './result';
@@ -15,9 +15,8 @@ function status(code: number, data: unknown = {}): Failure {
 }
 
 describe('the failure texts of requests in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  beforeEach(() => languageStore.choose('hi'));
-  afterEach(() => languageStore.choose('en'));
+  setUpHindi();
+  beforeEach(chooseHindi);
 
   test.each<[string, Failure, string]>([
     ['no connection', request({ kind: 'connectionError', socketFailure: true }), 'इंटरनेट कनेक्शन नहीं है'],

@@ -6,6 +6,7 @@ import { dayMonthYear, monthShortName } from '@/core/ui/dates';
 import { toast } from '@/core/ui/toast';
 import { getPlatform } from '@/platform';
 import type { FakeKeyValueStorage } from '@/platform/fakes';
+import { setUpHindi } from '@/test-utils/hindi';
 
 import type { Catalogue } from './catalogue';
 import { en } from './en';
@@ -27,13 +28,7 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-beforeAll(() => {
-  languageStore.setLoaderForTests('hi', async () => hi);
-});
-
-afterEach(async () => {
-  await act(() => languageStore.choose('en'));
-});
+setUpHindi();
 
 describe('LanguageStore', () => {
   test('starts in English; a choice applies at once, is stored, and notifies once', async () => {

@@ -1,7 +1,6 @@
-import { hi } from '@/core/i18n/hi';
 import { languageStore } from '@/core/i18n/language';
 import { TokenHelper } from '@/core/session/TokenHelper';
-import { fakePlatform, flush } from '@/test-utils';
+import { fakePlatform, flush, setUpHindi } from '@/test-utils';
 import { placeMark } from '@/platform/fakes';
 
 import { LocationProvider } from './LocationProvider';
@@ -141,8 +140,7 @@ describe('UserInfoProvider', () => {
 });
 
 describe('in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  afterEach(() => languageStore.choose('en'));
+  setUpHindi();
 
   test('the texts that stand in for an address follow the language chosen after they were set; a found place keeps its own words', async () => {
     location().permission = 'deniedForever';

@@ -1,19 +1,15 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { hi } from '@/core/i18n/hi';
-import { languageStore } from '@/core/i18n/language';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, renderWithApp, settleScreen } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, type FakeFailure, renderWithApp, settleScreen, setUpHindi } from '@/test-utils';
 
 import { ConsumerController } from './ConsumerController';
 import { ConsumerListScreen } from './ConsumerListScreen';
 import { DAILY_CONSUMERS, consumersAnswer } from './testData';
 
 describe('ConsumerListScreen in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  afterEach(async () => {
-    await settleScreen();
-    await act(() => languageStore.choose('en'));
-  });
+  // The list settles before the language turns back.
+  afterEach(settleScreen);
+  setUpHindi();
 
   test.each<[string, FakeAnswer | FakeFailure, string]>([
     ['a failed request', { status: 500, json: {} }, 'ग्राहक लोड नहीं हो सके'],
@@ -21,7 +17,7 @@ describe('ConsumerListScreen in Hindi', () => {
     ['a refusal without a message', { status: 200, json: { status: 0 } }, 'कोई डेटा नहीं मिला'],
     ['an empty list', { status: 200, json: { ...consumersAnswer, data: [] } }, 'कोई ग्राहक नहीं मिला'],
   ])('%s: its message in Hindi, nothing of the app in English', async (_label, answer, message) => {
-    await act(() => languageStore.choose('hi'));
+    await chooseHindi();
     createFakeHttp().on('GET', DAILY_CONSUMERS, answer);
     renderWithApp(<ConsumerListScreen />, { controllers: { consumerController: { create: () => new ConsumerController(), eager: true } } });
     await waitFor(() => expect(screen.queryByTestId('consumers-loading')).toBeNull());

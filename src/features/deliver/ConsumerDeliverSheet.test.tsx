@@ -2,11 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { hi } from '@/core/i18n/hi';
-import { languageStore } from '@/core/i18n/language';
 import { overlayStore } from '@/core/ui/overlay/overlayStore';
 import { toast } from '@/core/ui/toast';
-import { createFakeHttp, type FakeAnswer, renderWithApp } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, renderWithApp, setUpHindi } from '@/test-utils';
 
 import { ConsumerController } from '@/features/consumers/ConsumerController';
 import { DAILY_CONSUMERS, consumerJson, consumersAnswer } from '@/features/consumers/testData';
@@ -231,13 +229,10 @@ describe('ConsumerDeliverSheet', () => {
   });
 
   describe('in Hindi', () => {
-    beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-    afterEach(async () => {
-      await act(() => languageStore.choose('en'));
-    });
+    setUpHindi();
 
     test('the choices read in Hindi while the delivery sends the payment mode the server knows', async () => {
-      await act(() => languageStore.choose('hi'));
+      await chooseHindi();
       const { http } = await openSheet();
       expect(screen.getByText('उत्पाद डिलीवर करें')).toBeTruthy();
       expect(within(screen.getByTestId('payment-mode')).getByText('नकद')).toBeTruthy();

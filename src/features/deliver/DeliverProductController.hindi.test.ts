@@ -1,7 +1,6 @@
-import { hi } from '@/core/i18n/hi';
 import { languageStore } from '@/core/i18n/language';
 import { toast } from '@/core/ui/toast';
-import { createFakeHttp, type FakeAnswer } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, setUpHindi } from '@/test-utils';
 
 import { DeliverProductController } from './DeliverProductController';
 import { DELIVER, GET_QR, productsAnswer, TODAY_PRODUCTS } from './testData';
@@ -16,9 +15,8 @@ async function ready(delivery: FakeAnswer = { status: 200, json: { flag: true } 
 const texts = () => toast.pending().map((item) => item.text);
 
 describe('DeliverProductController in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  beforeEach(() => languageStore.choose('hi'));
-  afterEach(() => languageStore.choose('en'));
+  setUpHindi();
+  beforeEach(chooseHindi);
 
   test.each<[string, (controller: DeliverProductController) => unknown, string]>([
     ['a lot not taken in', (controller) => controller.selectProduct(12), 'कृपया पहले यह उत्पाद एमसीसी प्राप्ति में लें'],

@@ -1,10 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { hi } from '@/core/i18n/hi';
-import { languageStore } from '@/core/i18n/language';
 import { LocationProvider } from '@/core/location/LocationProvider';
 import { TokenHelper } from '@/core/session/TokenHelper';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, settleScreen } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, settleScreen, setUpHindi } from '@/test-utils';
 
 import { DistributionController } from './DistributionController';
 import { DistributionTab } from './DistributionTab';
@@ -18,12 +16,10 @@ function serve({ rows = { status: 200, json: ordersAnswer } as Answer, order = {
 }
 
 describe('distribution in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  beforeEach(() => languageStore.choose('hi'));
-  afterEach(async () => {
-    await settleScreen();
-    await act(() => languageStore.choose('en'));
-  });
+  // The rows settle before the language turns back.
+  afterEach(settleScreen);
+  setUpHindi();
+  beforeEach(chooseHindi);
 
   test('rows that cannot be loaded say so in Hindi, with no English of the app on screen', async () => {
     serve({ rows: 'refused' });

@@ -1,8 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { hi } from '@/core/i18n/hi';
 import { languageStore } from '@/core/i18n/language';
-import { createFakeHttp, renderWithApp } from '@/test-utils';
+import { chooseHindi, createFakeHttp, renderWithApp, setUpHindi } from '@/test-utils';
 
 import { TodayDeliveriesScreen } from './TodayDeliveriesScreen';
 import { HISTORY_URL, deliveryJson, historyAnswer } from './testData';
@@ -11,13 +10,10 @@ import { HISTORY_URL, deliveryJson, historyAnswer } from './testData';
 const SERVER_TEXTS = ['asha Verma', 'DLV-2025-0041', 'Delivered', 'Toned Milk', 'Litre', 'Morning', 'PM', 'Vibhuti Khand, Gomti Nagar', 'Wallet', 'A'];
 
 describe('TodayDeliveriesScreen in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  afterEach(async () => {
-    await act(() => languageStore.choose('en'));
-  });
+  setUpHindi();
 
   test('the date, the labels and the payment chips read in Hindi; a payment value the app does not know stays as sent', async () => {
-    await act(() => languageStore.choose('hi'));
+    await chooseHindi();
     const second = deliveryJson({ id: 42, payment_mode: 'Wallet', payment_status: 'Unpaid', delivery_date: '2025-11-30' });
     createFakeHttp().on('GET', HISTORY_URL, { status: 200, json: historyAnswer({ data: [deliveryJson(), second] }) });
     renderWithApp(<TodayDeliveriesScreen />);

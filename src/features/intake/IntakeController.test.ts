@@ -1,8 +1,7 @@
 import { IDEMPOTENCY_HEADER } from '@/core/http/idempotency';
-import { hi } from '@/core/i18n/hi';
 import { type Language, languageStore } from '@/core/i18n/language';
 import { sessionEvents } from '@/core/session/sessionEvents';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, flush } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, flush, setUpHindi } from '@/test-utils';
 
 import * as intakeApi from './api';
 import { IntakeController, _extractErrorMessage } from './IntakeController';
@@ -211,11 +210,8 @@ describe('IntakeController records', () => {
 });
 
 describe('the line an unsent record shows on the outbox page', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  afterEach(async () => {
-    jest.restoreAllMocks();
-    await languageStore.choose('en');
-  });
+  setUpHindi();
+  afterEach(() => jest.restoreAllMocks());
 
   test.each<[string, Language, 'intake' | 'return', string]>([
     ['an intake', 'en', 'intake', `MCC intake: 4 L Double Toned Milk (${MORNING})`],

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { hi } from '@/core/i18n/hi';
-import { languageStore } from '@/core/i18n/language';
 import { toast } from '@/core/ui/toast';
 import { latinTextsOnScreen } from '@/features/shared/latinOnScreen';
-import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp, setUpHindi } from '@/test-utils';
 
 import { IntakeController } from './IntakeController';
 import { MilkIntakeTab } from './MilkIntakeTab';
@@ -146,16 +144,13 @@ describe('MilkIntakeTab', () => {
 });
 
 describe('MilkIntakeTab in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  afterEach(async () => {
-    await act(() => languageStore.choose('en'));
-  });
+  setUpHindi();
 
   // The server's words: the challans, the products and a line's status.
   const SERVER_TEXTS = [MORNING, EVENING, 'Double Toned Milk', 'Toned Milk', 'Paneer', 'Curd', 'Provided'];
 
   test('both forms, their figures and their checks read in Hindi', async () => {
-    await act(() => languageStore.choose('hi'));
+    await chooseHindi();
     const { updates } = await showTab();
     expect(screen.getByText('एमसीसी दूध प्राप्ति')).toBeTruthy();
     expect(screen.getByText('एमसीसी को वापसी')).toBeTruthy();
@@ -178,7 +173,7 @@ describe('MilkIntakeTab in Hindi', () => {
   });
 
   test('the loading, failed and empty states read in Hindi', async () => {
-    await act(() => languageStore.choose('hi'));
+    await chooseHindi();
     const { http, controller } = await showTab({ details: { status: 200, json: { flag: true, data: [] } } });
     expect(screen.getByText('प्राप्ति की कोई जानकारी उपलब्ध नहीं है')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'फिर से लोड करें' })).toBeTruthy();

@@ -1,11 +1,9 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
-import { hi } from '@/core/i18n/hi';
-import { languageStore } from '@/core/i18n/language';
 import { log } from '@/core/log';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
-import { type FakeAnswer, type FakeHttp, type RecordedRequest, attachFakeNavigation, createFakeHttp, fakePlatform, loadingFlags, flush } from '@/test-utils';
+import { attachFakeNavigation, chooseHindi, createFakeHttp, type FakeAnswer, type FakeHttp, fakePlatform, flush, loadingFlags, type RecordedRequest, setUpHindi } from '@/test-utils';
 
 import { LoginController } from './LoginController';
 
@@ -267,9 +265,8 @@ test('no console line holds the password, the session token or the push token', 
 });
 
 describe('the login\'s own texts in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  beforeEach(() => languageStore.choose('hi'));
-  afterEach(() => languageStore.choose('en'));
+  setUpHindi();
+  beforeEach(chooseHindi);
 
   test.each<[string, FakeAnswer | 'timeout' | 'offline', string, string]>([
     ['a refusal without a message', { status: 200, json: { flag: false } }, 'लॉग इन नहीं हो सका', 'error'],

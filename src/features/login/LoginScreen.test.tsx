@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { hi } from '@/core/i18n/hi';
-import { languageStore } from '@/core/i18n/language';
-import { type FakeAnswer, attachFakeNavigation, createFakeHttp, renderWithApp } from '@/test-utils';
+import { attachFakeNavigation, createFakeHttp, type FakeAnswer, renderWithApp, setUpHindi } from '@/test-utils';
 
 import { LoginController } from './LoginController';
 import { LoginScreen } from './LoginScreen';
@@ -117,12 +115,7 @@ describe('LoginScreen controls', () => {
 });
 
 describe('LoginScreen in Hindi', () => {
-  beforeAll(() => {
-    languageStore.setLoaderForTests('hi', async () => hi);
-  });
-  afterEach(async () => {
-    await act(() => languageStore.choose('en'));
-  });
+  setUpHindi();
 
   test('the corner choice turns the page and the messages already shown to Hindi at once, and back', async () => {
     const http = createFakeHttp().on('POST', LOGIN, welcome);

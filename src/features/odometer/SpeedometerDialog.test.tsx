@@ -2,11 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { hi } from '@/core/i18n/hi';
-import { languageStore } from '@/core/i18n/language';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { DistributionController } from '@/features/distribution/DistributionController';
-import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp, setUpHindi } from '@/test-utils';
 
 import { SpeedometerController, START_DONE_KEY } from './SpeedometerController';
 import { SpeedometerDialog } from './SpeedometerDialog';
@@ -142,13 +140,10 @@ describe('SpeedometerDialog', () => {
 });
 
 describe('SpeedometerDialog in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  afterEach(async () => {
-    await act(() => languageStore.choose('en'));
-  });
+  setUpHindi();
 
   test('the start, its check against the last ride, the warnings and the end read in Hindi; the server\'s answer is shown as sent', async () => {
-    await act(() => languageStore.choose('hi'));
+    await chooseHindi();
     const history = { status: 200, json: ridesAnswer({ data: [dayJson({ rides: [rideJson({ end: readingJson({ meter_reading: 23738 }) })] })] }) };
     await showDialog({ history });
     await settle();

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { hi } from '@/core/i18n/hi';
-import { languageStore } from '@/core/i18n/language';
 import { toast } from '@/core/ui/toast';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, setUpHindi } from '@/test-utils';
 
 import { SpeedometerHistoryPage } from './SpeedometerHistoryPage';
 import { RIDES_URL, SPEEDOMETER_REPORT_URL, dayJson, latinTextsOn, readingJson, rideJson, ridesAnswer, textsIn } from './testData';
@@ -148,13 +146,10 @@ describe('SpeedometerHistoryPage', () => {
 });
 
 describe('SpeedometerHistoryPage in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  afterEach(async () => {
-    await act(() => languageStore.choose('en'));
-  });
+  setUpHindi();
 
   test('the error view, the summary, the days, the rides and their stand-in texts read in Hindi; the server\'s texts are shown as sent', async () => {
-    await act(() => languageStore.choose('hi'));
+    await chooseHindi();
     const http = openPage('refused');
     expect(await screen.findByText('जानकारी लोड नहीं हो सकी')).toBeOnTheScreen();
     expect(screen.getByText('इंटरनेट कनेक्शन नहीं है')).toBeOnTheScreen();

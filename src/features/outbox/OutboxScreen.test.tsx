@@ -2,13 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { serviceBaseUrl } from '@/core/config';
 import { IDEMPOTENCY_HEADER } from '@/core/http/idempotency';
-import { hi } from '@/core/i18n/hi';
 import { languageStore } from '@/core/i18n/language';
 import { OutboxController } from '@/core/outbox/OutboxController';
 import { jsonWrite } from '@/core/outbox/writes';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { latinTextsOn } from '@/features/odometer/testData';
-import { attachFakeNavigation, createFakeHttp, fakePlatform, renderWithApp } from '@/test-utils';
+import { attachFakeNavigation, chooseHindi, createFakeHttp, fakePlatform, renderWithApp, setUpHindi } from '@/test-utils';
 
 import { OutboxBadge } from './OutboxBadge';
 import { OutboxScreen } from './OutboxScreen';
@@ -98,13 +97,10 @@ describe('the count badge', () => {
 });
 
 describe('in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  afterEach(async () => {
-    await act(() => languageStore.choose('en'));
-  });
+  setUpHindi();
 
   test('the page and the badge read in Hindi, and turn back to English at once; the entries\' own lines and the server\'s words are shown as kept', async () => {
-    await act(() => languageStore.choose('hi'));
+    await chooseHindi();
     const { outbox } = await outboxWithEntries();
     renderWithApp(
       <>

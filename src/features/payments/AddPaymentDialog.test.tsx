@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { hi } from '@/core/i18n/hi';
-import { languageStore } from '@/core/i18n/language';
 import { messageBar } from '@/core/ui/messageBar';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { toast } from '@/core/ui/toast';
 import { DistributionController } from '@/features/distribution/DistributionController';
-import { createFakeHttp, type FakeAnswer, renderWithApp } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, renderWithApp, setUpHindi } from '@/test-utils';
 
 import { OnlinePaymentQr } from '@/features/shared/qr/OnlinePaymentQr';
 
@@ -170,13 +168,10 @@ describe('another partner on the same phone', () => {
 const SHARED_QR = [OnlinePaymentQr];
 
 describe('AddPaymentDialog in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  afterEach(async () => {
-    await act(() => languageStore.choose('en'));
-  });
+  setUpHindi();
 
   test('the dialog, both methods and a wrong amount read in Hindi; the mode sent stays the server\'s', async () => {
-    await act(() => languageStore.choose('hi'));
+    await chooseHindi();
     const { sent } = await openDialog();
     expect(screen.getByText('भुगतान का तरीका चुनें')).toBeTruthy();
     expect(latinTextsOf(screen.UNSAFE_root, [], SHARED_QR)).toEqual([]);

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { hi } from '@/core/i18n/hi';
-import { languageStore } from '@/core/i18n/language';
 import { messageBar } from '@/core/ui/messageBar';
 import { latinTextsOnScreen } from '@/features/shared/latinOnScreen';
-import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp, heldAnswer } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, fakePlatform, heldAnswer, renderWithApp, setUpHindi } from '@/test-utils';
 import { fakeImage } from '@/platform/fakes';
 
 import * as qrApi from './api';
@@ -101,16 +99,13 @@ describe('UploadQrScreen', () => {
 });
 
 describe('UploadQrScreen in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  afterEach(async () => {
-    await act(() => languageStore.choose('en'));
-  });
+  setUpHindi();
 
   // The app bar's back arrow is the shared page frame's, not this page's.
   const FRAME = ['Back'];
 
   test('the page, the gallery\'s refusal and a failed upload read in Hindi', async () => {
-    await act(() => languageStore.choose('hi'));
+    await chooseHindi();
     const { onDone } = open({ status: 400, json: { flag: false, message: 'upi_id must look like name@bank' } });
     expect(screen.getByText('क्यूआर कोड अपलोड करने के लिए दबाएँ')).toBeTruthy();
     expect(screen.getByPlaceholderText('अपनी यूपीआई आईडी लिखें')).toBeTruthy();

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { hi } from '@/core/i18n/hi';
 import { languageStore } from '@/core/i18n/language';
-import { createFakeHttp, renderWithApp } from '@/test-utils';
+import { chooseHindi, createFakeHttp, renderWithApp, setUpHindi } from '@/test-utils';
 
 import { ReportController } from './ReportController';
 import { ReportScreen } from './ReportScreen';
@@ -25,13 +24,10 @@ function latinTexts(scope: ReturnType<typeof within>): string[] {
 }
 
 describe('ReportScreen in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  afterEach(async () => {
-    await act(() => languageStore.choose('en'));
-  });
+  setUpHindi();
 
   test('the charts name their sections in the language chosen while they are drawn', async () => {
-    await act(() => languageStore.choose('hi'));
+    await chooseHindi();
     createFakeHttp().on('GET', urlOf('sales'), { status: 200, json: salesAnswer }).on('GET', urlOf('milk'), { status: 200, json: milkAnswer }).on('GET', urlOf('shift'), { status: 200, json: shiftAnswer });
     renderWithApp(<ReportScreen />, { controllers: { reportController: { create: () => new ReportController() } } });
     const payment = within(await screen.findByTestId('payment-chart'));

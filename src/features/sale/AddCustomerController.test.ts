@@ -1,6 +1,5 @@
-import { hi } from '@/core/i18n/hi';
 import { type Language, languageStore } from '@/core/i18n/language';
-import { createFakeHttp, outboxThatKeepsNothing } from '@/test-utils';
+import { createFakeHttp, outboxThatKeepsNothing, setUpHindi } from '@/test-utils';
 
 import { amountFor } from '@/features/deliver/deliveryForm';
 import { qrAnswer } from '@/features/shared/qr/testData';
@@ -156,11 +155,8 @@ describe('the chosen product across reloads', () => {
 });
 
 describe('the line an unsent sale shows on the outbox page', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  afterEach(async () => {
-    jest.restoreAllMocks();
-    await languageStore.choose('en');
-  });
+  setUpHindi();
+  afterEach(() => jest.restoreAllMocks());
 
   test.each<[Language, string]>([
     ['en', 'Walk-in sale: 3 L Toned Milk → Asha Verma'],

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { hi } from '@/core/i18n/hi';
-import { languageStore } from '@/core/i18n/language';
 import { LocationProvider } from '@/core/location/LocationProvider';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import type { OutboxController } from '@/core/outbox/OutboxController';
-import { attachFakeNavigation, createFakeHttp, type FakeAnswer, outboxThatKeepsNothing, renderWithApp, heldAnswer } from '@/test-utils';
+import { attachFakeNavigation, chooseHindi, createFakeHttp, type FakeAnswer, heldAnswer, outboxThatKeepsNothing, renderWithApp, setUpHindi } from '@/test-utils';
 import { qrAnswer } from '@/features/shared/qr/testData';
 
 import { latinTextsOnScreen } from '@/features/shared/latinOnScreen';
@@ -276,17 +274,14 @@ describe('AddCustomerScreen', () => {
 });
 
 describe('AddCustomerScreen in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  afterEach(async () => {
-    await act(() => languageStore.choose('en'));
-  });
+  setUpHindi();
 
   // The server's words: the products, their units and shifts, the customer typed, the place found.
   // The app bar's back arrow ("Back") is the shared page frame's, not this page's.
   const SERVER_TEXTS = ['Toned Milk', 'Curd', 'Paneer', 'Morning', 'Evening', 'Cup', 'Kg', 'L', 'Asha', 'Verma', ADDRESS, 'Back'];
 
   test('the page, its checks, the online QR and a failure read in Hindi, while the sale sends the server\'s words', async () => {
-    await act(() => languageStore.choose('hi'));
+    await chooseHindi();
     const { sales } = await openSale({ sale: 'offline', outbox: outboxThatKeepsNothing() });
     expect(await screen.findByText('लोकेशन मिल गई')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ग्राहक जोड़ें' })));

@@ -1,8 +1,7 @@
-import { hi } from '@/core/i18n/hi';
-import { languageStore, t } from '@/core/i18n/language';
+import { t } from '@/core/i18n/language';
 import { messageBar } from '@/core/ui/messageBar';
 import { toast } from '@/core/ui/toast';
-import { attachFakeNavigation, createFakeHttp, type FakeAnswer, fakePlatform } from '@/test-utils';
+import { attachFakeNavigation, chooseHindi, createFakeHttp, type FakeAnswer, fakePlatform, setUpHindi } from '@/test-utils';
 
 import { DOWNLOAD_FAILURE_TEXTS, Downloads, runDownload } from './downloadAction';
 
@@ -92,9 +91,8 @@ describe('runDownload', () => {
 });
 
 describe('runDownload in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  beforeEach(() => languageStore.choose('hi'));
-  afterEach(() => languageStore.choose('en'));
+  setUpHindi();
+  beforeEach(chooseHindi);
 
   // A screen hands over its failure text as the English constant or as already taken from the catalogue.
   test.each<[string, () => string, FakeAnswer | 'offline', string]>([

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { hi } from '@/core/i18n/hi';
-import { languageStore } from '@/core/i18n/language';
 import { messageBar } from '@/core/ui/messageBar';
 import { toast } from '@/core/ui/toast';
 import { latinTextsOnScreen } from '@/features/shared/latinOnScreen';
-import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, heldAnswer } from '@/test-utils';
+import { attachFakeNavigation, chooseHindi, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, heldAnswer, renderWithApp, setUpHindi } from '@/test-utils';
 
 import { StockController } from './StockController';
 import { StockSummaryScreen } from './StockSummaryScreen';
@@ -100,16 +98,13 @@ describe('StockSummaryScreen', () => {
 });
 
 describe('StockSummaryScreen in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  afterEach(async () => {
-    await act(() => languageStore.choose('en'));
-  });
+  setUpHindi();
 
   // The server's words (shifts, products), and the app bar's back arrow, which the shared page frame draws.
   const SERVER_TEXTS = ['Morning', 'Evening', 'Toned Milk', 'Curd', 'Back'];
 
   test('the days, their figures, the download and the file offered after it read in Hindi', async () => {
-    await act(() => languageStore.choose('hi'));
+    await chooseHindi();
     const { http } = await showStock();
     http.on('GET', INTAKE_CSV, { status: 200, text: 'date,product\n' });
     expect(await screen.findByText('12 जून 2025')).toBeOnTheScreen();
@@ -133,7 +128,7 @@ describe('StockSummaryScreen in Hindi', () => {
   });
 
   test('a refused load without a message: the empty page and the bar read in Hindi', async () => {
-    await act(() => languageStore.choose('hi'));
+    await chooseHindi();
     await showStock({ status: 200, json: { flag: false } });
     expect(await screen.findByText('स्टॉक की कोई जानकारी नहीं मिली')).toBeOnTheScreen();
     await waitFor(() => expect(messageBar.pending().map((item) => item.text)).toContain('स्टॉक का सारांश उपलब्ध नहीं है'));
