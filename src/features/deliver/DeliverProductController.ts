@@ -1,6 +1,6 @@
 import { controllerOf } from '@/core/controller/SessionController';
 import { ApiService } from '@/core/http/ApiService';
-import { qrAddressOf } from '@/features/shared/qr/qrSource';
+import { paymentQrRequest } from '@/features/shared/qr/qrSource';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
 import { sendOrKeep } from '@/core/outbox/keptWrite';
@@ -129,13 +129,11 @@ export class DeliverProductController extends controllerOf(initialState) {
   async setPaymentMode(mode: PaymentMode): Promise<void> {
     this.paymentMode = mode;
     if (mode === 'Online') {
-      await this.run({
-        busy: 'isQrLoading',
-        send: () => qrAddressOf(this.api, 'DeliverProductController'),
-        then: (address) => {
+      await this.run(
+        paymentQrRequest(this.api, 'DeliverProductController', (address) => {
           this.qrAddress = address;
-        },
-      });
+        }),
+      );
       return;
     }
     this.qrAddress = undefined;

@@ -1,5 +1,5 @@
 import { ApiService } from '@/core/http/ApiService';
-import { qrAddressOf } from '@/features/shared/qr/qrSource';
+import { paymentQrRequest } from '@/features/shared/qr/qrSource';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { log } from '@/core/log';
 import { controllerOf } from '@/core/controller/SessionController';
@@ -141,13 +141,11 @@ export class DistributionController extends controllerOf(initialState) {
   /** Fetches the QR address again; without one (or on any failure) none is held. */
   async fetchQr(): Promise<void> {
     this.qrAddress = undefined;
-    await this.run({
-      busy: 'isQrLoading',
-      send: () => qrAddressOf(this.api, 'DistributionController'),
-      then: (address) => {
+    await this.run(
+      paymentQrRequest(this.api, 'DistributionController', (address) => {
         this.qrAddress = address;
-      },
-    });
+      }),
+    );
   }
 
   clearQr(): void {

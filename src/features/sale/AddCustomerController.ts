@@ -1,6 +1,6 @@
 import { controllerOf } from '@/core/controller/SessionController';
 import { ApiService } from '@/core/http/ApiService';
-import { qrAddressOf } from '@/features/shared/qr/qrSource';
+import { paymentQrRequest } from '@/features/shared/qr/qrSource';
 import { SubmissionKey } from '@/core/http/idempotency';
 import { t } from '@/core/i18n/language';
 import { readDecimal, toWholeRupees } from '@/core/ui/format';
@@ -131,13 +131,11 @@ export class AddCustomerController extends controllerOf(initialState) {
   }
 
   async fetchPaymentImage(): Promise<void> {
-    await this.run({
-      busy: 'isQrLoading',
-      send: () => qrAddressOf(this.api, 'AddCustomerController'),
-      then: (address) => {
+    await this.run(
+      paymentQrRequest(this.api, 'AddCustomerController', (address) => {
         this.paymentQrAddress = address;
-      },
-    });
+      }),
+    );
   }
 
   clearPaymentImage(): void {

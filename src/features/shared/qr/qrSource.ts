@@ -1,4 +1,5 @@
 import { serverRootUrl } from '@/core/config';
+import type { Request } from '@/core/controller/SessionController';
 import type { ApiService } from '@/core/http/ApiService';
 import { log } from '@/core/log';
 import { sessionEvents } from '@/core/session/sessionEvents';
@@ -31,4 +32,13 @@ export async function fetchQrAddress(api: ApiService, owner: string): Promise<Qr
 export async function qrAddressOf(api: ApiService, owner: string): Promise<string | undefined> {
   const qr = await fetchQrAddress(api, owner);
   return qr.stale ? undefined : qr.address;
+}
+
+/**
+ * The request of a form's payment QR, for a controller's `run`: `isQrLoading` is up while it
+ * runs, then the address (none without an image or on any failure) goes to `show`. An answer
+ * that comes after the session ended is dropped by `run`.
+ */
+export function paymentQrRequest(api: ApiService, owner: string, show: (address: string | undefined) => void): Request<{ isQrLoading: boolean }, string | undefined, void> {
+  return { busy: 'isQrLoading', send: () => qrAddressOf(api, owner), then: show };
 }
