@@ -14,6 +14,7 @@ import type { FakePlatform } from '@/platform/fakes';
 
 export * from './fakeHttp';
 export * from './hindi';
+export * from './latinTexts';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { toast } from '@/core/ui/toast';
-import { latinTextsOnScreen } from '@/features/shared/latinOnScreen';
-import { chooseHindi, createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp, setUpHindi } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, fakePlatform, latinTextsOnScreen, renderWithApp, setUpHindi } from '@/test-utils';
 
 import { IntakeController } from './IntakeController';
 import { MilkIntakeTab } from './MilkIntakeTab';

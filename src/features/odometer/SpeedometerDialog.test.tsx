@@ -4,11 +4,11 @@ import { Pressable, Text } from 'react-native';
 
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { DistributionController } from '@/features/distribution/DistributionController';
-import { chooseHindi, createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp, setUpHindi } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, fakePlatform, latinTextsOn, renderWithApp, setUpHindi } from '@/test-utils';
 
 import { SpeedometerController, START_DONE_KEY } from './SpeedometerController';
 import { SpeedometerDialog } from './SpeedometerDialog';
-import { RIDES_URL, UPLOAD, dayJson, latinTextsOn, readingJson, rideJson, ridesAnswer } from './testData';
+import { RIDES_URL, UPLOAD, dayJson, readingJson, rideJson, ridesAnswer } from './testData';
 
 /** The dialog as the route screen opens it; "Speedometer" opens it again after it closed. */
 function Host() {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { toast } from '@/core/ui/toast';
-import { chooseHindi, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, setUpHindi } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, latinTextsOn, renderWithApp, setUpHindi } from '@/test-utils';
 
 import { SpeedometerHistoryPage } from './SpeedometerHistoryPage';
-import { RIDES_URL, SPEEDOMETER_REPORT_URL, dayJson, latinTextsOn, readingJson, rideJson, ridesAnswer, textsIn } from './testData';
+import { RIDES_URL, SPEEDOMETER_REPORT_URL, dayJson, readingJson, rideJson, ridesAnswer, textsIn } from './testData';
 
 function openPage(answer: FakeAnswer | FakeFailure | (() => Promise<FakeAnswer>)) {
   const http = createFakeHttp().on('GET', RIDES_URL, answer);

@@ -42,31 +42,3 @@ export function textsIn(answer: unknown): string[] {
   if (answer && typeof answer === 'object') return Object.values(answer).flatMap(textsIn);
   return [];
 }
-
-interface DrawnNode {
-  props: Record<string, unknown>;
-  children: (DrawnNode | string)[] | null;
-}
-
-/**
- * The texts drawn on `screen` (text, accessible names, placeholders) that still hold a Latin
- * letter once the servers' texts (`serverTexts`) are taken out: the app's own texts left in
- * English. The test icons' stand-ins ("icon:camera") are pictures, not texts.
- */
-export function latinTextsOn(drawn: unknown, serverTexts: readonly string[] = []): string[] {
-  const texts: string[] = [];
-  const visit = (node: DrawnNode | string) => {
-    if (typeof node === 'string') {
-      texts.push(node);
-      return;
-    }
-    for (const prop of ['accessibilityLabel', 'placeholder', 'aria-label']) if (typeof node.props[prop] === 'string') texts.push(node.props[prop]);
-    node.children?.forEach(visit);
-  };
-  (Array.isArray(drawn) ? drawn : drawn ? [drawn] : []).forEach(visit);
-  const known = [...serverTexts].filter(Boolean).sort((a, b) => b.length - a.length);
-  return texts
-    .filter((text) => !text.startsWith('icon:'))
-    .map((text) => known.reduce((rest, server) => rest.split(server).join(''), text))
-    .filter((text) => /[A-Za-z]/.test(text));
-}

@@ -6,8 +6,7 @@ import { languageStore } from '@/core/i18n/language';
 import { OutboxController } from '@/core/outbox/OutboxController';
 import { jsonWrite } from '@/core/outbox/writes';
 import { TokenHelper } from '@/core/session/TokenHelper';
-import { latinTextsOn } from '@/features/odometer/testData';
-import { attachFakeNavigation, chooseHindi, createFakeHttp, fakePlatform, renderWithApp, setUpHindi } from '@/test-utils';
+import { attachFakeNavigation, chooseHindi, createFakeHttp, fakePlatform, latinTextsOn, renderWithApp, setUpHindi } from '@/test-utils';
 
 import { OutboxBadge } from './OutboxBadge';
 import { OutboxScreen } from './OutboxScreen';

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { messageBar } from '@/core/ui/messageBar';
-import { latinTextsOnScreen } from '@/features/shared/latinOnScreen';
-import { chooseHindi, createFakeHttp, type FakeAnswer, fakePlatform, heldAnswer, renderWithApp, setUpHindi } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, fakePlatform, heldAnswer, latinTextsOnScreen, renderWithApp, setUpHindi } from '@/test-utils';
 import { fakeImage } from '@/platform/fakes';
 
 import * as qrApi from './api';

@@ -3,10 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocationProvider } from '@/core/location/LocationProvider';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import type { OutboxController } from '@/core/outbox/OutboxController';
-import { attachFakeNavigation, chooseHindi, createFakeHttp, type FakeAnswer, heldAnswer, outboxThatKeepsNothing, renderWithApp, setUpHindi } from '@/test-utils';
+import { attachFakeNavigation, chooseHindi, createFakeHttp, type FakeAnswer, heldAnswer, latinTextsOnScreen, outboxThatKeepsNothing, renderWithApp, setUpHindi } from '@/test-utils';
 import { qrAnswer } from '@/features/shared/qr/testData';
 
-import { latinTextsOnScreen } from '@/features/shared/latinOnScreen';
 
 import { AddCustomerController } from './AddCustomerController';
 import { addCustomerPage } from './addCustomerPage';

@@ -3,8 +3,7 @@ import { router } from 'expo-router';
 
 import { messageBar } from '@/core/ui/messageBar';
 import { toast } from '@/core/ui/toast';
-import { latinTextsOnScreen } from '@/features/shared/latinOnScreen';
-import { attachFakeNavigation, chooseHindi, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, heldAnswer, renderWithApp, setUpHindi } from '@/test-utils';
+import { attachFakeNavigation, chooseHindi, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, heldAnswer, latinTextsOnScreen, renderWithApp, setUpHindi } from '@/test-utils';
 
 import { StockController } from './StockController';
 import { StockSummaryScreen } from './StockSummaryScreen';

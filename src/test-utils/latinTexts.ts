@@ -12,11 +12,12 @@ const TEXT_PROPS = ['accessibilityLabel', 'aria-label', 'placeholder'] as const;
 const ICON = /^icon:/;
 
 /**
- * Tests: the texts drawn on the screen (text, accessible names, placeholders; toasts and message
- * bars included) that still hold a Latin letter once the server's data (`serverTexts`: names,
- * products, units, numbers) is taken out of them. An app drawn wholly in Hindi gives none.
+ * The texts of a rendered tree (`screen.toJSON()`: text, accessible names, placeholders; toasts
+ * and message bars included when drawn) that still hold a Latin letter once the server's data
+ * (`serverTexts`: names, products, units, numbers) is taken out of them: the app's own texts
+ * left in English. An app drawn wholly in Hindi gives none.
  */
-export function latinTextsOnScreen(serverTexts: readonly string[] = []): string[] {
+export function latinTextsOn(tree: unknown, serverTexts: readonly string[] = []): string[] {
   const drawn: string[] = [];
   const walk = (node: RenderedNode | string) => {
     if (typeof node === 'string') {
@@ -29,9 +30,13 @@ export function latinTextsOnScreen(serverTexts: readonly string[] = []): string[
     }
     node.children?.forEach(walk);
   };
-  const tree = screen.toJSON() as RenderedNode | RenderedNode[] | null;
   if (Array.isArray(tree)) tree.forEach(walk);
-  else if (tree) walk(tree);
+  else if (tree) walk(tree as RenderedNode);
   const known = serverTexts.filter(Boolean).sort((a, b) => b.length - a.length);
   return drawn.map((text) => known.reduce((rest, server) => rest.split(server).join(''), text)).filter((text) => /[A-Za-z]/.test(text));
+}
+
+/** The same for what is on the screen now. */
+export function latinTextsOnScreen(serverTexts: readonly string[] = []): string[] {
+  return latinTextsOn(screen.toJSON(), serverTexts);
 }
