@@ -12,6 +12,8 @@ import { type AppControllers, createAppRegistry } from '@/root/controllers';
 import { getPlatform } from '@/platform';
 import type { FakePlatform } from '@/platform/fakes';
 
+import { flush } from './fakeHttp';
+
 export * from './fakeHttp';
 export * from './hindi';
 export * from './latinTexts';
@@ -71,6 +73,11 @@ export function renderWithApp(ui: ReactElement, { controllers = {}, ...options }
  */
 export async function settleScreen(): Promise<void> {
   for (let round = 0; round < 3; round += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+}
+
+/** Lets the answers and redraws already under way land inside act: five turns of the timer queue. */
+export async function settleUpdates(): Promise<void> {
+  for (let round = 0; round < 5; round += 1) await act(flush);
 }
 
 /**

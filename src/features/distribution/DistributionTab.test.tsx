@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { toast } from '@/core/ui/toast';
-import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp, settleScreen } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, fakePlatform, renderWithApp, settleScreen, settleUpdates } from '@/test-utils';
 
 import { DistributionController } from './DistributionController';
 import { DistributionTab } from './DistributionTab';
@@ -40,7 +40,7 @@ async function listSettles() {
 /** Presses Confirm and lets the order's answer arrive and the screen settle. */
 async function confirm() {
   fireEvent.press(screen.getByRole('button', { name: 'Confirm Delivery' }));
-  for (let round = 0; round < 5; round += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  await settleUpdates();
 }
 
 function choose(field: string, entry: string) {

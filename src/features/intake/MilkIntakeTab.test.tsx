@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { toast } from '@/core/ui/toast';
-import { chooseHindi, createFakeHttp, type FakeAnswer, fakePlatform, latinTextsOnScreen, renderWithApp, setUpHindi } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, fakePlatform, latinTextsOnScreen, renderWithApp, settleUpdates, setUpHindi } from '@/test-utils';
 
 import { IntakeController } from './IntakeController';
 import { MilkIntakeTab } from './MilkIntakeTab';
@@ -23,10 +23,6 @@ const toasts = () => toast.pending().map((item) => ({ text: item.text, kind: ite
 function choose(field: string, entry: string) {
   fireEvent.press(screen.getByTestId(field));
   fireEvent.press(screen.getAllByRole('menuitem', { name: entry })[0]);
-}
-
-async function settle() {
-  for (let round = 0; round < 5; round += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
 const infoRows = (testID: string) => within(screen.getByTestId(testID)).getAllByLabelText(/: /).map((row) => row.props.accessibilityLabel);
@@ -98,15 +94,15 @@ describe('MilkIntakeTab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Record Intake' }));
     await waitFor(() => expect(within(screen.getByTestId('intake-form')).getByTestId('button-busy')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Record Intake' }));
-    await settle();
+    await settleUpdates();
     expect(updates()).toHaveLength(1);
     const { release: reload } = http.hold('GET', INTAKE_DETAILS);
     await act(async () => answer({ status: 200, json: intakeRecorded }));
-    await settle();
+    await settleUpdates();
     // The forms give way to the loading view while the lines load again; the outcome still shows.
     expect(screen.getByText('Loading intake details...')).toBeTruthy();
     await act(async () => reload({ status: 200, json: { ...detailsAnswer, data: detailsAnswer.data.map((line) => (line.dispatch_id === 12 ? { ...line, deliverd_qty: 4, status: 'Provided' } : line)) } }));
-    await settle();
+    await settleUpdates();
     expect(toasts()).toEqual([{ text: 'Intake recorded successfully', kind: 'success' }]);
     expect(loads()).toBe(2);
     expect(within(screen.getByTestId('intake-form')).getByText('Choose Challan Number')).toBeTruthy();
@@ -124,7 +120,7 @@ describe('MilkIntakeTab', () => {
     choose('intake-product', 'Double Toned Milk');
     fireEvent.changeText(screen.getByTestId('intake-quantity'), '4');
     fireEvent.press(screen.getByRole('button', { name: 'Record Intake' }));
-    await settle();
+    await settleUpdates();
     expect(toasts()).toContainEqual({ text, kind: 'error' });
     expect(screen.getByTestId('intake-quantity').props.value).toBe('4');
     expect(within(screen.getByTestId('intake-product')).getByText('Double Toned Milk')).toBeTruthy();
@@ -136,7 +132,7 @@ describe('MilkIntakeTab', () => {
     choose('return-product', 'Toned Milk');
     fireEvent.changeText(screen.getByTestId('return-quantity'), '2.5');
     fireEvent.press(screen.getByRole('button', { name: 'Record Return' }));
-    await settle();
+    await settleUpdates();
     expect(toasts()).toEqual([{ text: 'Please enter valid return quantity', kind: 'error' }]);
     expect(updates()).toEqual([]);
   });
@@ -162,7 +158,7 @@ describe('MilkIntakeTab in Hindi', () => {
     choose('return-product', 'Toned Milk');
     expect(infoRows('return-info')).toContain('स्थिति: Provided');
     fireEvent.press(screen.getByRole('button', { name: 'वापसी दर्ज करें' }));
-    await settle();
+    await settleUpdates();
     expect(toasts()).toEqual([
       { text: 'मात्रा उपलब्ध स्टॉक (8 लीटर) से ज़्यादा है', kind: 'error' },
       { text: 'कृपया वापसी की मात्रा लिखें', kind: 'error' },

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { DistributionController } from '@/features/distribution/DistributionController';
-import { chooseHindi, createFakeHttp, type FakeAnswer, fakePlatform, latinTextsOn, renderWithApp, setUpHindi } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, fakePlatform, latinTextsOn, renderWithApp, settleUpdates, setUpHindi } from '@/test-utils';
 
 import { SpeedometerController, START_DONE_KEY } from './SpeedometerController';
 import { SpeedometerDialog } from './SpeedometerDialog';
@@ -35,10 +35,6 @@ async function showDialog({ flag = false, upload = { status: 200, json: { status
   return { http, controller, clearDistribution };
 }
 
-async function settle() {
-  for (let round = 0; round < 5; round += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-}
-
 describe('SpeedometerDialog', () => {
   test('without a started ride: the start reading, five digit boxes, the photo box, the remark and the amber button', async () => {
     await showDialog();
@@ -66,13 +62,13 @@ describe('SpeedometerDialog', () => {
   test('the start: the photo, the digits, the upload; the dialog stays open on the end, the remark kept', async () => {
     const { http } = await showDialog();
     fireEvent.press(screen.getByTestId('start-photo'));
-    await settle();
+    await settleUpdates();
     expect(screen.getByTestId('meter-photo').props.source).toEqual({ uri: 'file:///photos/meter.jpg' });
     fireEvent.changeText(screen.getByTestId('meter-reading'), '12a3 45 6');
     expect(screen.getByTestId('meter-reading').props.value).toBe('12345');
     fireEvent.changeText(screen.getByTestId('meter-remark'), 'Full tank');
     fireEvent.press(screen.getByRole('button', { name: 'Submit Start Meter' }));
-    await settle();
+    await settleUpdates();
     expect(http.sentTo(UPLOAD)).toHaveLength(1);
     expect(screen.getByText('End Meter Reading')).toBeTruthy();
     expect(screen.getByTestId('meter-reading').props.value).toBe('');
@@ -84,15 +80,15 @@ describe('SpeedometerDialog', () => {
   test('a stored end empties the distribution list and closes the dialog; it opens next on the start', async () => {
     const { clearDistribution } = await showDialog({ flag: true, upload: { status: 200, json: { status: 1, message: 'End reading recorded. Ride distance 42 km' } } });
     fireEvent.press(screen.getByTestId('end-photo'));
-    await settle();
+    await settleUpdates();
     fireEvent.changeText(screen.getByTestId('meter-reading'), '12387');
     fireEvent.press(screen.getByRole('button', { name: 'Submit End Meter' }));
-    await settle();
+    await settleUpdates();
     expect(screen.queryByTestId('speedometer-dialog')).toBeNull();
     expect(clearDistribution).toHaveBeenCalledTimes(1);
     expect(screen.getByText('End reading recorded. Ride distance 42 km')).toBeTruthy();
     fireEvent.press(screen.getByText('Speedometer'));
-    await settle();
+    await settleUpdates();
     expect(screen.getByText('Start Meter Reading')).toBeTruthy();
   });
 
@@ -100,13 +96,13 @@ describe('SpeedometerDialog', () => {
     const { http } = await showDialog();
     const { release: answer } = http.hold('POST', UPLOAD);
     fireEvent.press(screen.getByTestId('start-photo'));
-    await settle();
+    await settleUpdates();
     fireEvent.changeText(screen.getByTestId('meter-reading'), '12345');
     fireEvent.press(screen.getByRole('button', { name: 'Submit Start Meter' }));
     await waitFor(() => expect(screen.getByTestId('button-busy')).toBeTruthy());
-    await settle();
+    await settleUpdates();
     await act(async () => answer({ status: 200, json: { status: 0, message: 'Only JPEG, PNG or WebP images are accepted' } }));
-    await settle();
+    await settleUpdates();
     expect(screen.queryByTestId('button-busy')).toBeNull();
     expect(screen.getByText('Only JPEG, PNG or WebP images are accepted')).toBeTruthy();
     expect(screen.getByText('Start Meter Reading')).toBeTruthy();
@@ -115,24 +111,24 @@ describe('SpeedometerDialog', () => {
   test('a start below where the last ride ended asks first: "Check Again" sends nothing, "Start Anyway" sends it', async () => {
     const history = { status: 200, json: ridesAnswer({ data: [dayJson({ rides: [rideJson({ end: readingJson({ meter_reading: 23738 }) })] })] }) };
     const { http } = await showDialog({ history });
-    await settle();
+    await settleUpdates();
     const uploads = () => http.sentTo(UPLOAD);
     fireEvent.press(screen.getByTestId('start-photo'));
-    await settle();
+    await settleUpdates();
     fireEvent.changeText(screen.getByTestId('meter-reading'), '12345');
     fireEvent.press(screen.getByRole('button', { name: 'Submit Start Meter' }));
-    await settle();
+    await settleUpdates();
     const question = within(screen.getByTestId('below-last-end'));
     expect(question.getByText('The last ride ended at 23738 km. This start reading, 12345 km, is below it. Start at 12345 km anyway?')).toBeTruthy();
     fireEvent.press(question.getByRole('button', { name: 'Check Again' }));
-    await settle();
+    await settleUpdates();
     expect(screen.queryByTestId('below-last-end')).toBeNull();
     expect(uploads()).toHaveLength(0);
     expect(screen.getByTestId('meter-reading').props.value).toBe('12345');
     fireEvent.press(screen.getByRole('button', { name: 'Submit Start Meter' }));
-    await settle();
+    await settleUpdates();
     fireEvent.press(within(screen.getByTestId('below-last-end')).getByRole('button', { name: 'Start Anyway' }));
-    await settle();
+    await settleUpdates();
     expect(uploads()).toHaveLength(1);
     expect(screen.queryByTestId('below-last-end')).toBeNull();
     expect(screen.getByText('End Meter Reading')).toBeTruthy();
@@ -146,21 +142,21 @@ describe('SpeedometerDialog in Hindi', () => {
     await chooseHindi();
     const history = { status: 200, json: ridesAnswer({ data: [dayJson({ rides: [rideJson({ end: readingJson({ meter_reading: 23738 }) })] })] }) };
     await showDialog({ history });
-    await settle();
+    await settleUpdates();
     expect(screen.getByText('शुरुआती मीटर रीडिंग')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'शुरुआती मीटर जमा करें' }));
-    await settle();
+    await settleUpdates();
     expect(screen.getByText('शुरुआती मीटर रीडिंग और फ़ोटो ज़रूरी है')).toBeTruthy();
     fireEvent.press(screen.getByTestId('start-photo'));
-    await settle();
+    await settleUpdates();
     fireEvent.changeText(screen.getByTestId('meter-reading'), '12345');
     fireEvent.press(screen.getByRole('button', { name: 'शुरुआती मीटर जमा करें' }));
-    await settle();
+    await settleUpdates();
     expect(within(screen.getByTestId('below-last-end')).getByText('पिछली राइड 23738 कि.मी. पर खत्म हुई थी। यह शुरुआती रीडिंग, 12345 कि.मी., उससे कम है। क्या फिर भी 12345 कि.मी. से शुरू करें?')).toBeTruthy();
     expect(latinTextsOn(screen.toJSON())).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'फिर भी शुरू करें' }));
-    await settle();
+    await settleUpdates();
     expect(screen.getByText('अंतिम मीटर रीडिंग')).toBeTruthy();
     expect(latinTextsOn(screen.toJSON(), ['Start reading recorded'])).toEqual([]);
   });

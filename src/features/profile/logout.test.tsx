@@ -11,7 +11,7 @@ import { dashboardAnswer } from '@/features/dashboard/testData';
 import { salesAnswer } from '@/features/reports/testData';
 import { productsAnswer } from '@/features/sale/testData';
 import { stockAnswer } from '@/features/stock/testData';
-import { type FakeHttp, attachFakeNavigation, createFakeHttp } from '@/test-utils';
+import { attachFakeNavigation, createFakeHttp, type FakeHttp, settleUpdates } from '@/test-utils';
 
 /**
  * Logout must leave nothing of the partner in any app-wide controller. The check is generic:
@@ -176,10 +176,6 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === false || value === 0 || value === '[]' || value === '{}';
 }
 
-async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-}
-
 /**
  * Makes every controller of `definitions`, logs Ravi in, gives each controller his data, logs
  * him out through the profile, and names every piece of his data still held.
@@ -194,7 +190,7 @@ async function partnerDataLeftAfterLogout<D extends AppControllers>(definitions:
   if (missing.length > 0) return missing.map((key) => `${key}: no line in the partner data table`);
 
   for (const key of keys) registry.get(key);
-  await settle();
+  await settleUpdates();
   const before = new Map(keys.map((key) => [key, leaves(snapshot(registry.get(key)))]));
 
   await act(async () => {
@@ -204,12 +200,12 @@ async function partnerDataLeftAfterLogout<D extends AppControllers>(definitions:
     const entry = table[key];
     if ('fill' in entry && entry.fill) await act(async () => void (await entry.fill?.(registry.get(key) as never)));
   }
-  await settle();
+  await settleUpdates();
   const filled = new Map(keys.map((key) => [key, leaves(snapshot(registry.get(key)))]));
 
   const profile = registry.get('profileProvider') as ProfileProvider;
   await act(() => profile.logout());
-  await settle();
+  await settleUpdates();
   expect(navigation.paths()).toEqual(['/loginpage']);
   navigation.detach();
 
@@ -257,14 +253,14 @@ describe('logout', () => {
 
     await act(async () => void (await TokenHelper.instance.saveAuthData(RAVI)));
     await act(() => qr.fetchQr());
-    await settle();
+    await settleUpdates();
     expect(screen.getByText('Ravi Kumar!')).toBeOnTheScreen();
     expect(dashboard.dashboard?.milk.taken).toBe(40);
 
     await act(() => registry.get('profileProvider').logout());
     await act(async () => void (await TokenHelper.instance.saveAuthData(SUNIL)));
     await act(() => qr.fetchQr());
-    await settle();
+    await settleUpdates();
 
     expect(screen.getByText('Sunil Yadav!')).toBeOnTheScreen();
     expect(userInfo.fullName).toBe('Sunil Yadav');
