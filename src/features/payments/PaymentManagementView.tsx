@@ -88,10 +88,9 @@ function PaymentList({ summary, payments: latest, allPayments, isLoading, filter
   // A keystroke paints the typed text at once; the cards follow as soon as the phone has time
   // (drawn at once when the list is first shown).
   const payments = useDeferredValue(latest);
-  // Each consumer's search key is worked out once per load, after its first cards are drawn, so
-  // a keystroke only compares.
+  // Each consumer's search key is worked out once per load, after the frame that draws its first
+  // cards, so a keystroke only compares.
   useEffect(() => {
-    // After the frame that draws the cards, not before it.
     const timer = setTimeout(() => {
       for (const payment of allPayments) void payment.searchName;
     }, 0);
