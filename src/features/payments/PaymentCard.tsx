@@ -1,14 +1,13 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { memo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTexts } from '@/core/i18n/language';
+import type { Translate } from '@/core/i18n/catalogue';
 import { AppButton } from '@/core/ui/controls';
 import { rupees, whole } from '@/core/ui/format';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { ContactActions } from '@/features/shared/contact/ContactActions';
-import { placeForConsumer } from '@/features/shared/contact/consumerPlaces';
-import { useController } from '@/core/registry/appControllers';
+import { type KnownConsumer, placeForConsumer } from '@/features/shared/contact/consumerPlaces';
 
 import type { CustomerPayment } from './models';
 
@@ -66,22 +65,38 @@ export function cardHeight(payment: CustomerPayment): number {
 
 export interface PaymentCardProps {
   payment: CustomerPayment;
+  /** The day's consumer list as it stands when the card is drawn (where the card finds the consumer's place). */
+  consumers: readonly KnownConsumer[];
+  /** The texts of the language in force; one lookup for the whole list. */
+  tr: Translate;
   onLedger: (payment: CustomerPayment) => void;
   onAddPayment: (payment: CustomerPayment) => void;
 }
 
-/** One consumer's dues on the Payment tab, with the ledger (eye) and "Add Payment". */
-export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddPayment }: PaymentCardProps) {
+// What every card draws the same way is made once: an element the list hands to many cards, and
+// to one card again when it shows another consumer, is not drawn again.
+const EYE = <MaterialCommunityIcons name="eye" size={24} color={colors.grey500} />;
+
+/**
+ * One consumer's dues on the Payment tab, with the ledger (eye) and "Add Payment". A card that
+ * shows another consumer (the filter and the search move consumers between the list's rows)
+ * redraws only the texts that differ: its buttons keep their handlers, which ask for the
+ * consumer shown when they are pressed.
+ */
+export const PaymentCard = memo(function PaymentCard({ payment, consumers, tr, onLedger, onAddPayment }: PaymentCardProps) {
   const tone = toneOf(payment.netStatus);
-  const tr = useTexts();
-  // The day's list as it stands when the card is drawn: a card does not follow its reloads.
-  const place = placeForConsumer(useController('consumerController').consumers, payment.customerId, payment.mobileNo);
+  const shown = useRef(payment);
+  useLayoutEffect(() => {
+    shown.current = payment;
+  }, [payment]);
+  const ledger = useCallback(() => onLedger(shown.current), [onLedger]);
+  const addPayment = useCallback(() => onAddPayment(shown.current), [onAddPayment]);
+  const { customerId, mobileNo } = payment;
+  const place = useMemo(() => placeForConsumer(consumers, customerId, mobileNo), [consumers, customerId, mobileNo]);
   return (
     <View testID={`payment-card-${payment.customerId}`} style={[styles.card, hasAdvance(payment) ? heights.threeAmounts : heights.twoAmounts]}>
       <View style={styles.row}>
-        <View style={styles.circle}>
-          <Text style={styles.initials}>{payment.initials}</Text>
-        </View>
+        <Text style={styles.initials}>{payment.initials}</Text>
         <View style={styles.grow}>
           <Text style={styles.name} numberOfLines={1}>
             {payment.customerName}
@@ -91,8 +106,8 @@ export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddP
             <ContactActions name={payment.customerName} mobile={payment.mobileNo} place={place} />
           </View>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel={tr('payments.ledgerOf', { name: payment.customerName })} hitSlop={10} onPress={() => onLedger(payment)}>
-          <MaterialCommunityIcons name="eye" size={24} color={colors.grey500} />
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('payments.ledgerOf', { name: payment.customerName })} hitSlop={10} onPress={ledger}>
+          {EYE}
         </Pressable>
       </View>
       <View style={styles.tags}>
@@ -103,22 +118,31 @@ export const PaymentCard = memo(function PaymentCard({ payment, onLedger, onAddP
       <Amount label={tr('payments.pendingAmount')} amount={payment.pendingAmount} ink={inks[tone]} />
       <Amount label={tr('payments.totalReceived')} amount={payment.totalReceived} ink={inks.amber} />
       {hasAdvance(payment) ? <Amount label={tr('payments.advanceBalance')} amount={payment.advanceAmount} ink={inks.advance} /> : null}
-      <AppButton icon="credit-card-outline" onPress={() => onAddPayment(payment)} style={styles.button}>
-        {tr('payments.addPayment')}
-      </AppButton>
+      <AddPaymentButton label={tr('payments.addPayment')} onPress={addPayment} />
     </View>
   );
 });
 
+const AddPaymentButton = memo(function AddPaymentButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <AppButton icon="credit-card-outline" onPress={onPress} style={styles.button}>
+      {label}
+    </AppButton>
+  );
+});
+
 /** A small label on a faint tint of its colour (one text node: a long list draws many). */
-function Tag({ text, tone }: { text: string; tone: Tone }) {
+const Tag = memo(function Tag({ text, tone }: { text: string; tone: Tone }) {
   return <Text style={[styles.tag, tints[tone]]}>{text}</Text>;
-}
+});
+
+/** A text drawn again only when its words or its style change. */
+const Label = memo(Text);
 
 function Amount({ label, amount, ink }: { label: string; amount: number; ink: (typeof inks)[keyof typeof inks] }) {
   return (
     <View style={styles.amountRow}>
-      <Text style={styles.amountLabel}>{label}</Text>
+      <Label style={styles.amountLabel}>{label}</Label>
       <Text style={[styles.amount, ink]}>{rupees(whole(amount))}</Text>
     </View>
   );
@@ -139,8 +163,19 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   row: { height: HEAD_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  circle: { width: 44, height: 44, borderRadius: 22, backgroundColor: PENDING_COLOR, alignItems: 'center', justifyContent: 'center' },
-  initials: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  // The initials on their circle: one text, centred on the circle by its line height.
+  initials: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    overflow: 'hidden',
+    backgroundColor: PENDING_COLOR,
+    color: colors.white,
+    fontWeight: '700',
+    fontSize: 16,
+    lineHeight: 44,
+    textAlign: 'center',
+  },
   grow: { flex: 1 },
   contact: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   name: { fontSize: 16, fontWeight: '600', color: colors.text },

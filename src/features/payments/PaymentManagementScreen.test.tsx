@@ -234,6 +234,21 @@ describe('PaymentManagementScreen', () => {
     expect(within(screen.getByTestId(dialog)).getByTestId('dialog-consumer').props.children).toBe('Rakesh Verma');
   });
 
+  test.each<[string, string, string]>([
+    ['the ledger', 'Ledger of sita devi', 'ledger-dialog'],
+    ['the add payment dialog', 'Add Payment', 'add-payment-dialog'],
+  ])('a card that the filter hands to another consumer opens %s for that consumer', async (_case, button, dialog) => {
+    const { http } = await openTab();
+    await shown();
+    // The first row showed Ramesh Kumar; under "Received" it shows sita devi.
+    chooseFilter('Received');
+    expect(cardIds()).toEqual([2]);
+    http.on('GET', ledgerAddress(2), { status: 200, json: ledgerAnswer });
+    fireEvent.press(within(screen.getByTestId('payment-card-2')).getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.getByTestId(dialog)).toBeTruthy());
+    expect(within(screen.getByTestId(dialog)).getByTestId('dialog-consumer').props.children).toBe('sita devi');
+  });
+
   test('the download icon saves the payment report', async () => {
     const { http } = await openTab();
     await shown();

@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { PlainKey } from '@/core/i18n/catalogue';
 import { useTexts } from '@/core/i18n/language';
+import { useController } from '@/core/registry/appControllers';
 import { AppButton, type IconName, TextField } from '@/core/ui/controls';
 import { plain, rupees } from '@/core/ui/format';
 import { Dropdown } from '@/core/ui/forms/Dropdown';
@@ -29,7 +30,7 @@ export interface PaymentManagementViewProps {
   summary: PaymentSummary | undefined;
   /** The consumers under the filter and the search. */
   payments: readonly CustomerPayment[];
-  /** Every consumer of the last load (the cards' keys are worked out over them). */
+  /** Every consumer of the last load (their search keys are worked out ahead of the first keystroke). */
   allPayments: readonly CustomerPayment[];
   /** A load is running (a reload shows a small spinner above the list). */
   isLoading: boolean;
@@ -87,11 +88,13 @@ function PaymentList({ summary, payments: latest, allPayments, isLoading, filter
   // A keystroke paints the typed text at once; the cards follow as soon as the phone has time
   // (drawn at once when the list is first shown).
   const payments = useDeferredValue(latest);
-  const keyOf = useMemo(() => cardKeys(allPayments), [allPayments]);
-  // Each consumer's search key is worked out once per load, after its first cards are drawn, so
-  // a keystroke only compares.
+  // Each consumer's search key is worked out once per load, after the frame that draws its first
+  // cards, so a keystroke only compares.
   useEffect(() => {
-    for (const payment of allPayments) void payment.searchName;
+    const timer = setTimeout(() => {
+      for (const payment of allPayments) void payment.searchName;
+    }, 0);
+    return () => clearTimeout(timer);
   }, [allPayments]);
   // The search's starting text is read once, when the field is set up; the field keeps what follows.
   const [startingSearch] = useState(initialSearch);
@@ -102,9 +105,11 @@ function PaymentList({ summary, payments: latest, allPayments, isLoading, filter
   const layoutOf = useMemo(() => rowLayouts(payments, headerHeight), [payments, headerHeight]);
   const { refresh, refreshing, control } = useRefresh(onRefresh);
   const tr = useTexts();
+  // The day's list as it stands when a card is drawn: a card does not follow its reloads.
+  const consumerList = useController('consumerController');
   const renderItem = useCallback<ListRenderItem<CustomerPayment>>(
-    ({ item }) => <PaymentCard payment={item} onLedger={onLedger} onAddPayment={onAddPayment} />,
-    [onLedger, onAddPayment],
+    ({ item }) => <PaymentCard payment={item} consumers={consumerList.consumers} tr={tr} onLedger={onLedger} onAddPayment={onAddPayment} />,
+    [consumerList, tr, onLedger, onAddPayment],
   );
   const header = useMemo(
     () => (
@@ -130,7 +135,7 @@ function PaymentList({ summary, payments: latest, allPayments, isLoading, filter
       <FlatList
         testID="payment-list"
         data={payments}
-        keyExtractor={keyOf}
+        keyExtractor={byRow}
         getItemLayout={layoutOf}
         renderItem={renderItem}
         refreshControl={control}
@@ -159,9 +164,9 @@ export function rowLayouts(payments: readonly CustomerPayment[], headerHeight: n
 }
 
 /**
- * Each card's key: the consumer's id, so a card keeps its place when the filter changes; a
- * consumer listed twice (or ids missing) gets a counted key for each further entry. Only those
- * further entries are remembered; the others' keys are made when their cards are drawn.
+ * A key for each consumer of `payments`: the consumer's id; a consumer listed twice (or ids
+ * missing) gets a counted key for each further entry. Only those further entries are
+ * remembered; the others' keys are made when they are asked for.
  */
 export function cardKeys(payments: readonly CustomerPayment[]): (payment: CustomerPayment) => string {
   const seen = new Set<number>();
@@ -322,3 +327,11 @@ const styles = StyleSheet.create({
   reloading: { marginVertical: spacing.sm },
   empty: { textAlign: 'center', marginTop: spacing.xl, fontSize: 15, color: colors.textMuted },
 });
+
+/**
+ * The rows are keyed by their place in the list: a filter or a search hands the cards already
+ * drawn to the consumers now in their rows, which only redraws the texts that differ, where
+ * keys by consumer would build a card for each consumer new to the screen. A card keeps no state
+ * of its own, so nothing of one consumer stays behind on the card of another.
+ */
+const byRow = (_payment: CustomerPayment, index: number) => String(index);
