@@ -2,14 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { hi } from '@/core/i18n/hi';
-import { languageStore } from '@/core/i18n/language';
 import { toast } from '@/core/ui/toast';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, settleScreen } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, setUpHindi, settleScreen } from '@/test-utils';
 
 import { PENDING_COLOR, cardHeight } from './PaymentCard';
 import { PaymentController } from './PaymentController';
-import { cardKeys, PaymentManagementScreen, rowLayouts } from './PaymentManagementScreen';
+import { PaymentManagementScreen, rowLayouts } from './PaymentManagementScreen';
 import { CustomerPayment } from './models';
 import { PAYMENT_MANAGEMENT, consumers, latinTextsOf, ledgerAddress, ledgerAnswer, paymentAnswer, signIn } from './testData';
 
@@ -31,24 +29,6 @@ function chooseFilter(entry: string) {
   fireEvent.press(screen.getByTestId('payment-filter'));
   fireEvent.press(screen.getByRole('menuitem', { name: entry }));
 }
-
-describe('cardKeys', () => {
-  const record = (id: number) => new CustomerPayment(id, `Consumer ${id}`, '', 'Consumer', 0, 0, 0, 'Pending');
-
-  test.each<[string, number[], string[]]>([
-    ['distinct ids', [3, 1, 2], ['3', '1', '2']],
-    ['a repeated id counts its further entries', [1, 2, 1, 1], ['1', '2', '1#1', '1#2']],
-    ['missing ids (0) are told apart too', [0, 5, 0], ['0', '5', '0#1']],
-  ])('%s', (_label, ids, keys) => {
-    const payments = ids.map(record);
-    const keyOf = cardKeys(payments);
-    expect(payments.map(keyOf)).toEqual(keys);
-  });
-
-  test('a record of another list gets its id', () => {
-    expect(cardKeys([record(1), record(1)])(record(1))).toBe('1');
-  });
-});
 
 describe('rowLayouts', () => {
   const record = (id: number, advance: number) => new CustomerPayment(id, `Consumer ${id}`, '', 'Consumer', 0, 0, advance, advance > 0 ? 'Advance' : 'Pending');
@@ -259,10 +239,7 @@ describe('PaymentManagementScreen', () => {
   });
 
   describe('in Hindi', () => {
-    beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-    afterEach(async () => {
-      await act(() => languageStore.choose('en'));
-    });
+    setUpHindi();
 
     /** What the records and the session put on screen: shown as sent, in any language. */
     const serverTexts = (controller: PaymentController) => [
@@ -272,7 +249,7 @@ describe('PaymentManagementScreen', () => {
     ];
 
     test('the list, its filter, an empty search and the ledger draw no English of their own', async () => {
-      await act(() => languageStore.choose('hi'));
+      await chooseHindi();
       const { http, controller } = await openTab();
       await shown();
       expect(screen.getByText('भुगतान प्रबंधन')).toBeTruthy();
@@ -295,7 +272,7 @@ describe('PaymentManagementScreen', () => {
     });
 
     test('a failed first load and its toast read in Hindi', async () => {
-      await act(() => languageStore.choose('hi'));
+      await chooseHindi();
       await openTab('offline');
       await waitFor(() => expect(screen.getByTestId('payments-error')).toBeTruthy());
       expect(toast.pending()[0]).toMatchObject({ text: 'भुगतान की जानकारी लोड नहीं हो सकी', kind: 'error' });

@@ -11,7 +11,7 @@ import type { CustomerPayment } from './models';
 import type { PaymentController } from './PaymentController';
 import { PaymentManagementView, type PaymentTabState } from './PaymentManagementView';
 
-export { cardKeys, rowLayouts } from './PaymentManagementView';
+export { rowLayouts } from './PaymentManagementView';
 
 /** Which dialog is open over the list, if any; `opening` tells two openings for one consumer apart. */
 type OpenDialog = { kind: 'ledger' | 'payment'; customerId: number; customerName: string; opening: number } | undefined;

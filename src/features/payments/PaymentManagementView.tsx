@@ -163,28 +163,6 @@ export function rowLayouts(payments: readonly CustomerPayment[], headerHeight: n
   return (_data: ArrayLike<CustomerPayment> | null | undefined, index: number) => ({ length: offsets[index + 1] - offsets[index], offset: offsets[index], index });
 }
 
-/**
- * A key for each consumer of `payments`: the consumer's id; a consumer listed twice (or ids
- * missing) gets a counted key for each further entry. Only those further entries are
- * remembered; the others' keys are made when they are asked for.
- */
-export function cardKeys(payments: readonly CustomerPayment[]): (payment: CustomerPayment) => string {
-  const seen = new Set<number>();
-  const counts = new Map<number, number>();
-  const repeats = new Map<CustomerPayment, string>();
-  for (const payment of payments) {
-    const id = payment.customerId;
-    if (!seen.has(id)) {
-      seen.add(id);
-      continue;
-    }
-    const count = (counts.get(id) ?? 0) + 1;
-    counts.set(id, count);
-    repeats.set(payment, `${id}#${count}`);
-  }
-  return (payment) => repeats.get(payment) ?? String(payment.customerId);
-}
-
 interface ListHeaderProps {
   summary: PaymentSummary | undefined;
   filterType: string;
