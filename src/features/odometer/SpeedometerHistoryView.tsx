@@ -57,6 +57,9 @@ function HistoryView({ history, onRefresh }: { history: RideHistory; onRefresh: 
       data={history.days ?? []}
       keyExtractor={(day, index) => `${day.date}-${index}`}
       refreshControl={control}
+      // A day of rides with its meter photos is about a screen high: the first three at once, then one at a time.
+      initialNumToRender={3}
+      maxToRenderPerBatch={1}
       alwaysBounceVertical
       contentContainerStyle={styles.list}
       ListHeaderComponent={

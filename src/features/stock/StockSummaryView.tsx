@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useTexts } from '@/core/i18n/language';
+import { DiagonalGradient } from '@/core/ui/art/DiagonalGradient';
 import { AppBarAction } from '@/core/ui/controls';
 import { IconFigure } from '@/core/ui/IconFigure';
 import { useRefresh, WebRefreshButton } from '@/core/ui/refresh';
@@ -19,6 +19,10 @@ const DELIVERED = colors.green;
 const RETURNED = colors.red;
 const MORNING = colors.amberDark;
 const EVENING = '#3949AB';
+/** The day totals' faint orange band: drawn as a gradient, its middle tone in the first frame. */
+const TOTALS_FROM = { color: BAR, opacity: 0.1 };
+const TOTALS_TO = { color: BAR, opacity: 0.03 };
+const TOTALS_FIRST_FRAME = `${BAR}12`;
 
 export interface StockSummaryViewProps {
   isLoading: boolean;
@@ -82,15 +86,7 @@ function DayCard({ day, gradientId }: { day: StockSummary; gradientId: string })
         <Text style={styles.date}>{_formatDate(day.date)}</Text>
       </View>
       <View style={styles.totals}>
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={BAR} stopOpacity={0.1} />
-              <Stop offset="1" stopColor={BAR} stopOpacity={0.03} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </Svg>
+        <DiagonalGradient id={gradientId} from={TOTALS_FROM} to={TOTALS_TO} firstFrame={TOTALS_FIRST_FRAME} />
         <IconFigure size="large" caption={tr('stock.taken')} value={day.totalTaken} color={TAKEN} icon="arrow-up-circle" />
         <View style={styles.totalDivider} />
         <IconFigure size="large" caption={tr('stock.delivered')} value={day.totalDelivered} color={DELIVERED} icon="check-circle" />
