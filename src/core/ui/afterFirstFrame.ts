@@ -11,3 +11,17 @@ export function useAfterFirstFrame(): boolean {
   useEffect(() => startTransition(() => setAfter(true)), []);
   return after;
 }
+
+/**
+ * How many of each group's rows the first frame draws when it draws `budget` rows in all, the
+ * groups taken in order (the rows that fill a phone's screen); every row when `whole`.
+ * `[3, 4, 2]` with a budget of 5 gives `[3, 2, 0]`.
+ */
+export function firstFrameRows(sizes: readonly number[], budget: number, whole: boolean): number[] {
+  let left = whole ? Number.POSITIVE_INFINITY : budget;
+  return sizes.map((size) => {
+    const drawn = Math.max(0, Math.min(size, left));
+    left -= drawn;
+    return drawn;
+  });
+}
