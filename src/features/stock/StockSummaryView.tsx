@@ -51,7 +51,7 @@ export function StockSummaryView({ isLoading, days, onRefresh, onDownload }: Sto
 }
 
 /** The products a phone's screen shows at first: the first frame draws these, the rest follow one render later. */
-const FIRST_FRAME_PRODUCTS = 6;
+const FIRST_FRAME_PRODUCTS = 8;
 
 /** How many products each shift of each day draws, the days' shifts taken in order. */
 function productsShown(days: readonly StockSummary[], whole: boolean): number[][] {
