@@ -5,10 +5,15 @@ import { startTransition, useEffect, useState } from 'react';
  * gradients, the costliest part of a page's first frame on a slow phone) follows in a second,
  * interruptible render, so the texts and figures are on screen without waiting for it. Until
  * then a page draws a plain colour in the artwork's place, so nothing moves when it arrives.
+ * The second render is asked for from the next frame's callback, so the first frame is drawn
+ * before it runs (a render asked for at once may run before the browser draws).
  */
 export function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
-  useEffect(() => startTransition(() => setAfter(true)), []);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setAfter(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return after;
 }
 
