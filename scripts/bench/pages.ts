@@ -62,6 +62,15 @@ export async function seenAt(page: Page, name: string, timeoutMs = 30_000): Prom
   }
 }
 
+/**
+ * Readies the page's side of `seenAt` before the first measure: the first wait for a function in
+ * the page makes Playwright compile its helper script there, about 100 ms of main-thread work at
+ * 4x throttling, which would otherwise be counted against the first page measured.
+ */
+export async function readyProbes(page: Page): Promise<void> {
+  await page.waitForFunction(() => true);
+}
+
 /** How long the last request whose address matches `pattern` took, as the browser timed it. */
 export function lastRequest(page: Page, pattern: string): Promise<number> {
   return page.evaluate((source) => {
@@ -106,6 +115,7 @@ export async function measureTabSwitch(browser: Browser, origin: string, session
     const page = await throttledPage(browser, WATCH_PROBES, session);
     await page.goto(`${origin}/bottombar`);
     await page.getByRole('tablist').waitFor({ timeout: 60_000 });
+    await readyProbes(page);
     await page.waitForTimeout(SETTLE_MS);
     for (const [index, { tab, drawn }] of TABS_DRAWN.entries()) {
       const tapped = await openAndWatch(page, { shown: [drawn, anyOf(SCREEN_LOADING, TAB_OPENING)].join(','), drawn }, { click: `[role="tab"][aria-label="${tab}"]` });
@@ -161,6 +171,7 @@ export async function measurePages(browser: Browser, origin: string, session: Re
     const page = await throttledPage(browser, WATCH_PROBES, session);
     await page.goto(`${origin}/bottombar`);
     await page.getByTestId('dashboard-content').waitFor({ timeout: 60_000 });
+    await readyProbes(page);
     await page.waitForTimeout(SETTLE_MS);
     for (const [index, { open, drawn, request }] of tabPages.entries()) {
       const opened = await openAndWatch(page, { drawn }, open);

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@/core/ui/icons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { knownWords, useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
 import { Page } from '@/core/ui/Page';
+import { DiagonalGradient } from '@/core/ui/art/DiagonalGradient';
 import { WebRefreshButton, useRefresh } from '@/core/ui/refresh';
 import { rupees } from '@/core/ui/format';
 import { CentredSpinner } from '@/core/ui/CentredSpinner';
@@ -41,6 +41,8 @@ const AMBER_LIGHT = '#FFD966';
 const AMBER_TINT = '#FFF4D6';
 const PALE_WHITE = 'rgba(255,255,255,0.85)';
 const GREEN_TINT = '#E8F5E9';
+/** How many delivery cards the first frame draws. */
+const FIRST_CARDS = 3;
 const RED_TINT = '#FFEBEE';
 
 /** The delivered history: today's counts by kind of customer and one card per delivery. */
@@ -86,6 +88,9 @@ function DeliveriesList({ counts, deliveries, onRefresh }: { counts: DeliveryCou
       data={deliveries}
       keyExtractor={(delivery, index) => `${delivery.id}-${index}`}
       refreshControl={control}
+      // The summary and three cards fill a phone's screen: drawn at once, the rest a few at a time as the list settles.
+      initialNumToRender={FIRST_CARDS}
+      maxToRenderPerBatch={FIRST_CARDS}
       alwaysBounceVertical
       contentContainerStyle={styles.list}
       ListHeaderComponent={
@@ -104,15 +109,7 @@ function CountsCard({ counts }: { counts: DeliveryCounts }) {
   const tr = useTexts();
   return (
     <View style={styles.countsCard} testID="counts-card">
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="countsGradient" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={colors.amber} />
-            <Stop offset="1" stopColor={AMBER_LIGHT} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#countsGradient)" />
-      </Svg>
+      <DiagonalGradient id="countsGradient" from={{ color: colors.amber }} to={{ color: AMBER_LIGHT }} firstFrame={colors.amber} />
       <Text style={styles.countsTitle}>{tr('history.summary')}</Text>
       <View style={styles.countsRow}>
         {counts.figures.map(({ label, value }) => (

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@/core/ui/icons';
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '@/core/i18n/language';
 import { AppBarAction, AppButton } from '@/core/ui/controls';
+import { firstFrameRows, useAfterFirstFrame } from '@/core/ui/afterFirstFrame';
 import { WebRefreshButton, useRefresh } from '@/core/ui/refresh';
 import { Page } from '@/core/ui/Page';
 import { colors, radius, spacing } from '@/core/ui/theme';
@@ -17,6 +18,7 @@ const PAGE_BACKGROUND = '#F4F5F7';
 const GREEN_TINT = '#E8F5E9';
 const ORANGE_TINT = '#FFF3E0';
 const PHOTO_HEIGHT = 150;
+const NO_DAYS: readonly RideDay[] = [];
 
 export interface SpeedometerHistoryViewProps {
   view: RideHistoryView;
@@ -49,14 +51,24 @@ export function SpeedometerHistoryView({ view, history, message, load, onDownloa
   );
 }
 
+/** The rides a phone's screen shows at first, with their readings and photos: the first frame draws these, the rest follow one render later. */
+const FIRST_FRAME_RIDES = 2;
+
 function HistoryView({ history, onRefresh }: { history: RideHistory; onRefresh: () => Promise<void> }) {
   const { refresh, refreshing, control } = useRefresh(onRefresh);
+  const days = history.days ?? NO_DAYS;
+  const whole = useAfterFirstFrame();
+  const ridesShown = useMemo(() => firstFrameRows(days.map((day) => day.rides.length), FIRST_FRAME_RIDES, whole), [days, whole]);
   return (
     <FlatList
       testID="rides-list"
-      data={history.days ?? []}
+      data={days}
+      extraData={ridesShown}
       keyExtractor={(day, index) => `${day.date}-${index}`}
       refreshControl={control}
+      // A day of rides with its meter photos is about a screen high: the first three at once, then one at a time.
+      initialNumToRender={3}
+      maxToRenderPerBatch={1}
       alwaysBounceVertical
       contentContainerStyle={styles.list}
       ListHeaderComponent={
@@ -65,7 +77,7 @@ function HistoryView({ history, onRefresh }: { history: RideHistory; onRefresh: 
           <SummaryCard summary={history.summary} />
         </>
       }
-      renderItem={({ item, index }) => <DaySection day={item} index={index} />}
+      renderItem={({ item, index }) => <DaySection day={item} index={index} ridesShown={ridesShown[index] ?? item.rides.length} />}
     />
   );
 }
@@ -95,7 +107,7 @@ function SummaryFigure({ id, icon, value, label }: { id: string; icon: IconName;
   );
 }
 
-function DaySection({ day, index }: { day: RideDay; index: number }) {
+function DaySection({ day, index, ridesShown }: { day: RideDay; index: number; ridesShown: number }) {
   const tr = useTexts();
   return (
     <View style={styles.card} testID={`day-${index}`}>
@@ -112,7 +124,7 @@ function DaySection({ day, index }: { day: RideDay; index: number }) {
       {day.rides.length === 0 ? (
         <Text style={styles.noRides}>{tr('rides.noRides')}</Text>
       ) : (
-        day.rides.map((ride, rideIndex) => <RideItem key={`${ride.rideNumber}-${rideIndex}`} ride={ride} />)
+        day.rides.slice(0, ridesShown).map((ride, rideIndex) => <RideItem key={`${ride.rideNumber}-${rideIndex}`} ride={ride} />)
       )}
     </View>
   );

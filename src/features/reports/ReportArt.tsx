@@ -1,10 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { useAfterFirstFrame } from '@/core/ui/afterFirstFrame';
 import { colors } from '@/core/ui/theme';
 
-/** The picture across the top of the Report tab: soft amber waves with a few bars and a trend line. */
+/**
+ * The picture across the top of the Report tab: soft amber waves with a few bars and a trend
+ * line. It lies behind the content and follows one render after it, so the reports' figures
+ * are drawn first.
+ */
 export function ReportArt() {
+  const drawn = useAfterFirstFrame();
+  if (!drawn) return null;
   return (
     <View style={styles.area} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
       <Svg width="100%" height="100%" viewBox="0 0 360 150" preserveAspectRatio="none">

@@ -1,11 +1,13 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useTexts } from '@/core/i18n/language';
+import { firstFrameRows, useAfterFirstFrame } from '@/core/ui/afterFirstFrame';
+import { DiagonalGradient } from '@/core/ui/art/DiagonalGradient';
 import { AppBarAction } from '@/core/ui/controls';
 import { IconFigure } from '@/core/ui/IconFigure';
-import { useRefresh, WebRefreshButton } from '@/core/ui/refresh';
+import { type Refresh, useRefresh, WebRefreshButton } from '@/core/ui/refresh';
 import { Page } from '@/core/ui/Page';
 import { CentredSpinner } from '@/core/ui/CentredSpinner';
 import { colors, radius, spacing } from '@/core/ui/theme';
@@ -19,6 +21,10 @@ const DELIVERED = colors.green;
 const RETURNED = colors.red;
 const MORNING = colors.amberDark;
 const EVENING = '#3949AB';
+/** The day totals' faint orange band: drawn as a gradient, its middle tone in the first frame. */
+const TOTALS_FROM = { color: BAR, opacity: 0.1 };
+const TOTALS_TO = { color: BAR, opacity: 0.03 };
+const TOTALS_FIRST_FRAME = `${BAR}12`;
 
 export interface StockSummaryViewProps {
   isLoading: boolean;
@@ -39,27 +45,53 @@ export function StockSummaryView({ isLoading, days, onRefresh, onDownload }: Sto
       preset="fixed"
       background={BACKGROUND}
     >
-      {isLoading ? <CentredSpinner testID="stock-loading" color={BAR} style={styles.centre} /> : (
-        <FlatList
-          testID="stock-list"
-          data={days}
-          // The cards' words and dates follow the language.
-          extraData={tr}
-          keyExtractor={(day, index) => `${day.date}-${index}`}
-          renderItem={({ item, index }) => <DayCard day={item} gradientId={`stockTotals${index}`} />}
-          refreshControl={control}
-          // A day card is about a screen high: draw the first at once, the rest as they scroll in.
-          initialNumToRender={1}
-          alwaysBounceVertical
-          contentContainerStyle={styles.list}
-          ListHeaderComponent={<WebRefreshButton onPress={refresh} busy={refreshing} />}
-          ListEmptyComponent={<NoStock />}
-        />
-      )}
+      {isLoading ? <CentredSpinner testID="stock-loading" color={BAR} style={styles.centre} /> : <DayList days={days} refresh={refresh} refreshing={refreshing} control={control} />}
     </Page>
   );
 }
 
+/** The products a phone's screen shows at first: the first frame draws these, the rest follow one render later. */
+const FIRST_FRAME_PRODUCTS = 8;
+
+/** How many products each shift of each day draws, the days' shifts taken in order. */
+function productsShown(days: readonly StockSummary[], whole: boolean): number[][] {
+  const perShift = firstFrameRows(
+    days.flatMap((day) => day.shifts.map((shift) => shift.products.length)),
+    FIRST_FRAME_PRODUCTS,
+    whole,
+  );
+  const byDay: number[][] = [];
+  let next = 0;
+  for (const day of days) {
+    byDay.push(perShift.slice(next, next + day.shifts.length));
+    next += day.shifts.length;
+  }
+  return byDay;
+}
+
+function DayList({ days, refresh, refreshing, control }: { days: readonly StockSummary[] } & Refresh) {
+  const tr = useTexts();
+  const whole = useAfterFirstFrame();
+  const shown = useMemo(() => productsShown(days, whole), [days, whole]);
+  // The cards' words and dates follow the language; their products follow the first frame.
+  const extraData = useMemo(() => ({ tr, shown }), [tr, shown]);
+  return (
+    <FlatList
+      testID="stock-list"
+      data={days}
+      extraData={extraData}
+      keyExtractor={(day, index) => `${day.date}-${index}`}
+      renderItem={({ item, index }) => <DayCard day={item} gradientId={`stockTotals${index}`} productsShown={shown[index]} />}
+      refreshControl={control}
+      // A day card is about a screen high: draw the first at once, the rest as they scroll in.
+      initialNumToRender={1}
+      alwaysBounceVertical
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={<WebRefreshButton onPress={refresh} busy={refreshing} />}
+      ListEmptyComponent={<NoStock />}
+    />
+  );
+}
 
 function NoStock() {
   const tr = useTexts();
@@ -71,7 +103,7 @@ function NoStock() {
   );
 }
 
-function DayCard({ day, gradientId }: { day: StockSummary; gradientId: string }) {
+function DayCard({ day, gradientId, productsShown }: { day: StockSummary; gradientId: string; productsShown: readonly number[] | undefined }) {
   const tr = useTexts();
   return (
     <View testID="stock-day" style={styles.card}>
@@ -82,15 +114,7 @@ function DayCard({ day, gradientId }: { day: StockSummary; gradientId: string })
         <Text style={styles.date}>{_formatDate(day.date)}</Text>
       </View>
       <View style={styles.totals}>
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={BAR} stopOpacity={0.1} />
-              <Stop offset="1" stopColor={BAR} stopOpacity={0.03} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </Svg>
+        <DiagonalGradient id={gradientId} from={TOTALS_FROM} to={TOTALS_TO} firstFrame={TOTALS_FIRST_FRAME} />
         <IconFigure size="large" caption={tr('stock.taken')} value={day.totalTaken} color={TAKEN} icon="arrow-up-circle" />
         <View style={styles.totalDivider} />
         <IconFigure size="large" caption={tr('stock.delivered')} value={day.totalDelivered} color={DELIVERED} icon="check-circle" />
@@ -98,13 +122,13 @@ function DayCard({ day, gradientId }: { day: StockSummary; gradientId: string })
         <IconFigure size="large" caption={tr('stock.return')} value={day.totalReturn} color={RETURNED} icon="arrow-down-circle" />
       </View>
       {day.shifts.map((shift, index) => (
-        <ShiftCard key={`${shift.shiftName}-${index}`} shift={shift} />
+        <ShiftCard key={`${shift.shiftName}-${index}`} shift={shift} productsShown={productsShown?.[index] ?? shift.products.length} />
       ))}
     </View>
   );
 }
 
-function ShiftCard({ shift }: { shift: ShiftStock }) {
+function ShiftCard({ shift, productsShown }: { shift: ShiftStock; productsShown: number }) {
   const tint = shift.isMorning ? MORNING : EVENING;
   const tr = useTexts();
   return (
@@ -123,7 +147,7 @@ function ShiftCard({ shift }: { shift: ShiftStock }) {
         <SmallFigure caption={tr('stock.returnShort')} value={shift.totalReturnQty} color={RETURNED} />
       </View>
       <View style={[styles.shiftDivider, { backgroundColor: tint }]} />
-      {shift.products.map((product, index) => (
+      {shift.products.slice(0, productsShown).map((product, index) => (
         <ProductRow key={`${product.productId}-${index}`} product={product} tint={tint} />
       ))}
     </View>

@@ -1,0 +1,32 @@
+import { startTransition, useEffect, useState } from 'react';
+
+/**
+ * False while the component's first frame is built, true just after: artwork (drawn shapes and
+ * gradients, the costliest part of a page's first frame on a slow phone) follows in a second,
+ * interruptible render, so the texts and figures are on screen without waiting for it. Until
+ * then a page draws a plain colour in the artwork's place, so nothing moves when it arrives.
+ * The second render is asked for from the next frame's callback, so the first frame is drawn
+ * before it runs (a render asked for at once may run before the browser draws).
+ */
+export function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setAfter(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
+
+/**
+ * How many of each group's rows the first frame draws when it draws `budget` rows in all, the
+ * groups taken in order (the rows that fill a phone's screen); every row when `whole`.
+ * `[3, 4, 2]` with a budget of 5 gives `[3, 2, 0]`.
+ */
+export function firstFrameRows(sizes: readonly number[], budget: number, whole: boolean): number[] {
+  let left = whole ? Number.POSITIVE_INFINITY : budget;
+  return sizes.map((size) => {
+    const drawn = Math.max(0, Math.min(size, left));
+    left -= drawn;
+    return drawn;
+  });
+}
