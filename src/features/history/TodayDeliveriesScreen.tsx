@@ -9,6 +9,7 @@ import { DiagonalGradient } from '@/core/ui/art/DiagonalGradient';
 import { WebRefreshButton, useRefresh } from '@/core/ui/refresh';
 import { rupees } from '@/core/ui/format';
 import { CentredSpinner } from '@/core/ui/CentredSpinner';
+import { FitText } from '@/core/ui/FitText';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { closePage } from '@/core/navigation/closePage';
 
@@ -115,9 +116,10 @@ function CountsCard({ counts }: { counts: DeliveryCounts }) {
         {counts.figures.map(({ label, value }) => (
           <View key={label} style={styles.count} testID={`count-${label}`}>
             <Text style={styles.countValue}>{value}</Text>
-            <Text style={styles.countLabel} numberOfLines={1}>
+            {/* Five labels share a narrow band: a long one shrinks rather than being cut short. */}
+            <FitText style={styles.countLabel} minScale={0.75}>
               {countLabel(tr, label)}
-            </Text>
+            </FitText>
           </View>
         ))}
       </View>
@@ -202,7 +204,7 @@ const styles = StyleSheet.create({
   countsRow: { flexDirection: 'row', justifyContent: 'space-between' },
   count: { flex: 1, alignItems: 'center' },
   countValue: { fontSize: 20, fontWeight: '700', color: colors.white },
-  countLabel: { marginTop: 2, fontSize: 11, color: PALE_WHITE },
+  countLabel: { marginTop: 2, fontSize: 11, color: PALE_WHITE, textAlign: 'center' },
   card: {
     backgroundColor: colors.white,
     borderRadius: radius.md,
