@@ -130,7 +130,7 @@ test.describe('A partner\'s day without a stumble', () => {
   });
 
   for (const width of [360, 320]) {
-    test(`at ${width} wide no figure is cut: Payment totals, Route tabs, Home cards, the Status filter, the chart`, async ({ page }, testInfo) => {
+    test(`at ${width} wide no figure is cut: Payment totals, Route tabs, Home cards, the Status filter, the chart, the delivered summary`, async ({ page }, testInfo) => {
       await page.setViewportSize({ width, height: 780 });
       await loginOn(page, servers);
       const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}-${width}.png`) });
@@ -172,6 +172,16 @@ test.describe('A partner\'s day without a stumble', () => {
       await page.getByRole('tab', { name: 'Profile' }).click();
       await expect(page.getByTestId('profile')).toBeVisible();
       await shot('profile');
+      // The five labels of the delivered history's summary share one narrow band.
+      await page.getByRole('button', { name: 'Delivered History' }).click();
+      const summary = page.getByTestId('counts-card');
+      await expect(summary).toBeVisible(AFTER_SPLASH);
+      for (const label of ['Total', 'Consumers', 'Random', 'Bulk', 'Retailers']) {
+        expect(await drawnWhole(summary.getByText(label, { exact: true })), `summary ${label}`).toBe(true);
+      }
+      await shot('delivered');
+      await page.goBack();
+      await expect(page.getByTestId('profile')).toBeVisible();
       await page.getByRole('button', { name: 'Help & Support' }).click();
       await expect(page.getByTestId('help-page')).toBeVisible();
       await shot('help');
