@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationBridge } from '@/core/navigation/NavigationBridge';
 import { RedirectGate, pathOfRoute } from '@/core/navigation/RedirectGate';
 import { RegistryProvider } from '@/core/registry/Registry';
+import { TokenHelper } from '@/core/session/TokenHelper';
 import { startApp } from '@/core/startup';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { loadIconFonts } from '@/core/ui/icons';
@@ -16,7 +17,10 @@ import { ToastHost } from '@/core/ui/ToastHost';
 import { createAppRegistry } from '@/root/controllers';
 import { preloadScreens } from '@/root/screens';
 
-/** After the splash has been drawn and its own work has started. */
+/**
+ * After the splash has been drawn and its own work has started, and well inside its pause: the
+ * login page and the shell come first, so the page the splash leads on to is ready when it does.
+ */
 const PRELOAD_AFTER_MS = 500;
 
 let started: Promise<void> | undefined;
@@ -38,14 +42,24 @@ export function AppRoot() {
  * of the status bar for its own background.
  */
 function Mainproviders() {
-  const [registry] = useState(() => createAppRegistry());
-  // The other screens' code, once the first page is up and the device is idle.
+  // The eager controllers are made just after the first frame, so the splash is drawn without
+  // waiting for their code and their first requests (which then start beside the splash's own).
+  const [registry] = useState(() => createAppRegistry({}, { eagerLater: true }));
+  // The address the app was opened at (a phone build opens at "/").
+  const [firstPath] = useState(() => (typeof location === 'undefined' ? '/' : location.pathname));
   useEffect(() => {
-    // The icon fonts' files, before any page draws its first icons.
-    void loadIconFonts();
-    const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
+    registry.makeEager();
+    // The icon fonts' files, before any page draws its first icons: at once on a start that opens a
+    // page with icons, and in the splash's pause otherwise, so that the splash's own request goes first.
+    const fontsAfterSplash = firstPath === '/';
+    if (!fontsAfterSplash) void loadIconFonts();
+    // The other screens' code, once the first page is up and its own work has started.
+    const timer = setTimeout(() => {
+      if (fontsAfterSplash) void loadIconFonts();
+      void TokenHelper.instance.isLoggedIn().then(preloadScreens, () => preloadScreens(false));
+    }, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [registry, firstPath]);
   return (
     <SafeAreaProvider>
       <RegistryProvider registry={registry}>
