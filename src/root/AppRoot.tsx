@@ -48,7 +48,8 @@ function Mainproviders() {
   // The address the app was opened at (a phone build opens at "/").
   const [firstPath] = useState(() => (typeof location === 'undefined' ? '/' : location.pathname));
   useEffect(() => {
-    registry.makeEager();
+    // A task of their own, so that the first page's own requests are sent before their work starts.
+    const eager = setTimeout(() => registry.makeEager(), 0);
     // The icon fonts' files, before any page draws its first icons: at once on a start that opens a
     // page with icons, and in the splash's pause otherwise, so that the splash's own request goes first.
     const fontsAfterSplash = firstPath === '/';
@@ -58,7 +59,10 @@ function Mainproviders() {
       if (fontsAfterSplash) void loadIconFonts();
       void TokenHelper.instance.isLoggedIn().then(preloadScreens, () => preloadScreens(false));
     }, PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(eager);
+      clearTimeout(timer);
+    };
   }, [registry, firstPath]);
   return (
     <SafeAreaProvider>
