@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { log } from '@/core/log';
 import { NavigationBridge } from '@/core/navigation/NavigationBridge';
 import { RedirectGate, pathOfRoute } from '@/core/navigation/RedirectGate';
 import { RegistryProvider } from '@/core/registry/Registry';
@@ -14,8 +15,8 @@ import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { loadIconFonts } from '@/core/ui/icons';
 import { OverlayHost } from '@/core/ui/overlay/OverlayHost';
 import { ToastHost } from '@/core/ui/ToastHost';
-import { createAppRegistry } from '@/root/controllers';
-import { preloadScreens } from '@/root/screens';
+import { createAppRegistry, loadControllerCode } from '@/root/controllers';
+import { preloadFirstPages, preloadScreens } from '@/root/screens';
 
 /**
  * After the splash has been drawn and its own work has started, and well inside its pause: the
@@ -24,6 +25,14 @@ import { preloadScreens } from '@/root/screens';
 const PRELOAD_AFTER_MS = 500;
 
 let started: Promise<void> | undefined;
+
+/** The login page and the shell, the controllers' code, then every other screen. Never fails. */
+async function preloadAll(): Promise<void> {
+  const loggedIn = await TokenHelper.instance.isLoggedIn().catch(() => false);
+  await preloadFirstPages(loggedIn);
+  await loadControllerCode().catch((error: unknown) => log.info('controllers\' code not read ahead:', error));
+  await preloadScreens();
+}
 
 /** The root of the app: start-up, the controller registry, theme, router and the app-wide hosts. */
 export function AppRoot() {
@@ -57,7 +66,7 @@ function Mainproviders() {
     // The other screens' code, once the first page is up and its own work has started.
     const timer = setTimeout(() => {
       if (fontsAfterSplash) void loadIconFonts();
-      void TokenHelper.instance.isLoggedIn().then(preloadScreens, () => preloadScreens(false));
+      void preloadAll();
     }, PRELOAD_AFTER_MS);
     return () => {
       clearTimeout(eager);

@@ -27,6 +27,17 @@ const modules = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/**
+ * Reads every controller's module ahead of its first use, one per task, so that the first tap
+ * on a tab does not wait for its controller's code to be set up. Makes no controller.
+ */
+export async function loadControllerCode(): Promise<void> {
+  for (const read of Object.values(modules)) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    read();
+  }
+}
+
 type RouteController = InstanceType<ReturnType<typeof modules.route>['RouteController']>;
 type ConsumerController = InstanceType<ReturnType<typeof modules.consumers>['ConsumerController']>;
 

@@ -46,10 +46,9 @@ export async function preloadFirstPages(loggedIn: boolean): Promise<void> {
   for (const page of order) await page.preload();
 }
 
-/** Loads every screen's code, one after another so start-up work keeps the lead. */
-export async function preloadScreens(loggedIn: boolean): Promise<void> {
-  await preloadFirstPages(loggedIn);
-  // The shell's tabs next: a partner taps a tab before opening any other page.
+/** Loads the other screens' code, one after another so start-up work keeps the lead. */
+export async function preloadScreens(): Promise<void> {
+  // The shell's tabs first: a partner taps a tab before opening any other page.
   const shell = await loadShell().catch(() => undefined);
   for (const tab of shell?.TABS ?? []) await tab.preload?.();
   for (const screen of Object.values(lazy)) await screen.preload();
