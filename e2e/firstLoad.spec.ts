@@ -1,6 +1,8 @@
 import { enScreens } from '../src/core/i18n/enScreens';
 
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { AFTER_SPLASH, expect, test } from './fixtures';
 
 // The first load carries only the English its own code draws: the later screens' texts come
 // with those screens. A later screen's key looked up by the entry's code would be drawn as the
@@ -17,4 +19,43 @@ test('the first load holds none of the later screens\' texts, and the entry look
   const keys = Object.keys(enScreens) as (keyof typeof enScreens)[];
   expect(keys.filter((key) => entry[0].includes(`'${key}'`) || entry[0].includes(`"${key}"`))).toEqual([]);
   for (const { text } of code) expect(text).not.toContain(enScreens['payments.title']);
+});
+
+// The login page and the shell with Home are chunks of their own, fetched during the splash's
+// pause: the splash's page leads on to either without a loading state in between.
+test.describe('the pages after the splash', () => {
+  const WATCH_LOADING = () => {
+    const w = window as unknown as { __loadingSeen: boolean };
+    w.__loadingSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="screen-loading"]')) w.__loadingSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  };
+  const loadingSeen = (page: Page) => page.evaluate(() => (window as unknown as { __loadingSeen: boolean }).__loadingSeen);
+
+  test('the first load holds no part of Home', async ({ request }) => {
+    const base = process.env.E2E_BASE_URL ?? '';
+    const html = await (await request.get(`${base}/`)).text();
+    const entry = [...html.matchAll(/<script[^>]+src="([^"]*\/entry-[^"]*\.js)"/g)].map((match) => match[1]);
+    expect(entry).toHaveLength(1);
+    const code = await (await request.get(`${base}${entry[0]}`)).text();
+    for (const testId of ['dashboard-content', 'home-header']) expect(code).not.toContain(testId);
+  });
+
+  test('without a session the login page follows the splash with no loading state', async ({ page }) => {
+    await page.addInitScript(WATCH_LOADING);
+    await page.goto('/');
+    await page.waitForURL('**/loginpage', AFTER_SPLASH);
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+    expect(await loadingSeen(page)).toBe(false);
+  });
+
+  test('with a session the shell and Home follow the splash with no loading state', async ({ page, loginAs }) => {
+    await loginAs(page);
+    await page.addInitScript(WATCH_LOADING);
+    await page.goto('/');
+    await page.waitForURL('**/bottombar', AFTER_SPLASH);
+    await expect(page.getByTestId('dashboard-content')).toBeVisible();
+    expect(await loadingSeen(page)).toBe(false);
+  });
 });

@@ -1,1 +1,1 @@
-export { MainWrapperScreen as default } from '@/features/shell/MainWrapperScreen';
+export { LazyMainWrapperScreen as default } from '@/root/screens';

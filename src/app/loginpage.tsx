@@ -1,1 +1,1 @@
-export { LoginScreen as default } from '@/features/login/LoginScreen';
+export { LazyLoginScreen as default } from '@/root/screens';

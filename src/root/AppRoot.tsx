@@ -5,21 +5,34 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { log } from '@/core/log';
 import { NavigationBridge } from '@/core/navigation/NavigationBridge';
 import { RedirectGate, pathOfRoute } from '@/core/navigation/RedirectGate';
 import { RegistryProvider } from '@/core/registry/Registry';
+import { TokenHelper } from '@/core/session/TokenHelper';
 import { startApp } from '@/core/startup';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { loadIconFonts } from '@/core/ui/icons';
 import { OverlayHost } from '@/core/ui/overlay/OverlayHost';
 import { ToastHost } from '@/core/ui/ToastHost';
-import { createAppRegistry } from '@/root/controllers';
-import { preloadScreens } from '@/root/screens';
+import { createAppRegistry, loadControllerCode } from '@/root/controllers';
+import { preloadFirstPages, preloadScreens } from '@/root/screens';
 
-/** After the splash has been drawn and its own work has started. */
+/**
+ * After the splash has been drawn and its own work has started, and well inside its pause: the
+ * login page and the shell come first, so the page the splash leads on to is ready when it does.
+ */
 const PRELOAD_AFTER_MS = 500;
 
 let started: Promise<void> | undefined;
+
+/** The login page and the shell, the controllers' code, then every other screen. Never fails. */
+async function preloadAll(): Promise<void> {
+  const loggedIn = await TokenHelper.instance.isLoggedIn().catch(() => false);
+  await preloadFirstPages(loggedIn);
+  await loadControllerCode().catch((error: unknown) => log.info('controllers\' code not read ahead:', error));
+  await preloadScreens();
+}
 
 /** The root of the app: start-up, the controller registry, theme, router and the app-wide hosts. */
 export function AppRoot() {
@@ -38,14 +51,28 @@ export function AppRoot() {
  * of the status bar for its own background.
  */
 function Mainproviders() {
-  const [registry] = useState(() => createAppRegistry());
-  // The other screens' code, once the first page is up and the device is idle.
+  // The eager controllers are made just after the first frame, so the splash is drawn without
+  // waiting for their code and their first requests (which then start beside the splash's own).
+  const [registry] = useState(() => createAppRegistry({}, { eagerLater: true }));
+  // The address the app was opened at (a phone build opens at "/").
+  const [firstPath] = useState(() => (typeof location === 'undefined' ? '/' : location.pathname));
   useEffect(() => {
-    // The icon fonts' files, before any page draws its first icons.
-    void loadIconFonts();
-    const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
+    // A task of their own, so that the first page's own requests are sent before their work starts.
+    const eager = setTimeout(() => registry.makeEager(), 0);
+    // The icon fonts' files, before any page draws its first icons: at once on a start that opens a
+    // page with icons, and in the splash's pause otherwise, so that the splash's own request goes first.
+    const fontsAfterSplash = firstPath === '/';
+    if (!fontsAfterSplash) void loadIconFonts();
+    // The other screens' code, once the first page is up and its own work has started.
+    const timer = setTimeout(() => {
+      if (fontsAfterSplash) void loadIconFonts();
+      void preloadAll();
+    }, PRELOAD_AFTER_MS);
+    return () => {
+      clearTimeout(eager);
+      clearTimeout(timer);
+    };
+  }, [registry, firstPath]);
   return (
     <SafeAreaProvider>
       <RegistryProvider registry={registry}>

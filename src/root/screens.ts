@@ -1,11 +1,25 @@
 import { lazyScreen } from '@/core/ui/lazyScreen';
-import { TABS } from '@/features/shell/tabs';
 
 /**
  * The screens that are not needed to draw the first page: the web build loads each as a chunk
  * of its own after start-up (`preloadScreens`), so the splash and the login page come sooner,
  * and everything is in memory before the partner needs it, network or not.
  */
+const loadShell = () => import('@/root/shellPage');
+
+/**
+ * The login page and the shell with Home: the first bundle holds only the splash (and the
+ * connection error page), and these two are fetched and set up while the splash's pause runs,
+ * so they are in memory by the time the splash leads on to one of them.
+ */
+const firstPages = {
+  login: lazyScreen(() => import('@/features/login/LoginScreen').then((module) => module.LoginScreen), 'LoginScreen'),
+  shell: lazyScreen(() => loadShell().then((module) => module.MainWrapperScreen), 'MainWrapperScreen'),
+};
+
+export const LazyLoginScreen = firstPages.login.Screen;
+export const LazyMainWrapperScreen = firstPages.shell.Screen;
+
 const lazy = {
   addCustomer: lazyScreen(() => import('@/features/sale/AddCustomerScreen').then((module) => module.AddCustomerScreen), 'AddCustomerScreen'),
   deliveredHistory: lazyScreen(() => import('@/features/history/TodayDeliveriesScreen').then((module) => module.TodayDeliveriesScreen), 'TodayDeliveriesScreen'),
@@ -26,9 +40,16 @@ export const LazyUploadQrScreen = lazy.uploadQr.Screen;
 export const LazyNotificationScreen = lazy.notification.Screen;
 export const LazyOutboxScreen = lazy.outbox.Screen;
 
-/** Loads every screen's code, one after another so start-up work keeps the lead. */
+/** Loads the login page and the shell, the one the partner will see first (`loggedIn`) first. */
+export async function preloadFirstPages(loggedIn: boolean): Promise<void> {
+  const order = loggedIn ? [firstPages.shell, firstPages.login] : [firstPages.login, firstPages.shell];
+  for (const page of order) await page.preload();
+}
+
+/** Loads the other screens' code, one after another so start-up work keeps the lead. */
 export async function preloadScreens(): Promise<void> {
   // The shell's tabs first: a partner taps a tab before opening any other page.
-  for (const tab of TABS) await tab.preload?.();
+  const shell = await loadShell().catch(() => undefined);
+  for (const tab of shell?.TABS ?? []) await tab.preload?.();
   for (const screen of Object.values(lazy)) await screen.preload();
 }

@@ -17,6 +17,14 @@ export interface ControllerDefinition<T> {
 export type Definitions = Record<string, ControllerDefinition<unknown>>;
 export type ControllerOf<D extends Definitions, K extends keyof D> = D[K] extends ControllerDefinition<infer T> ? T : never;
 
+export interface RegistryOptions {
+  /**
+   * Leaves the eager controllers to `makeEager`: the app's root makes them just after its first
+   * frame, so that the first page is drawn before their code is set up and their work starts.
+   */
+  eagerLater?: boolean;
+}
+
 /**
  * The app-wide controllers: each made once, on first read (or at once when eager), and kept
  * until the app ends. Tests build one with some definitions replaced.
@@ -24,9 +32,17 @@ export type ControllerOf<D extends Definitions, K extends keyof D> = D[K] extend
 export class ControllerRegistry<D extends Definitions> {
   private readonly made = new Map<keyof D, unknown>();
 
-  constructor(private readonly definitions: D) {
-    for (const key of Object.keys(definitions) as (keyof D)[]) {
-      if (definitions[key].eager) this.get(key);
+  constructor(
+    private readonly definitions: D,
+    { eagerLater = false }: RegistryOptions = {},
+  ) {
+    if (!eagerLater) this.makeEager();
+  }
+
+  /** Makes the eager controllers that are not made yet (each still only once). */
+  makeEager(): void {
+    for (const key of Object.keys(this.definitions) as (keyof D)[]) {
+      if (this.definitions[key].eager) this.get(key);
     }
   }
 
