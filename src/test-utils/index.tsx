@@ -94,3 +94,11 @@ export function loadingFlags(controller: { readonly isLoading: boolean; addListe
   controller.addListener(() => seen.push(controller.isLoading));
   return seen;
 }
+
+/**
+ * Waits until the load a controller starts when it is made has ended: it has notified at least
+ * once and is no longer loading (twenty rounds of timers at the most).
+ */
+export async function loadEnded(controller: { readonly isLoading: boolean; readonly changeCount: number }): Promise<void> {
+  for (let i = 0; i < 20 && (controller.isLoading || controller.changeCount === 0); i += 1) await flush();
+}

@@ -10,7 +10,7 @@ import { colors, radius, spacing } from '@/core/ui/theme';
 import type { Translate } from '@/core/i18n/catalogue';
 import { useTexts } from '@/core/i18n/language';
 
-import { useAfterFirstFrame } from './afterFirstFrame';
+import { useAfterFirstFrame } from '@/core/ui/afterFirstFrame';
 import { FillBar } from './FillBar';
 import type { DashboardModel, DeliveryProgress, MilkData, MonthlyProductSale } from './models';
 

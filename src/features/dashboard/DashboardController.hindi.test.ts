@@ -1,21 +1,12 @@
-import { hi } from '@/core/i18n/hi';
-import { languageStore } from '@/core/i18n/language';
-import { createFakeHttp, type FakeAnswer, type FakeFailure } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, type FakeFailure, loadEnded, setUpHindi } from '@/test-utils';
 
 import { DashboardController } from './DashboardController';
 
 const DASHBOARD = 'http://localhost:4000/api/dashboard';
 
-async function settled(controller: DashboardController): Promise<void> {
-  for (let i = 0; i < 20 && (controller.isLoading || controller.changeCount === 0); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
-
 describe('DashboardController in Hindi', () => {
-  beforeAll(() => languageStore.setLoaderForTests('hi', async () => hi));
-  beforeEach(() => languageStore.choose('hi'));
-  afterEach(() => languageStore.choose('en'));
+  setUpHindi();
+  beforeEach(chooseHindi);
 
   test.each<[string, FakeAnswer | FakeFailure, string]>([
     ['flag false without a message', { status: 200, json: { flag: false } }, 'डैशबोर्ड लोड नहीं हो सका'],
@@ -26,7 +17,7 @@ describe('DashboardController in Hindi', () => {
   ])('%s gives "%s"', async (_label, answer, message) => {
     createFakeHttp().on('GET', DASHBOARD, answer);
     const controller = new DashboardController();
-    await settled(controller);
+    await loadEnded(controller);
     expect(controller.errorMessage).toBe(message);
   });
 });

@@ -1,5 +1,5 @@
 import { TokenHelper } from '@/core/session/TokenHelper';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, loadingFlags, flush } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, loadEnded, loadingFlags } from '@/test-utils';
 
 import { DashboardController } from './DashboardController';
 import { dashboardAnswer } from './testData';
@@ -7,12 +7,6 @@ import { dashboardAnswer } from './testData';
 const DASHBOARD = 'http://localhost:4000/api/dashboard';
 
 
-async function settled(controller: DashboardController): Promise<void> {
-  // The creation's load is scheduled; wait until it has ended.
-  for (let i = 0; i < 20 && (controller.isLoading || controller.changeCount === 0); i += 1) {
-    await flush();
-  }
-}
 
 async function signIn(token = 'tok-123456') {
   await TokenHelper.instance.saveAuthData({ fullName: 'Ravi Kumar', mobileNumber: '9876543210', token, userId: '1' });
@@ -24,7 +18,7 @@ describe('DashboardController', () => {
     const http = createFakeHttp().on('GET', DASHBOARD, { status: 200, json: dashboardAnswer });
     const controller = new DashboardController();
     const seen = loadingFlags(controller);
-    await settled(controller);
+    await loadEnded(controller);
     expect(seen).toEqual([true, false]);
     expect(controller.dashboard?.milk.taken).toBe(40);
     expect(controller.errorMessage).toBeUndefined();
@@ -45,7 +39,7 @@ describe('DashboardController', () => {
   ])('%s gives "%s"', async (_label, answer, message) => {
     createFakeHttp().on('GET', DASHBOARD, answer);
     const controller = new DashboardController();
-    await settled(controller);
+    await loadEnded(controller);
     expect(controller.errorMessage).toBe(message);
     expect(controller.dashboard).toBeUndefined();
     expect(controller.isLoading).toBe(false);
@@ -54,7 +48,7 @@ describe('DashboardController', () => {
   test('a failed load keeps the figures shown, runs without a loading mark, and sets the message', async () => {
     const http = createFakeHttp().on('GET', DASHBOARD, { status: 200, json: dashboardAnswer });
     const controller = new DashboardController();
-    await settled(controller);
+    await loadEnded(controller);
     http.on('GET', DASHBOARD, 'offline');
     const seen = loadingFlags(controller);
     await controller.fetchDashboard();
@@ -66,7 +60,7 @@ describe('DashboardController', () => {
   test('a later successful load clears the message', async () => {
     const http = createFakeHttp().on('GET', DASHBOARD, 'offline');
     const controller = new DashboardController();
-    await settled(controller);
+    await loadEnded(controller);
     http.on('GET', DASHBOARD, { status: 200, json: dashboardAnswer });
     await controller.fetchDashboard();
     expect(controller.errorMessage).toBeUndefined();
@@ -76,7 +70,7 @@ describe('DashboardController', () => {
     await signIn();
     createFakeHttp().on('GET', DASHBOARD, { status: 401, json: { message: 'Unauthenticated.' } });
     const controller = new DashboardController();
-    await settled(controller);
+    await loadEnded(controller);
     expect(controller.errorMessage).toBe('Session expired. Please login again.');
     expect(await TokenHelper.instance.isLoggedIn()).toBe(false);
   });
@@ -84,7 +78,7 @@ describe('DashboardController', () => {
   test('refresh forgets the figures, so the placeholder shows again until the load ends', async () => {
     createFakeHttp().on('GET', DASHBOARD, { status: 200, json: dashboardAnswer });
     const controller = new DashboardController();
-    await settled(controller);
+    await loadEnded(controller);
     const seen: { loading: boolean; hasFigures: boolean }[] = [];
     controller.addListener(() => seen.push({ loading: controller.isLoading, hasFigures: controller.dashboard !== undefined }));
     await controller.refresh();

@@ -10,7 +10,7 @@ import { TabHeader } from '@/core/ui/TabHeader';
 import { colors, spacing } from '@/core/ui/theme';
 import { useController } from '@/core/registry/appControllers';
 
-import { useAfterFirstFrame } from './afterFirstFrame';
+import { useAfterFirstFrame } from '@/core/ui/afterFirstFrame';
 
 export const HEADER_HEIGHT = 150;
 

@@ -1,15 +1,11 @@
 import { sessionEvents } from '@/core/session/sessionEvents';
 import { messageBar } from '@/core/ui/messageBar';
-import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, flush, heldAnswer, loadingFlags } from '@/test-utils';
+import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, flush, heldAnswer, loadEnded, loadingFlags } from '@/test-utils';
 
 import { StockController } from './StockController';
 import { stockAnswer, stockDay } from './testData';
 
 const STOCK = 'http://localhost:4001/api/stock-summary';
-
-async function settled(controller: StockController): Promise<void> {
-  for (let i = 0; i < 20 && (controller.isLoading || controller.changeCount === 0); i += 1) await flush();
-}
 
 const barTexts = () => messageBar.pending().map((item) => item.text);
 
@@ -18,7 +14,7 @@ describe('StockController', () => {
     const http = createFakeHttp().on('GET', STOCK, { status: 200, json: stockAnswer });
     const controller = new StockController();
     const seen = loadingFlags(controller);
-    await settled(controller);
+    await loadEnded(controller);
     expect(seen).toEqual([true, false]);
     expect(http.requests).toHaveLength(1);
     expect(controller.stockSummaries.map((day) => day.totalTaken)).toEqual([75]);
@@ -36,7 +32,7 @@ describe('StockController', () => {
     const navigation = attachFakeNavigation();
     const http = createFakeHttp().on('GET', STOCK, { status: 200, json: stockAnswer });
     const controller = new StockController();
-    await settled(controller);
+    await loadEnded(controller);
     const before = controller.stockSummaries;
     http.on('GET', STOCK, answer);
     await controller.loadStockSummary();
@@ -88,7 +84,7 @@ describe('StockController', () => {
 
     http.on('GET', STOCK, { status: 200, json: stockAnswer });
     sessionEvents.started();
-    await settled(controller);
+    await loadEnded(controller);
     expect(controller.stockSummaries).toHaveLength(1);
     expect(http.requests).toHaveLength(2);
     controller.dispose();

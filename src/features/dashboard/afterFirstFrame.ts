@@ -1,1 +1,0 @@
-export { useAfterFirstFrame } from '@/core/ui/afterFirstFrame';
