@@ -116,7 +116,16 @@ test.describe('against the dairy\'s own answers', () => {
     await openDistribution(page);
     const rows = page.getByTestId('distribution-row');
     await expect(rows.first()).toBeVisible();
-    const before = await rows.count();
+    // The list draws its rows in batches: the rows shown are counted once it has stopped adding any.
+    let before = -1;
+    await expect
+      .poll(async () => {
+        const now = await rows.count();
+        const settled = now === before;
+        before = now;
+        return settled;
+      }, { intervals: [400] })
+      .toBe(true);
     await page.route(
       (url) => url.pathname.endsWith('consumer-deliveries'),
       (route) => route.fulfill({ json: { flag: false, message: 'Route not assigned for today', data: [] } }),
