@@ -1,4 +1,4 @@
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 import { setHttpAdapterForTests } from '@/core/http/client';
 import { english } from '@/core/i18n/english';
@@ -26,6 +26,15 @@ upiQrModule.provideForTests(jest.requireActual('@/features/shared/qr/UpiQrCode')
 // waitFor and findBy wait up to 5 s (not 1 s) for the same reason as the test time-out in the
 // jest settings: a first render on a cold transform cache can be slow on a loaded machine.
 configure({ asyncUtilTimeout: 5000 });
+
+// A frame's callback runs inside act, as a drawn frame would: a render a screen asks for on its
+// next frame (artwork, the rows beyond a screen's worth) lands where the test sees it, not as a
+// stray update while the test waits for something else.
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) =>
+  nextFrame((time) => {
+    act(() => callback(time));
+  });
 
 let restorePlatform: (() => void) | undefined;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { toast } from '@/core/ui/toast';
-import { chooseHindi, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, latinTextsOn, renderWithApp, setUpHindi } from '@/test-utils';
+import { chooseHindi, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, latinTextsOn, renderWithApp, setUpHindi, settleScreen } from '@/test-utils';
 
 import { SpeedometerHistoryPage } from './SpeedometerHistoryPage';
 import { RIDES_URL, SPEEDOMETER_REPORT_URL, dayJson, readingJson, rideJson, ridesAnswer, textsIn } from './testData';
@@ -19,6 +19,10 @@ function ok(change: Record<string, unknown> = {}): FakeAnswer {
 function figure(label: string) {
   return within(screen.getByTestId(`summary-${label}`));
 }
+
+// The page draws its artwork and its further rows one frame after the first: those renders land
+// inside act before the next test.
+afterEach(settleScreen);
 
 describe('SpeedometerHistoryPage', () => {
   test('shows the summary, the day and its ride with both readings', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { toast } from '@/core/ui/toast';
-import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, heldAnswer } from '@/test-utils';
+import { createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, heldAnswer, settleScreen } from '@/test-utils';
 
 import { ReportController } from './ReportController';
 import { ReportScreen } from './ReportScreen';
@@ -23,6 +23,10 @@ function showReports({ sales = { status: 200, json: salesAnswer }, milk = { stat
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const toastTexts = () => toast.pending().map((item) => item.text);
+
+// The page draws its artwork and its further rows one frame after the first: those renders land
+// inside act before the next test.
+afterEach(settleScreen);
 
 describe('ReportScreen', () => {
   test('opening the tab shows the spinner, then the Sales view with its cards and chart', async () => {
