@@ -63,4 +63,21 @@ test.describe('login', () => {
     await page.waitForURL('**/bottombar');
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   });
+
+  for (const width of [360, 320]) {
+    test(`at ${width} wide the password's eye button sits inside its field and shows the password`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 640 });
+      await page.goto('/loginpage');
+      const input = page.getByPlaceholder('Enter your password');
+      await expect(input).toBeVisible(AFTER_SPLASH);
+      const field = await input.locator('..').boundingBox();
+      const eye = await page.getByRole('button', { name: 'Show password' }).boundingBox();
+      expect(field && eye).toBeTruthy();
+      expect(eye!.x + eye!.width).toBeLessThanOrEqual(field!.x + field!.width);
+      await input.fill('secret');
+      await expect(input).toHaveAttribute('type', 'password');
+      await page.getByRole('button', { name: 'Show password' }).click();
+      await expect(input).not.toHaveAttribute('type', 'password');
+    });
+  }
 });

@@ -175,7 +175,9 @@ const styles = StyleSheet.create({
   leftIcon: { marginRight: spacing.sm },
   rightIcon: { marginLeft: spacing.sm },
   affix: { fontSize: 16, color: colors.text },
-  input: { flex: 1, minHeight: 48, fontSize: 16, color: colors.text, paddingVertical: spacing.sm },
+  // No width of its own below the row's share: a browser's input is about twenty letters wide and
+  // would push an icon at the field's end out of the box on a narrow phone.
+  input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: 16, color: colors.text, paddingVertical: spacing.sm },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   errorText: { minHeight: 18, marginTop: 2, fontSize: 12, color: colors.red },
   button: {
