@@ -20,7 +20,7 @@ describe('ConsumerListScreen in Hindi', () => {
     await chooseHindi();
     createFakeHttp().on('GET', DAILY_CONSUMERS, answer);
     renderWithApp(<ConsumerListScreen />, { controllers: { consumerController: { create: () => new ConsumerController(), eager: true } } });
-    await waitFor(() => expect(screen.queryByTestId('consumers-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('consumers-loading')).not.toBeOnTheScreen());
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryAllByText(/[A-Za-z]/)).toEqual([]);
   });

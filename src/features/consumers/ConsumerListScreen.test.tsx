@@ -16,7 +16,7 @@ async function show(answer: Answer = { status: 200, json: consumersAnswer }, con
   const view = renderWithApp(<ConsumerListScreen />, {
     controllers: { consumerController: { create: () => controller, eager: true }, deliverProductController: { create: () => new DeliverProductController(undefined, () => controller) } },
   });
-  await waitFor(() => expect(screen.queryByTestId('consumers-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('consumers-loading')).not.toBeOnTheScreen());
   return { http, controller, ...view };
 }
 

@@ -151,7 +151,7 @@ describe('ConsumerDeliverSheet', () => {
     choose('deliver-product', 'Toned Milk (5 Litre)');
     fireEvent.changeText(screen.getByTestId('delivered-quantity'), '1');
     await act(async () => fireEvent.press(screen.getByText('Submit')));
-    await waitFor(() => expect(screen.queryByText('Deliver Product')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Deliver Product')).not.toBeOnTheScreen());
     expect(statusOf(consumers, 21)).toBe(status);
   });
 
@@ -179,7 +179,7 @@ describe('ConsumerDeliverSheet', () => {
     choose('payment-status', 'Partial');
     fireEvent.changeText(screen.getByTestId('payment-amount'), '40');
     await act(async () => fireEvent.press(screen.getByText('Submit')));
-    await waitFor(() => expect(screen.queryByText('Deliver Product')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Deliver Product')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByText('Reopen'));
     await waitFor(() => expect(screen.getByText('Deliver Product')).toBeTruthy());
     await waitFor(() => expect(screen.getByTestId('delivered-quantity').props.value).toBe('2'));
@@ -200,7 +200,7 @@ describe('ConsumerDeliverSheet', () => {
     choose('deliver-product', 'Toned Milk (5 Litre)');
     fireEvent.changeText(screen.getByTestId('delivered-quantity'), '1');
     await act(async () => fireEvent.press(screen.getByText('Submit')));
-    await waitFor(() => expect(screen.queryByText('Deliver Product')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Deliver Product')).not.toBeOnTheScreen());
     await waitFor(() => expect(route.response?.summary.percentage).toBe(percentage));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
     expect(http.sentTo(MAP_VIEW)).toHaveLength(percentage === 57 ? 2 : 1);
@@ -212,7 +212,7 @@ describe('ConsumerDeliverSheet', () => {
     choose('deliver-product', 'Toned Milk (5 Litre)');
     fireEvent.changeText(screen.getByTestId('delivered-quantity'), '1');
     await act(async () => fireEvent.press(screen.getByText('Submit')));
-    await waitFor(() => expect(screen.queryByText('Deliver Product')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Deliver Product')).not.toBeOnTheScreen());
     expect(registry.has('routeController')).toBe(false);
     expect(http.sentTo(MAP_VIEW)).toHaveLength(0);
   });

@@ -184,7 +184,7 @@ describe('DistributionTab', () => {
     await waitFor(() => expect(orders()).toHaveLength(1));
     expect(orders()[0].body).toMatchObject({ order_id: 41, delivered_quantity: 2, payment_status: 'Partial', payment: 50, payment_mode: 'Cash' });
     await act(async () => answer({ status: 200, json: orderDelivered }));
-    await waitFor(() => expect(screen.queryByTestId('delivery-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('delivery-sheet')).not.toBeOnTheScreen());
     expect(toasts()).toEqual([{ text: 'Order delivered successfully', kind: 'success' }]);
     expect(screen.getByText('1 Pending Deliveries')).toBeTruthy();
     expect(screen.queryByText('Green Valley Kiosk')).toBeNull();

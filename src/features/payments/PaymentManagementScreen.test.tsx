@@ -151,7 +151,7 @@ describe('PaymentManagementScreen', () => {
     fireEvent.changeText(screen.getByTestId('payment-search'), 'Ra');
     view.unmount();
     renderWithApp(<PaymentManagementScreen />, { controllers: { paymentController: { create: () => controller } } });
-    await waitFor(() => expect(screen.queryByTestId('payments-reloading')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('payments-reloading')).not.toBeOnTheScreen(), { timeout: 5000 });
     expect(screen.getByTestId('payment-search').props.value).toBe('Ra');
     expect(within(screen.getByTestId('payment-filter')).getByText('Pending')).toBeTruthy();
     expect(cardIds()).toEqual([1, 4]);

@@ -37,7 +37,7 @@ async function openSale({ sale = { status: 200, json: { flag: true, message: 'Cu
     controllers: { addCustomerController: { create: () => controller }, locationProvider: { create: () => location } },
   });
   await waitFor(() => expect(controller.products).toHaveLength(3));
-  await waitFor(() => expect(screen.queryByText('Getting location...')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Getting location...')).not.toBeOnTheScreen());
   const sales = () => http.sentTo(RANDOM_CUSTOMER);
   return { http, controller, closed, sales };
 }

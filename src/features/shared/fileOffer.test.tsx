@@ -80,7 +80,7 @@ describe('after a download', () => {
   test('"Close" takes the sheet away', async () => {
     await download();
     await press('Close');
-    await waitFor(() => expect(screen.queryByText('Report downloaded')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Report downloaded')).not.toBeOnTheScreen());
   });
 });
 
