@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/ui/icons';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { type ComponentProps, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { knownWords, useTexts } from '@/core/i18n/language';
@@ -42,8 +42,10 @@ const AMBER_LIGHT = '#FFD966';
 const AMBER_TINT = '#FFF4D6';
 const PALE_WHITE = 'rgba(255,255,255,0.85)';
 const GREEN_TINT = '#E8F5E9';
-/** How many delivery cards the first frame draws. */
-const FIRST_CARDS = 3;
+/** How many delivery cards the first frame draws: below the summary a phone's screen shows two. */
+const FIRST_CARDS = 2;
+/** How many more cards each batch draws as the list settles. */
+const CARDS_PER_BATCH = 3;
 const RED_TINT = '#FFEBEE';
 
 /** The delivered history: today's counts by kind of customer and one card per delivery. */
@@ -56,7 +58,8 @@ export function TodayDeliveriesScreen() {
     deliveries: c.deliveries,
   }));
 
-  useEffect(() => {
+  // Asked for as the page is put on screen, not after its first frame is drawn.
+  useLayoutEffect(() => {
     void controller.fetchDeliveries();
   }, [controller]);
   const tr = useTexts();
@@ -89,9 +92,9 @@ function DeliveriesList({ counts, deliveries, onRefresh }: { counts: DeliveryCou
       data={deliveries}
       keyExtractor={(delivery, index) => `${delivery.id}-${index}`}
       refreshControl={control}
-      // The summary and three cards fill a phone's screen: drawn at once, the rest a few at a time as the list settles.
+      // The summary and two cards fill a phone's screen: drawn at once, the rest a few at a time as the list settles.
       initialNumToRender={FIRST_CARDS}
-      maxToRenderPerBatch={FIRST_CARDS}
+      maxToRenderPerBatch={CARDS_PER_BATCH}
       alwaysBounceVertical
       contentContainerStyle={styles.list}
       ListHeaderComponent={

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { t } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
@@ -11,7 +11,8 @@ import { SpeedometerHistoryView } from './SpeedometerHistoryView';
 export function SpeedometerHistoryPage() {
   const [controller] = useState(() => new SpeedometerHistoryController());
   const { view, history, message } = useListenable(controller, (c) => ({ view: c.view, history: c.history, message: c.message }));
-  useEffect(() => {
+  // Asked for as the page is put on screen, not after its first frame is drawn.
+  useLayoutEffect(() => {
     void controller.fetchSpeedometerHistory();
   }, [controller]);
   return (

@@ -51,8 +51,12 @@ export function SpeedometerHistoryView({ view, history, message, load, onDownloa
   );
 }
 
-/** The rides a phone's screen shows at first, with their readings and photos: the first frame draws these, the rest follow one render later. */
-const FIRST_FRAME_RIDES = 2;
+/**
+ * The rides a phone's screen shows at first: the summary, the first day's heading and one ride
+ * with its two readings and photos fill it. The first frame draws these, the rest follow one
+ * render later.
+ */
+const FIRST_FRAME_RIDES = 1;
 
 function HistoryView({ history, onRefresh }: { history: RideHistory; onRefresh: () => Promise<void> }) {
   const { refresh, refreshing, control } = useRefresh(onRefresh);

@@ -31,6 +31,11 @@ export class StockController extends controllerOf(initialState) {
     void this.loadStockSummary();
   }
 
+  /** How many loads have been asked for: a page tells by it whether the load of its opening has begun. */
+  get loadsAsked(): number {
+    return this.#lastLoad;
+  }
+
   async loadStockSummary(): Promise<void> {
     const load = ++this.#lastLoad;
     // Not the busy flag of `run`: only the last load asked for lowers it.

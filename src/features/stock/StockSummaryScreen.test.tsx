@@ -34,6 +34,20 @@ describe('StockSummaryScreen', () => {
     expect(screen.queryByTestId('stock-loading')).toBeNull();
   });
 
+  test('the page keeps its spinner until the last load asked for has ended; the answers that came before draw nothing', async () => {
+    const held = [heldAnswer<FakeAnswer>(), heldAnswer<FakeAnswer>()];
+    let asked = 0;
+    const { stockRequests } = await showStock(() => held[Math.min(asked++, held.length - 1)].respond());
+    await waitFor(() => expect(stockRequests()).toBe(2));
+    await act(async () => held[0].release({ status: 200, json: { flag: true, data: [{ ...stockDay, date: '2025-06-11' }] } }));
+    expect(screen.getByTestId('stock-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('11 Jun 2025')).toBeNull();
+    await act(async () => held[1].release({ status: 200, json: stockAnswer }));
+    expect(await screen.findByText('12 Jun 2025')).toBeOnTheScreen();
+    expect(screen.queryByText('11 Jun 2025')).toBeNull();
+    expect(screen.queryByTestId('stock-loading')).toBeNull();
+  });
+
   test('a day shows its totals, then each shift with its icon, totals and merged product rows', async () => {
     await showStock({
       status: 200,

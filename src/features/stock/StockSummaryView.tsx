@@ -50,8 +50,12 @@ export function StockSummaryView({ isLoading, days, onRefresh, onDownload }: Sto
   );
 }
 
-/** The products a phone's screen shows at first: the first frame draws these, the rest follow one render later. */
-const FIRST_FRAME_PRODUCTS = 8;
+/**
+ * The products a phone's screen shows at first (below the day's date and totals and the first
+ * shift's heading, a product row is about 62 px high): the first frame draws these, the rest
+ * follow one render later.
+ */
+const FIRST_FRAME_PRODUCTS = 7;
 
 /** How many products each shift of each day draws, the days' shifts taken in order. */
 function productsShown(days: readonly StockSummary[], whole: boolean): number[][] {
