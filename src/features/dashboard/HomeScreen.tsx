@@ -1,7 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t, useTexts } from '@/core/i18n/language';
+import { markFirstContentDrawn } from '@/core/ui/afterFirstFrame';
 import { AppButton } from '@/core/ui/controls';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
@@ -36,6 +38,11 @@ export function HomeScreen() {
   };
 
   const { isLoading, dashboard, errorMessage } = controller;
+  // The figures, or the message of a failed load, are on the screen.
+  const settled = dashboard !== undefined || errorMessage !== undefined;
+  useEffect(() => {
+    if (settled) markFirstContentDrawn();
+  }, [settled]);
   let body;
   if (isLoading && !dashboard) body = <DashboardSkeleton />;
   else if (!dashboard) body = <DashboardErrorView message={errorMessage} onRetry={() => retry(controller)} />;
