@@ -27,6 +27,9 @@ const BACKGROUND = '#F7F7F9';
 /** The Home tab: the day's figures of the dashboard controller, and the walk-in sale button. */
 export function HomeScreen() {
   const controller = useListenable(useController('dashboardController'));
+  // The header's partner and place are read while the figures are on their way, so the
+  // dashboard's first frame has them and its build does not make their provider.
+  useController('userInfoProvider');
   const shown = useShown();
 
   const addCustomer = async () => {
