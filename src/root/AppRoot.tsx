@@ -25,13 +25,13 @@ import { preloadFirstPages, preloadScreens } from '@/root/screens';
  */
 const PRELOAD_AFTER_MS = 500;
 /**
- * On a start straight into another page (a stored session opens the shell), the other code waits
- * for that page's content, at most this long after the preload's own start (a page that never
- * says so, or a slow answer, must not leave the tabs' code unread).
+ * On a start straight into another page (a stored session opens the shell), the other screens'
+ * code waits for that page's content, at most this long after the preload's own start (a page
+ * that never says so, or a slow answer, must not leave them unread).
  */
 const CONTENT_WAIT_MS = 2500;
 /** An idle moment is waited for at most this long, so that the reading ahead goes on on a busy phone. */
-const IDLE_WAIT_MS = 400;
+const IDLE_WAIT_MS = 1000;
 
 /** The next moment the phone has nothing else to do (the next task where there is no idle callback). */
 function whenIdle(): Promise<void> {
@@ -44,16 +44,24 @@ function whenIdle(): Promise<void> {
 let started: Promise<void> | undefined;
 
 /**
- * The login page and the shell, the controllers' code, then every other screen, each read in a
- * moment of its own when the phone is idle. A start at the splash reads them in its pause at
- * once; a start on another page first lets that page draw its content. Never fails.
+ * The controllers' code, the login page and the shell, then every other screen, each read in a
+ * moment of its own when the phone is idle (the controllers' code is small, and read while the
+ * first page waits for its answers, so that a tab tapped soon after has its controller's code). A
+ * start at the splash reads the screens in its pause; a start on another page first lets that
+ * page draw its content. Never fails.
  */
 async function preloadAll(startedAtSplash: boolean): Promise<void> {
-  if (!startedAtSplash) await Promise.race([firstContentDrawn(), new Promise((resolve) => setTimeout(resolve, CONTENT_WAIT_MS))]);
   const loggedIn = await TokenHelper.instance.isLoggedIn().catch(() => false);
-  await whenIdle();
-  await preloadFirstPages(loggedIn);
+  if (startedAtSplash) {
+    await whenIdle();
+    await preloadFirstPages(loggedIn);
+  }
   await loadControllerCode(whenIdle).catch((error: unknown) => log.info('controllers\' code not read ahead:', error));
+  if (!startedAtSplash) {
+    await Promise.race([firstContentDrawn(), new Promise((resolve) => setTimeout(resolve, CONTENT_WAIT_MS))]);
+    await whenIdle();
+    await preloadFirstPages(loggedIn);
+  }
   await preloadScreens();
 }
 
