@@ -31,7 +31,7 @@ const PRELOAD_AFTER_MS = 500;
  */
 const CONTENT_WAIT_MS = 2500;
 /** An idle moment is waited for at most this long, so that the reading ahead goes on on a busy phone. */
-const IDLE_WAIT_MS = 1000;
+const IDLE_WAIT_MS = 500;
 
 /** The next moment the phone has nothing else to do (the next task where there is no idle callback). */
 function whenIdle(): Promise<void> {
@@ -44,25 +44,23 @@ function whenIdle(): Promise<void> {
 let started: Promise<void> | undefined;
 
 /**
- * The controllers' code, the login page and the shell, then every other screen, each read in a
- * moment of its own when the phone is idle (the controllers' code is small, and read while the
- * first page waits for its answers, so that a tab tapped soon after has its controller's code). A
- * start at the splash reads the screens in its pause; a start on another page first lets that
- * page draw its content. Never fails.
+ * Two reads ahead, side by side, each step in a moment of its own when the phone is idle: the
+ * controllers' code (small, and read while the first page waits for its answers, so that a tab
+ * tapped soon after has its controller's code), and the screens' code: the login page and the
+ * shell, then every other screen, so that they open without the network later. A start at the
+ * splash fetches the screens in its pause; a start on another page first lets that page draw
+ * its content. The screens never wait for the controllers. Never fails.
  */
 async function preloadAll(startedAtSplash: boolean): Promise<void> {
-  const loggedIn = await TokenHelper.instance.isLoggedIn().catch(() => false);
-  if (startedAtSplash) {
+  const controllers = loadControllerCode(whenIdle).catch((error: unknown) => log.info('controllers\' code not read ahead:', error));
+  const screens = (async () => {
+    if (!startedAtSplash) await Promise.race([firstContentDrawn(), new Promise((resolve) => setTimeout(resolve, CONTENT_WAIT_MS))]);
+    const loggedIn = await TokenHelper.instance.isLoggedIn().catch(() => false);
     await whenIdle();
     await preloadFirstPages(loggedIn);
-  }
-  await loadControllerCode(whenIdle).catch((error: unknown) => log.info('controllers\' code not read ahead:', error));
-  if (!startedAtSplash) {
-    await Promise.race([firstContentDrawn(), new Promise((resolve) => setTimeout(resolve, CONTENT_WAIT_MS))]);
-    await whenIdle();
-    await preloadFirstPages(loggedIn);
-  }
-  await preloadScreens();
+    await preloadScreens();
+  })();
+  await Promise.all([controllers, screens]);
 }
 
 /** The root of the app: start-up, the controller registry, theme, router and the app-wide hosts. */
