@@ -58,4 +58,33 @@ test.describe('the pages after the splash', () => {
     await expect(page.getByTestId('dashboard-content')).toBeVisible();
     expect(await loadingSeen(page)).toBe(false);
   });
+
+  // The page the splash leads on to is known to be allowed (the splash has just read the
+  // session), so it replaces the splash in one step: never a blank page between the two.
+  const WATCH_GAP = () => {
+    const w = window as unknown as { __gapSeen: boolean; __splashSeen: boolean };
+    w.__gapSeen = false;
+    w.__splashSeen = false;
+    new MutationObserver(() => {
+      const splash = document.querySelector('[data-testid="splash"]');
+      const next = document.querySelector('[data-testid="dashboard-content"],[data-testid="dashboard-skeleton"],[role="tablist"]') ?? Array.from(document.querySelectorAll('[role="button"]')).find((button) => /Log In/.test(button.textContent ?? ''));
+      if (splash) w.__splashSeen = true;
+      else if (w.__splashSeen && !next) w.__gapSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  };
+  const gapSeen = (page: Page) => page.evaluate(() => (window as unknown as { __gapSeen: boolean }).__gapSeen);
+
+  test('the login page, or with a session the shell, replaces the splash with no blank page between', async ({ page, loginAs }) => {
+    await page.addInitScript(WATCH_GAP);
+    await page.goto('/');
+    await page.waitForURL('**/loginpage', AFTER_SPLASH);
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+    expect(await gapSeen(page)).toBe(false);
+
+    await loginAs(page);
+    await page.goto('/');
+    await page.waitForURL('**/bottombar', AFTER_SPLASH);
+    await expect(page.getByTestId('dashboard-content')).toBeVisible();
+    expect(await gapSeen(page)).toBe(false);
+  });
 });

@@ -35,7 +35,10 @@ const PROBES = `
                    shell: () => !!document.querySelector('[role="tablist"]'),
                    dashboard: () => !!document.querySelector('[data-testid="dashboard-content"]'),
                    blank: () => !!document.querySelector('[data-testid="blank"]') };
-  const tick = () => { for (const [name, seen] of Object.entries(probes)) if (!(name in window.__seen) && seen()) window.__seen[name] = performance.now(); requestAnimationFrame(tick); };
+  // A message posted from the frame's callback is handled once that frame is laid out and painted
+  // (and after any task queued before it: an upper bound of the paint).
+  const painted = (name) => { const channel = new MessageChannel(); channel.port1.onmessage = () => { window.__seen[name + 'Painted'] = performance.now(); }; channel.port2.postMessage(0); };
+  const tick = () => { for (const [name, seen] of Object.entries(probes)) if (!(name in window.__seen) && seen()) { window.__seen[name] = performance.now(); painted(name); } requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
 `;
 
@@ -160,6 +163,7 @@ async function main(): Promise<void> {
     const homeFromShell: number[] = [];
     const homeRequest: number[] = [];
     const homeSwitch: number[] = [];
+    const homePaintedBeyond: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       const page = await throttledPage(browser, PROBES, session);
       await page.goto(`${origin}/bottombar`);
@@ -173,6 +177,7 @@ async function main(): Promise<void> {
       homeFromShell.push(drawn - shellAt);
       homeRequest.push(request);
       homeBeyondRequest.push(drawn - shellAt - request);
+      homePaintedBeyond.push((await seenAt(page, 'dashboardPainted').catch(() => Number.NaN)) - shellAt - request);
       // Back to Home from another tab: the figures come from the app-wide controller.
       await page.getByRole('tab', { name: 'Report' }).click();
       const tappedAt = await page.evaluate(() => {
@@ -228,7 +233,8 @@ async function main(): Promise<void> {
     console.log(`navigation to the shell → dashboard drawn: ${ms(median(homeTotal))}`);
     console.log(`shell shown (Home tab open) → dashboard drawn: ${ms(median(homeFromShell))}`);
     console.log(`  the dashboard request itself:          ${ms(median(homeRequest))}`);
-    console.log(`  beyond the request:                    ${ms(median(homeBeyondRequest))}`);
+    console.log(`  beyond the request:                    ${ms(median(homeBeyondRequest))}  (runs: ${homeBeyondRequest.map((value) => value.toFixed(0)).join(', ')})`);
+    console.log(`  painted, at the latest, beyond:        ${ms(median(homePaintedBeyond))}  (the first task after that frame's layout and paint)`);
     console.log(`tap Home (from Report) → dashboard drawn: ${ms(median(homeSwitch))}`);
     printTabSwitch(tabs);
     printPages(pages);
@@ -246,7 +252,7 @@ async function main(): Promise<void> {
     console.log(
       `  ${'login interactive (−3 s) / blank first render'.padEnd(44)} ${(Number.isFinite(loginRatio) ? `${loginRatio.toFixed(2)}×` : 'n/a').padStart(8)}   aim ≤ 1.30×      ${Number.isFinite(loginRatio) ? (loginRatio <= 1.3 ? 'met' : 'MISSED') : 'n/a'}    (${ms(median(loginReady))} / ${ms(baseline)})`,
     );
-    console.log(aimRow('Home: dashboard beyond its request', median(homeBeyondRequest), PAGE_AIM_MS));
+    console.log(aimRow('Home: dashboard beyond its request', median(homeBeyondRequest), PAGE_AIM_MS, `(painted at the latest ${ms(median(homePaintedBeyond))} beyond)`));
     for (const row of pages) console.log(aimRow(`${row.label} beyond its request`, beyondRequest(row), PAGE_AIM_MS));
     console.log(aimRow(`Distribution (${continued.pending} orders) beyond its request`, routeBeyond.distribution, PAGE_AIM_MS));
     console.log(aimRow('Milk Intake recorded → list again, beyond', routeBeyond.intake, PAGE_AIM_MS));

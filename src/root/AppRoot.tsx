@@ -11,6 +11,7 @@ import { RedirectGate, pathOfRoute } from '@/core/navigation/RedirectGate';
 import { RegistryProvider } from '@/core/registry/Registry';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { startApp } from '@/core/startup';
+import { firstContentDrawn } from '@/core/ui/afterFirstFrame';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { loadIconFonts } from '@/core/ui/icons';
 import { OverlayHost } from '@/core/ui/overlay/OverlayHost';
@@ -23,15 +24,43 @@ import { preloadFirstPages, preloadScreens } from '@/root/screens';
  * login page and the shell come first, so the page the splash leads on to is ready when it does.
  */
 const PRELOAD_AFTER_MS = 500;
+/**
+ * On a start straight into another page (a stored session opens the shell), the other screens'
+ * code waits for that page's content, at most this long after the preload's own start (a page
+ * that never says so, or a slow answer, must not leave them unread).
+ */
+const CONTENT_WAIT_MS = 2500;
+/** An idle moment is waited for at most this long, so that the reading ahead goes on on a busy phone. */
+const IDLE_WAIT_MS = 500;
+
+/** The next moment the phone has nothing else to do (the next task where there is no idle callback). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
 
 let started: Promise<void> | undefined;
 
-/** The login page and the shell, the controllers' code, then every other screen. Never fails. */
-async function preloadAll(): Promise<void> {
-  const loggedIn = await TokenHelper.instance.isLoggedIn().catch(() => false);
-  await preloadFirstPages(loggedIn);
-  await loadControllerCode().catch((error: unknown) => log.info('controllers\' code not read ahead:', error));
-  await preloadScreens();
+/**
+ * Two reads ahead, side by side, each step in a moment of its own when the phone is idle: the
+ * controllers' code (small, and read while the first page waits for its answers, so that a tab
+ * tapped soon after has its controller's code), and the screens' code: the login page and the
+ * shell, then every other screen, so that they open without the network later. A start at the
+ * splash fetches the screens in its pause; a start on another page first lets that page draw
+ * its content. The screens never wait for the controllers. Never fails.
+ */
+async function preloadAll(startedAtSplash: boolean): Promise<void> {
+  const controllers = loadControllerCode(whenIdle).catch((error: unknown) => log.info('controllers\' code not read ahead:', error));
+  const screens = (async () => {
+    if (!startedAtSplash) await Promise.race([firstContentDrawn(), new Promise((resolve) => setTimeout(resolve, CONTENT_WAIT_MS))]);
+    const loggedIn = await TokenHelper.instance.isLoggedIn().catch(() => false);
+    await whenIdle();
+    await preloadFirstPages(loggedIn);
+    await preloadScreens();
+  })();
+  await Promise.all([controllers, screens]);
 }
 
 /** The root of the app: start-up, the controller registry, theme, router and the app-wide hosts. */
@@ -66,7 +95,7 @@ function Mainproviders() {
     // The other screens' code, once the first page is up and its own work has started.
     const timer = setTimeout(() => {
       if (fontsAfterSplash) void loadIconFonts();
-      void preloadAll();
+      void preloadAll(fontsAfterSplash);
     }, PRELOAD_AFTER_MS);
     return () => {
       clearTimeout(eager);

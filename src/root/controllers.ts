@@ -28,12 +28,13 @@ const modules = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
- * Reads every controller's module ahead of its first use, one per task, so that the first tap
- * on a tab does not wait for its controller's code to be set up. Makes no controller.
+ * Reads every controller's module ahead of its first use, each after `pause` (by default the
+ * next task), so that the first tap on a tab does not wait for its controller's code to be set
+ * up. Makes no controller.
  */
-export async function loadControllerCode(): Promise<void> {
+export async function loadControllerCode(pause: () => Promise<unknown> = () => new Promise((resolve) => setTimeout(resolve, 0))): Promise<void> {
   for (const read of Object.values(modules)) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await pause();
     read();
   }
 }

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { removeStaticSplash } from '@/platform/staticSplash';
 
-import { redirectFor } from './redirect';
+import { mayStayAtOnce, noteNavigation, redirectFor } from './redirect';
 
 /** The path a route of the root stack stands for ("index" is "/"). */
 export function pathOfRoute(routeName: string): string {
@@ -17,13 +17,19 @@ export function pathOfRoute(routeName: string): string {
  * The page is not mounted (and starts no work) before the check has passed.
  */
 export function RedirectGate({ path, children }: { path: string; children: ReactElement }) {
-  // "/" is never redirected, so the splash is drawn in the very first frame.
-  const [allowed, setAllowed] = useState(path === '/');
+  // "/" is never redirected, so the splash is drawn in the very first frame; nor is a page whose
+  // navigation was checked against the session just before, which is drawn in its first frame too.
+  const [allowedAtOnce] = useState(() => path === '/' || mayStayAtOnce(path));
+  const [allowed, setAllowed] = useState(allowedAtOnce);
   useLayoutEffect(() => {
     if (allowed) removeStaticSplash();
   }, [allowed]);
   useEffect(() => {
-    if (path === '/') return;
+    if (allowedAtOnce) {
+      // The note served this page; a later page of the same path reads the session again.
+      if (path !== '/') noteNavigation(path, undefined);
+      return;
+    }
     let live = true;
     void redirectFor(path).then((target) => {
       if (!live) return;
@@ -33,6 +39,6 @@ export function RedirectGate({ path, children }: { path: string; children: React
     return () => {
       live = false;
     };
-  }, [path]);
+  }, [path, allowedAtOnce]);
   return allowed ? children : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 }

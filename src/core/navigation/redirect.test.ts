@@ -1,6 +1,8 @@
 import { fakePlatform } from '@/test-utils';
 
-import { normalisePath, redirectFor } from './redirect';
+import { sessionEvents } from '@/core/session/sessionEvents';
+
+import { mayStayAtOnce, normalisePath, noteNavigation, redirectFor } from './redirect';
 
 describe('session redirect', () => {
   test.each<[string, boolean, string | null]>([
@@ -37,5 +39,33 @@ describe('session redirect', () => {
     ['/loginpage#top', '/loginpage'],
   ])('normalisePath(%j) is %s', (path, expected) => {
     expect(normalisePath(path)).toBe(expected);
+  });
+
+  describe('a navigation noted with the session its caller read', () => {
+    afterEach(() => noteNavigation('/', undefined));
+
+    test.each<[string, boolean, string, boolean]>([
+      ['/loginpage', false, '/loginpage', true],
+      ['/bottombar', true, '/bottombar', true],
+      ['/bottombar', true, '/bottombar/', true],
+      // The redirect would move the page on: its gate reads the session and redirects as ever.
+      ['/bottombar', false, '/bottombar', false],
+      ['/loginpage', true, '/loginpage', false],
+      // Another page than the one noted.
+      ['/bottombar', true, '/notification', false],
+    ])('noted %s with session %s: %s stays at once → %s', (noted, loggedIn, opened, atOnce) => {
+      noteNavigation(noted, { loggedIn });
+      expect(mayStayAtOnce(opened)).toBe(atOnce);
+    });
+
+    test('is unknown once forgotten, or once a session has ended since', () => {
+      noteNavigation('/bottombar', { loggedIn: true });
+      noteNavigation('/bottombar', undefined);
+      expect(mayStayAtOnce('/bottombar')).toBe(false);
+
+      noteNavigation('/bottombar', { loggedIn: true });
+      sessionEvents.ended();
+      expect(mayStayAtOnce('/bottombar')).toBe(false);
+    });
   });
 });

@@ -4,6 +4,7 @@
  */
 
 import type { AppPath } from './paths';
+import { noteNavigation } from './redirect';
 
 export type { AppPath };
 
@@ -27,14 +28,20 @@ export const rootNavigation = {
   isMounted(): boolean {
     return handle !== undefined;
   },
-  /** Goes to `path`, replacing the pages shown. Does nothing while navigation is not up. */
-  goTo(path: AppPath): boolean {
+  /**
+   * Goes to `path`, replacing the pages shown. Does nothing while navigation is not up. A caller
+   * that has just read the session gives it (`session`), and the page is shown without the
+   * session being read again.
+   */
+  goTo(path: AppPath, session?: { loggedIn: boolean }): boolean {
     if (!handle) return false;
+    noteNavigation(path, session);
     handle.replaceAll(path);
     return true;
   },
   push(path: AppPath): boolean {
     if (!handle) return false;
+    noteNavigation(path, undefined);
     handle.push(path);
     return true;
   },

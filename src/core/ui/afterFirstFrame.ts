@@ -30,3 +30,21 @@ export function firstFrameRows(sizes: readonly number[], budget: number, whole: 
     return drawn;
   });
 }
+
+let markDrawn: (() => void) | undefined;
+const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
+
+/**
+ * The first page tells that its content (or its failure) is on the screen: the app's
+ * background work, such as reading ahead the code of pages not yet open, waits for it, so that
+ * it does not hold up the first page's own drawing.
+ */
+export function markFirstContentDrawn(): void {
+  markDrawn?.();
+  markDrawn = undefined;
+}
+
+/** Resolves once the first page has drawn its content (`markFirstContentDrawn`). */
+export function firstContentDrawn(): Promise<void> {
+  return drawn;
+}

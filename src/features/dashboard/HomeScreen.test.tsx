@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import * as afterFirstFrame from '@/core/ui/afterFirstFrame';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { addCustomerPage } from '@/features/sale/addCustomerPage';
 import { attachFakeNavigation, createFakeHttp, type FakeAnswer, type FakeFailure, renderWithApp, heldAnswer } from '@/test-utils';
@@ -36,6 +37,21 @@ describe('HomeScreen', () => {
     await act(async () => release({ status: 200, json: dashboardAnswer }));
     expect(await screen.findByTestId('dashboard-content')).toBeOnTheScreen();
     expect(screen.queryByTestId('dashboard-skeleton')).toBeNull();
+  });
+
+  test.each([
+    ['the figures are', { status: 200, json: dashboardAnswer } as FakeAnswer, '+ Add Customer'],
+    ['the message of a failed load is', { status: 200, json: { flag: false, message: 'No route assigned' } } as FakeAnswer, 'No route assigned'],
+  ])('tells the app once %s on the screen, not while the placeholder is', async (_case, answer, drawn) => {
+    const marked = jest.spyOn(afterFirstFrame, 'markFirstContentDrawn');
+    const { respond, release } = heldAnswer<FakeAnswer>();
+    showHome(respond);
+    await waitFor(() => expect(screen.getByTestId('dashboard-skeleton')).toBeOnTheScreen());
+    expect(marked).not.toHaveBeenCalled();
+    await act(async () => release(answer));
+    await screen.findByText(drawn);
+    expect(marked).toHaveBeenCalled();
+    marked.mockRestore();
   });
 
   test('draws every figure of the day', async () => {

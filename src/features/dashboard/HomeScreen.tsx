@@ -1,7 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t, useTexts } from '@/core/i18n/language';
+import { markFirstContentDrawn } from '@/core/ui/afterFirstFrame';
 import { AppButton } from '@/core/ui/controls';
 import { Paths } from '@/core/navigation/paths';
 import { rootNavigation } from '@/core/navigation/rootNavigation';
@@ -25,6 +27,9 @@ const BACKGROUND = '#F7F7F9';
 /** The Home tab: the day's figures of the dashboard controller, and the walk-in sale button. */
 export function HomeScreen() {
   const controller = useListenable(useController('dashboardController'));
+  // The header's partner and place are read while the figures are on their way, so the
+  // dashboard's first frame has them and its build does not make their provider.
+  useController('userInfoProvider');
   const shown = useShown();
 
   const addCustomer = async () => {
@@ -36,6 +41,11 @@ export function HomeScreen() {
   };
 
   const { isLoading, dashboard, errorMessage } = controller;
+  // The figures, or the message of a failed load, are on the screen.
+  const settled = dashboard !== undefined || errorMessage !== undefined;
+  useEffect(() => {
+    if (settled) markFirstContentDrawn();
+  }, [settled]);
   let body;
   if (isLoading && !dashboard) body = <DashboardSkeleton />;
   else if (!dashboard) body = <DashboardErrorView message={errorMessage} onRetry={() => retry(controller)} />;

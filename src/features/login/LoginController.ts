@@ -129,6 +129,6 @@ export class LoginController extends controllerOf(initialState) {
     log.info('Login: session token stored:', stored ? 'yes' : 'no');
     await TokenHelper.instance.debugPrintAuthData();
     toast.show({ text: answer.message ?? t('login.succeeded'), kind: 'success', duration: 'short' });
-    if (context.isMounted()) rootNavigation.goTo(Paths.shell);
+    if (context.isMounted()) rootNavigation.goTo(Paths.shell, { loggedIn: Boolean(stored) });
   }
 }

@@ -15,6 +15,7 @@ import {
 import { LanguageChoice } from '@/core/i18n/LanguageChoice';
 import { useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
+import { useAfterFirstFrame } from '@/core/ui/afterFirstFrame';
 import { AppLogo, BackgroundWave, SalesIllustration } from '@/core/ui/art/Artwork';
 import { AppButton, FieldIconButton, type IconName, TextField, type TextFieldProps } from '@/core/ui/controls';
 import { colors, radius, spacing } from '@/core/ui/theme';
@@ -30,6 +31,8 @@ interface FieldTexts {
 
 type FieldErrors = Partial<FieldTexts>;
 
+const LOGO_SIZE = 40;
+
 /**
  * The login page: the mobile number and the six-character password, checked when "Log In" is
  * tapped. The fields start empty each time the page is shown; the controller keeps what was typed.
@@ -43,6 +46,8 @@ export function LoginScreen() {
   const texts = useRef(fields);
   const shown = useShown();
   const tr = useTexts();
+  // The artwork follows the fields and the button one frame later, in boxes of its own size.
+  const art = useAfterFirstFrame();
 
   useEffect(() => {
     const detach = controller.formKey.attach({
@@ -70,15 +75,14 @@ export function LoginScreen() {
 
   const errors: FieldErrors = checked ? { username: validateUsername(checked.username), password: validatePassword(checked.password) } : {};
   const bannerHeight = height / 4;
+  const illustration = { width: Math.min(200, width * 0.55), height: Math.min(140, bannerHeight * 0.7) };
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.banner, { height: bannerHeight }]}>
-          <View style={StyleSheet.absoluteFill}>
-            <BackgroundWave width={width} height={bannerHeight} />
-          </View>
-          <SalesIllustration width={Math.min(200, width * 0.55)} height={Math.min(140, bannerHeight * 0.7)} />
+          <View style={StyleSheet.absoluteFill}>{art ? <BackgroundWave width={width} height={bannerHeight} /> : null}</View>
+          {art ? <SalesIllustration width={illustration.width} height={illustration.height} /> : <View style={illustration} />}
           <View style={styles.corner}>
             <LanguageChoice tone="light" />
           </View>
@@ -133,7 +137,7 @@ export function LoginScreen() {
         </View>
 
         <View style={styles.logo}>
-          <AppLogo width={40} height={40} />
+          {art ? <AppLogo width={LOGO_SIZE} height={LOGO_SIZE} /> : <View style={styles.logoBox} />}
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -196,4 +200,5 @@ const styles = StyleSheet.create({
   rememberText: { color: colors.white, fontSize: 14 },
   button: { marginTop: spacing.xl, minHeight: 50, borderRadius: radius.md },
   logo: { alignItems: 'center', marginTop: spacing.xxl },
+  logoBox: { width: LOGO_SIZE, height: LOGO_SIZE },
 });

@@ -36,7 +36,7 @@ export function SplashScreen() {
       if (!shown) return;
       await new Promise<void>((resolve) => (pause = setTimeout(resolve, SPLASH_PAUSE_MS)));
       const loggedIn = await TokenHelper.instance.isLoggedIn();
-      if (shown) rootNavigation.goTo(loggedIn ? Paths.shell : Paths.login);
+      if (shown) rootNavigation.goTo(loggedIn ? Paths.shell : Paths.login, { loggedIn });
     })();
     return () => {
       shown = false;
