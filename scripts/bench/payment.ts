@@ -4,8 +4,8 @@
 // less the payment-management request itself; the time from that answer's end to the cards
 // drawn; and, for a search keystroke, the time to the frame that shows the typed text and to
 // the frame that shows the filtered list. `npm run bench` runs the same measure beside the
-// others. With BENCH_AGAINST=<git revision>, this tree and that revision are built side by side
-// and measured in alternating rounds with 2,000 consumers. Prints the figures; asserts nothing.
+// others. With BENCH_AGAINST=<git revision>[,...], this tree and those revisions are built side by
+// side and measured in alternating rounds with 2,000 consumers. Prints the figures; asserts nothing.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -188,24 +188,29 @@ async function buildRevision(ref: string, dir: string, options: { serverRootUrl:
 }
 
 /**
- * With BENCH_AGAINST=<git revision>: this tree and that revision, both built against the same
- * servers and measured in alternating rounds (with 2,000 consumers), then printed one after the
- * other with the machine's load.
+ * With BENCH_AGAINST=<git revision>[,<git revision>...]: this tree and those revisions, all built
+ * against the same servers and measured in alternating rounds (with 2,000 consumers), then
+ * printed one after the other with the machine's load.
  */
-async function compare(ref: string): Promise<void> {
-  const [mainPort, servicePort, webPort, refPort] = [await freePort(), await freePort(), await freePort(), await freePort()];
+async function compare(refs: string[]): Promise<void> {
+  const [mainPort, servicePort] = [await freePort(), await freePort()];
   const work = mkdtempSync(join(tmpdir(), 'velmora-bench-payment-'));
   const serverRootUrl = `http://127.0.0.1:${mainPort}`;
   const serviceBaseUrl = `http://127.0.0.1:${servicePort}/api/`;
+  const builds = [{ name: 'this tree', outDir: join(work, 'web') }, ...refs.map((ref, index) => ({ name: ref, outDir: join(work, `revision-${index}-web`) }))];
   try {
-    await Promise.all([
-      buildWeb({ serverRootUrl, serviceBaseUrl, outDir: join(work, 'web') }),
-      buildRevision(ref, join(work, 'revision'), { serverRootUrl, serviceBaseUrl, outDir: join(work, 'revision-web') }),
-    ]);
-    const servers = [await serveStatic(join(work, 'web'), webPort), await serveStatic(join(work, 'revision-web'), refPort)];
+    await Promise.all(
+      builds.map(({ outDir }, index) => (index === 0 ? buildWeb({ serverRootUrl, serviceBaseUrl, outDir }) : buildRevision(refs[index - 1], join(work, `revision-${index - 1}`), { serverRootUrl, serviceBaseUrl, outDir }))),
+    );
+    const origins: Record<string, string> = {};
+    const servers = [];
+    for (const { name, outDir } of builds) {
+      const port = await freePort();
+      servers.push(await serveStatic(outDir, port));
+      origins[name] = `http://127.0.0.1:${port}`;
+    }
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     try {
-      const origins = { 'this tree': `http://127.0.0.1:${webPort}`, [ref]: `http://127.0.0.1:${refPort}` };
       const load = loadavg()[0];
       const figures = await withServers({ mainPort, servicePort }, work, 'large', { SEED_CONSUMERS: LARGE_SEED }, () => measureAlternating(browser, origins, serverRootUrl));
       console.log(`\nPayment tab, web build, headless Chromium, ${THROTTLE}x CPU throttling, median of ${RUNS} alternating runs (${KEYSTROKES.length} keystrokes each); load average ${load.toFixed(2)} → ${loadavg()[0].toFixed(2)}`);
@@ -246,4 +251,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (require.main === module) void (process.env.BENCH_AGAINST ? compare(process.env.BENCH_AGAINST) : main());
+if (require.main === module) void (process.env.BENCH_AGAINST ? compare(process.env.BENCH_AGAINST.split(',')) : main());

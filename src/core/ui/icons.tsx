@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { isLoaded } from 'expo-font';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type MemoExoticComponent, type ReactNode, memo, useEffect, useState } from 'react';
 import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { log } from '@/core/log';
@@ -142,7 +142,7 @@ export interface GlyphProps<Name extends string> extends TextProps {
 }
 
 /** A set of glyphs: the component that draws one, and the loading of its font. */
-export type GlyphSet<Name extends string> = ((props: GlyphProps<Name>) => ReactNode) & { loadFont: () => Promise<void> };
+export type GlyphSet<Name extends string> = MemoExoticComponent<(props: GlyphProps<Name>) => ReactNode> & { loadFont: () => Promise<void> };
 
 /**
  * The icons of one font as one light component: the same text, styles and accessibility as the
@@ -181,7 +181,8 @@ export function glyphSet<Glyphs extends Record<string, number>>(glyphs: Glyphs, 
       </Text>
     );
   }
-  return Object.assign(Glyph, { loadFont });
+  // An icon whose name, size and colour stay is not drawn again when the row around it is.
+  return Object.assign(memo(Glyph), { loadFont });
 }
 
 /** Material icons (the font family name is the one @expo/vector-icons registers, so the font loads once). */
