@@ -18,6 +18,12 @@ import { CHROMIUM_ARGS, ROOT, buildWeb, chromiumPath, freePort, loginPartner, se
 import { benchRuns, median, percentile, storedSession, THROTTLE, throttledPage } from './kit';
 
 const RUNS = benchRuns(5);
+/**
+ * BENCH_ANSWER_DELAY_MS holds the payment-management answer back that long, as a phone's network
+ * does (the reference servers answer in a few milliseconds): what the tab does while it waits
+ * then shows in the figures.
+ */
+const ANSWER_DELAY_MS = Number(process.env.BENCH_ANSWER_DELAY_MS ?? 0);
 export const LARGE_SEED = '2000';
 /** What is typed into the search, one keystroke at a time, then erased again. */
 const KEYSTROKES = ['a', 'an', 'ani', 'an', 'a', ''];
@@ -100,6 +106,12 @@ async function demoSession(serverRootUrl: string): Promise<{ consumers: number; 
 async function measureRound(browser: Browser, origin: string, session: Record<string, string>, figures: Figures): Promise<void> {
   const page = await throttledPage(browser, PROBES, session);
   try {
+    if (ANSWER_DELAY_MS > 0) {
+      await page.route(/\/api\/payment-management(\?|$)/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, ANSWER_DELAY_MS));
+        await route.continue();
+      });
+    }
     await page.goto(`${origin}/bottombar`);
     await seenAt(page, 'shell');
     const tappedAt = await page.evaluate(() => {
@@ -213,7 +225,8 @@ async function compare(refs: string[]): Promise<void> {
     try {
       const load = loadavg()[0];
       const figures = await withServers({ mainPort, servicePort }, work, 'large', { SEED_CONSUMERS: LARGE_SEED }, () => measureAlternating(browser, origins, serverRootUrl));
-      console.log(`\nPayment tab, web build, headless Chromium, ${THROTTLE}x CPU throttling, median of ${RUNS} alternating runs (${KEYSTROKES.length} keystrokes each); load average ${load.toFixed(2)} → ${loadavg()[0].toFixed(2)}`);
+      const delay = ANSWER_DELAY_MS > 0 ? `, the answer held back ${ANSWER_DELAY_MS} ms` : '';
+      console.log(`\nPayment tab, web build, headless Chromium, ${THROTTLE}x CPU throttling${delay}, median of ${RUNS} alternating runs (${KEYSTROKES.length} keystrokes each); load average ${load.toFixed(2)} → ${loadavg()[0].toFixed(2)}`);
       for (const [name, measured] of Object.entries(figures)) report(`${name}, SEED_CONSUMERS=${LARGE_SEED}`, measured);
     } finally {
       await browser.close();
