@@ -4,19 +4,26 @@
 // less the payment-management request itself; the time from that answer's end to the cards
 // drawn; and, for a search keystroke, the time to the frame that shows the typed text and to
 // the frame that shows the filtered list. `npm run bench` runs the same measure beside the
-// others. Prints the figures; asserts nothing.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// others. With BENCH_AGAINST=<git revision>[,...], this tree and those revisions are built side by
+// side and measured in alternating rounds with 2,000 consumers. Prints the figures; asserts nothing.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ChildProcess } from 'node:child_process';
 
 import { type Browser, type Page, chromium } from '@playwright/test';
 
-import { CHROMIUM_ARGS, buildWeb, chromiumPath, freePort, loginPartner, serveStatic, startReferenceServers, waitForHttp } from '../lib';
+import { CHROMIUM_ARGS, ROOT, buildWeb, chromiumPath, freePort, loginPartner, serveStatic, run, startReferenceServers, waitForHttp } from '../lib';
 
 import { benchRuns, median, percentile, storedSession, THROTTLE, throttledPage } from './kit';
 
 const RUNS = benchRuns(5);
+/**
+ * BENCH_ANSWER_DELAY_MS holds the payment-management answer back that long, as a phone's network
+ * does (the reference servers answer in a few milliseconds): what the tab does while it waits
+ * then shows in the figures.
+ */
+const ANSWER_DELAY_MS = Number(process.env.BENCH_ANSWER_DELAY_MS ?? 0);
 export const LARGE_SEED = '2000';
 /** What is typed into the search, one keystroke at a time, then erased again. */
 const KEYSTROKES = ['a', 'an', 'ani', 'an', 'a', ''];
@@ -82,14 +89,29 @@ export interface Figures {
   listUpdates: number[];
 }
 
-export async function measure(browser: Browser, origin: string, serverRootUrl: string): Promise<Figures> {
+/** An empty set of figures for `consumers` consumers. */
+function noFigures(consumers: number): Figures {
+  return { consumers, tapToCards: [], tapToSpinner: [], request: [], beyondRequest: [], answerToCards: [], keystrokes: [], listUpdates: [] };
+}
+
+/** How many consumers the payment-management answer lists for the demo partner, and the partner's stored session. */
+async function demoSession(serverRootUrl: string): Promise<{ consumers: number; session: Record<string, string> }> {
   const demo = await loginPartner(serverRootUrl);
-  const session = storedSession(demo);
   const answer = await fetch(`${serverRootUrl}/api/payment-management`, { headers: { Authorization: `Bearer ${demo.token}`, Accept: 'application/json' } });
   const consumers = ((await answer.json()) as { consumers?: unknown[] }).consumers?.length ?? 0;
-  const figures: Figures = { consumers, tapToCards: [], tapToSpinner: [], request: [], beyondRequest: [], answerToCards: [], keystrokes: [], listUpdates: [] };
-  for (let i = 0; i < RUNS; i += 1) {
-    const page = await throttledPage(browser, PROBES, session);
+  return { consumers, session: storedSession(demo) };
+}
+
+/** One round on a fresh page: the tap on the tab, the cards, then the keystrokes; adds its figures to `figures`. */
+async function measureRound(browser: Browser, origin: string, session: Record<string, string>, figures: Figures): Promise<void> {
+  const page = await throttledPage(browser, PROBES, session);
+  try {
+    if (ANSWER_DELAY_MS > 0) {
+      await page.route(/\/api\/payment-management(\?|$)/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, ANSWER_DELAY_MS));
+        await route.continue();
+      });
+    }
     await page.goto(`${origin}/bottombar`);
     await seenAt(page, 'shell');
     const tappedAt = await page.evaluate(() => {
@@ -113,7 +135,30 @@ export async function measure(browser: Browser, origin: string, serverRootUrl: s
       figures.keystrokes.push(echo);
       figures.listUpdates.push(list);
     }
+  } finally {
     await page.context().close();
+  }
+}
+
+export async function measure(browser: Browser, origin: string, serverRootUrl: string): Promise<Figures> {
+  const { consumers, session } = await demoSession(serverRootUrl);
+  const figures = noFigures(consumers);
+  for (let i = 0; i < RUNS; i += 1) await measureRound(browser, origin, session, figures);
+  return figures;
+}
+
+/**
+ * The same rounds on several builds served side by side (`origins`, by name), against the same
+ * servers, taking the builds in turn and changing which goes first each round: a machine whose
+ * load moves during the run weighs on every build alike.
+ */
+async function measureAlternating(browser: Browser, origins: Record<string, string>, serverRootUrl: string): Promise<Record<string, Figures>> {
+  const { consumers, session } = await demoSession(serverRootUrl);
+  const names = Object.keys(origins);
+  const figures = Object.fromEntries(names.map((name) => [name, noFigures(consumers)]));
+  for (let i = 0; i < RUNS; i += 1) {
+    const order = i % 2 === 0 ? names : [...names].reverse();
+    for (const name of order) await measureRound(browser, origins[name], session, figures[name]);
   }
   return figures;
 }
@@ -140,6 +185,56 @@ export function report(label: string, figures: Figures): void {
   console.log(`  answer received → first cards drawn:    ${ms(median(figures.answerToCards))}`);
   console.log(`  search keystroke → typed text painted (aim < 50 ms): median ${ms(median(figures.keystrokes))}, p90 ${ms(percentile(figures.keystrokes, 0.9))}`);
   console.log(`  search keystroke → filtered list painted:           median ${ms(median(figures.listUpdates))}, p90 ${ms(percentile(figures.listUpdates, 0.9))}`);
+}
+
+/**
+ * The tree of git revision `ref` in `dir`, on hard links to this tree's node_modules, built for
+ * the web with the given server addresses by its own build script.
+ */
+async function buildRevision(ref: string, dir: string, options: { serverRootUrl: string; serviceBaseUrl: string; outDir: string }): Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  await run('sh', ['-c', `git archive --format=tar ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(dir)}`]);
+  await run('cp', ['-al', join(ROOT, 'node_modules'), join(dir, 'node_modules')]);
+  const script = `require('./scripts/lib').buildWeb(${JSON.stringify(options)}).catch((error) => { process.exitCode = 1; throw error; })`;
+  await run('npx', ['tsx', '-e', script], { cwd: dir });
+}
+
+/**
+ * With BENCH_AGAINST=<git revision>[,<git revision>...]: this tree and those revisions, all built
+ * against the same servers and measured in alternating rounds (with 2,000 consumers), then
+ * printed one after the other with the machine's load.
+ */
+async function compare(refs: string[]): Promise<void> {
+  const [mainPort, servicePort] = [await freePort(), await freePort()];
+  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-payment-'));
+  const serverRootUrl = `http://127.0.0.1:${mainPort}`;
+  const serviceBaseUrl = `http://127.0.0.1:${servicePort}/api/`;
+  const builds = [{ name: 'this tree', outDir: join(work, 'web') }, ...refs.map((ref, index) => ({ name: ref, outDir: join(work, `revision-${index}-web`) }))];
+  try {
+    await Promise.all(
+      builds.map(({ outDir }, index) => (index === 0 ? buildWeb({ serverRootUrl, serviceBaseUrl, outDir }) : buildRevision(refs[index - 1], join(work, `revision-${index - 1}`), { serverRootUrl, serviceBaseUrl, outDir }))),
+    );
+    const origins: Record<string, string> = {};
+    const servers = [];
+    for (const { name, outDir } of builds) {
+      const port = await freePort();
+      servers.push(await serveStatic(outDir, port));
+      origins[name] = `http://127.0.0.1:${port}`;
+    }
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    try {
+      const load = loadavg()[0];
+      const figures = await withServers({ mainPort, servicePort }, work, 'large', { SEED_CONSUMERS: LARGE_SEED }, () => measureAlternating(browser, origins, serverRootUrl));
+      const delay = ANSWER_DELAY_MS > 0 ? `, the answer held back ${ANSWER_DELAY_MS} ms` : '';
+      console.log(`\nPayment tab, web build, headless Chromium, ${THROTTLE}x CPU throttling${delay}, median of ${RUNS} alternating runs (${KEYSTROKES.length} keystrokes each); load average ${load.toFixed(2)} → ${loadavg()[0].toFixed(2)}`);
+      for (const [name, measured] of Object.entries(figures)) report(`${name}, SEED_CONSUMERS=${LARGE_SEED}`, measured);
+    } finally {
+      await browser.close();
+      for (const server of servers) server.close();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }
 
 async function main(): Promise<void> {
@@ -169,4 +264,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (require.main === module) void main();
+if (require.main === module) void (process.env.BENCH_AGAINST ? compare(process.env.BENCH_AGAINST.split(',')) : main());

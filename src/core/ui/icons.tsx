@@ -1,4 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { isLoaded } from 'expo-font';
+import { type MemoExoticComponent, type ReactNode, memo, useEffect, useState } from 'react';
+import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { log } from '@/core/log';
 
@@ -129,12 +132,64 @@ const communityGlyphs = {
 const materialFont: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 const communityFont: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
+export interface GlyphProps<Name extends string> extends TextProps {
+  name: Name;
+  /** The glyph's size in points (12 unless given). */
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  children?: ReactNode;
+}
+
+/** A set of glyphs: the component that draws one, and the loading of its font. */
+export type GlyphSet<Name extends string> = MemoExoticComponent<(props: GlyphProps<Name>) => ReactNode> & { loadFont: () => Promise<void> };
+
+/**
+ * The icons of one font as one light component: the same text, styles and accessibility as the
+ * @expo/vector-icons icon (a glyph in the icon font, not scaled with the system's text size, not
+ * selectable), without its two class components and its font check for each icon drawn. The
+ * font's state is read once per icon when it first draws; an icon drawn before its font has
+ * loaded stays empty until it has. A set without a font of its own (the tests' stand-in for the
+ * icon sets) is used as it is; `iconSet` builds the @expo/vector-icons set it stands for.
+ */
+export function glyphSet<Glyphs extends Record<string, number>>(glyphs: Glyphs, fontFamily: string, fontAsset: number, iconSet: typeof createIconSet = createIconSet): GlyphSet<Extract<keyof Glyphs, string>> {
+  const full = iconSet(glyphs, fontFamily, fontAsset);
+  if (!full.font) return full as unknown as GlyphSet<Extract<keyof Glyphs, string>>;
+  const loadFont = (): Promise<void> => full.loadFont();
+  // The font is registered under the family's name (on the web too), as @expo/vector-icons does.
+  const fontStyle: TextStyle = { fontFamily, fontWeight: 'normal', fontStyle: 'normal' };
+  const fontReady = () => isLoaded(fontFamily);
+  function Glyph({ name, size = 12, color, style, children, allowFontScaling = false, ...props }: GlyphProps<Extract<keyof Glyphs, string>>) {
+    const [ready, setReady] = useState(fontReady);
+    useEffect(() => {
+      if (ready) return undefined;
+      let shown = true;
+      loadFont().then(
+        () => shown && setReady(true),
+        (error: unknown) => log.info(`icon font ${fontFamily} not loaded:`, error),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [ready]);
+    if (!ready) return <Text />;
+    const code = glyphs[name] as number | undefined;
+    return (
+      <Text selectable={false} allowFontScaling={allowFontScaling} {...props} style={[{ fontSize: size, color }, style, fontStyle]}>
+        {code === undefined ? '?' : String.fromCodePoint(code)}
+        {children}
+      </Text>
+    );
+  }
+  // An icon whose name, size and colour stay is not drawn again when the row around it is.
+  return Object.assign(memo(Glyph), { loadFont });
+}
+
 /** Material icons (the font family name is the one @expo/vector-icons registers, so the font loads once). */
-export const MaterialIcons = createIconSet(materialGlyphs, 'material', materialFont);
+export const MaterialIcons = glyphSet(materialGlyphs, 'material', materialFont);
 
 /** Material Community icons. */
-export const MaterialCommunityIcons = createIconSet(communityGlyphs, 'material-community', communityFont);
-
+export const MaterialCommunityIcons = glyphSet(communityGlyphs, 'material-community', communityFont);
 
 /**
  * Fetches both icon fonts now. A browser fetches a font only when some text first needs it, and

@@ -58,9 +58,14 @@ const heights = StyleSheet.create({
 
 const hasAdvance = (payment: CustomerPayment) => payment.advanceAmount > 0;
 
+// Worked out once: the list adds up the heights of thousands of cards, and in the app's bundle
+// each use of an imported name (the spacing) is a module look-up of its own.
+const SHORT_CARD = boxHeight(2) + CARD_GAP;
+const TALL_CARD = boxHeight(3) + CARD_GAP;
+
 /** The room a card takes in the list, the gap below it included. */
 export function cardHeight(payment: CustomerPayment): number {
-  return boxHeight(hasAdvance(payment) ? 3 : 2) + CARD_GAP;
+  return payment.advanceAmount > 0 ? TALL_CARD : SHORT_CARD;
 }
 
 export interface PaymentCardProps {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { ReactTestInstance, ReactTestRendererNode } from 'react-test-renderer';
 
 import { toast } from '@/core/ui/toast';
 import { chooseHindi, createFakeHttp, type FakeAnswer, type FakeFailure, fakePlatform, renderWithApp, setUpHindi, settleScreen } from '@/test-utils';
@@ -18,8 +18,31 @@ async function openTab(answer: FakeAnswer | FakeFailure = { status: 200, json: p
   return { http, controller, view };
 }
 
+/** Waits for the list to be shown (it is there, hidden, while the first load runs). */
 async function shown() {
-  await waitFor(() => expect(screen.getByTestId('payment-list')).toBeTruthy(), { timeout: 5000 });
+  await waitFor(
+    () => {
+      expect(screen.getByTestId('payment-list')).toBeTruthy();
+      expect(screen.queryByTestId('payments-loading')).toBeNull();
+    },
+    { timeout: 5000 },
+  );
+}
+
+/** The test ids and texts the renderer draws now: hidden parts are left out (the queries still reach them). */
+function drawnNow(): string[] {
+  const found: string[] = [];
+  const walk = (node: ReactTestRendererNode | ReactTestRendererNode[] | null): void => {
+    if (node === null) return;
+    if (typeof node === 'string') found.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else {
+      if (typeof node.props.testID === 'string') found.push(node.props.testID);
+      node.children?.forEach(walk);
+    }
+  };
+  walk(screen.toJSON());
+  return found;
 }
 
 const cardIds = () => screen.queryAllByTestId(/^payment-card-/).map((card) => Number(card.props.testID.replace('payment-card-', '')));
@@ -63,6 +86,22 @@ describe('PaymentManagementScreen', () => {
     const style = StyleSheet.flatten(screen.getByTestId('payment-card-1').props.style) as { height: number; marginBottom: number };
     const record = new CustomerPayment(1, 'Ramesh Kumar', '', 'Consumer', 0, 0, advance, 'Pending');
     expect(style.height + style.marginBottom).toBe(cardHeight(record));
+  });
+
+  test('while the first load runs only the spinner is on the screen, the list being built out of sight; the answer shows the list', async () => {
+    await signIn();
+    const http = createFakeHttp();
+    const { release } = http.hold('GET', PAYMENT_MANAGEMENT);
+    renderWithApp(<PaymentManagementScreen />, { controllers: { paymentController: { create: () => new PaymentController() } } });
+    // Time for the hidden list to be built.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('payments-loading')).toBeOnTheScreen();
+    for (const hidden of ['payment-list', 'payment-search', 'payments-reloading', 'Payment Management']) expect(drawnNow()).not.toContain(hidden);
+    await act(async () => release({ status: 200, json: paymentAnswer() }));
+    await shown();
+    expect(screen.queryByTestId('payments-loading')).toBeNull();
+    expect(drawnNow()).toEqual(expect.arrayContaining(['payment-list', 'payment-search', 'Payment Management']));
+    expect(cardIds()).toEqual([1, 2, 3, 4]);
   });
 
   test('first opening without network: a spinner, then the error form with "Retry" and a red toast; "Retry" loads', async () => {

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { type ReactNode, memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { Activity, type ReactNode, memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type LayoutChangeEvent, type ListRenderItem, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -57,28 +57,26 @@ export interface PaymentManagementViewProps {
 export function PaymentManagementView(props: PaymentManagementViewProps) {
   const { state, onRetry, dialog } = props;
   const tr = useTexts();
-  let body;
-  if (state === 'loading') {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator testID="payments-loading" size="large" color={colors.orange} />
-      </View>
-    );
-  } else if (state === 'failed') {
-    body = (
-      <View style={styles.centred} testID="payments-error">
-        <MaterialCommunityIcons name="alert-circle" size={48} color={colors.red} />
-        <Text style={styles.errorText}>{tr('payments.loadFailed')}</Text>
-        <AppButton onPress={onRetry}>{tr('common.retry')}</AppButton>
-      </View>
-    );
-  } else {
-    body = <PaymentList {...props} />;
-  }
-
   return (
     <View style={styles.page}>
-      {body}
+      {state === 'loading' ? (
+        <View style={styles.centred}>
+          <ActivityIndicator testID="payments-loading" size="large" color={colors.orange} />
+        </View>
+      ) : null}
+      {state === 'failed' ? (
+        <View style={styles.centred} testID="payments-error">
+          <MaterialCommunityIcons name="alert-circle" size={48} color={colors.red} />
+          <Text style={styles.errorText}>{tr('payments.loadFailed')}</Text>
+          <AppButton onPress={onRetry}>{tr('common.retry')}</AppButton>
+        </View>
+      ) : null}
+      {/* The list and its header are built, hidden, while the spinner shows (once the spinner
+          has been drawn, when the phone has nothing else to do): the answer then only adds the
+          totals and the first cards, and shows them. */}
+      <Activity mode={state === 'list' ? 'visible' : 'hidden'}>
+        <PaymentList {...props} />
+      </Activity>
       {dialog}
     </View>
   );
