@@ -130,7 +130,7 @@ test.describe('A partner\'s day without a stumble', () => {
   });
 
   for (const width of [360, 320]) {
-    test(`at ${width} wide no figure is cut: Payment totals, Route tabs, Home cards, the Status filter, the chart, the delivered summary`, async ({ page }, testInfo) => {
+    test(`at ${width} wide no figure is cut: Payment totals and search hint, Route tabs, Home cards, the Status filter, the chart, the delivered summary`, async ({ page }, testInfo) => {
       await page.setViewportSize({ width, height: 780 });
       await loginOn(page, servers);
       const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}-${width}.png`) });
@@ -151,6 +151,10 @@ test.describe('A partner\'s day without a stumble', () => {
       await shot('route');
 
       await openPaymentTab(page);
+      // The search's hint, beside the Status filter, takes a second line where one is too short.
+      const hint = page.getByTestId('payment-list').getByText('Search by name or mobile no.', { exact: true });
+      await expect(hint).toBeVisible();
+      expect(await hint.evaluate((element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight), 'search hint').toBe(true);
       for (const label of ['Pending', 'Received', 'Advance']) {
         expect(await drawnWhole(page.getByTestId(`summary-${label}`).getByText(/^₹/)), `${label} total`).toBe(true);
       }

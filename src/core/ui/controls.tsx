@@ -8,6 +8,7 @@ import {
   Text,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -33,10 +34,28 @@ export interface TextFieldProps extends TextInputProps {
   right?: ReactNode;
   error?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * The lines the hint may take when it is longer than the field is wide (an input's own hint
+   * keeps to one line and is cut off): drawn over the empty field, in the input's text size.
+   */
+  hintLines?: number;
 }
 
-export function TextField({ label, leftIcon, leftText, right, error = false, containerStyle, style, multiline, editable = true, ...input }: TextFieldProps) {
+export function TextField({ label, leftIcon, leftText, right, error = false, containerStyle, style, multiline, editable = true, hintLines = 1, ...input }: TextFieldProps) {
   const tint = error ? colors.red : colors.grey500;
+  const hint = input.placeholder;
+  const wrapsHint = hintLines > 1 && hint !== undefined && !multiline;
+  const field = (
+    <TextInput
+      accessibilityLabel={label ?? hint}
+      placeholderTextColor={colors.grey500}
+      editable={editable}
+      multiline={multiline}
+      style={[styles.input, multiline && styles.multiline, style]}
+      {...input}
+      placeholder={wrapsHint ? undefined : hint}
+    />
+  );
   return (
     <View style={[styles.field, { borderColor: error ? colors.red : colors.grey400 }, !editable && styles.readOnly, containerStyle]}>
       {label ? (
@@ -46,17 +65,29 @@ export function TextField({ label, leftIcon, leftText, right, error = false, con
       ) : null}
       {leftIcon ? <MaterialCommunityIcons name={leftIcon} size={22} color={tint} style={styles.leftIcon} /> : null}
       {leftText ? <Text style={styles.affix}>{leftText}</Text> : null}
-      <TextInput
-        accessibilityLabel={label ?? input.placeholder}
-        placeholderTextColor={colors.grey500}
-        editable={editable}
-        multiline={multiline}
-        style={[styles.input, multiline && styles.multiline, style]}
-        {...input}
-      />
+      {wrapsHint ? (
+        <View style={styles.inputBox}>
+          {field}
+          {input.value ? null : (
+            <View pointerEvents="none" style={styles.hintBox}>
+              <Text numberOfLines={hintLines} style={[styles.hint, hintSize(style)]}>
+                {hint}
+              </Text>
+            </View>
+          )}
+        </View>
+      ) : (
+        field
+      )}
       {right}
     </View>
   );
+}
+
+/** The hint's text size and line height, from the input's text size. */
+function hintSize(style: TextFieldProps['style']): TextStyle {
+  const fontSize = StyleSheet.flatten(style)?.fontSize ?? 16;
+  return { fontSize, lineHeight: Math.round(fontSize * 1.25) };
 }
 
 /** An icon button at the end of a text field. */
@@ -179,6 +210,9 @@ const styles = StyleSheet.create({
   // would push an icon at the field's end out of the box on a narrow phone.
   input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: 16, color: colors.text, paddingVertical: spacing.sm },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
+  inputBox: { flex: 1, minWidth: 0 },
+  hintBox: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
+  hint: { color: colors.grey500 },
   errorText: { minHeight: 18, marginTop: 2, fontSize: 12, color: colors.red },
   button: {
     minHeight: 44,

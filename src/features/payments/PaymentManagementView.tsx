@@ -239,6 +239,7 @@ function SearchField({ initialText, onSearch }: { initialText: string; onSearch:
       testID="payment-search"
       leftIcon="magnify"
       placeholder={tr('payments.searchHint')}
+      hintLines={2}
       value={text}
       onChangeText={search}
       autoCorrect={false}
