@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
+import { firstContentDrawn } from '@/core/ui/afterFirstFrame';
 import { colors } from '@/core/ui/theme';
 
 import { BottomBar } from './BottomBar';
@@ -12,10 +13,24 @@ import { TABS, type TabDefinition } from './tabs';
 export function MainWrapperScreen({ tabs = TABS }: { tabs?: readonly TabDefinition[] }) {
   const [navigation] = useState(() => new MainNavigationController());
   const { currentIndex } = useListenable(navigation);
-  // Every tab's code as soon as the shell is up, so the first tap on a tab draws it at once.
-  useEffect(() => {
+  // Every tab's code once the first page has drawn its content (at the latest a moment after the
+  // shell is up, or at the first tap), so the first tap on a tab draws it at once and the
+  // fetching does not land on Home's own drawing.
+  const preloaded = useRef(false);
+  const preloadTabs = useCallback(() => {
+    if (preloaded.current) return;
+    preloaded.current = true;
     for (const tab of tabs) void tab.preload?.();
   }, [tabs]);
+  useEffect(() => {
+    let live = true;
+    const latest = setTimeout(preloadTabs, TAB_CODE_WAIT_MS);
+    void firstContentDrawn().then(() => live && preloadTabs());
+    return () => {
+      live = false;
+      clearTimeout(latest);
+    };
+  }, [preloadTabs]);
   // The tab whose screen is built. A tap answers in the next frame with the bar and an empty page
   // in the tab's place; the screen is built in a second render just after, so that it does not
   // hold up that frame (a second render on purpose, hence a dispatch from the effect).
@@ -29,10 +44,16 @@ export function MainWrapperScreen({ tabs = TABS }: { tabs?: readonly TabDefiniti
       <View style={styles.content}>
         {builtIndex === currentIndex ? <Current key={builtIndex} /> : <View testID="tab-opening" style={styles.content} />}
       </View>
-      <BottomBar tabs={tabs} selectedIndex={currentIndex} onSelect={(index) => navigation.setIndex(index)} />
+      <BottomBar tabs={tabs} selectedIndex={currentIndex} onSelect={(index) => {
+          preloadTabs();
+          navigation.setIndex(index);
+        }} />
     </View>
   );
 }
+
+/** How long after the shell is up the tabs' code is fetched at the latest. */
+const TAB_CODE_WAIT_MS = 1500;
 
 const followIndex = (_built: number, next: number) => next;
 
