@@ -36,7 +36,8 @@ export interface TextFieldProps extends TextInputProps {
   containerStyle?: StyleProp<ViewStyle>;
   /**
    * The lines the hint may take when it is longer than the field is wide (an input's own hint
-   * keeps to one line and is cut off): drawn over the empty field, in the input's text size.
+   * keeps to one line and is cut off): drawn over the empty field, in the input's text size, on a
+   * field whose `value` is handed in.
    */
   hintLines?: number;
 }
@@ -44,7 +45,8 @@ export interface TextFieldProps extends TextInputProps {
 export function TextField({ label, leftIcon, leftText, right, error = false, containerStyle, style, multiline, editable = true, hintLines = 1, ...input }: TextFieldProps) {
   const tint = error ? colors.red : colors.grey500;
   const hint = input.placeholder;
-  const wrapsHint = hintLines > 1 && hint !== undefined && !multiline;
+  // Only a field whose text is handed in can tell when to show it.
+  const wrapsHint = hintLines > 1 && hint !== undefined && !multiline && input.value !== undefined;
   const field = (
     <TextInput
       accessibilityLabel={label ?? hint}

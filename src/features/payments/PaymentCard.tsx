@@ -65,7 +65,7 @@ const TALL_CARD = boxHeight(3) + CARD_GAP;
 
 /** The room a card takes in the list, the gap below it included. */
 export function cardHeight(payment: CustomerPayment): number {
-  return payment.advanceAmount > 0 ? TALL_CARD : SHORT_CARD;
+  return hasAdvance(payment) ? TALL_CARD : SHORT_CARD;
 }
 
 export interface PaymentCardProps {

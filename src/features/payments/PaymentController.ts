@@ -137,10 +137,7 @@ export class PaymentController extends controllerOf(initialState) {
     // again, keeping their order.
     const narrows = last !== undefined && last.all === allPayments && last.filter === filterType && searchText.includes(last.search);
     const from = narrows ? this.filteredPayments : allPayments;
-    // Read once: the app's bundle looks an imported function up in its module at each use, and a
-    // keystroke tries thousands of consumers.
-    const matches = matchesPayment;
-    this.filteredPayments = from.filter((payment) => matches(payment, filterType, searchText));
+    this.filteredPayments = from.filter((payment) => matchesPayment(payment, filterType, searchText));
   }
 
   /**
