@@ -3,7 +3,7 @@
 // (SEED_CONSUMERS). For each: the time from the tap on the tab to the first payment card drawn,
 // less the payment-management request itself; the time from that answer's end to the cards
 // drawn; and, for a search keystroke, the time to the frame that shows the typed text and to
-// the frame that shows the filtered list. `npm run bench` runs the same measure beside the
+// the frame that shows the filtered cards. `npm run bench` runs the same measure beside the
 // others. With BENCH_AGAINST=<git revision>[,...], this tree and those revisions are built side by
 // side and measured in alternating rounds with 2,000 consumers. Prints the figures; asserts nothing.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -45,8 +45,11 @@ async function seenAt(page: Page, name: string, timeoutMs = 60_000): Promise<num
 
 /**
  * Types `text` into the search field as one input event. Gives the time to the frame that
- * shows the typed text, and the time to the frame after the list's first change (the filtered
- * cards committed), or NaN when the keystroke left the drawn cards as they were.
+ * shows the typed text, and the time to the frame after the cards' first change (the filtered
+ * cards committed), or NaN when the keystroke left the drawn cards as they were. The list's
+ * header (the search field, its drawn hint, the totals) sits inside the same scrolling list: a
+ * change there (the hint hidden by the first letter, shown again by the last erased) is the
+ * typed text's own frame, not the cards', and is not counted.
  */
 function keystroke(page: Page, text: string): Promise<{ echo: number; list: number }> {
   return page.evaluate(
@@ -54,16 +57,27 @@ function keystroke(page: Page, text: string): Promise<{ echo: number; list: numb
       new Promise<{ echo: number; list: number }>((resolve) => {
         const input = document.querySelector('[data-testid="payment-search"]') as HTMLInputElement;
         const list = document.querySelector('[data-testid="payment-list"]') as HTMLElement;
+        // The cards' container: the closest element around the first card that holds the search
+        // field too; its child that holds the field is the header.
+        let cards: HTMLElement = list;
+        for (let node = document.querySelector('[data-testid^="payment-card-"]')?.parentElement; node && node !== list; node = node.parentElement) {
+          if (node.contains(input)) {
+            cards = node;
+            break;
+          }
+        }
+        const header = Array.from(cards.children).find((child) => child.contains(input));
         const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
         let echo = Number.NaN;
         let listAt = Number.NaN;
         let changed = false;
-        const observer = new MutationObserver(() => {
-          if (changed) return;
+        const observer = new MutationObserver((records) => {
+          if (changed || records.every((record) => header?.contains(record.target))) return;
           changed = true;
-          requestAnimationFrame(() => (listAt = performance.now()));
+          // As for the typed text: the frame after the one that draws the new cards.
+          requestAnimationFrame(() => requestAnimationFrame(() => (listAt = performance.now())));
         });
-        observer.observe(list, { childList: true, subtree: true, characterData: true });
+        observer.observe(cards, { childList: true, subtree: true, characterData: true });
         const start = performance.now();
         setValue?.call(input, value);
         input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -183,8 +197,8 @@ export function report(label: string, figures: Figures): void {
   console.log(`    the payment-management request:       ${ms(median(figures.request))}`);
   console.log(`    beyond the request (aim < 300 ms):    ${ms(median(figures.beyondRequest))}`);
   console.log(`  answer received → first cards drawn:    ${ms(median(figures.answerToCards))}`);
-  console.log(`  search keystroke → typed text painted (aim < 50 ms): median ${ms(median(figures.keystrokes))}, p90 ${ms(percentile(figures.keystrokes, 0.9))}`);
-  console.log(`  search keystroke → filtered list painted:           median ${ms(median(figures.listUpdates))}, p90 ${ms(percentile(figures.listUpdates, 0.9))}`);
+  console.log(`  search keystroke → typed text painted:     median ${ms(median(figures.keystrokes))}, p90 ${ms(percentile(figures.keystrokes, 0.9))}`);
+  console.log(`  search keystroke → filtered cards painted: median ${ms(median(figures.listUpdates))}, p90 ${ms(percentile(figures.listUpdates, 0.9))} (aim ≤ 50 ms, p90 ≤ 100 ms)`);
 }
 
 /**
