@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Translate } from '@/core/i18n/catalogue';
 import { AppButton } from '@/core/ui/controls';
 import { rupees, whole } from '@/core/ui/format';
 import { colors, radius, spacing } from '@/core/ui/theme';
+import { CardButton } from '@/features/shared/contact/CardButton';
 import { ContactActions } from '@/features/shared/contact/ContactActions';
 import { type KnownConsumer, placeForConsumer } from '@/features/shared/contact/consumerPlaces';
 
@@ -99,7 +100,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, consumers, tr, o
   const { customerId, mobileNo } = payment;
   const place = useMemo(() => placeForConsumer(consumers, customerId, mobileNo), [consumers, customerId, mobileNo]);
   return (
-    <View testID={`payment-card-${payment.customerId}`} style={[styles.card, hasAdvance(payment) ? heights.threeAmounts : heights.twoAmounts]}>
+    <View testID={`payment-card-${payment.customerId}`} style={hasAdvance(payment) ? boxes.tall : boxes.short}>
       <View style={styles.row}>
         <Text style={styles.initials}>{payment.initials}</Text>
         <View style={styles.grow}>
@@ -111,18 +112,18 @@ export const PaymentCard = memo(function PaymentCard({ payment, consumers, tr, o
             <ContactActions name={payment.customerName} mobile={payment.mobileNo} place={place} />
           </View>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel={tr('payments.ledgerOf', { name: payment.customerName })} hitSlop={10} onPress={ledger}>
+        <CardButton label={tr('payments.ledgerOf', { name: payment.customerName })} hitSlop={10} onPress={ledger}>
           {EYE}
-        </Pressable>
+        </CardButton>
       </View>
       <View style={styles.tags}>
         <Tag text={payment.consumerType} tone="pending" />
         <Tag text={tr('payments.daily')} tone="green" />
         <Tag text={payment.netStatus} tone={tone} />
       </View>
-      <Amount label={tr('payments.pendingAmount')} amount={payment.pendingAmount} ink={inks[tone]} />
-      <Amount label={tr('payments.totalReceived')} amount={payment.totalReceived} ink={inks.amber} />
-      {hasAdvance(payment) ? <Amount label={tr('payments.advanceBalance')} amount={payment.advanceAmount} ink={inks.advance} /> : null}
+      <Amount label={tr('payments.pendingAmount')} amount={payment.pendingAmount} ink={tone} />
+      <Amount label={tr('payments.totalReceived')} amount={payment.totalReceived} ink="amber" />
+      {hasAdvance(payment) ? <Amount label={tr('payments.advanceBalance')} amount={payment.advanceAmount} ink="advance" /> : null}
       <AddPaymentButton label={tr('payments.addPayment')} onPress={addPayment} />
     </View>
   );
@@ -138,17 +139,17 @@ const AddPaymentButton = memo(function AddPaymentButton({ label, onPress }: { la
 
 /** A small label on a faint tint of its colour (one text node: a long list draws many). */
 const Tag = memo(function Tag({ text, tone }: { text: string; tone: Tone }) {
-  return <Text style={[styles.tag, tints[tone]]}>{text}</Text>;
+  return <Text style={tags[tone]}>{text}</Text>;
 });
 
 /** A text drawn again only when its words or its style change. */
 const Label = memo(Text);
 
-function Amount({ label, amount, ink }: { label: string; amount: number; ink: (typeof inks)[keyof typeof inks] }) {
+function Amount({ label, amount, ink }: { label: string; amount: number; ink: keyof typeof inks }) {
   return (
     <View style={styles.amountRow}>
       <Label style={styles.amountLabel}>{label}</Label>
-      <Text style={[styles.amount, ink]}>{rupees(whole(amount))}</Text>
+      <Text style={amounts[ink]}>{rupees(whole(amount))}</Text>
     </View>
   );
 }
@@ -192,3 +193,13 @@ const styles = StyleSheet.create({
   amount: { fontSize: 15, fontWeight: '700' },
   button: { alignSelf: 'center', minWidth: 200, height: BUTTON_HEIGHT, minHeight: BUTTON_HEIGHT, borderRadius: radius.md, marginTop: spacing.xs },
 });
+
+// The style lists the cards draw, put together once rather than for each card drawn.
+const boxes = { short: [styles.card, heights.twoAmounts], tall: [styles.card, heights.threeAmounts] };
+const tags = { pending: [styles.tag, tints.pending], green: [styles.tag, tints.green] };
+const amounts = {
+  pending: [styles.amount, inks.pending],
+  green: [styles.amount, inks.green],
+  amber: [styles.amount, inks.amber],
+  advance: [styles.amount, inks.advance],
+};

@@ -268,6 +268,22 @@ describe('PaymentManagementScreen', () => {
     expect(within(screen.getByTestId(dialog)).getByTestId('dialog-consumer').props.children).toBe('sita devi');
   });
 
+  test('the first card, handed by the filter and the search from one consumer to another, calls the consumer it shows', async () => {
+    await openTab();
+    await shown();
+    const steps: [() => void, string, string][] = [
+      [() => chooseFilter('Received'), 'Call sita devi', 'tel:9123400001'],
+      [() => chooseFilter('All'), 'Call Ramesh Kumar', 'tel:9876501234'],
+      [() => fireEvent.changeText(screen.getByTestId('payment-search'), 'rakesh'), 'Call Rakesh Verma', 'tel:9988776655'],
+    ];
+    for (const [narrow, button, dialled] of steps) {
+      narrow();
+      fireEvent.press(within(screen.getAllByTestId(/^payment-card-/)[0]).getByRole('button', { name: button }));
+      await waitFor(() => expect(fakePlatform().links.opened.at(-1)).toBe(dialled));
+    }
+    expect(fakePlatform().links.opened).toEqual(['tel:9123400001', 'tel:9876501234', 'tel:9988776655']);
+  });
+
   test('the download icon saves the payment report', async () => {
     const { http } = await openTab();
     await shown();

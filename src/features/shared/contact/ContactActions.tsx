@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t, useTexts } from '@/core/i18n/language';
 import { colors, radius, spacing } from '@/core/ui/theme';
 import { toast } from '@/core/ui/toast';
 import { getPlatform, type LinkSet } from '@/platform';
 
+import { CardButton } from './CardButton';
 import { callLink, navigationLink, type Place } from './contactLinks';
 
 /** Opens `link` with the system's app for it; a phone without one says so. */
@@ -31,52 +32,59 @@ export interface ContactActionsProps {
 /**
  * "Call" (the dialler with the full number; the card itself shows it masked) and "Navigate"
  * (directions to the position, or a search for the address). A button whose link cannot be
- * made is left out, never shown dead; with neither, nothing is drawn.
+ * made is left out, never shown dead; with neither, nothing is drawn. A list's card handed to
+ * another consumer draws the buttons' names again and nothing else: their handlers stay, and
+ * open the links of the consumer shown when they are pressed.
  */
 export const ContactActions = memo(function ContactActions({ name, mobile, place, direction = 'row', labelled = false }: ContactActionsProps) {
   const call = callLink(mobile);
   const navigate = place ? navigationLink(place) : undefined;
+  const shown = useRef({ call, navigate });
+  useLayoutEffect(() => {
+    shown.current = { call, navigate };
+  });
+  const onCall = useCallback(() => {
+    if (shown.current.call) void openLink(shown.current.call, t('contact.noDialler'));
+  }, []);
+  const onNavigate = useCallback(() => {
+    if (shown.current.navigate) void openLink(shown.current.navigate, t('contact.noMaps'));
+  }, []);
   const tr = useTexts();
   if (!call && !navigate) return null;
   return (
-    <View style={[styles.actions, direction === 'column' ? styles.column : styles.row]}>
-      {call ? (
-        <ActionButton icon="phone" label={tr('contact.call')} a11y={tr('contact.callName', { name })} labelled={labelled} onPress={() => void openLink(call, t('contact.noDialler'))} />
-      ) : null}
-      {navigate ? (
-        <ActionButton
-          icon="directions"
-          label={tr('contact.navigate')}
-          a11y={tr('contact.navigateTo', { name })}
-          labelled={labelled}
-          onPress={() => void openLink(navigate, t('contact.noMaps'))}
-        />
-      ) : null}
+    <View style={direction === 'column' ? styles.column : styles.row}>
+      {call ? <ActionButton icon="phone" label={tr('contact.call')} a11y={tr('contact.callName', { name })} labelled={labelled} onPress={onCall} /> : null}
+      {navigate ? <ActionButton icon="directions" label={tr('contact.navigate')} a11y={tr('contact.navigateTo', { name })} labelled={labelled} onPress={onNavigate} /> : null}
     </View>
   );
 });
 
 type IconName = 'phone' | 'directions';
 
+/** The icons as drawn, made once: small on a card, larger beside their words. */
+const ICONS: Readonly<Record<IconName, { small: ReactElement; labelled: ReactElement }>> = {
+  phone: {
+    small: <MaterialCommunityIcons name="phone" size={16} color={colors.green} />,
+    labelled: <MaterialCommunityIcons name="phone" size={20} color={colors.green} />,
+  },
+  directions: {
+    small: <MaterialCommunityIcons name="directions" size={16} color={colors.green} />,
+    labelled: <MaterialCommunityIcons name="directions" size={20} color={colors.green} />,
+  },
+};
+
 function ActionButton({ icon, label, a11y, labelled, onPress }: { icon: IconName; label: string; a11y: string; labelled: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={a11y}
-      hitSlop={6}
-      onPress={onPress}
-      style={({ pressed }) => [labelled ? styles.labelled : styles.button, pressed && styles.pressed]}
-    >
-      <MaterialCommunityIcons name={icon} size={labelled ? 20 : 16} color={colors.green} />
+    <CardButton label={a11y} hitSlop={6} onPress={onPress} style={labelled ? styles.labelled : styles.button} pressedStyle={styles.pressed}>
+      {labelled ? ICONS[icon].labelled : ICONS[icon].small}
       {labelled ? <Text style={styles.label}>{label}</Text> : null}
-    </Pressable>
+    </CardButton>
   );
 }
 
 const styles = StyleSheet.create({
-  actions: { gap: spacing.xs },
-  row: { flexDirection: 'row' },
-  column: { flexDirection: 'column' },
+  row: { flexDirection: 'row', gap: spacing.xs },
+  column: { flexDirection: 'column', gap: spacing.xs },
   button: {
     width: ACTION_SIZE,
     height: ACTION_SIZE,
