@@ -116,11 +116,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, consumers, tr, o
           {EYE}
         </CardButton>
       </View>
-      <View style={styles.tags}>
-        <Tag text={payment.consumerType} tone="pending" />
-        <Tag text={tr('payments.daily')} tone="green" />
-        <Tag text={payment.netStatus} tone={tone} />
-      </View>
+      <Tags consumerType={payment.consumerType} daily={tr('payments.daily')} status={payment.netStatus} tone={tone} />
       <Amount label={tr('payments.pendingAmount')} amount={payment.pendingAmount} ink={tone} />
       <Amount label={tr('payments.totalReceived')} amount={payment.totalReceived} ink="amber" />
       {hasAdvance(payment) ? <Amount label={tr('payments.advanceBalance')} amount={payment.advanceAmount} ink="advance" /> : null}
@@ -137,6 +133,17 @@ const AddPaymentButton = memo(function AddPaymentButton({ label, onPress }: { la
   );
 });
 
+/** The consumer's type, "Daily" and the net status; drawn again only when one of them differs. */
+const Tags = memo(function Tags({ consumerType, daily, status, tone }: { consumerType: string; daily: string; status: string; tone: Tone }) {
+  return (
+    <View style={styles.tags}>
+      <Tag text={consumerType} tone="pending" />
+      <Tag text={daily} tone="green" />
+      <Tag text={status} tone={tone} />
+    </View>
+  );
+});
+
 /** A small label on a faint tint of its colour (one text node: a long list draws many). */
 const Tag = memo(function Tag({ text, tone }: { text: string; tone: Tone }) {
   return <Text style={tags[tone]}>{text}</Text>;
@@ -145,14 +152,15 @@ const Tag = memo(function Tag({ text, tone }: { text: string; tone: Tone }) {
 /** A text drawn again only when its words or its style change. */
 const Label = memo(Text);
 
-function Amount({ label, amount, ink }: { label: string; amount: number; ink: keyof typeof inks }) {
+/** One amount row; a card handed to another consumer draws it again only when the figure or its colour differs. */
+const Amount = memo(function Amount({ label, amount, ink }: { label: string; amount: number; ink: keyof typeof inks }) {
   return (
     <View style={styles.amountRow}>
       <Label style={styles.amountLabel}>{label}</Label>
       <Text style={amounts[ink]}>{rupees(whole(amount))}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -12,6 +12,7 @@ import { Dropdown } from '@/core/ui/forms/Dropdown';
 import { useRefresh, WebRefreshButton } from '@/core/ui/refresh';
 import { FitText } from '@/core/ui/FitText';
 import { colors, radius, spacing } from '@/core/ui/theme';
+import { preparePlaces } from '@/features/shared/contact/consumerPlaces';
 
 import { type CustomerPayment, PAYMENT_FILTERS, type PaymentFilter, type PaymentSummary } from './models';
 import { PENDING_COLOR, PaymentCard, cardHeight } from './PaymentCard';
@@ -58,6 +59,14 @@ export interface PaymentManagementViewProps {
 export function PaymentManagementView(props: PaymentManagementViewProps) {
   const { state, onRetry, dialog } = props;
   const tr = useTexts();
+  // While the answer is on its way, the cards' look-up of the day's consumers is made ready.
+  const consumerList = useController('consumerController');
+  const waiting = state === 'loading';
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setTimeout(() => preparePlaces(consumerList.consumers), 0);
+    return () => clearTimeout(timer);
+  }, [waiting, consumerList]);
   return (
     <View style={styles.page}>
       {state === 'loading' ? (

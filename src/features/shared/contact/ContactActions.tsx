@@ -53,8 +53,8 @@ export const ContactActions = memo(function ContactActions({ name, mobile, place
   if (!call && !navigate) return null;
   return (
     <View style={direction === 'column' ? styles.column : styles.row}>
-      {call ? <ActionButton icon="phone" label={tr('contact.call')} a11y={tr('contact.callName', { name })} labelled={labelled} onPress={onCall} /> : null}
-      {navigate ? <ActionButton icon="directions" label={tr('contact.navigate')} a11y={tr('contact.navigateTo', { name })} labelled={labelled} onPress={onNavigate} /> : null}
+      {call ? <ActionButton icon="phone" label={labelled ? tr('contact.call') : undefined} a11y={tr('contact.callName', { name })} onPress={onCall} /> : null}
+      {navigate ? <ActionButton icon="directions" label={labelled ? tr('contact.navigate') : undefined} a11y={tr('contact.navigateTo', { name })} onPress={onNavigate} /> : null}
     </View>
   );
 });
@@ -73,7 +73,9 @@ const ICONS: Readonly<Record<IconName, { small: ReactElement; labelled: ReactEle
   },
 };
 
-function ActionButton({ icon, label, a11y, labelled, onPress }: { icon: IconName; label: string; a11y: string; labelled: boolean; onPress: () => void }) {
+/** An icon button; with `label`, the words beside the icon (where there is room for them). */
+function ActionButton({ icon, label, a11y, onPress }: { icon: IconName; label: string | undefined; a11y: string; onPress: () => void }) {
+  const labelled = label !== undefined;
   return (
     <CardButton label={a11y} hitSlop={6} onPress={onPress} style={labelled ? styles.labelled : styles.button} pressedStyle={styles.pressed}>
       {labelled ? ICONS[icon].labelled : ICONS[icon].small}

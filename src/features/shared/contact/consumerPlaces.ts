@@ -38,3 +38,11 @@ export function placeForConsumer(consumers: readonly KnownConsumer[], consumerId
   if (!consumer || phoneKey(consumer.mobileNo) !== key) return undefined;
   return placeOf(consumer.latitude, consumer.longitude, consumer.address);
 }
+
+/**
+ * Builds the look-up `placeForConsumer` reads for `consumers` now (a day of thousands of
+ * consumers takes a moment), so that the first cards drawn from a slow answer do not wait for it.
+ */
+export function preparePlaces(consumers: readonly KnownConsumer[]): void {
+  indexOf(consumers);
+}
