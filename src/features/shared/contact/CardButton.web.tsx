@@ -1,4 +1,4 @@
-import { type ComponentType, memo, useState } from 'react';
+import { type ComponentType, memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { CardButtonProps } from './CardButton';
@@ -38,12 +38,17 @@ function keepKey(event: BrowserEvent) {
  */
 export const CardButton = memo(function CardButton({ label, onPress, style, pressedStyle, children }: CardButtonProps) {
   const [pressed, setPressed] = useState(false);
-  const press = pressedStyle ? () => setPressed(true) : undefined;
-  const release = pressedStyle ? () => setPressed(false) : undefined;
-  const click = (event: BrowserEvent) => {
-    event.stopPropagation();
-    onPress();
-  };
+  // Handlers that stay from one drawing to the next: the element is not given new ones each time.
+  const press = useCallback(() => setPressed(true), []);
+  const release = useCallback(() => setPressed(false), []);
+  const click = useCallback(
+    (event: BrowserEvent) => {
+      event.stopPropagation();
+      onPress();
+    },
+    [onPress],
+  );
+  const feedback = pressedStyle !== undefined;
   return (
     <Button
       accessibilityRole="button"
@@ -51,10 +56,10 @@ export const CardButton = memo(function CardButton({ label, onPress, style, pres
       onClick={click}
       onKeyDown={keepKey}
       onStartShouldSetResponder={claimsTouch}
-      onPointerDown={press}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
+      onPointerDown={feedback ? press : undefined}
+      onPointerUp={feedback ? release : undefined}
+      onPointerLeave={feedback ? release : undefined}
+      onPointerCancel={feedback ? release : undefined}
       style={[styles.button, style, pressed && pressedStyle]}
     >
       {children}
