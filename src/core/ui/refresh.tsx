@@ -1,11 +1,13 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, RefreshControl, type RefreshControlProps, ScrollView, type ScrollViewProps, StyleSheet, Text } from 'react-native';
 
 import { useTexts } from '@/core/i18n/language';
 
 import { useShown } from './useShown';
 import { colors, spacing } from './theme';
+
+const REFRESH_COLORS = [colors.amber];
 
 export interface Refresh {
   /** A refresh asked for by a pull is still running. */
@@ -35,7 +37,9 @@ export function useRefresh(onRefresh: () => unknown): Refresh {
       if (shown.current) setRefreshing(false);
     });
   }, [onRefresh, shown]);
-  const control = <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.amber]} tintColor={colors.amber} />;
+  // One control per state of the refresh: a new element at every render would draw a list, and
+  // every row it holds, again each time the screen around it renders (a search's keystroke).
+  const control = useMemo(() => <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={REFRESH_COLORS} tintColor={colors.amber} />, [refreshing, refresh]);
   return { refreshing, refresh, control };
 }
 

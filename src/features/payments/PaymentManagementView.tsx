@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Activity, type ReactNode, memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, type LayoutChangeEvent, type ListRenderItem, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, type LayoutChangeEvent, type ListRenderItem, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { PlainKey } from '@/core/i18n/catalogue';
@@ -19,7 +19,6 @@ import { PENDING_COLOR, PaymentCard, cardHeight } from './PaymentCard';
 
 const BACKGROUND = '#F7F7F9';
 const BACKDROP_HEIGHT = 150;
-const REFRESH_COLORS = [colors.amber];
 
 /** Room at the end of the list, so the last card clears the bottom bar. */
 const FOOTER = <View style={{ height: 80 }} />;
@@ -111,10 +110,7 @@ function PaymentList({ summary, payments: latest, allPayments, isLoading, filter
   const [headerHeight, setHeaderHeight] = useState(0);
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height), []);
   const layoutOf = useMemo(() => rowLayouts(payments, headerHeight), [payments, headerHeight]);
-  const { refresh, refreshing } = useRefresh(onRefresh);
-  // One control for each state of the refresh: a new element at each render would draw the list
-  // and every card row again on a keystroke, before the filtered cards are worked out.
-  const control = useMemo(() => <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={REFRESH_COLORS} tintColor={colors.amber} />, [refreshing, refresh]);
+  const { refresh, refreshing, control } = useRefresh(onRefresh);
   const tr = useTexts();
   // The day's list as it stands when a card is drawn: a card does not follow its reloads.
   const consumerList = useController('consumerController');

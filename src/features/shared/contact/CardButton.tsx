@@ -15,8 +15,8 @@ export interface CardButtonProps {
 
 /**
  * A small icon button of a list's card (call, navigate, the ledger's eye). A list hands its
- * cards from one record to another, so these are drawn again with each new name they carry;
- * on a phone it is the system's pressable, in a browser a lighter button of its own.
+ * cards from one record to another: the button is drawn again only when its name, its handler
+ * or its look change.
  */
 export const CardButton = memo(function CardButton({ label, onPress, style, pressedStyle, hitSlop, children }: CardButtonProps) {
   return (
