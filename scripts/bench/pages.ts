@@ -6,10 +6,18 @@
 //   - pages: the Report tab (Sales, then "Milk"), the stock summary, the ride history, the
 //     delivered history (each by its row in the Profile tab) and a consumer's ledger, each from
 //     the tap that opens it to its content drawn, less its own request.
-// `npm run bench` runs the same measures beside the others. Prints the figures; asserts nothing.
+// `npm run bench` runs the same measures beside the others. With BENCH_AGAINST=<git revision>[,...],
+// this tree and those revisions are built against the same servers and their pages measured in
+// alternating rounds (BENCH_RUNS of them, 9 unless set), with the machine's load beside the
+// figures. Prints the figures; asserts nothing.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { type Browser, type Page, chromium } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../lib';
+import { CHROMIUM_ARGS, ROOT, type WebBuildOptions, chromiumPath, freePort, run, serveStatic } from '../lib';
 
 import { benchRuns, median, THROTTLE, throttledPage, withBenchApp } from './kit';
 
@@ -252,4 +260,62 @@ async function main(): Promise<void> {
   });
 }
 
-if (require.main === module) void main();
+/**
+ * The tree of git revision `ref` in `dir`, on hard links to this tree's node_modules, built for
+ * the web by its own build script.
+ */
+async function buildRevision(ref: string, dir: string, options: WebBuildOptions): Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  await run('sh', ['-c', `git archive --format=tar ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(dir)}`]);
+  await run('cp', ['-al', join(ROOT, 'node_modules'), join(dir, 'node_modules')]);
+  const script = `require('./scripts/lib').buildWeb(${JSON.stringify(options)}).catch((error) => { process.exitCode = 1; throw error; })`;
+  await run('npx', ['tsx', '-e', script], { cwd: dir });
+}
+
+/** The figures of several rounds of the same pages, one list of runs per page. */
+function joined(rounds: PageFigures[][]): PageFigures[] {
+  return rounds[0].map(({ label }, index) => ({ label, total: rounds.flatMap((round) => round[index].total), request: rounds.flatMap((round) => round[index].request) }));
+}
+
+/**
+ * BENCH_AGAINST: the pages of this tree and of the revisions `refs`, all built against the same
+ * servers and served side by side, measured one round each in turn, the order turned every round,
+ * so that a load that moves during the run weighs on every build alike.
+ */
+async function compare(refs: string[]): Promise<void> {
+  const runs = benchRuns(9);
+  await withBenchApp('pages', {}, async ({ serverRootUrl, serviceBaseUrl, origin, session }) => {
+    const work = mkdtempSync(join(tmpdir(), 'velmora-bench-pages-against-'));
+    const served: Server[] = [];
+    try {
+      const builds = [{ name: 'this tree', origin }];
+      await Promise.all(refs.map((ref, index) => buildRevision(ref, join(work, `revision-${index}`), { serverRootUrl, serviceBaseUrl, outDir: join(work, `revision-${index}-web`) })));
+      for (const [index, ref] of refs.entries()) {
+        const port = await freePort();
+        served.push(await serveStatic(join(work, `revision-${index}-web`), port));
+        builds.push({ name: ref, origin: `http://127.0.0.1:${port}` });
+      }
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+      try {
+        const loadBefore = loadavg()[0];
+        const rounds = new Map<string, PageFigures[][]>(builds.map(({ name }) => [name, []]));
+        for (let round = 0; round < runs; round += 1) {
+          const order = round % 2 === 0 ? builds : [...builds].reverse();
+          for (const build of order) rounds.get(build.name)?.push(await measurePages(browser, build.origin, session, 1));
+        }
+        console.log(`\nWeb build, headless Chromium, ${THROTTLE}x CPU throttling, ${runs} alternating runs; load average ${loadBefore.toFixed(2)} → ${loadavg()[0].toFixed(2)}`);
+        for (const [name, measured] of rounds) {
+          console.log(`\n${name}`);
+          printPages(joined(measured));
+        }
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      for (const server of served) server.close();
+      rmSync(work, { recursive: true, force: true });
+    }
+  });
+}
+
+if (require.main === module) void (process.env.BENCH_AGAINST ? compare(process.env.BENCH_AGAINST.split(',')) : main());
