@@ -31,6 +31,13 @@ describe('field readers', () => {
   ])('fails the answer: %s', (_name, run) => {
     expect(run).toThrow(JsonShapeError);
   });
+
+  test.each([
+    ['a member', () => read.int({ count: 'x' }, 'count'), 'count: expected a number, got string'],
+    ['an item of a list, by its place', () => read.objects({ items: [{}, 3] }, 'items', (o) => o), 'items[1]: expected an object, got number'],
+  ])('a failure names where it met %s', (_name, run, message) => {
+    expect(run).toThrow(message);
+  });
 });
 
 describe('record tables', () => {

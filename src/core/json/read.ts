@@ -107,7 +107,8 @@ export const read = {
 
   /** An array member of objects, each read by `fromJson`. */
   objects<T>(object: JsonObject, key: string, fromJson: (json: JsonObject) => T): T[] {
-    return read.list(object, key, (value, index) => fromJson(asObject(value, `${key}[${index}]`)));
+    // The item's path is spelt out only for the failure that names it.
+    return read.list(object, key, (value, index) => fromJson(isJsonObject(value) ? value : asObject(value, `${key}[${index}]`)));
   },
 };
 

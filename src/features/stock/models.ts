@@ -16,6 +16,9 @@ import { productRef } from '@/features/shared/models';
  * is whole counts as that integer; 2.5 counts as 0.
  */
 export function lenientQuantity(value: unknown): number {
+  // A whole number is its own reading (as its text form read back would give, -0 as 0); only
+  // texts and other values take the way through their text form.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
   return readInteger(textForm(value)) ?? 0;
 }
 
