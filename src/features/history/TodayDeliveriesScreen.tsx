@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/core/ui/icons';
 import { type ComponentProps, useLayoutEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { knownWords, useTexts } from '@/core/i18n/language';
 import { useListenable } from '@/core/notifier';
@@ -146,20 +146,15 @@ function DeliveryCard({ delivery }: { delivery: TodayDelivery }) {
             {delivery.uniqueId}
           </Text>
         </View>
-        <Chip text={delivery.deliveredStatus} ink={colors.white} fill={colors.green} />
+        <Chip text={delivery.deliveredStatus} look={chipLooks.delivered} />
       </View>
       <View style={styles.divider} />
       <InfoRow icon="local-drink" label={delivery.productName} value={`${delivery.deliveryQty} ${delivery.unit}`} />
       <InfoRow icon="currency-rupee" label={tr('history.rate')} value={rupees(delivery.rate)} />
       <InfoRow icon="payments" label={tr('history.amount')} value={rupees(delivery.amount)} />
       <View style={styles.chips}>
-        <Chip text={paymentLabel(tr, delivery.paymentMode)} ink={colors.text} fill={colors.grey200} />
-        <Chip
-          text={paymentLabel(tr, delivery.paymentStatus)}
-          ink={delivery.isPaid ? colors.green : colors.red}
-          fill={delivery.isPaid ? GREEN_TINT : RED_TINT}
-          testID={delivery.isPaid ? 'status-paid' : 'status-unpaid'}
-        />
+        <Chip text={paymentLabel(tr, delivery.paymentMode)} look={chipLooks.mode} />
+        <Chip text={paymentLabel(tr, delivery.paymentStatus)} look={delivery.isPaid ? chipLooks.paid : chipLooks.unpaid} testID={delivery.isPaid ? 'status-paid' : 'status-unpaid'} />
       </View>
       <IconLine icon="work" text={delivery.shiftName} />
       <InfoRow icon="access-time" label={tr('history.time')} value={delivery.time} />
@@ -190,10 +185,28 @@ function IconLine({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-function Chip({ text, ink, fill, testID }: { text: string; ink: string; fill: string; testID?: string }) {
+/** A chip's fill and ink. */
+interface ChipLook {
+  fill: ViewStyle;
+  ink: TextStyle;
+}
+
+/** Made once: a style made while drawing is worked out again for every card it is drawn on. */
+function chipLook(ink: string, fill: string): ChipLook {
+  return StyleSheet.create({ fill: { backgroundColor: fill }, ink: { color: ink } });
+}
+
+const chipLooks = {
+  delivered: chipLook(colors.white, colors.green),
+  mode: chipLook(colors.text, colors.grey200),
+  paid: chipLook(colors.green, GREEN_TINT),
+  unpaid: chipLook(colors.red, RED_TINT),
+};
+
+function Chip({ text, look, testID }: { text: string; look: ChipLook; testID?: string }) {
   return (
-    <View style={[styles.chip, { backgroundColor: fill }]} testID={testID}>
-      <Text style={[styles.chipText, { color: ink }]}>{text}</Text>
+    <View style={[styles.chip, look.fill]} testID={testID}>
+      <Text style={[styles.chipText, look.ink]}>{text}</Text>
     </View>
   );
 }

@@ -133,24 +133,24 @@ function DayCard({ day, gradientId, productsShown }: { day: StockSummary; gradie
 }
 
 function ShiftCard({ shift, productsShown }: { shift: ShiftStock; productsShown: number }) {
-  const tint = shift.isMorning ? MORNING : EVENING;
+  const tint = shift.isMorning ? MORNING_TINT : EVENING_TINT;
   const tr = useTexts();
   return (
-    <View testID="stock-shift" style={[styles.shift, { borderColor: tint, backgroundColor: `${tint}0D` }]}>
+    <View testID="stock-shift" style={[styles.shift, tint.shift]}>
       <View style={styles.shiftTop}>
-        <View testID={shift.isMorning ? 'shift-sun' : 'shift-moon'} style={[styles.shiftIcon, { backgroundColor: `${tint}22` }]}>
-          <MaterialCommunityIcons name={shift.isMorning ? 'weather-sunny' : 'weather-night'} size={18} color={tint} />
+        <View testID={shift.isMorning ? 'shift-sun' : 'shift-moon'} style={[styles.shiftIcon, tint.icon]}>
+          <MaterialCommunityIcons name={shift.isMorning ? 'weather-sunny' : 'weather-night'} size={18} color={tint.colour} />
         </View>
-        <Text style={[styles.shiftName, { color: tint }]} numberOfLines={1}>
+        <Text style={[styles.shiftName, tint.name]} numberOfLines={1}>
           {shift.shiftName}
         </Text>
       </View>
       <View style={styles.shiftTotals}>
-        <SmallFigure caption={tr('stock.takenShort')} value={shift.totalTakenQty} color={TAKEN} />
-        <SmallFigure caption={tr('stock.deliveredShort')} value={shift.totalDeliveredQty} color={DELIVERED} />
-        <SmallFigure caption={tr('stock.returnShort')} value={shift.totalReturnQty} color={RETURNED} />
+        <SmallFigure caption={tr('stock.takenShort')} value={shift.totalTakenQty} tint={TAKEN_TINT} />
+        <SmallFigure caption={tr('stock.deliveredShort')} value={shift.totalDeliveredQty} tint={DELIVERED_TINT} />
+        <SmallFigure caption={tr('stock.returnShort')} value={shift.totalReturnQty} tint={RETURNED_TINT} />
       </View>
-      <View style={[styles.shiftDivider, { backgroundColor: tint }]} />
+      <View style={[styles.shiftDivider, tint.divider]} />
       {shift.products.slice(0, productsShown).map((product, index) => (
         <ProductRow key={`${product.productId}-${index}`} product={product} tint={tint} />
       ))}
@@ -158,39 +158,70 @@ function ShiftCard({ shift, productsShown }: { shift: ShiftStock; productsShown:
   );
 }
 
-function SmallFigure({ caption, value, color }: { caption: string; value: number; color: string }) {
+function SmallFigure({ caption, value, tint }: { caption: string; value: number; tint: FigureTint }) {
   return (
     <View style={styles.smallFigure}>
       <Text style={styles.caption}>{caption}</Text>
-      <Text style={[styles.smallValue, { color }]}>{value}</Text>
+      <Text style={[styles.smallValue, tint.value]}>{value}</Text>
     </View>
   );
 }
 
-function ProductRow({ product, tint }: { product: ProductStock; tint: string }) {
+function ProductRow({ product, tint }: { product: ProductStock; tint: ShiftTint }) {
   const tr = useTexts();
   return (
     <View testID="stock-product" style={styles.product}>
-      <View style={[styles.productBar, { backgroundColor: tint }]} />
+      <View style={[styles.productBar, tint.bar]} />
       <View style={styles.productBody}>
         <Text style={styles.productName}>{product.name}</Text>
         <View style={styles.badges}>
-          <Badge caption={tr('stock.takenShort')} value={product.taken} color={TAKEN} />
-          <Badge caption={tr('stock.deliveredShort')} value={product.delivered} color={DELIVERED} />
-          <Badge caption={tr('stock.returnShort')} value={product.returned} color={RETURNED} />
+          <Badge caption={tr('stock.takenShort')} value={product.taken} tint={TAKEN_TINT} />
+          <Badge caption={tr('stock.deliveredShort')} value={product.delivered} tint={DELIVERED_TINT} />
+          <Badge caption={tr('stock.returnShort')} value={product.returned} tint={RETURNED_TINT} />
         </View>
       </View>
     </View>
   );
 }
 
-function Badge({ caption, value, color }: { caption: string; value: number; color: string }) {
+function Badge({ caption, value, tint }: { caption: string; value: number; tint: FigureTint }) {
   return (
-    <View style={[styles.badge, { backgroundColor: `${color}14` }]}>
-      <Text style={[styles.badgeText, { color }]}>{`${caption}: ${value}`}</Text>
+    <View style={[styles.badge, tint.badge]}>
+      <Text style={[styles.badgeText, tint.value]}>{`${caption}: ${value}`}</Text>
     </View>
   );
 }
+
+// The colours of shifts and figures as styles made once: a style object made while drawing is
+// worked out again for every row it is drawn on, one made here only once.
+
+/** A shift's tint on its card, icon, name, divider and product bars. */
+function shiftTint(colour: string) {
+  return {
+    colour,
+    ...StyleSheet.create({
+      shift: { borderColor: colour, backgroundColor: `${colour}0D` },
+      icon: { backgroundColor: `${colour}22` },
+      name: { color: colour },
+      divider: { backgroundColor: colour },
+      bar: { backgroundColor: colour },
+    }),
+  };
+}
+
+type ShiftTint = ReturnType<typeof shiftTint>;
+const MORNING_TINT = shiftTint(MORNING);
+const EVENING_TINT = shiftTint(EVENING);
+
+/** A figure's colour on its value and on its badge. */
+function figureTint(colour: string) {
+  return StyleSheet.create({ value: { color: colour }, badge: { backgroundColor: `${colour}14` } });
+}
+
+type FigureTint = ReturnType<typeof figureTint>;
+const TAKEN_TINT = figureTint(TAKEN);
+const DELIVERED_TINT = figureTint(DELIVERED);
+const RETURNED_TINT = figureTint(RETURNED);
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
