@@ -5,7 +5,8 @@
 //     its content or its loading state;
 //   - pages: the Report tab (Sales, then "Milk"), the stock summary, the ride history, the
 //     delivered history (each by its row in the Profile tab) and a consumer's ledger, each from
-//     the tap that opens it to its content drawn, less its own request.
+//     the tap that opens it to its content drawn, less its own request (and, beside it, from the
+//     end of its request's answer to its content drawn: the reading and the drawing alone).
 // `npm run bench` runs the same measures beside the others. With BENCH_AGAINST=<git revision>[,...],
 // this tree and those revisions are built against the same servers and their pages measured in
 // alternating rounds (BENCH_RUNS of them, 9 unless set), with the machine's load beside the
@@ -79,12 +80,12 @@ export async function readyProbes(page: Page): Promise<void> {
   await page.waitForFunction(() => true);
 }
 
-/** How long the last request whose address matches `pattern` took, as the browser timed it. */
-export function lastRequest(page: Page, pattern: string): Promise<number> {
+/** The last request whose address matches `pattern`, as the browser timed it: how long it took, and when its answer ended. */
+export function lastRequest(page: Page, pattern: string): Promise<{ duration: number; end: number }> {
   return page.evaluate((source) => {
-    const matches = performance.getEntriesByType('resource').filter((entry) => new RegExp(source).test(entry.name));
+    const matches = performance.getEntriesByType('resource').filter((entry) => new RegExp(source).test(entry.name)) as PerformanceResourceTiming[];
     const last = matches[matches.length - 1];
-    return last ? last.duration : Number.NaN;
+    return last ? { duration: last.duration, end: last.responseEnd } : { duration: Number.NaN, end: Number.NaN };
   }, pattern);
 }
 
@@ -141,6 +142,15 @@ export interface PageFigures {
   label: string;
   total: number[];
   request: number[];
+  /** From the end of its request's answer to its content drawn: the reading and drawing alone. */
+  answered: number[];
+}
+
+/** Adds one opening's figures: it was opened at `opened`, its content drawn at `drawn`, its request timed as `request`. */
+function addOpening(figures: PageFigures, opened: number, drawn: number, request: { duration: number; end: number }): void {
+  figures.total.push(drawn - opened);
+  figures.request.push(request.duration);
+  figures.answered.push(drawn - request.end);
 }
 
 const beyond = (figures: PageFigures) => figures.total.map((total, index) => total - figures.request[index]);
@@ -174,7 +184,7 @@ export async function measurePages(browser: Browser, origin: string, session: Re
     { label: 'Delivered history', tab: 'Profile', row: 'Delivered History', drawn: anyOf('counts-card'), request: 'deliveries-history$' },
   ];
   const labels = [...tabPages, ...menuPages].map(({ label }) => label);
-  const figures: PageFigures[] = [...labels.map((label) => ({ label, total: [] as number[], request: [] as number[] })), { label: "A consumer's ledger", total: [], request: [] }];
+  const figures: PageFigures[] = [...labels, "A consumer's ledger"].map((label) => ({ label, total: [], request: [], answered: [] }));
   for (let run = 0; run < runs; run += 1) {
     const page = await throttledPage(browser, WATCH_PROBES, session);
     await page.goto(`${origin}/bottombar`);
@@ -183,8 +193,7 @@ export async function measurePages(browser: Browser, origin: string, session: Re
     await page.waitForTimeout(SETTLE_MS);
     for (const [index, { open, drawn, request }] of tabPages.entries()) {
       const opened = await openAndWatch(page, { drawn }, open);
-      figures[index].total.push((await seenAt(page, 'drawn')) - opened);
-      figures[index].request.push(await lastRequest(page, request));
+      addOpening(figures[index], opened, await seenAt(page, 'drawn'), await lastRequest(page, request));
       await page.waitForTimeout(DWELL_MS);
     }
     for (const [offset, { tab, row, drawn, request }] of menuPages.entries()) {
@@ -193,9 +202,7 @@ export async function measurePages(browser: Browser, origin: string, session: Re
       await page.locator(rowButton).waitFor({ timeout: 60_000 });
       await page.waitForTimeout(DWELL_MS);
       const opened = await openAndWatch(page, { drawn }, { click: rowButton });
-      const figure = figures[tabPages.length + offset];
-      figure.total.push((await seenAt(page, 'drawn')) - opened);
-      figure.request.push(await lastRequest(page, request));
+      addOpening(figures[tabPages.length + offset], opened, await seenAt(page, 'drawn'), await lastRequest(page, request));
       await page.waitForTimeout(DWELL_MS);
       await page.goBack();
       await page.getByRole('tablist').waitFor({ timeout: 60_000 });
@@ -204,10 +211,8 @@ export async function measurePages(browser: Browser, origin: string, session: Re
     await page.getByRole('tab', { name: 'Payment' }).click();
     await page.locator('[data-testid^="payment-card-"]').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(DWELL_MS);
-    const ledger = figures[figures.length - 1];
     const opened = await openAndWatch(page, { drawn: anyOf('ledger-dialog', 'ledger-error') }, { click: '[data-testid^="payment-card-"] [aria-label^="Ledger of"]' });
-    ledger.total.push((await seenAt(page, 'drawn')) - opened);
-    ledger.request.push(await lastRequest(page, 'consumer-payments/'));
+    addOpening(figures[figures.length - 1], opened, await seenAt(page, 'drawn'), await lastRequest(page, 'consumer-payments/'));
     await page.context().close();
   }
   return figures;
@@ -235,7 +240,7 @@ export function printPages(rows: PageFigures[]): void {
   console.log(`\nPages: opened → content drawn, less its own request, median`);
   for (const row of rows) {
     const runs = beyond(row).map((value) => (Number.isFinite(value) ? value.toFixed(0) : 'n/a'));
-    console.log(aimRow(row.label, median(beyond(row)), PAGE_AIM_MS, `(in all ${ms(median(row.total))}, its request ${ms(median(row.request))}; runs: ${runs.join(', ')})`));
+    console.log(aimRow(row.label, median(beyond(row)), PAGE_AIM_MS, `(in all ${ms(median(row.total))}, its request ${ms(median(row.request))}, its answer → drawn ${ms(median(row.answered))}; runs: ${runs.join(', ')})`));
   }
 }
 
@@ -274,7 +279,12 @@ async function buildRevision(ref: string, dir: string, options: WebBuildOptions)
 
 /** The figures of several rounds of the same pages, one list of runs per page. */
 function joined(rounds: PageFigures[][]): PageFigures[] {
-  return rounds[0].map(({ label }, index) => ({ label, total: rounds.flatMap((round) => round[index].total), request: rounds.flatMap((round) => round[index].request) }));
+  return rounds[0].map(({ label }, index) => ({
+    label,
+    total: rounds.flatMap((round) => round[index].total),
+    request: rounds.flatMap((round) => round[index].request),
+    answered: rounds.flatMap((round) => round[index].answered),
+  }));
 }
 
 /**
