@@ -1,12 +1,12 @@
 // Pieces the benchmark scripts share: the servers and web build they measure, the throttled
 // phone-sized page, the stored session and the figures' median.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { type DemoSession, buildWeb, freePort, loginPartner, serveStatic, startReferenceServers, waitForHttp } from '../lib';
+import { type DemoSession, ROOT, type WebBuildOptions, buildWeb, freePort, loginPartner, run, serveStatic, startReferenceServers, waitForHttp } from '../lib';
 
 /** Every benchmark runs the page at this CPU slow-down, near a low-end phone. */
 export const THROTTLE = 4;
@@ -90,4 +90,16 @@ export async function withBenchApp(name: string, extraEnv: Record<string, string
     servers.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/**
+ * The tree of git revision `ref` in `dir`, on hard links to this tree's node_modules, built for
+ * the web with the given server addresses by its own build script (a benchmark's BENCH_AGAINST).
+ */
+export async function buildRevision(ref: string, dir: string, options: WebBuildOptions): Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  await run('sh', ['-c', `git archive --format=tar ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(dir)}`]);
+  await run('cp', ['-al', join(ROOT, 'node_modules'), join(dir, 'node_modules')]);
+  const script = `require('./scripts/lib').buildWeb(${JSON.stringify(options)}).catch((error) => { process.exitCode = 1; throw error; })`;
+  await run('npx', ['tsx', '-e', script], { cwd: dir });
 }

@@ -11,16 +11,16 @@
 // this tree and those revisions are built against the same servers and their pages measured in
 // alternating rounds (BENCH_RUNS of them, 9 unless set), with the machine's load beside the
 // figures. Prints the figures; asserts nothing.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type Browser, type Page, chromium } from '@playwright/test';
 
-import { CHROMIUM_ARGS, ROOT, type WebBuildOptions, chromiumPath, freePort, run, serveStatic } from '../lib';
+import { CHROMIUM_ARGS, chromiumPath, freePort, serveStatic } from '../lib';
 
-import { benchRuns, median, THROTTLE, throttledPage, withBenchApp } from './kit';
+import { benchRuns, buildRevision, median, THROTTLE, throttledPage, withBenchApp } from './kit';
 
 /** Records, in the page, the first animation frame at which each watched selector matched. */
 export const WATCH_PROBES = `
@@ -263,18 +263,6 @@ async function main(): Promise<void> {
       await browser.close();
     }
   });
-}
-
-/**
- * The tree of git revision `ref` in `dir`, on hard links to this tree's node_modules, built for
- * the web by its own build script.
- */
-async function buildRevision(ref: string, dir: string, options: WebBuildOptions): Promise<void> {
-  mkdirSync(dir, { recursive: true });
-  await run('sh', ['-c', `git archive --format=tar ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(dir)}`]);
-  await run('cp', ['-al', join(ROOT, 'node_modules'), join(dir, 'node_modules')]);
-  const script = `require('./scripts/lib').buildWeb(${JSON.stringify(options)}).catch((error) => { process.exitCode = 1; throw error; })`;
-  await run('npx', ['tsx', '-e', script], { cwd: dir });
 }
 
 /** The figures of several rounds of the same pages, one list of runs per page. */

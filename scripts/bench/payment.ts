@@ -6,16 +6,16 @@
 // the frame that shows the filtered cards. `npm run bench` runs the same measure beside the
 // others. With BENCH_AGAINST=<git revision>[,...], this tree and those revisions are built side by
 // side and measured in alternating rounds with 2,000 consumers. Prints the figures; asserts nothing.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ChildProcess } from 'node:child_process';
 
 import { type Browser, type Page, chromium } from '@playwright/test';
 
-import { CHROMIUM_ARGS, ROOT, buildWeb, chromiumPath, freePort, loginPartner, serveStatic, run, startReferenceServers, waitForHttp } from '../lib';
+import { CHROMIUM_ARGS, buildWeb, chromiumPath, freePort, loginPartner, serveStatic, startReferenceServers, waitForHttp } from '../lib';
 
-import { benchRuns, median, percentile, storedSession, THROTTLE, throttledPage } from './kit';
+import { benchRuns, buildRevision, median, percentile, storedSession, THROTTLE, throttledPage } from './kit';
 
 const RUNS = benchRuns(5);
 /**
@@ -199,18 +199,6 @@ export function report(label: string, figures: Figures): void {
   console.log(`  answer received → first cards drawn:    ${ms(median(figures.answerToCards))}`);
   console.log(`  search keystroke → typed text painted:     median ${ms(median(figures.keystrokes))}, p90 ${ms(percentile(figures.keystrokes, 0.9))}`);
   console.log(`  search keystroke → filtered cards painted: median ${ms(median(figures.listUpdates))}, p90 ${ms(percentile(figures.listUpdates, 0.9))} (aim ≤ 50 ms, p90 ≤ 100 ms)`);
-}
-
-/**
- * The tree of git revision `ref` in `dir`, on hard links to this tree's node_modules, built for
- * the web with the given server addresses by its own build script.
- */
-async function buildRevision(ref: string, dir: string, options: { serverRootUrl: string; serviceBaseUrl: string; outDir: string }): Promise<void> {
-  mkdirSync(dir, { recursive: true });
-  await run('sh', ['-c', `git archive --format=tar ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(dir)}`]);
-  await run('cp', ['-al', join(ROOT, 'node_modules'), join(dir, 'node_modules')]);
-  const script = `require('./scripts/lib').buildWeb(${JSON.stringify(options)}).catch((error) => { process.exitCode = 1; throw error; })`;
-  await run('npx', ['tsx', '-e', script], { cwd: dir });
 }
 
 /**
