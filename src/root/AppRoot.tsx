@@ -11,7 +11,7 @@ import { RedirectGate, pathOfRoute } from '@/core/navigation/RedirectGate';
 import { RegistryProvider } from '@/core/registry/Registry';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { startApp } from '@/core/startup';
-import { firstContentDrawn } from '@/core/ui/afterFirstFrame';
+import { firstContentDrawn, whenIdle } from '@/core/ui/afterFirstFrame';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { loadIconFonts } from '@/core/ui/icons';
 import { OverlayHost } from '@/core/ui/overlay/OverlayHost';
@@ -30,17 +30,6 @@ const PRELOAD_AFTER_MS = 500;
  * that never says so, or a slow answer, must not leave them unread).
  */
 const CONTENT_WAIT_MS = 2500;
-/** An idle moment is waited for at most this long, so that the reading ahead goes on on a busy phone. */
-const IDLE_WAIT_MS = 500;
-
-/** The next moment the phone has nothing else to do (the next task where there is no idle callback). */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    else setTimeout(resolve, 0);
-  });
-}
-
 let started: Promise<void> | undefined;
 
 /**
