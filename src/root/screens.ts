@@ -50,6 +50,6 @@ export async function preloadFirstPages(loggedIn: boolean): Promise<void> {
 export async function preloadScreens(): Promise<void> {
   // The shell's tabs first: a partner taps a tab before opening any other page.
   const shell = await loadShell().catch(() => undefined);
-  if (shell) await shell.readTabsAhead(shell.TABS);
+  for (const tab of shell?.TABS ?? []) await tab.preload?.();
   for (const screen of Object.values(lazy)) await screen.preload();
 }

@@ -1,13 +1,12 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
-import { firstContentDrawn } from '@/core/ui/afterFirstFrame';
+import { afterNextFrame, firstContentDrawn, whenIdle } from '@/core/ui/afterFirstFrame';
 import { colors } from '@/core/ui/theme';
 
 import { BottomBar } from './BottomBar';
 import { MainNavigationController } from './MainNavigationController';
-import { TAB_CODE_WAIT_MS, openTab, readTabsAhead } from './tabCode';
 import { TABS, type TabDefinition } from './tabs';
 
 /** The shell: the selected tab's screen (only that one is mounted) above the bottom bar. */
@@ -15,22 +14,36 @@ export function MainWrapperScreen({ tabs = TABS }: { tabs?: readonly TabDefiniti
   const [navigation] = useState(() => new MainNavigationController());
   const { currentIndex } = useListenable(navigation);
   // Every tab's code once the first page has drawn its content (at the latest a moment after the
-  // shell is up, or at the first tap), so that the fetching does not land on Home's own drawing;
-  // a tapped tab's code goes first.
+  // shell is up, or at the first tap), one tab at a time in idle moments, so that the fetching does
+  // not land on Home's own drawing. A tapped tab's code is fetched at once, ahead of the others:
+  // they wait until its screen has been drawn and has had a moment for its own first answer.
+  const opening = useRef<Promise<void>>(Promise.resolve());
+  const readingAhead = useRef(false);
+  const readAhead = useCallback(() => {
+    if (readingAhead.current) return;
+    readingAhead.current = true;
+    void (async () => {
+      for (const tab of tabs) {
+        if (!tab.preload) continue;
+        await opening.current;
+        await whenIdle();
+        await tab.preload();
+      }
+    })();
+  }, [tabs]);
   useEffect(() => {
     let live = true;
-    const latest = setTimeout(() => void readTabsAhead(tabs), TAB_CODE_WAIT_MS);
-    void firstContentDrawn().then(() => {
-      if (live) void readTabsAhead(tabs);
-    });
+    const latest = setTimeout(readAhead, TAB_CODE_WAIT_MS);
+    void firstContentDrawn().then(() => live && readAhead());
     return () => {
       live = false;
       clearTimeout(latest);
     };
-  }, [tabs]);
+  }, [readAhead]);
   const select = (index: number) => {
-    openTab(tabs[index]);
-    void readTabsAhead(tabs);
+    const { preload } = tabs[index];
+    if (preload) opening.current = preload().then(afterNextFrame).then(() => new Promise((resolve) => setTimeout(resolve, TAB_CODE_WAIT_MS)));
+    readAhead();
     navigation.setIndex(index);
   };
   // The tab whose screen is built. A tap answers in the next frame with the bar and an empty page
@@ -50,6 +63,12 @@ export function MainWrapperScreen({ tabs = TABS }: { tabs?: readonly TabDefiniti
     </View>
   );
 }
+
+/**
+ * How long after the shell is up the tabs' code is fetched at the latest, and how long after a
+ * tapped tab's screen is drawn the other tabs' code waits.
+ */
+const TAB_CODE_WAIT_MS = 1500;
 
 const followIndex = (_built: number, next: number) => next;
 
