@@ -48,6 +48,8 @@ test.describe('the pages after the splash', () => {
     await page.waitForURL('**/loginpage', AFTER_SPLASH);
     await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
     expect(await loadingSeen(page)).toBe(false);
+    // One login form on the page, hidden copies counted: nothing drawn ahead of it stays behind.
+    await expect(page.locator('[role="button"]', { hasText: 'Log In' })).toHaveCount(1);
   });
 
   test('with a session the shell and Home follow the splash with no loading state', async ({ page, loginAs }) => {

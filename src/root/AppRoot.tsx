@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import '@/core/push/startPush';
 import '@/core/i18n/startLanguage';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { Activity, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
@@ -11,13 +11,14 @@ import { RedirectGate, pathOfRoute } from '@/core/navigation/RedirectGate';
 import { RegistryProvider } from '@/core/registry/Registry';
 import { TokenHelper } from '@/core/session/TokenHelper';
 import { startApp } from '@/core/startup';
-import { firstContentDrawn } from '@/core/ui/afterFirstFrame';
+import { firstContentDrawn, whenIdle } from '@/core/ui/afterFirstFrame';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { loadIconFonts } from '@/core/ui/icons';
 import { OverlayHost } from '@/core/ui/overlay/OverlayHost';
 import { ToastHost } from '@/core/ui/ToastHost';
 import { createAppRegistry, loadControllerCode } from '@/root/controllers';
-import { preloadFirstPages, preloadScreens } from '@/root/screens';
+import { LazyLoginScreen, preloadFirstPages, preloadScreens } from '@/root/screens';
+import { SPLASH_PAUSE_MS } from '@/features/splash/SplashScreen';
 
 /**
  * After the splash has been drawn and its own work has started, and well inside its pause: the
@@ -30,15 +31,20 @@ const PRELOAD_AFTER_MS = 500;
  * that never says so, or a slow answer, must not leave them unread).
  */
 const CONTENT_WAIT_MS = 2500;
-/** An idle moment is waited for at most this long, so that the reading ahead goes on on a busy phone. */
-const IDLE_WAIT_MS = 500;
+/**
+ * On a start at the splash without a session, the login page is drawn once, hidden, in the
+ * splash's pause, and dropped as soon as it has been built: its code has run once and its styles
+ * are in place, so the page the splash leads on to is drawn sooner. It is started at the latest
+ * this long after the root is up, and gone at the latest `LOGIN_WARM_UNTIL_MS` after it, well
+ * before the pause can end.
+ */
+const LOGIN_WARM_LATEST_MS = SPLASH_PAUSE_MS - 1000;
+const LOGIN_WARM_UNTIL_MS = SPLASH_PAUSE_MS - 500;
 
-/** The next moment the phone has nothing else to do (the next task where there is no idle callback). */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    else setTimeout(resolve, 0);
-  });
+/** Tells, from the render that reaches it, that the hidden page before it has been built. */
+function Built({ onBuilt }: { onBuilt: () => void }) {
+  onBuilt();
+  return null;
 }
 
 let started: Promise<void> | undefined;
@@ -51,13 +57,14 @@ let started: Promise<void> | undefined;
  * splash fetches the screens in its pause; a start on another page first lets that page draw
  * its content. The screens never wait for the controllers. Never fails.
  */
-async function preloadAll(startedAtSplash: boolean): Promise<void> {
+async function preloadAll(startedAtSplash: boolean, onLoginPageRead: () => void): Promise<void> {
   const controllers = loadControllerCode(whenIdle).catch((error: unknown) => log.info('controllers\' code not read ahead:', error));
   const screens = (async () => {
     if (!startedAtSplash) await Promise.race([firstContentDrawn(), new Promise((resolve) => setTimeout(resolve, CONTENT_WAIT_MS))]);
     const loggedIn = await TokenHelper.instance.isLoggedIn().catch(() => false);
     await whenIdle();
     await preloadFirstPages(loggedIn);
+    if (startedAtSplash && !loggedIn) onLoginPageRead();
     await preloadScreens();
   })();
   await Promise.all([controllers, screens]);
@@ -85,7 +92,18 @@ function Mainproviders() {
   const [registry] = useState(() => createAppRegistry({}, { eagerLater: true }));
   // The address the app was opened at (a phone build opens at "/").
   const [firstPath] = useState(() => (typeof location === 'undefined' ? '/' : location.pathname));
+  const [warmLogin, setWarmLogin] = useState(false);
+  // Once the hidden login page has been built (and put in place), it goes.
+  const [endWarm] = useState(() => () => void setTimeout(() => setWarmLogin(false), 0));
   useEffect(() => {
+    const startedAt = Date.now();
+    let warmEnd: ReturnType<typeof setTimeout> | undefined;
+    const warmLoginPage = () => {
+      const elapsed = Date.now() - startedAt;
+      if (elapsed > LOGIN_WARM_LATEST_MS) return;
+      setWarmLogin(true);
+      warmEnd = setTimeout(() => setWarmLogin(false), LOGIN_WARM_UNTIL_MS - elapsed);
+    };
     // A task of their own, so that the first page's own requests are sent before their work starts.
     const eager = setTimeout(() => registry.makeEager(), 0);
     // The icon fonts' files, before any page draws its first icons: at once on a start that opens a
@@ -95,11 +113,12 @@ function Mainproviders() {
     // The other screens' code, once the first page is up and its own work has started.
     const timer = setTimeout(() => {
       if (fontsAfterSplash) void loadIconFonts();
-      void preloadAll(fontsAfterSplash);
+      void preloadAll(fontsAfterSplash, warmLoginPage);
     }, PRELOAD_AFTER_MS);
     return () => {
       clearTimeout(eager);
       clearTimeout(timer);
+      clearTimeout(warmEnd);
     };
   }, [registry, firstPath]);
   return (
@@ -111,6 +130,12 @@ function Mainproviders() {
           screenOptions={{ headerShown: false, animation: 'none', contentStyle: { backgroundColor: '#FFFFFF' } }}
           screenLayout={({ route, children }) => <RedirectGate path={pathOfRoute(route.name)}>{children}</RedirectGate>}
         />
+        {warmLogin ? (
+          <Activity mode="hidden">
+            <LazyLoginScreen />
+            <Built onBuilt={endWarm} />
+          </Activity>
+        ) : null}
         <OverlayHost />
         <MessageBarHost />
         <ToastHost />

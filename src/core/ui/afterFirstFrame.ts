@@ -48,3 +48,25 @@ export function markFirstContentDrawn(): void {
 export function firstContentDrawn(): Promise<void> {
   return drawn;
 }
+
+/** An idle moment is waited for at most this long, so that work put off for one still runs on a busy phone. */
+const IDLE_WAIT_MS = 500;
+
+/** The next moment the phone has nothing else to do (the next task where there is no idle callback). */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Just after the next frame has been drawn: the task that follows the next frame's callback (at
+ * once where there are no frames).
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -59,12 +59,37 @@ describe('shell', () => {
     expect(unmounts).toEqual([]);
   });
 
-  test("fetches each tab's code once when the shell is shown, before any tap", () => {
+  test("a tapped tab's code is fetched at once, every other tab's once after its screen is up", async () => {
     // Home is in the first bundle: it has nothing to fetch.
-    const preloads = tabs.map(() => jest.fn(() => Promise.resolve()));
+    const order: string[] = [];
+    let releasePayment = () => {};
+    const paymentCode = new Promise<void>((resolve) => (releasePayment = resolve));
+    const preloads = tabs.map((definition) =>
+      jest.fn(() => {
+        order.push(definition.label);
+        return definition.label === 'tabs.payment' ? paymentCode : Promise.resolve();
+      }),
+    );
     const withPreloads = tabs.map((definition, index) => (index === 0 ? definition : { ...definition, preload: preloads[index] }));
-    renderWithApp(<MainWrapperScreen tabs={withPreloads} />);
-    fireEvent.press(screen.getByRole('tab', { name: 'Route' }));
-    expect(preloads.slice(1).map((preload) => preload.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    jest.useFakeTimers();
+    try {
+      renderWithApp(<MainWrapperScreen tabs={withPreloads} />);
+      fireEvent.press(screen.getByRole('tab', { name: 'Payment' }));
+      expect(order).toEqual(['tabs.payment']);
+      // The others wait while the tapped tab's code is on its way, and a moment after its screen is up.
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(order).toEqual(['tabs.payment']);
+      await act(async () => releasePayment());
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      expect(order).toEqual(['tabs.payment']);
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(order).toEqual(['tabs.payment', 'tabs.route', 'tabs.payment', 'tabs.report', 'tabs.profile']);
+      // A later tap reads nothing ahead again; only the tapped tab's own (loaded) code is asked for.
+      fireEvent.press(screen.getByRole('tab', { name: 'Route' }));
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(preloads.slice(1).map((preload) => preload.mock.calls.length)).toEqual([2, 2, 1, 1]);
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useListenable } from '@/core/notifier';
-import { firstContentDrawn } from '@/core/ui/afterFirstFrame';
+import { afterNextFrame, firstContentDrawn, whenIdle } from '@/core/ui/afterFirstFrame';
 import { colors } from '@/core/ui/theme';
 
 import { BottomBar } from './BottomBar';
@@ -14,23 +14,38 @@ export function MainWrapperScreen({ tabs = TABS }: { tabs?: readonly TabDefiniti
   const [navigation] = useState(() => new MainNavigationController());
   const { currentIndex } = useListenable(navigation);
   // Every tab's code once the first page has drawn its content (at the latest a moment after the
-  // shell is up, or at the first tap), so the first tap on a tab draws it at once and the
-  // fetching does not land on Home's own drawing.
-  const preloaded = useRef(false);
-  const preloadTabs = useCallback(() => {
-    if (preloaded.current) return;
-    preloaded.current = true;
-    for (const tab of tabs) void tab.preload?.();
+  // shell is up, or at the first tap), one tab at a time in idle moments, so that the fetching does
+  // not land on Home's own drawing. A tapped tab's code is fetched at once, ahead of the others:
+  // they wait until its screen has been drawn and has had a moment for its own first answer.
+  const opening = useRef<Promise<void>>(Promise.resolve());
+  const readingAhead = useRef(false);
+  const readAhead = useCallback(() => {
+    if (readingAhead.current) return;
+    readingAhead.current = true;
+    void (async () => {
+      for (const tab of tabs) {
+        if (!tab.preload) continue;
+        await opening.current;
+        await whenIdle();
+        await tab.preload();
+      }
+    })();
   }, [tabs]);
   useEffect(() => {
     let live = true;
-    const latest = setTimeout(preloadTabs, TAB_CODE_WAIT_MS);
-    void firstContentDrawn().then(() => live && preloadTabs());
+    const latest = setTimeout(readAhead, TAB_CODE_WAIT_MS);
+    void firstContentDrawn().then(() => live && readAhead());
     return () => {
       live = false;
       clearTimeout(latest);
     };
-  }, [preloadTabs]);
+  }, [readAhead]);
+  const select = (index: number) => {
+    const { preload } = tabs[index];
+    if (preload) opening.current = preload().then(afterNextFrame).then(() => new Promise((resolve) => setTimeout(resolve, TAB_CODE_WAIT_MS)));
+    readAhead();
+    navigation.setIndex(index);
+  };
   // The tab whose screen is built. A tap answers in the next frame with the bar and an empty page
   // in the tab's place; the screen is built in a second render just after, so that it does not
   // hold up that frame (a second render on purpose, hence a dispatch from the effect).
@@ -44,15 +59,15 @@ export function MainWrapperScreen({ tabs = TABS }: { tabs?: readonly TabDefiniti
       <View style={styles.content}>
         {builtIndex === currentIndex ? <Current key={builtIndex} /> : <View testID="tab-opening" style={styles.content} />}
       </View>
-      <BottomBar tabs={tabs} selectedIndex={currentIndex} onSelect={(index) => {
-          preloadTabs();
-          navigation.setIndex(index);
-        }} />
+      <BottomBar tabs={tabs} selectedIndex={currentIndex} onSelect={select} />
     </View>
   );
 }
 
-/** How long after the shell is up the tabs' code is fetched at the latest. */
+/**
+ * How long after the shell is up the tabs' code is fetched at the latest, and how long after a
+ * tapped tab's screen is drawn the other tabs' code waits.
+ */
 const TAB_CODE_WAIT_MS = 1500;
 
 const followIndex = (_built: number, next: number) => next;
