@@ -169,6 +169,8 @@ describe('SpeedometerHistoryPage in Hindi', () => {
     act(() => within(screen.getByTestId('day-0')).getByTestId('meter-photo').props.onError());
     expect(figure('Distance').getByText('0 कि.मी.')).toBeOnTheScreen();
     for (const text of ['1 राइड', 'राइड #1', 'शुरू', 'अंत', 'मीटर: 12450 कि.मी.', 'टिप्पणी: Morning round', 'फ़ोटो उपलब्ध नहीं']) expect(within(screen.getByTestId('day-0')).getByText(text)).toBeOnTheScreen();
+    // The rides below the first are drawn one render after it.
+    expect(await within(screen.getByTestId('day-1')).findByText('चल रही है')).toBeOnTheScreen();
     for (const text of ['चल रही है', 'मीटर: उपलब्ध नहीं कि.मी.', 'स्थान उपलब्ध नहीं']) expect(within(screen.getByTestId('day-1')).getByText(text)).toBeOnTheScreen();
     expect(within(screen.getByTestId('day-2')).getByText('इस दिन कोई राइड नहीं')).toBeOnTheScreen();
     expect(latinTextsOn(screen.toJSON(), textsIn(answer))).toEqual([]);
