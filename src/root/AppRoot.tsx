@@ -1,11 +1,13 @@
-import { Stack } from 'expo-router';
+import { Stack, router } from 'expo-router';
 import '@/core/push/startPush';
 import '@/core/i18n/startLanguage';
 import { StatusBar } from 'expo-status-bar';
 import { Activity, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
+import { Paths } from '@/core/navigation/paths';
 import { NavigationBridge } from '@/core/navigation/NavigationBridge';
 import { RedirectGate, pathOfRoute } from '@/core/navigation/RedirectGate';
 import { RegistryProvider } from '@/core/registry/Registry';
@@ -13,12 +15,18 @@ import { TokenHelper } from '@/core/session/TokenHelper';
 import { startApp } from '@/core/startup';
 import { firstContentDrawn, whenIdle } from '@/core/ui/afterFirstFrame';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
-import { loadIconFonts } from '@/core/ui/icons';
 import { OverlayHost } from '@/core/ui/overlay/OverlayHost';
 import { ToastHost } from '@/core/ui/ToastHost';
 import { createAppRegistry, loadControllerCode } from '@/root/controllers';
-import { LazyLoginScreen, preloadFirstPages, preloadScreens } from '@/root/screens';
-import { SPLASH_PAUSE_MS } from '@/features/splash/SplashScreen';
+import { pageReadWhenDrawn } from '@/root/routePage';
+import { SPLASH_PAUSE_MS, splashPauseBegun, splashPauseLeftMs } from '@/features/splash/splashPause';
+
+// The screens' list and the icons are read after the first page is drawn (see `pageReadWhenDrawn`).
+/* eslint-disable @typescript-eslint/no-require-imports -- the module reads are lazy on purpose */
+const screenList = () => require('@/root/screens') as typeof import('@/root/screens');
+const loadIconFonts = () => (require('@/core/ui/icons') as typeof import('@/core/ui/icons')).loadIconFonts();
+/* eslint-enable @typescript-eslint/no-require-imports */
+const WarmLoginScreen = pageReadWhenDrawn(() => screenList().LazyLoginScreen, 'LazyLoginScreen');
 
 /**
  * After the splash has been drawn and its own work has started, and well inside its pause: the
@@ -32,14 +40,23 @@ const PRELOAD_AFTER_MS = 500;
  */
 const CONTENT_WAIT_MS = 2500;
 /**
- * On a start at the splash without a session, the login page is drawn once, hidden, in the
- * splash's pause, and dropped as soon as it has been built: its code has run once and its styles
- * are in place, so the page the splash leads on to is drawn sooner. It is started at the latest
- * this long after the root is up, and gone at the latest `LOGIN_WARM_UNTIL_MS` after it, well
- * before the pause can end.
+ * On a start at the splash without a session, the login page is built ahead, hidden, in the
+ * splash's pause. In the browser it is built in its place in the page stack, when at least
+ * `LOGIN_BUILD_MS` of the pause are left: the splash's navigation then only shows it. Otherwise
+ * it is drawn once, hidden, and dropped as soon as it has been built: its code has run once and
+ * its styles are in place, so the page the splash leads on to is drawn sooner. That copy is
+ * started at the latest this long after the root is up, and gone at the latest
+ * `LOGIN_WARM_UNTIL_MS` after it, well before the pause can end.
  */
+const LOGIN_BUILD_MS = 1000;
 const LOGIN_WARM_LATEST_MS = SPLASH_PAUSE_MS - 1000;
 const LOGIN_WARM_UNTIL_MS = SPLASH_PAUSE_MS - 500;
+/**
+ * On a start at the splash, the eager controllers are made once the splash has its answer and its
+ * pause has begun (nothing on the splash needs them, and the page it leads on to is still seconds
+ * away), at the latest this long after the root is up.
+ */
+const EAGER_AT_SPLASH_LATEST_MS = 1500;
 
 /** Tells, from the render that reaches it, that the hidden page before it has been built. */
 function Built({ onBuilt }: { onBuilt: () => void }) {
@@ -63,9 +80,9 @@ async function preloadAll(startedAtSplash: boolean, onLoginPageRead: () => void)
     if (!startedAtSplash) await Promise.race([firstContentDrawn(), new Promise((resolve) => setTimeout(resolve, CONTENT_WAIT_MS))]);
     const loggedIn = await TokenHelper.instance.isLoggedIn().catch(() => false);
     await whenIdle();
-    await preloadFirstPages(loggedIn);
+    await screenList().preloadFirstPages(loggedIn);
     if (startedAtSplash && !loggedIn) onLoginPageRead();
-    await preloadScreens();
+    await screenList().preloadScreens();
   })();
   await Promise.all([controllers, screens]);
 }
@@ -100,15 +117,30 @@ function Mainproviders() {
     let warmEnd: ReturnType<typeof setTimeout> | undefined;
     const warmLoginPage = () => {
       const elapsed = Date.now() - startedAt;
+      if (Platform.OS === 'web' && splashPauseLeftMs() > LOGIN_BUILD_MS) {
+        router.prefetch(Paths.login);
+        return;
+      }
       if (elapsed > LOGIN_WARM_LATEST_MS) return;
       setWarmLogin(true);
       warmEnd = setTimeout(() => setWarmLogin(false), LOGIN_WARM_UNTIL_MS - elapsed);
     };
-    // A task of their own, so that the first page's own requests are sent before their work starts.
-    const eager = setTimeout(() => registry.makeEager(), 0);
+    let live = true;
     // The icon fonts' files, before any page draws its first icons: at once on a start that opens a
     // page with icons, and in the splash's pause otherwise, so that the splash's own request goes first.
     const fontsAfterSplash = firstPath === '/';
+    // A task of their own, so that the first page's own requests are sent before their work starts;
+    // at the splash, after its answer too.
+    let eager: ReturnType<typeof setTimeout> | undefined;
+    let eagerLatest: ReturnType<typeof setTimeout> | undefined;
+    const makeEager = () => {
+      clearTimeout(eagerLatest);
+      if (live && eager === undefined) eager = setTimeout(() => registry.makeEager(), 0);
+    };
+    if (fontsAfterSplash) {
+      eagerLatest = setTimeout(makeEager, EAGER_AT_SPLASH_LATEST_MS);
+      void splashPauseBegun().then(makeEager);
+    } else makeEager();
     if (!fontsAfterSplash) void loadIconFonts();
     // The other screens' code, once the first page is up and its own work has started.
     const timer = setTimeout(() => {
@@ -116,7 +148,9 @@ function Mainproviders() {
       void preloadAll(fontsAfterSplash, warmLoginPage);
     }, PRELOAD_AFTER_MS);
     return () => {
+      live = false;
       clearTimeout(eager);
+      clearTimeout(eagerLatest);
       clearTimeout(timer);
       clearTimeout(warmEnd);
     };
@@ -132,7 +166,7 @@ function Mainproviders() {
         />
         {warmLogin ? (
           <Activity mode="hidden">
-            <LazyLoginScreen />
+            <WarmLoginScreen />
             <Built onBuilt={endWarm} />
           </Activity>
         ) : null}

@@ -4,6 +4,7 @@ import { LocationProvider } from '@/core/location/LocationProvider';
 import { attachFakeNavigation, createFakeHttp, fakePlatform, renderWithApp } from '@/test-utils';
 
 import { SPLASH_PAUSE_MS, SplashScreen } from './SplashScreen';
+import { splashPauseBegun, splashPauseLeftMs } from './splashPause';
 
 const CONFIG = 'http://localhost:4001/api/config';
 
@@ -74,5 +75,45 @@ describe('splash', () => {
     act(() => jest.advanceTimersByTime(0));
     expect(jest.getTimerCount()).toBe(0);
     nav.detach();
+  });
+
+  // Start-up work that the splash does not need waits for its pause, and the page it leads on to
+  // is built ahead while enough of the pause is left.
+  describe('its pause, as the rest of the app sees it', () => {
+    test.each([
+      ['an answer', 'ok' as const],
+      ['a failed check', 500 as const],
+    ])('begins after %s and counts down to the navigation', async (_name, config) => {
+      const { nav } = setUp({ config, loggedIn: false });
+      expect(splashPauseLeftMs()).toBe(0);
+      await advance(10);
+      await expect(splashPauseBegun()).resolves.toBeUndefined();
+      const left = splashPauseLeftMs();
+      expect(left).toBeGreaterThan(SPLASH_PAUSE_MS - 20);
+      expect(left).toBeLessThanOrEqual(SPLASH_PAUSE_MS);
+      await advance(1000);
+      expect(splashPauseLeftMs()).toBe(left - 1000);
+      await advance(SPLASH_PAUSE_MS);
+      expect(nav.paths()).toEqual(['/loginpage']);
+      expect(splashPauseLeftMs()).toBe(0);
+      nav.detach();
+    });
+
+    test('ends when the splash goes during it', async () => {
+      const { nav, view } = setUp({ config: 'ok', loggedIn: false });
+      await advance(10);
+      expect(splashPauseLeftMs()).toBeGreaterThan(0);
+      view.unmount();
+      expect(splashPauseLeftMs()).toBe(0);
+      nav.detach();
+    });
+
+    test('has none for a splash that went before its answer', async () => {
+      const { nav, view } = setUp({ config: 'ok', loggedIn: false });
+      view.unmount();
+      await advance(10);
+      expect(splashPauseLeftMs()).toBe(0);
+      nav.detach();
+    });
   });
 });

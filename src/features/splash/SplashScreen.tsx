@@ -11,7 +11,9 @@ import { AppLogo, BackgroundWave, SalesIllustration } from '@/core/ui/art/Artwor
 import { colors, spacing } from '@/core/ui/theme';
 import { useController } from '@/core/registry/appControllers';
 
-export const SPLASH_PAUSE_MS = 3000;
+import { SPLASH_PAUSE_MS, beginSplashPause } from './splashPause';
+
+export { SPLASH_PAUSE_MS } from './splashPause';
 
 /**
  * The page of "/": checks that the service server answers, starts the location search when it
@@ -26,6 +28,7 @@ export function SplashScreen() {
     let shown = true;
     // Cleared when the page goes away, so that no timer of a closed splash keeps running.
     let pause: ReturnType<typeof setTimeout> | undefined;
+    let endPause: (() => void) | undefined;
     void (async () => {
       try {
         await new ApiService().getData('config');
@@ -33,14 +36,17 @@ export function SplashScreen() {
       } catch {
         // The failure has already been shown app-wide; the splash carries on.
       }
-      if (!shown) return;
+      endPause = beginSplashPause();
+      if (!shown) return endPause();
       await new Promise<void>((resolve) => (pause = setTimeout(resolve, SPLASH_PAUSE_MS)));
+      endPause();
       const loggedIn = await TokenHelper.instance.isLoggedIn();
       if (shown) rootNavigation.goTo(loggedIn ? Paths.shell : Paths.login, { loggedIn });
     })();
     return () => {
       shown = false;
       clearTimeout(pause);
+      endPause?.();
     };
   }, [locationProvider]);
 
