@@ -1,15 +1,17 @@
-import { type ComponentType, createElement } from 'react';
+import { type ComponentType, createElement, memo } from 'react';
 
 /**
  * A route's page whose module is read when the page is first drawn, not when the router reads
  * every route as the app starts: the splash is drawn without first setting up the code, styles
  * and icons of the pages that come after it (which is read in the splash's pause instead). The
- * module is in the app's own bundle, so reading it needs no network.
+ * module is in the app's own bundle, so reading it needs no network. The page is drawn again
+ * only when its own props or what it reads change, not each time the page stack around it is.
  */
 export function pageReadWhenDrawn<P extends object>(read: () => ComponentType<P>, name: string): ComponentType<P> {
   function Page(props: P) {
     return createElement(read(), props);
   }
-  Page.displayName = name;
-  return Page;
+  const Drawn = memo(Page);
+  Drawn.displayName = name;
+  return Drawn;
 }
