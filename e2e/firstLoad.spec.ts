@@ -2,7 +2,7 @@ import { enScreens } from '../src/core/i18n/enScreens';
 
 import type { Page } from '@playwright/test';
 
-import { AFTER_SPLASH, expect, test } from './fixtures';
+import { AFTER_SPLASH, DEMO, expect, test } from './fixtures';
 
 // The first load carries only the English its own code draws: the later screens' texts come
 // with those screens. A later screen's key looked up by the entry's code would be drawn as the
@@ -50,6 +50,20 @@ test.describe('the pages after the splash', () => {
     expect(await loadingSeen(page)).toBe(false);
     // One login form on the page, hidden copies counted: nothing drawn ahead of it stays behind.
     await expect(page.locator('[role="button"]', { hasText: 'Log In' })).toHaveCount(1);
+  });
+
+  // The login page is built ahead, hidden, while the splash pauses: shown, it is a page like any
+  // other, that takes what is typed and logs the partner in.
+  test('the login page the splash leads on to takes the partner\'s details and logs in', async ({ page }) => {
+    await page.goto('/');
+    await page.waitForURL('**/loginpage', AFTER_SPLASH);
+    await page.getByPlaceholder('Enter your mobile').fill(DEMO.mobile);
+    await page.getByPlaceholder('Enter your password').fill(DEMO.password);
+    await expect(page.getByPlaceholder('Enter your mobile')).toHaveValue(DEMO.mobile);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.waitForURL('**/bottombar');
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[role="button"]', { hasText: 'Log In' })).toHaveCount(0);
   });
 
   test('with a session the shell and Home follow the splash with no loading state', async ({ page, loginAs }) => {
