@@ -126,9 +126,7 @@ function Mainproviders() {
       warmEnd = setTimeout(() => setWarmLogin(false), LOGIN_WARM_UNTIL_MS - elapsed);
     };
     let live = true;
-    // The icon fonts' files, before any page draws its first icons: at once on a start that opens a
-    // page with icons, and in the splash's pause otherwise, so that the splash's own request goes first.
-    const fontsAfterSplash = firstPath === '/';
+    const atSplash = firstPath === '/';
     // A task of their own, so that the first page's own requests are sent before their work starts;
     // at the splash, after its answer too.
     let eager: ReturnType<typeof setTimeout> | undefined;
@@ -137,15 +135,17 @@ function Mainproviders() {
       clearTimeout(eagerLatest);
       if (live && eager === undefined) eager = setTimeout(() => registry.makeEager(), 0);
     };
-    if (fontsAfterSplash) {
+    if (atSplash) {
       eagerLatest = setTimeout(makeEager, EAGER_AT_SPLASH_LATEST_MS);
       void splashPauseBegun().then(makeEager);
     } else makeEager();
-    if (!fontsAfterSplash) void loadIconFonts();
+    // The icon fonts' files, before any page draws its first icons: at once on a start that opens a
+    // page with icons, and in the splash's pause otherwise, so that the splash's own request goes first.
+    if (!atSplash) void loadIconFonts();
     // The other screens' code, once the first page is up and its own work has started.
     const timer = setTimeout(() => {
-      if (fontsAfterSplash) void loadIconFonts();
-      void preloadAll(fontsAfterSplash, warmLoginPage);
+      if (atSplash) void loadIconFonts();
+      void preloadAll(atSplash, warmLoginPage);
     }, PRELOAD_AFTER_MS);
     return () => {
       live = false;

@@ -37,7 +37,10 @@ export function SplashScreen() {
         // The failure has already been shown app-wide; the splash carries on.
       }
       endPause = beginSplashPause();
-      if (!shown) return endPause();
+      if (!shown) {
+        endPause();
+        return;
+      }
       await new Promise<void>((resolve) => (pause = setTimeout(resolve, SPLASH_PAUSE_MS)));
       endPause();
       const loggedIn = await TokenHelper.instance.isLoggedIn();
