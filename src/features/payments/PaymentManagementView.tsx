@@ -184,24 +184,18 @@ interface ListHeaderProps {
   onLayout: (event: LayoutChangeEvent) => void;
 }
 
+/**
+ * The list's header. Its parts are drawn again only when what they show changes: the first answer
+ * adds the totals and hides the reload spinner, and leaves the title, the search and the filter
+ * as they were built while the spinner showed.
+ */
 const ListHeader = memo(function ListHeader({ summary, filterType, initialSearch, tabHeader, onSearch, onFilter, onDownload, onRefresh, refreshing, loading, onLayout }: ListHeaderProps) {
-  const tr = useTexts();
   return (
     <View style={styles.header} onLayout={onLayout}>
       <Backdrop />
-      <WebRefreshButton onPress={onRefresh} busy={refreshing} />
+      <RefreshButton onPress={onRefresh} busy={refreshing} />
       {tabHeader}
-      <View style={styles.titleRow}>
-        <View style={styles.grow}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {tr('payments.title')}
-          </Text>
-          <Text style={styles.subtitle}>{tr('payments.subtitle')}</Text>
-        </View>
-        <Pressable accessibilityRole="button" accessibilityLabel={tr('payments.download')} hitSlop={8} style={styles.download} onPress={onDownload}>
-          <MaterialCommunityIcons name="download" size={24} color={colors.amberDark} />
-        </Pressable>
-      </View>
+      <TitleRow onDownload={onDownload} />
       {summary ? <SummaryCards summary={summary} /> : null}
       <View style={styles.searchRow}>
         <SearchField initialText={initialSearch} onSearch={onSearch} />
@@ -217,6 +211,27 @@ const SUMMARY_CARDS: readonly { id: string; label: PlainKey; pick: 'pendingTotal
   { id: 'Received', label: 'payments.received', pick: 'receivedTotal', color: colors.green, icon: 'check-circle-outline' },
   { id: 'Advance', label: 'payments.advance', pick: 'advanceTotal', color: colors.blue, icon: 'trending-up' },
 ];
+
+/** The browser's refresh button, drawn again only when its handler or its spinner change. */
+const RefreshButton = memo(WebRefreshButton);
+
+/** The tab's title and subtitle, with the payment report's download beside them. */
+const TitleRow = memo(function TitleRow({ onDownload }: { onDownload: () => void }) {
+  const tr = useTexts();
+  return (
+    <View style={styles.titleRow}>
+      <View style={styles.grow}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {tr('payments.title')}
+        </Text>
+        <Text style={styles.subtitle}>{tr('payments.subtitle')}</Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={tr('payments.download')} hitSlop={8} style={styles.download} onPress={onDownload}>
+        <MaterialCommunityIcons name="download" size={24} color={colors.amberDark} />
+      </Pressable>
+    </View>
+  );
+});
 
 function SummaryCards({ summary }: { summary: PaymentSummary }) {
   const { width } = useWindowDimensions();
@@ -235,7 +250,7 @@ function SummaryCards({ summary }: { summary: PaymentSummary }) {
 }
 
 /** The search field keeps its own text, so that a keystroke redraws the field and not the header around it. */
-function SearchField({ initialText, onSearch }: { initialText: string; onSearch: (text: string) => void }) {
+const SearchField = memo(function SearchField({ initialText, onSearch }: { initialText: string; onSearch: (text: string) => void }) {
   // The field starts from the search in force, so what it shows is what the list is filtered by.
   const [text, setText] = useState(initialText);
   const tr = useTexts();
@@ -256,7 +271,7 @@ function SearchField({ initialText, onSearch }: { initialText: string; onSearch:
       style={styles.searchInput}
     />
   );
-}
+});
 
 /** Each filter's name on screen; the filter itself is the net status the server sends. */
 const FILTER_LABELS: Readonly<Record<PaymentFilter, PlainKey>> = {
@@ -266,7 +281,7 @@ const FILTER_LABELS: Readonly<Record<PaymentFilter, PlainKey>> = {
   Advance: 'payments.advance',
 };
 
-function FilterField({ filterType, onFilter }: { filterType: string; onFilter: (value: string) => void }) {
+const FilterField = memo(function FilterField({ filterType, onFilter }: { filterType: string; onFilter: (value: string) => void }) {
   const tr = useTexts();
   const entries = useMemo(() => PAYMENT_FILTERS.map((filter) => ({ key: filter, value: filter, label: tr(FILTER_LABELS[filter]) })), [tr]);
   const shown = (PAYMENT_FILTERS as readonly string[]).includes(filterType) ? tr(FILTER_LABELS[filterType as PaymentFilter]) : filterType;
@@ -275,10 +290,10 @@ function FilterField({ filterType, onFilter }: { filterType: string; onFilter: (
       <Dropdown testID="payment-filter" label={tr('payments.status')} shown={shown} entries={entries} onChoose={onFilter} />
     </View>
   );
-}
+});
 
 /** The band across the top of the page, behind the header; it scrolls with the list. */
-function Backdrop() {
+const Backdrop = memo(function Backdrop() {
   const { width } = useWindowDimensions();
   return (
     <View pointerEvents="none" style={styles.backdrop}>
@@ -288,7 +303,7 @@ function Backdrop() {
       </Svg>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
