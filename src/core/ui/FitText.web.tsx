@@ -25,9 +25,27 @@ function fittingSize(element: HTMLElement, full: number, minScale: number): numb
   return Math.max(full * minScale, Math.floor(((full * (element.clientWidth - 1)) / natural) * 10) / 10);
 }
 
-/** One drawn line, as the fitting sees it: its element, its full size and the size it is drawn at. */
+/**
+ * The font size at which `element`'s text fits across `width`, from the width of the text in the
+ * element's font at the full size (measured on a canvas: nothing of the page is laid out for it);
+ * undefined when it fits at the full size or cannot be measured.
+ */
+function fittingSizeFromFont(element: HTMLElement, width: number, full: number, minScale: number): number | undefined {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) return undefined;
+  const font = getComputedStyle(element);
+  measuring.font = `${font.fontStyle} ${font.fontWeight} ${full}px ${font.fontFamily}`;
+  const natural = Math.round(measuring.measureText(element.textContent ?? '').width);
+  const across = Math.round(width);
+  if (natural <= across) return undefined;
+  return Math.max(full * minScale, Math.floor(((full * (across - 1)) / natural) * 10) / 10);
+}
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** One drawn line, as the fitting sees it: its element, its box's width when known ahead, its full size and the size it is drawn at. */
 interface Line {
   element: HTMLElement | null;
+  width: number | undefined;
   full: number;
   minScale: number;
   size: number;
@@ -42,6 +60,14 @@ interface Line {
  */
 function fitLines(lines: Iterable<Line>): void {
   let left = [...lines];
+  // The lines whose box is known ahead are set to the size their font gives before anything
+  // reads the layout: the page is then laid out once, with them at that size.
+  setSizes(
+    left.flatMap((line) => {
+      const next = line.element && line.width !== undefined ? fittingSizeFromFont(line.element, line.width, line.full, line.minScale) : undefined;
+      return next !== undefined && Math.abs(line.size - next) >= 0.05 ? [{ line, next }] : [];
+    }),
+  );
   for (let step = 0; left.length > 0 && step < 3; step += 1) {
     const moves: { line: Line; next: number }[] = [];
     for (const line of left) {
@@ -49,14 +75,20 @@ function fitLines(lines: Iterable<Line>): void {
       if (next !== undefined && Math.abs(line.size - next) >= 0.05) moves.push({ line, next });
     }
     if (moves.length === 0) return;
-    flushSync(() => {
-      for (const { line, next } of moves) {
-        line.size = next;
-        line.setSize(next);
-      }
-    });
+    setSizes(moves);
     left = moves.map(({ line }) => line);
   }
+}
+
+/** Draws each line at its new size, all in one commit. */
+function setSizes(moves: readonly { line: Line; next: number }[]): void {
+  if (moves.length === 0) return;
+  flushSync(() => {
+    for (const { line, next } of moves) {
+      line.size = next;
+      line.setSize(next);
+    }
+  });
 }
 
 /** The lines drawn since the last frame, measured together in the next frame's callback. */
@@ -91,9 +123,10 @@ function forget(line: Line): void {
  * The lines are measured in the frame's callback, just before the browser lays that frame out
  * anyway: nothing reads the layout while the page's other new content is still being built,
  * which would make the browser lay the whole page out there and then, and the lines drawn for
- * one frame are measured and refitted together.
+ * one frame are measured and refitted together. A line whose box's width is handed in starts
+ * from the size its font gives for that width, so the page is not laid out again for it.
  */
-export function FitText({ children, style, minScale = 0.6, testID }: FitTextProps) {
+export function FitText({ children, style, width: across, minScale = 0.6, testID }: FitTextProps) {
   const ref = useRef<Text>(null);
   const width = useRef<number | undefined>(undefined);
   const full = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
@@ -109,16 +142,16 @@ export function FitText({ children, style, minScale = 0.6, testID }: FitTextProp
   // What the fitting reads of this line, kept up to date with each drawing.
   const line = useRef<Line | null>(null);
   useLayoutEffect(() => {
-    line.current ??= { element: null, full, minScale, size, setSize };
-    Object.assign(line.current, { element: ref.current as unknown as HTMLElement | null, full, minScale, size });
-  }, [full, minScale, size]);
+    line.current ??= { element: null, width: across, full, minScale, size, setSize };
+    Object.assign(line.current, { element: ref.current as unknown as HTMLElement | null, width: across, full, minScale, size });
+  }, [across, full, minScale, size]);
 
   useLayoutEffect(() => {
     const drawn = line.current;
     if (!drawn) return undefined;
     fitInNextFrame(drawn);
     return () => forget(drawn);
-  }, [text, full, minScale]);
+  }, [text, across, full, minScale]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;

@@ -235,14 +235,17 @@ const TitleRow = memo(function TitleRow({ onDownload }: { onDownload: () => void
 
 function SummaryCards({ summary }: { summary: PaymentSummary }) {
   const { width } = useWindowDimensions();
+  const cardWidth = width / 3.9;
   const tr = useTexts();
   return (
     <View style={styles.cards}>
       {SUMMARY_CARDS.map((card) => (
-        <View key={card.id} testID={`summary-${card.id}`} style={[styles.card, { width: width / 3.9, backgroundColor: card.color }]}>
+        <View key={card.id} testID={`summary-${card.id}`} style={[styles.card, { width: cardWidth, backgroundColor: card.color }]}>
           <MaterialCommunityIcons name={card.icon} size={22} color={colors.white} />
           <Text style={styles.cardLabel}>{tr(card.label)}</Text>
-          <FitText style={styles.cardAmount}>{rupees(plain(summary[card.pick]))}</FitText>
+          <FitText style={styles.cardAmount} width={cardWidth - 2 * spacing.sm}>
+            {rupees(plain(summary[card.pick]))}
+          </FitText>
         </View>
       ))}
     </View>
@@ -317,6 +320,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 13, color: colors.textMuted },
   download: { padding: spacing.sm, borderRadius: radius.pill, backgroundColor: colors.white },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
+  // A total's line is as wide as its card less this padding on both sides.
   card: { borderRadius: radius.md, padding: spacing.sm, gap: spacing.xs, minHeight: 92 },
   cardLabel: { color: colors.white, fontSize: 13, fontWeight: '600' },
   cardAmount: { color: colors.white, fontSize: 16, fontWeight: '700' },
