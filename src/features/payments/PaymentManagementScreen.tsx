@@ -1,4 +1,4 @@
-import { createElement, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useListenable } from '@/core/notifier';
 import { TabHeader } from '@/core/ui/TabHeader';
@@ -38,10 +38,7 @@ export function PaymentManagementScreen() {
   const [endedAtStart] = useState(() => controller.endedLoads);
   const [dialog, setDialog] = useState<OpenDialog>(undefined);
 
-  // The load is sent as soon as the screen is in the page, before the spinner is painted: the
-  // effects the page runs after its paint (those of the other tabs, set aside by this one among
-  // them) do not hold the request back.
-  useLayoutEffect(() => {
+  useEffect(() => {
     void controller.initialize();
   }, [controller]);
 
