@@ -1,7 +1,8 @@
 // `npx tsx scripts/bench/payment.ts`: the Payment tab in headless Chromium with 4x CPU
 // throttling, against the reference servers with the seeded day and with 2,000 consumers
-// (SEED_CONSUMERS). For each: the time from the tap on the tab to the first payment card drawn,
-// less the payment-management request itself; the time from that answer's end to the cards
+// (SEED_CONSUMERS). For each: the time from the tap on the tab to the first payment card drawn
+// (the frame after the one that first has it, so its layout and paint are counted), less the
+// payment-management request itself; the time from that answer's end to the cards
 // drawn; and, for a search keystroke, the time to the frame that shows the typed text and to
 // the frame that shows the filtered cards. `npm run bench` runs the same measure beside the
 // others. With BENCH_AGAINST=<git revision>[,...], this tree and those revisions are built side by
@@ -28,13 +29,24 @@ export const LARGE_SEED = '2000';
 /** What is typed into the search, one keystroke at a time, then erased again. */
 const KEYSTROKES = ['a', 'an', 'ani', 'an', 'a', ''];
 
-/** Records, in the page, the first animation frame at which the shell and the first payment card were drawn. */
+/**
+ * Records, in the page, the first animation frame at which the shell, the tab's spinner and the
+ * first payment card were in the page, and the frame after the cards' (by then they are painted:
+ * what the frame laid out and drew after its callbacks, a fitted line's measuring among them, is
+ * counted, as for a keystroke's figures).
+ */
 const PROBES = `
   window.__seen = {};
   const probes = { shell: () => !!document.querySelector('[role="tablist"]'),
                    paymentSpinner: () => !!document.querySelector('[data-testid="payments-loading"]'),
                    paymentCards: () => !!document.querySelector('[data-testid^="payment-card-"]') };
-  const tick = () => { for (const [name, seen] of Object.entries(probes)) if (!(name in window.__seen) && seen()) window.__seen[name] = performance.now(); requestAnimationFrame(tick); };
+  const tick = () => {
+    const at = performance.now();
+    // The frame after the one whose callbacks first found the cards: that frame has laid them out and painted them.
+    if ('paymentCards' in window.__seen && !('paymentCardsPainted' in window.__seen)) window.__seen.paymentCardsPainted = at;
+    for (const [name, seen] of Object.entries(probes)) if (!(name in window.__seen) && seen()) window.__seen[name] = at;
+    requestAnimationFrame(tick);
+  };
   requestAnimationFrame(tick);
 `;
 
@@ -99,13 +111,15 @@ export interface Figures {
   request: number[];
   beyondRequest: number[];
   answerToCards: number[];
+  /** From the answer's end to the frame whose callbacks first find the cards in the page, before that frame lays them out and paints them. */
+  answerToCardsInPage: number[];
   keystrokes: number[];
   listUpdates: number[];
 }
 
 /** An empty set of figures for `consumers` consumers. */
 function noFigures(consumers: number): Figures {
-  return { consumers, tapToCards: [], tapToSpinner: [], request: [], beyondRequest: [], answerToCards: [], keystrokes: [], listUpdates: [] };
+  return { consumers, tapToCards: [], tapToSpinner: [], request: [], beyondRequest: [], answerToCards: [], answerToCardsInPage: [], keystrokes: [], listUpdates: [] };
 }
 
 /** How many consumers the payment-management answer lists for the demo partner, and the partner's stored session. */
@@ -133,7 +147,8 @@ async function measureRound(browser: Browser, origin: string, session: Record<st
       (document.querySelector('[aria-label="Payment"]') as HTMLElement | null)?.click();
       return at;
     });
-    const drawn = await seenAt(page, 'paymentCards').catch(() => Number.NaN);
+    const inPage = await seenAt(page, 'paymentCards').catch(() => Number.NaN);
+    const drawn = await seenAt(page, 'paymentCardsPainted').catch(() => Number.NaN);
     const spinner = await seenAt(page, 'paymentSpinner', 1000).catch(() => Number.NaN);
     const timing = await page.evaluate(() => {
       const entry = performance.getEntriesByType('resource').find((item) => /\/api\/payment-management(\?|$)/.test(item.name)) as PerformanceResourceTiming | undefined;
@@ -144,6 +159,7 @@ async function measureRound(browser: Browser, origin: string, session: Record<st
     figures.request.push(timing?.duration ?? Number.NaN);
     figures.beyondRequest.push(drawn - tappedAt - (timing?.duration ?? Number.NaN));
     figures.answerToCards.push(drawn - (timing?.end ?? Number.NaN));
+    figures.answerToCardsInPage.push(inPage - (timing?.end ?? Number.NaN));
     for (const text of KEYSTROKES) {
       const { echo, list } = await keystroke(page, text);
       figures.keystrokes.push(echo);
@@ -197,6 +213,7 @@ export function report(label: string, figures: Figures): void {
   console.log(`    the payment-management request:       ${ms(median(figures.request))}`);
   console.log(`    beyond the request (aim < 300 ms):    ${ms(median(figures.beyondRequest))}`);
   console.log(`  answer received → first cards drawn:    ${ms(median(figures.answerToCards))}`);
+  console.log(`    of which until they are in the page:  ${ms(median(figures.answerToCardsInPage))}`);
   console.log(`  search keystroke → typed text painted:     median ${ms(median(figures.keystrokes))}, p90 ${ms(percentile(figures.keystrokes, 0.9))}`);
   console.log(`  search keystroke → filtered cards painted: median ${ms(median(figures.listUpdates))}, p90 ${ms(percentile(figures.listUpdates, 0.9))} (aim ≤ 50 ms, p90 ≤ 100 ms)`);
 }

@@ -6,6 +6,12 @@ export interface FitTextProps {
   style?: StyleProp<TextStyle>;
   /** The box the text must fit, across (web); it stretches across its parent by default. */
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * The width across of the line's box, where its parent knows it ahead (web): the line is then
+   * drawn at its fitting size from its first frame, worked out from its font rather than from
+   * the page laid out.
+   */
+  width?: number;
   /** The smallest share of the font size the text may shrink to. */
   minScale?: number;
   testID?: string;

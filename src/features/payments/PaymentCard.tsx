@@ -10,7 +10,10 @@ import { CardButton } from '@/features/shared/contact/CardButton';
 import { ContactActions } from '@/features/shared/contact/ContactActions';
 import { type KnownConsumer, placeForConsumer } from '@/features/shared/contact/consumerPlaces';
 
+import { AMOUNT_HEIGHT, BUTTON_HEIGHT, CARD_GAP, HEAD_HEIGHT, TAGS_HEIGHT, boxHeight, hasAdvance } from './cardLayout';
 import type { CustomerPayment } from './models';
+
+export { cardHeight } from './cardLayout';
 
 export const PENDING_COLOR = '#F05941';
 
@@ -41,33 +44,10 @@ function toneOf(netStatus: string): Tone {
   return statusColor(netStatus) === PENDING_COLOR ? 'pending' : 'green';
 }
 
-// Every part of a card has a fixed height, so the list knows where each card sits without
-// drawing and measuring the cards above it: a card is as high as `cardHeight` says.
-const HEAD_HEIGHT = 48;
-const TAGS_HEIGHT = 20;
-const AMOUNT_HEIGHT = 22;
-const BUTTON_HEIGHT = 35;
-const CARD_GAP = spacing.md;
-
-function boxHeight(amountRows: number): number {
-  return 2 * spacing.md + HEAD_HEIGHT + spacing.sm + TAGS_HEIGHT + amountRows * (spacing.sm + AMOUNT_HEIGHT) + spacing.sm + spacing.xs + BUTTON_HEIGHT;
-}
 const heights = StyleSheet.create({
   twoAmounts: { height: boxHeight(2) },
   threeAmounts: { height: boxHeight(3) },
 });
-
-const hasAdvance = (payment: CustomerPayment) => payment.advanceAmount > 0;
-
-// Worked out once: the list adds up the heights of thousands of cards, and in the app's bundle
-// each use of an imported name (the spacing) is a module look-up of its own.
-const SHORT_CARD = boxHeight(2) + CARD_GAP;
-const TALL_CARD = boxHeight(3) + CARD_GAP;
-
-/** The room a card takes in the list, the gap below it included. */
-export function cardHeight(payment: CustomerPayment): number {
-  return hasAdvance(payment) ? TALL_CARD : SHORT_CARD;
-}
 
 export interface PaymentCardProps {
   payment: CustomerPayment;

@@ -1,17 +1,24 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useListenable } from '@/core/notifier';
 import { TabHeader } from '@/core/ui/TabHeader';
 import { useController } from '@/core/registry/appControllers';
 import { DOWNLOAD_FAILURE_TEXTS, Downloads, runDownload } from '@/features/shared/downloadAction';
 
-import { AddPaymentDialog } from './AddPaymentDialog';
-import { LedgerDialog } from './LedgerDialog';
+import type * as AddPaymentModule from './AddPaymentDialog';
+import type * as LedgerModule from './LedgerDialog';
 import type { CustomerPayment } from './models';
 import type { PaymentController } from './PaymentController';
 import { PaymentManagementView, type PaymentTabState } from './PaymentManagementView';
 
 export { rowLayouts } from './PaymentManagementView';
+
+// The dialogs' modules (their forms, the payment QR, their styles) are read the first time a
+// dialog is opened: the tab's spinner and its first cards do not wait for them.
+/* eslint-disable @typescript-eslint/no-require-imports -- the module reads are lazy on purpose */
+const addPaymentDialog = () => (require('./AddPaymentDialog') as typeof AddPaymentModule).AddPaymentDialog;
+const ledgerDialog = () => (require('./LedgerDialog') as typeof LedgerModule).LedgerDialog;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Which dialog is open over the list, if any; `opening` tells two openings for one consumer apart. */
 type OpenDialog = { kind: 'ledger' | 'payment'; customerId: number; customerName: string; opening: number } | undefined;
@@ -50,8 +57,8 @@ export function PaymentManagementScreen() {
   else if (!summary) state = 'failed';
 
   let shownDialog = null;
-  if (dialog?.kind === 'ledger') shownDialog = <LedgerDialog key={dialog.opening} customerId={dialog.customerId} customerName={dialog.customerName} onClose={closeDialog} />;
-  else if (dialog?.kind === 'payment') shownDialog = <AddPaymentDialog key={dialog.opening} consumerId={dialog.customerId} consumerName={dialog.customerName} onClose={closeDialog} />;
+  if (dialog?.kind === 'ledger') shownDialog = createElement(ledgerDialog(), { key: dialog.opening, customerId: dialog.customerId, customerName: dialog.customerName, onClose: closeDialog });
+  else if (dialog?.kind === 'payment') shownDialog = createElement(addPaymentDialog(), { key: dialog.opening, consumerId: dialog.customerId, consumerName: dialog.customerName, onClose: closeDialog });
 
   return (
     <PaymentManagementView
