@@ -8,8 +8,8 @@
 //     the tap that opens it to its content drawn, less its own request (and, beside it, from the
 //     end of its request's answer to its content drawn: the reading and the drawing alone).
 // `npm run bench` runs the same measures beside the others. With BENCH_AGAINST=<git revision>[,...],
-// this tree and those revisions are built against the same servers and their pages measured in
-// alternating rounds (BENCH_RUNS of them, 9 unless set), with the machine's load beside the
+// this tree and those revisions are built against the same servers and their tab switch and pages
+// measured in alternating rounds (BENCH_RUNS of them, 9 unless set), with the machine's load beside the
 // figures. Prints the figures; asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -275,8 +275,17 @@ function joined(rounds: PageFigures[][]): PageFigures[] {
   }));
 }
 
+/** The tab switch figures of several rounds, one list of runs per tab. */
+function joinedTabs(rounds: TabFigures[][]): TabFigures[] {
+  return TABS_DRAWN.map(({ tab }, index) => ({
+    tab,
+    firstFrame: rounds.flatMap((round) => round[index].firstFrame),
+    screen: rounds.flatMap((round) => round[index].screen),
+  }));
+}
+
 /**
- * BENCH_AGAINST: the pages of this tree and of the revisions `refs`, all built against the same
+ * BENCH_AGAINST: the tab switch and the pages of this tree and of the revisions `refs`, all built against the same
  * servers and served side by side, measured one round each in turn, the order turned every round,
  * so that a load that moves during the run weighs on every build alike.
  */
@@ -297,13 +306,18 @@ async function compare(refs: string[]): Promise<void> {
       try {
         const loadBefore = loadavg()[0];
         const rounds = new Map<string, PageFigures[][]>(builds.map(({ name }) => [name, []]));
+        const tabRounds = new Map<string, TabFigures[][]>(builds.map(({ name }) => [name, []]));
         for (let round = 0; round < runs; round += 1) {
           const order = round % 2 === 0 ? builds : [...builds].reverse();
-          for (const build of order) rounds.get(build.name)?.push(await measurePages(browser, build.origin, session, 1));
+          for (const build of order) {
+            tabRounds.get(build.name)?.push(await measureTabSwitch(browser, build.origin, session, 1));
+            rounds.get(build.name)?.push(await measurePages(browser, build.origin, session, 1));
+          }
         }
         console.log(`\nWeb build, headless Chromium, ${THROTTLE}x CPU throttling, ${runs} alternating runs; load average ${loadBefore.toFixed(2)} → ${loadavg()[0].toFixed(2)}`);
         for (const [name, measured] of rounds) {
           console.log(`\n${name}`);
+          printTabSwitch(joinedTabs(tabRounds.get(name) ?? []));
           printPages(joined(measured));
         }
       } finally {

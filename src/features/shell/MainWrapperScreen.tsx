@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Paths } from '@/core/navigation/paths';
+import { warmNavigation } from '@/core/navigation/warmNavigation';
 import { useListenable } from '@/core/notifier';
 import { afterNextFrame, firstContentDrawn, whenIdle } from '@/core/ui/afterFirstFrame';
 import { colors } from '@/core/ui/theme';
@@ -29,6 +31,10 @@ export function MainWrapperScreen({ tabs = TABS }: { tabs?: readonly TabDefiniti
         await whenIdle();
         await tab.preload();
       }
+      // Then the router's first opening of a page over the shell, worked out once and dropped.
+      await opening.current;
+      await whenIdle();
+      warmNavigation(Paths.stockSummary);
     })();
   }, [tabs]);
   useEffect(() => {

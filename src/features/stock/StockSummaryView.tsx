@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import type { Translate } from '@/core/i18n/catalogue';
 import { useTexts } from '@/core/i18n/language';
 import { firstFrameRows, useAfterFirstFrame } from '@/core/ui/afterFirstFrame';
 import { DiagonalGradient } from '@/core/ui/art/DiagonalGradient';
@@ -73,10 +74,20 @@ function productsShown(days: readonly StockSummary[], whole: boolean): number[][
   return byDay;
 }
 
+/** The short captions of a shift's and a product's three figures, in the language shown. */
+interface FigureCaptions {
+  taken: string;
+  delivered: string;
+  returned: string;
+}
+
+const figureCaptions = (tr: Translate): FigureCaptions => ({ taken: tr('stock.takenShort'), delivered: tr('stock.deliveredShort'), returned: tr('stock.returnShort') });
+
 function DayList({ days, refresh, refreshing, control }: { days: readonly StockSummary[] } & Refresh) {
   const tr = useTexts();
   const whole = useAfterFirstFrame();
   const shown = useMemo(() => productsShown(days, whole), [days, whole]);
+  const captions = useMemo(() => figureCaptions(tr), [tr]);
   // The cards' words and dates follow the language; their products follow the first frame.
   const extraData = useMemo(() => ({ tr, shown }), [tr, shown]);
   return (
@@ -85,7 +96,7 @@ function DayList({ days, refresh, refreshing, control }: { days: readonly StockS
       data={days}
       extraData={extraData}
       keyExtractor={(day, index) => `${day.date}-${index}`}
-      renderItem={({ item, index }) => <DayCard day={item} gradientId={`stockTotals${index}`} productsShown={shown[index]} />}
+      renderItem={({ item, index }) => <DayCard day={item} gradientId={`stockTotals${index}`} productsShown={shown[index]} tr={tr} captions={captions} />}
       refreshControl={control}
       // A day card is about a screen high: draw the first at once, the rest as they scroll in.
       initialNumToRender={1}
@@ -107,8 +118,7 @@ function NoStock() {
   );
 }
 
-function DayCard({ day, gradientId, productsShown }: { day: StockSummary; gradientId: string; productsShown: readonly number[] | undefined }) {
-  const tr = useTexts();
+function DayCard({ day, gradientId, productsShown, tr, captions }: { day: StockSummary; gradientId: string; productsShown: readonly number[] | undefined; tr: Translate; captions: FigureCaptions }) {
   return (
     <View testID="stock-day" style={styles.card}>
       <View style={styles.dateRow}>
@@ -126,15 +136,14 @@ function DayCard({ day, gradientId, productsShown }: { day: StockSummary; gradie
         <IconFigure size="large" caption={tr('stock.return')} value={day.totalReturn} color={RETURNED} icon="arrow-down-circle" />
       </View>
       {day.shifts.map((shift, index) => (
-        <ShiftCard key={`${shift.shiftName}-${index}`} shift={shift} productsShown={productsShown?.[index] ?? shift.products.length} />
+        <ShiftCard key={`${shift.shiftName}-${index}`} shift={shift} productsShown={productsShown?.[index] ?? shift.products.length} captions={captions} />
       ))}
     </View>
   );
 }
 
-function ShiftCard({ shift, productsShown }: { shift: ShiftStock; productsShown: number }) {
+function ShiftCard({ shift, productsShown, captions }: { shift: ShiftStock; productsShown: number; captions: FigureCaptions }) {
   const tint = shift.isMorning ? MORNING_TINT : EVENING_TINT;
-  const tr = useTexts();
   return (
     <View testID="stock-shift" style={[styles.shift, tint.shift]}>
       <View style={styles.shiftTop}>
@@ -146,13 +155,13 @@ function ShiftCard({ shift, productsShown }: { shift: ShiftStock; productsShown:
         </Text>
       </View>
       <View style={styles.shiftTotals}>
-        <SmallFigure caption={tr('stock.takenShort')} value={shift.totalTakenQty} tint={TAKEN_TINT} />
-        <SmallFigure caption={tr('stock.deliveredShort')} value={shift.totalDeliveredQty} tint={DELIVERED_TINT} />
-        <SmallFigure caption={tr('stock.returnShort')} value={shift.totalReturnQty} tint={RETURNED_TINT} />
+        <SmallFigure caption={captions.taken} value={shift.totalTakenQty} tint={TAKEN_TINT} />
+        <SmallFigure caption={captions.delivered} value={shift.totalDeliveredQty} tint={DELIVERED_TINT} />
+        <SmallFigure caption={captions.returned} value={shift.totalReturnQty} tint={RETURNED_TINT} />
       </View>
       <View style={[styles.shiftDivider, tint.divider]} />
       {shift.products.slice(0, productsShown).map((product, index) => (
-        <ProductRow key={`${product.productId}-${index}`} product={product} tint={tint} />
+        <ProductRow key={`${product.productId}-${index}`} product={product} tint={tint} captions={captions} />
       ))}
     </View>
   );
@@ -167,27 +176,20 @@ function SmallFigure({ caption, value, tint }: { caption: string; value: number;
   );
 }
 
-function ProductRow({ product, tint }: { product: ProductStock; tint: ShiftTint }) {
-  const tr = useTexts();
+/**
+ * One product: the shift's bar at its left (laid over the box's left edge, so the box holds the
+ * name and the badges itself), the name, and the three figures as tinted badges, each one text.
+ */
+function ProductRow({ product, tint, captions }: { product: ProductStock; tint: ShiftTint; captions: FigureCaptions }) {
   return (
     <View testID="stock-product" style={styles.product}>
       <View style={[styles.productBar, tint.bar]} />
-      <View style={styles.productBody}>
-        <Text style={styles.productName}>{product.name}</Text>
-        <View style={styles.badges}>
-          <Badge caption={tr('stock.takenShort')} value={product.taken} tint={TAKEN_TINT} />
-          <Badge caption={tr('stock.deliveredShort')} value={product.delivered} tint={DELIVERED_TINT} />
-          <Badge caption={tr('stock.returnShort')} value={product.returned} tint={RETURNED_TINT} />
-        </View>
+      <Text style={styles.productName}>{product.name}</Text>
+      <View style={styles.badges}>
+        <Text style={[styles.badge, TAKEN_TINT.badge, TAKEN_TINT.value]}>{`${captions.taken}: ${product.taken}`}</Text>
+        <Text style={[styles.badge, DELIVERED_TINT.badge, DELIVERED_TINT.value]}>{`${captions.delivered}: ${product.delivered}`}</Text>
+        <Text style={[styles.badge, RETURNED_TINT.badge, RETURNED_TINT.value]}>{`${captions.returned}: ${product.returned}`}</Text>
       </View>
-    </View>
-  );
-}
-
-function Badge({ caption, value, tint }: { caption: string; value: number; tint: FigureTint }) {
-  return (
-    <View style={[styles.badge, tint.badge]}>
-      <Text style={[styles.badgeText, tint.value]}>{`${caption}: ${value}`}</Text>
     </View>
   );
 }
@@ -223,6 +225,9 @@ const TAKEN_TINT = figureTint(TAKEN);
 const DELIVERED_TINT = figureTint(DELIVERED);
 const RETURNED_TINT = figureTint(RETURNED);
 
+/** The width of the shift's bar at a product's left. */
+const PRODUCT_BAR = 4;
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 1, padding: spacing.lg, gap: spacing.lg },
@@ -243,11 +248,10 @@ const styles = StyleSheet.create({
   smallFigure: { alignItems: 'center' },
   smallValue: { fontSize: 15, fontWeight: '700' },
   shiftDivider: { height: 1, opacity: 0.4 },
-  product: { flexDirection: 'row', backgroundColor: colors.white, borderRadius: radius.sm, overflow: 'hidden' },
-  productBar: { width: 4 },
-  productBody: { flex: 1, padding: spacing.sm, gap: spacing.xs },
+  // The bar's width and the text's own padding after it.
+  product: { backgroundColor: colors.white, borderRadius: radius.sm, overflow: 'hidden', padding: spacing.sm, paddingLeft: PRODUCT_BAR + spacing.sm, gap: spacing.xs },
+  productBar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: PRODUCT_BAR },
   productName: { fontSize: 14, fontWeight: '600', color: colors.text },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  badge: { borderRadius: radius.sm, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { fontSize: 12, fontWeight: '600' },
+  badge: { borderRadius: radius.sm, paddingHorizontal: 6, paddingVertical: 2, fontSize: 12, fontWeight: '600' },
 });
