@@ -18,15 +18,15 @@ import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { OverlayHost } from '@/core/ui/overlay/OverlayHost';
 import { ToastHost } from '@/core/ui/ToastHost';
 import { createAppRegistry, loadControllerCode } from '@/root/controllers';
-import { pageReadWhenDrawn } from '@/root/routePage';
+import { screenPage } from '@/root/routePage';
 import { SPLASH_PAUSE_MS, splashPauseBegun, splashPauseLeftMs } from '@/features/splash/splashPause';
 
-// The screens' list and the icons are read after the first page is drawn (see `pageReadWhenDrawn`).
+// The screens' list and the icons are read after the first page is drawn (see `routePage`).
 /* eslint-disable @typescript-eslint/no-require-imports -- the module reads are lazy on purpose */
 const screenList = () => require('@/root/screens') as typeof import('@/root/screens');
 const loadIconFonts = () => (require('@/core/ui/icons') as typeof import('@/core/ui/icons')).loadIconFonts();
 /* eslint-enable @typescript-eslint/no-require-imports */
-const WarmLoginScreen = pageReadWhenDrawn(() => screenList().LazyLoginScreen, 'LazyLoginScreen');
+const WarmLoginScreen = screenPage('LazyLoginScreen');
 
 /**
  * After the splash has been drawn and its own work has started, and well inside its pause: the

@@ -1,5 +1,7 @@
 import { type ComponentType, createElement, memo } from 'react';
 
+import type * as ScreensModule from '@/root/screens';
+
 /**
  * A route's page whose module is read when the page is first drawn, not when the router reads
  * every route as the app starts: the splash is drawn without first setting up the code, styles
@@ -14,4 +16,13 @@ export function pageReadWhenDrawn<P extends object>(read: () => ComponentType<P>
   const Drawn = memo(Page);
   Drawn.displayName = name;
   return Drawn;
+}
+
+/** The screens' list's pages, by name. */
+type ScreenName = Extract<keyof typeof ScreensModule, `Lazy${string}`>;
+
+/** The page `name` of the screens' list, read when first drawn (see `pageReadWhenDrawn`). */
+export function screenPage(name: ScreenName): ComponentType<object> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read when the page is first drawn
+  return pageReadWhenDrawn(() => (require('@/root/screens') as typeof ScreensModule)[name] as ComponentType<object>, name);
 }
