@@ -1,6 +1,19 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { type ReactNode, memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, type LayoutChangeEvent, type ListRenderItem, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { type ReactNode, createContext, memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { PlainKey } from '@/core/i18n/catalogue';
@@ -15,7 +28,7 @@ import { colors, radius, spacing } from '@/core/ui/theme';
 
 import { BACKGROUND, rowLayouts } from './cardLayout';
 import { type CustomerPayment, PAYMENT_FILTERS, type PaymentFilter, type PaymentSummary } from './models';
-import { PENDING_COLOR, PaymentCard } from './PaymentCard';
+import { PENDING_COLOR, PaymentCard, type PaymentCardProps } from './PaymentCard';
 import type { PaymentManagementViewProps } from './PaymentManagementView';
 
 const BACKDROP_HEIGHT = 150;
@@ -25,8 +38,8 @@ const FOOTER = <View style={{ height: 80 }} />;
 
 /** The Payment tab's totals, search, filter and cards. */
 export function PaymentList({ summary, payments: latest, allPayments, isLoading, filterType, initialSearch, tabHeader, onRefresh, onSearch, onFilter, onDownload, onLedger, onAddPayment }: PaymentManagementViewProps) {
-  // A keystroke paints the typed text at once; the cards follow as soon as the phone has time
-  // (drawn at once when the list is first shown).
+  // A keystroke redraws the typed text and the cards on screen at once; the list itself (its
+  // length, the rows drawn ahead below the screen) follows as soon as the phone has time.
   const payments = useDeferredValue(latest);
   // Each consumer's search key is worked out once per load, after the frame that draws its first
   // cards, so a keystroke only compares.
@@ -47,8 +60,27 @@ export function PaymentList({ summary, payments: latest, allPayments, isLoading,
   const tr = useTexts();
   // The day's list as it stands when a card is drawn: a card does not follow its reloads.
   const consumerList = useController('consumerController');
+  // Where the list is scrolled to and how much of it shows, for the rows on screen.
+  const viewport = useRef({ top: 0, height: Dimensions.get('window').height });
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    viewport.current.top = event.nativeEvent.contentOffset.y;
+  }, []);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    viewport.current.height = event.nativeEvent.layout.height;
+  }, []);
+  const latestRows = useMemo<LatestRows>(
+    () => ({
+      payments: latest,
+      onScreen: (index) => {
+        const { top, height } = viewport.current;
+        const { offset, length } = layoutOf(null, index);
+        return offset < top + height && offset + length > top;
+      },
+    }),
+    [latest, layoutOf],
+  );
   const renderItem = useCallback<ListRenderItem<CustomerPayment>>(
-    ({ item }) => <PaymentCard payment={item} consumers={consumerList.consumers} tr={tr} onLedger={onLedger} onAddPayment={onAddPayment} />,
+    ({ item, index }) => <PaymentRow payment={item} index={index} consumers={consumerList.consumers} tr={tr} onLedger={onLedger} onAddPayment={onAddPayment} />,
     [consumerList, tr, onLedger, onAddPayment],
   );
   const header = useMemo(
@@ -72,25 +104,48 @@ export function PaymentList({ summary, payments: latest, allPayments, isLoading,
   const empty = useMemo(() => (isLoading ? null : <Text style={styles.empty}>{tr('payments.none')}</Text>), [isLoading, tr]);
   return (
     <View style={styles.page}>
-      <FlatList
-        testID="payment-list"
-        data={payments}
-        keyExtractor={byRow}
-        getItemLayout={layoutOf}
-        renderItem={renderItem}
-        refreshControl={control}
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={4}
-        maxToRenderPerBatch={6}
-        windowSize={3}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={FOOTER}
-      />
+      <LatestRowsContext.Provider value={latestRows}>
+        <FlatList
+          testID="payment-list"
+          data={payments}
+          keyExtractor={byRow}
+          getItemLayout={layoutOf}
+          renderItem={renderItem}
+          refreshControl={control}
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+          onScroll={onScroll}
+          onLayout={onListLayout}
+          initialNumToRender={4}
+          maxToRenderPerBatch={6}
+          windowSize={3}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+          ListFooterComponent={FOOTER}
+        />
+      </LatestRowsContext.Provider>
     </View>
   );
 }
+
+/** The list as the search and the filter have it now, which the list drawn may not have caught up with. */
+interface LatestRows {
+  payments: readonly CustomerPayment[];
+  /** Whether the row at `index` of the list drawn is on screen. */
+  onScreen: (index: number) => boolean;
+}
+const LatestRowsContext = createContext<LatestRows | undefined>(undefined);
+
+/**
+ * A card's row. A row on screen shows the consumer now in its place at once; a row drawn ahead,
+ * below the screen, shows it when the list has caught up. A row on screen past the end of a
+ * shortened list is left empty until the list drops it.
+ */
+const PaymentRow = memo(function PaymentRow({ payment, index, ...card }: PaymentCardProps & { index: number }) {
+  const latest = useContext(LatestRowsContext);
+  const shown = latest && latest.onScreen(index) ? latest.payments[index] : payment;
+  return shown ? <PaymentCard payment={shown} {...card} /> : null;
+});
 
 interface ListHeaderProps {
   summary: PaymentSummary | undefined;

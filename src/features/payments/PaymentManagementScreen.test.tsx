@@ -183,6 +183,30 @@ describe('PaymentManagementScreen', () => {
     expect(within(screen.getByTestId('summary-Pending')).getByText('₹150.0')).toBeTruthy();
   });
 
+  test('scrolled down the list, every card drawn shows the consumer now in its row after each search: above, on and below the screen', async () => {
+    await openTab();
+    await shown();
+    const list = screen.getByTestId('payment-list');
+    const card = cardHeight(new CustomerPayment(1, 'Ramesh Kumar', '', 'Consumer', 0, 0, 0, 'Pending'));
+    // The list shows a card and a half, scrolled past its first card: the second and the third
+    // rows are on screen, the first above it and the fourth drawn ahead below it.
+    const height = 1.5 * card;
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: card + 1 }, contentSize: { width: 360, height: 5 * card }, layoutMeasurement: { width: 360, height } } });
+    const steps: [string, number[]][] = [
+      ['1', [1, 2, 3, 5]],
+      ['ra', [1, 4]],
+      ['', [1, 2, 3, 4]],
+      ['v', [2, 4]],
+    ];
+    for (const [search, shownIds] of steps) {
+      fireEvent.changeText(screen.getByTestId('payment-search'), search);
+      expect(cardIds()).toEqual(shownIds);
+      const name = consumers.find((consumer) => consumer.customer_id === shownIds[1])?.customer_name;
+      if (name) expect(within(screen.getByTestId(`payment-card-${shownIds[1]}`)).getByText(name)).toBeTruthy();
+    }
+  });
+
   test('shown again, the tab shows the search and the filter in force, and the reloaded list under both', async () => {
     const { view, controller } = await openTab();
     await shown();
