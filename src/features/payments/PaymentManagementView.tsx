@@ -19,6 +19,14 @@ export { rowLayouts } from './cardLayout';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module read is lazy on purpose
 const paymentList = () => (require('./PaymentList') as typeof ListModule).PaymentList;
 
+/**
+ * The list, its module read when the list itself is built: hidden, that is after the spinner's
+ * frame, not while the tab draws its spinner.
+ */
+function ListWhenBuilt(props: PaymentManagementViewProps) {
+  return createElement(paymentList(), props);
+}
+
 /** What the tab shows: the first load's spinner, its failure, or the totals and the list. */
 export type PaymentTabState = 'loading' | 'failed' | 'list';
 
@@ -80,7 +88,7 @@ export function PaymentManagementView(props: PaymentManagementViewProps) {
           has been drawn, when the phone has nothing else to do): the answer then only adds the
           totals and the first cards, and shows them. */}
       <Activity mode={state === 'list' ? 'visible' : 'hidden'}>
-        {createElement(paymentList(), props)}
+        <ListWhenBuilt {...props} />
       </Activity>
       {dialog}
     </View>
