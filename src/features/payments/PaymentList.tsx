@@ -134,7 +134,8 @@ interface LatestRows {
   /** Whether the row at `index` of the list drawn is on screen. */
   onScreen: (index: number) => boolean;
 }
-const LatestRowsContext = createContext<LatestRows | undefined>(undefined);
+/** Outside a list, a row shows the consumer it is handed. */
+const LatestRowsContext = createContext<LatestRows>({ payments: [], onScreen: () => false });
 
 /**
  * A card's row. A row on screen shows the consumer now in its place at once; a row drawn ahead,
@@ -143,7 +144,7 @@ const LatestRowsContext = createContext<LatestRows | undefined>(undefined);
  */
 const PaymentRow = memo(function PaymentRow({ payment, index, ...card }: PaymentCardProps & { index: number }) {
   const latest = useContext(LatestRowsContext);
-  const shown = latest && latest.onScreen(index) ? latest.payments[index] : payment;
+  const shown = latest.onScreen(index) ? latest.payments[index] : payment;
   return shown ? <PaymentCard payment={shown} {...card} /> : null;
 });
 
