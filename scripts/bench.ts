@@ -18,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { type Page, chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, ROOT, TREE_SHAKING, buildWeb, chromiumPath, exportApp, freePort, loginPartner, run, serveStatic, startReferenceServers, waitForHttp } from './lib';
-import { THROTTLE, benchRuns, median, percentile, storedSession, throttledPage } from './bench/kit';
+import { THROTTLE, benchRuns, median, percentile, settle, storedSession, throttledPage } from './bench/kit';
 import { PAGE_AIM_MS, TAB_AIM_MS, aimRow, beyondRequest, measurePages, measureTabSwitch, printPages, printTabSwitch } from './bench/pages';
 import { LARGE_SEED, measure as measurePaymentTab, report as reportPaymentTab, withServers } from './bench/payment';
 import { measureRouteContinued, printRouteContinued, routeContinuedBeyond } from './bench/routeContinued';
@@ -126,6 +126,7 @@ async function main(): Promise<void> {
     const gzipKb = (paths: string[]) => paths.reduce((sum, src) => sum + gzipSync(readFileSync(join(outDir, src.replace(/^\//, '')))).length, 0) / 1024;
     let scripts: string[] = htmlScripts;
 
+    await settle();
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     // The blank app and the app in turns, so that a change of the machine's load between them
     // moves both sides of the ratio alike.
@@ -202,6 +203,7 @@ async function main(): Promise<void> {
     large = true;
     const ports = { mainPort, servicePort };
     const { payment, continued } = await withServers(ports, work, 'large', { SEED_CONSUMERS: LARGE_SEED }, async () => {
+      await settle();
       const paymentFigures = await measurePaymentTab(browser, origin, serverRootUrl);
       const demoLarge = await loginPartner(serverRootUrl);
       const continuedFigures = await measureRouteContinued(browser, origin, serviceBaseUrl, demoLarge, storedSession(demoLarge), SEEDED_RUNS);

@@ -1,7 +1,7 @@
 // Pieces the benchmark scripts share: the servers and web build they measure, the throttled
 // phone-sized page, the stored session and the figures' median.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
@@ -25,6 +25,45 @@ export function median(values: number[]): number {
 export function percentile(values: number[], share: number): number {
   const finite = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
   return finite[Math.min(finite.length - 1, Math.floor(finite.length * share))] ?? Number.NaN;
+}
+
+/** The machine counts as quiet while its processors are busy less than this share of the time. */
+const QUIET_SHARE = 0.25;
+/** How long a benchmark waits at most for the machine to become quiet. */
+const SETTLE_MAX_MS = 90_000;
+/** How long each look at the machine's processors lasts. */
+const SETTLE_SAMPLE_MS = 2_000;
+
+/** The processors' busy and total time so far, summed over all of them. */
+function processorTimes(): { busy: number; total: number } {
+  let busy = 0;
+  let total = 0;
+  for (const { times } of cpus()) {
+    const all = times.user + times.nice + times.sys + times.irq + times.idle;
+    total += all;
+    busy += all - times.idle;
+  }
+  return { busy, total };
+}
+
+/**
+ * Waits until the machine is quiet: its processors busy less than a quarter of the time over a
+ * two-second look, at most 90 s. The web builds a benchmark makes and the servers it starts keep
+ * the machine busy for a while after they are done, and rounds measured then come out slower than
+ * the rest. Prints how busy the machine was at the end and how long it waited.
+ */
+export async function settle(): Promise<void> {
+  const started = Date.now();
+  let share = 1;
+  while (Date.now() - started < SETTLE_MAX_MS) {
+    const before = processorTimes();
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_SAMPLE_MS));
+    const after = processorTimes();
+    share = (after.busy - before.busy) / Math.max(1, after.total - before.total);
+    if (share < QUIET_SHARE) break;
+  }
+  const quiet = share < QUIET_SHARE ? 'quiet' : 'still busy';
+  console.log(`(the machine was ${quiet} after ${((Date.now() - started) / 1000).toFixed(0)} s: processors ${(share * 100).toFixed(0)}% busy)`);
 }
 
 export const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
@@ -82,6 +121,7 @@ export async function withBenchApp(name: string, extraEnv: Record<string, string
     const web = await serveStatic(outDir, webPort);
     try {
       const demo = await loginPartner(serverRootUrl);
+      await settle();
       await measure({ serverRootUrl, serviceBaseUrl, origin: `http://127.0.0.1:${webPort}`, outDir, demo, session: storedSession(demo) });
     } finally {
       web.close();

@@ -20,7 +20,7 @@ import { type Browser, type Page, chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, freePort, serveStatic } from '../lib';
 
-import { benchRuns, buildRevision, median, THROTTLE, throttledPage, withBenchApp } from './kit';
+import { benchRuns, buildRevision, median, settle, THROTTLE, throttledPage, withBenchApp } from './kit';
 
 /** Records, in the page, the first animation frame at which each watched selector matched. */
 export const WATCH_PROBES = `
@@ -302,6 +302,7 @@ async function compare(refs: string[]): Promise<void> {
         served.push(await serveStatic(join(work, `revision-${index}-web`), port));
         builds.push({ name: ref, origin: `http://127.0.0.1:${port}` });
       }
+      await settle();
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
       try {
         const loadBefore = loadavg()[0];

@@ -16,7 +16,7 @@ import { type Browser, type Page, chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, buildWeb, chromiumPath, freePort, loginPartner, serveStatic, startReferenceServers, waitForHttp } from '../lib';
 
-import { benchRuns, buildRevision, median, percentile, storedSession, THROTTLE, throttledPage } from './kit';
+import { benchRuns, buildRevision, median, percentile, settle, storedSession, THROTTLE, throttledPage } from './kit';
 
 const RUNS = benchRuns(5);
 /**
@@ -241,9 +241,13 @@ async function compare(refs: string[]): Promise<void> {
       origins[name] = `http://127.0.0.1:${port}`;
     }
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    let load = Number.NaN;
     try {
-      const load = loadavg()[0];
-      const figures = await withServers({ mainPort, servicePort }, work, 'large', { SEED_CONSUMERS: LARGE_SEED }, () => measureAlternating(browser, origins, serverRootUrl));
+      const figures = await withServers({ mainPort, servicePort }, work, 'large', { SEED_CONSUMERS: LARGE_SEED }, async () => {
+        await settle();
+        load = loadavg()[0];
+        return measureAlternating(browser, origins, serverRootUrl);
+      });
       const delay = ANSWER_DELAY_MS > 0 ? `, the answer held back ${ANSWER_DELAY_MS} ms` : '';
       console.log(`\nPayment tab, web build, headless Chromium, ${THROTTLE}x CPU throttling${delay}, median of ${RUNS} alternating runs (${KEYSTROKES.length} keystrokes each); load average ${load.toFixed(2)} → ${loadavg()[0].toFixed(2)}`);
       for (const [name, measured] of Object.entries(figures)) report(`${name}, SEED_CONSUMERS=${LARGE_SEED}`, measured);
@@ -269,8 +273,12 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     try {
       const ports = { mainPort, servicePort };
-      const seeded = await withServers(ports, work, 'seeded', {}, () => measure(browser, origin, serverRootUrl));
-      const large = await withServers(ports, work, 'large', { SEED_CONSUMERS: LARGE_SEED }, () => measure(browser, origin, serverRootUrl));
+      const measureSettled = async () => {
+        await settle();
+        return measure(browser, origin, serverRootUrl);
+      };
+      const seeded = await withServers(ports, work, 'seeded', {}, measureSettled);
+      const large = await withServers(ports, work, 'large', { SEED_CONSUMERS: LARGE_SEED }, measureSettled);
       console.log(`\nPayment tab, web build, headless Chromium, ${THROTTLE}x CPU throttling, median of ${RUNS} runs (${KEYSTROKES.length} keystrokes each)`);
       report('Seeded day', seeded);
       report(`SEED_CONSUMERS=${LARGE_SEED}`, large);
