@@ -1,5 +1,5 @@
-// Pieces the benchmark scripts share: the servers and web build they measure, the throttled
-// phone-sized page, the stored session and the figures' median.
+// Pieces the benchmark scripts share: the servers and web build they measure, the wait for a
+// quiet machine, the throttled phone-sized page, the stored session and the figures' median.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,9 +48,10 @@ function processorTimes(): { busy: number; total: number } {
 
 /**
  * Waits until the machine is quiet: its processors busy less than a quarter of the time over a
- * two-second look, at most 90 s. The web builds a benchmark makes and the servers it starts keep
- * the machine busy for a while after they are done, and rounds measured then come out slower than
- * the rest. Prints how busy the machine was at the end and how long it waited.
+ * two-second look, at most 90 s, so that no round is measured while other work (a build still
+ * finishing, another run) holds the processors. Prints how busy the machine was at the end and
+ * how long it waited: the one-minute load average printed beside the figures lags by a minute and
+ * cannot tell.
  */
 export async function settle(): Promise<void> {
   const started = Date.now();

@@ -18,14 +18,12 @@ import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { OverlayHost } from '@/core/ui/overlay/OverlayHost';
 import { ToastHost } from '@/core/ui/ToastHost';
 import { createAppRegistry, loadControllerCode } from '@/root/controllers';
-import { screenPage } from '@/root/routePage';
+import { screenList, screenPage } from '@/root/routePage';
 import { SPLASH_PAUSE_MS, splashPauseBegun, splashPauseLeftMs } from '@/features/splash/splashPause';
 
 // The screens' list and the icons are read after the first page is drawn (see `routePage`).
-/* eslint-disable @typescript-eslint/no-require-imports -- the module reads are lazy on purpose */
-const screenList = () => require('@/root/screens') as typeof import('@/root/screens');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the module read is lazy on purpose
 const loadIconFonts = () => (require('@/core/ui/icons') as typeof import('@/core/ui/icons')).loadIconFonts();
-/* eslint-enable @typescript-eslint/no-require-imports */
 const WarmLoginScreen = screenPage('LazyLoginScreen');
 
 /**

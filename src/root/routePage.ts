@@ -21,8 +21,11 @@ export function pageReadWhenDrawn<P extends object>(read: () => ComponentType<P>
 /** The screens' list's pages, by name. */
 type ScreenName = Extract<keyof typeof ScreensModule, `Lazy${string}`>;
 
+/** The screens' list, read the first time it is asked for (a page drawn, or the pages read ahead). */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the module read is lazy on purpose
+export const screenList = () => require('@/root/screens') as typeof ScreensModule;
+
 /** The page `name` of the screens' list, read when first drawn (see `pageReadWhenDrawn`). */
 export function screenPage(name: ScreenName): ComponentType<object> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read when the page is first drawn
-  return pageReadWhenDrawn(() => (require('@/root/screens') as typeof ScreensModule)[name] as ComponentType<object>, name);
+  return pageReadWhenDrawn(() => screenList()[name] as ComponentType<object>, name);
 }
